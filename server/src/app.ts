@@ -1,0 +1,82 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppDeps } from './app_deps.js';
+import { authRoutes } from './auth/routes.js';
+import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
+import { healthRoutes } from './health/routes.js';
+import { parseJsonBody } from './json_body.js';
+import { loggerOptions } from './logger.js';
+import { mealRoutes } from './meals/routes.js';
+import { analyzeRoutes } from './meals/analyze_routes.js';
+import { collectOperations } from './openapi/collect.js';
+import { openApiRoutes } from './openapi/routes.js';
+import { planRoutes } from './plan/routes.js';
+import { reportRoutes } from './reports/routes.js';
+import { webRoutes } from './web/routes.js';
+import { HttpError } from './http_error.js';
+import { perSessionRateLimit } from './rate_limit.js';
+
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** Trusts the nearest `hops` proxies in front of the server. */
+const trustHops =
+  (hops: number) =>
+  (_address: string, hop: number): boolean =>
+    hop < hops;
+
+/** Builds the whole service from its dependencies; `main.ts` listens on it, tests inject into it. */
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { config } = deps;
+  const app = Fastify({
+    logger: loggerOptions(config),
+    trustProxy:
+      typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    return503OnClosing: true,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.setErrorHandler(handleError);
+  collectOperations(app);
+
+  await app.register(rateLimit, {
+    global: true,
+    max: config.rateLimitPerMinute,
+    timeWindow: '1 minute',
+    // Per address; the API routes add a second limit per signed-in user.
+    keyGenerator: (request) => request.ip,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(context.statusCode, TOO_MANY_MESSAGE),
+    // The web bundle's files and the health check are not limited.
+    allowList: (request) =>
+      !request.url.startsWith('/api/') || request.url.startsWith('/api/healthz'),
+  });
+
+  await app.register(async (scope) => healthRoutes(scope, deps));
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', perSessionRateLimit(api, config.userRateLimitPerMinute));
+      api.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ message: 'There is nothing at this address.' }),
+      );
+      await api.register(async (scope) => authRoutes(scope, deps));
+      await api.register(async (scope) => planRoutes(scope, deps));
+      await api.register(async (scope) => mealRoutes(scope, deps));
+      await api.register(async (scope) => analyzeRoutes(scope, deps));
+      await api.register(async (scope) => reportRoutes(scope, deps));
+      await api.register(async (scope) => healthRoutes(scope, deps));
+      await api.register(async (scope) => openApiRoutes(scope, app));
+    },
+    { prefix: '/api' },
+  );
+  await app.register(async (scope) => webRoutes(scope, config));
+  return app;
+}

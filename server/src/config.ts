@@ -1,0 +1,154 @@
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The repository root, found from this file so that the defaults don't depend on the cwd. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite under `dataDir` when absent. */
+  databaseUrl: string | undefined;
+  sessionDays: number;
+  googleClientId: string | undefined;
+  localSignIn: boolean;
+  webDir: string;
+  logLevel: LogLevel;
+  /** Which proxies' forwarded headers to believe: none, all, a hop count, or a list of addresses and subnets. */
+  trustProxy: boolean | number | string[];
+  analyzerBaseUrl: string | undefined;
+  analyzerApiKey: string | undefined;
+  analyzerModel: string | undefined;
+  /** Photo analysis through a model provider is on only when both base URL and model are set. */
+  analyzerEnabled: boolean;
+  ocrWorkers: number;
+  /** Requests per minute allowed from one address to the API. */
+  rateLimitPerMinute: number;
+  /** Requests per minute allowed for one signed-in session. */
+  userRateLimitPerMinute: number;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+const blankToUndefined = (value: unknown): unknown =>
+  typeof value === 'string' && value.trim() === '' ? undefined : value;
+
+const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
+
+const wholeNumber = (min: number, max: number) =>
+  z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(/^\d+$/, `must be a whole number from ${min} to ${max}`)
+      .transform(Number)
+      .refine((n) => n >= min && n <= max, `must be a whole number from ${min} to ${max}`)
+      .optional(),
+  );
+
+const envSchema = z.object({
+  PORT: wholeNumber(0, 65535),
+  HOST: optionalText,
+  DATA_DIR: optionalText,
+  DATABASE_URL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// or postgresql:// URL')
+      .optional(),
+  ),
+  SESSION_DAYS: wholeNumber(1, 3650),
+  GOOGLE_CLIENT_ID: optionalText,
+  AUTH_LOCAL_SIGNIN: z.preprocess(
+    blankToUndefined,
+    z.enum(['0', '1'], { message: 'must be 1 (on) or 0 (off)' }).optional(),
+  ),
+  WEB_DIR: optionalText,
+  LOG_LEVEL: z.preprocess(
+    blankToUndefined,
+    z
+      .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], {
+        message: 'must be one of fatal, error, warn, info, debug, trace, silent',
+      })
+      .optional(),
+  ),
+  TRUST_PROXY: optionalText,
+  ANALYZER_BASE_URL: z.preprocess(
+    blankToUndefined,
+    z.url({ protocol: /^https?$/, message: 'must be an http:// or https:// URL' }).optional(),
+  ),
+  ANALYZER_API_KEY: optionalText,
+  ANALYZER_MODEL: optionalText,
+  OCR_WORKERS: wholeNumber(1, 64),
+  RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
+  USER_RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
+});
+
+function parseTrustProxy(value: string | undefined): boolean | number | string[] {
+  if (value === undefined || value === 'false' || value === '0') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+function defaultOcrWorkers(): number {
+  const cpus =
+    typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+  return Math.min(4, Math.max(1, cpus - 1));
+}
+
+/** Reads the settings from the environment, refusing bad values with a message that names the setting. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
+    throw new ConfigError(`Invalid settings: ${problems.join('; ')}`);
+  }
+  const e = parsed.data;
+  const host = e.HOST ?? '127.0.0.1';
+  const localSignIn = e.AUTH_LOCAL_SIGNIN === '1';
+  if (localSignIn && !isLoopbackHost(host)) {
+    throw new ConfigError(
+      `AUTH_LOCAL_SIGNIN=1 is only allowed when HOST is a loopback address (127.0.0.1, ::1 or localhost), not ${host}`,
+    );
+  }
+  const analyzerBaseUrl = e.ANALYZER_BASE_URL;
+  const analyzerModel = e.ANALYZER_MODEL;
+  return {
+    port: e.PORT ?? 8080,
+    host,
+    dataDir: path.resolve(e.DATA_DIR ?? path.join(repoRoot, 'data')),
+    databaseUrl: e.DATABASE_URL,
+    sessionDays: e.SESSION_DAYS ?? 90,
+    googleClientId: e.GOOGLE_CLIENT_ID,
+    localSignIn,
+    webDir: path.resolve(e.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    logLevel: e.LOG_LEVEL ?? 'info',
+    trustProxy: parseTrustProxy(e.TRUST_PROXY),
+    analyzerBaseUrl,
+    analyzerApiKey: e.ANALYZER_API_KEY,
+    analyzerModel,
+    analyzerEnabled: analyzerBaseUrl !== undefined && analyzerModel !== undefined,
+    ocrWorkers: e.OCR_WORKERS ?? defaultOcrWorkers(),
+    rateLimitPerMinute: e.RATE_LIMIT_PER_MINUTE ?? 600,
+    userRateLimitPerMinute: e.USER_RATE_LIMIT_PER_MINUTE ?? 300,
+  };
+}

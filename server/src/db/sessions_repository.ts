@@ -1,0 +1,49 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from './schema.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export async function insertSession(
+  db: Db,
+  session: { userId: number; tokenSha256: string; createdAt: Date; expiresAt: Date },
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({
+      user_id: session.userId,
+      token_sha256: session.tokenSha256,
+      created_at: session.createdAt.toISOString(),
+      expires_at: session.expiresAt.toISOString(),
+    })
+    .execute();
+}
+
+export interface SessionUser {
+  id: number;
+  name: string;
+  email: string;
+}
+
+/** The user of an unexpired session, or undefined. */
+export async function findSessionUser(
+  db: Db,
+  tokenSha256: string,
+  now: Date,
+): Promise<SessionUser | undefined> {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.name', 'users.email'])
+    .where('sessions.token_sha256', '=', tokenSha256)
+    .where('sessions.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+}
+
+/** Removes a user's expired sessions, so the table doesn't grow with every sign-in. */
+export async function deleteExpiredSessions(db: Db, userId: number, now: Date): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', now.toISOString())
+    .execute();
+}

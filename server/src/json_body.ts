@@ -1,0 +1,37 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+import { HttpError } from './http_error.js';
+
+/**
+ * For each object or array of a parsed body, the keys whose number was written with a decimal
+ * point or an exponent. `JSON.parse` turns 1800.0 into 1800; this keeps the difference so that a
+ * whole-number field can refuse it.
+ */
+const decimalLiteralKeys = new WeakMap<object, Set<string>>();
+
+export function isDecimalLiteral(holder: object, key: string): boolean {
+  return decimalLiteralKeys.get(holder)?.has(key) ?? false;
+}
+
+/** Bodies above this size only come to the upload routes, which have no whole-number fields. */
+const LITERAL_TRACKING_LIMIT = 1024 * 1024;
+
+export const INVALID_JSON_MESSAGE = "The request body isn't valid JSON.";
+
+/** Parses a JSON request body; an empty body is no body (the app sends its JSON content type on every request). */
+export function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    if (text.length > LITERAL_TRACKING_LIMIT) return JSON.parse(text);
+    return parse(text, function revive(this: unknown, key: string, value: unknown): unknown {
+      if (!isLosslessNumber(value)) return value;
+      if (/[.eE]/.test(value.value) && typeof this === 'object' && this !== null) {
+        let keys = decimalLiteralKeys.get(this);
+        if (keys === undefined) decimalLiteralKeys.set(this, (keys = new Set()));
+        keys.add(key);
+      }
+      return Number(value.value);
+    });
+  } catch {
+    throw new HttpError(400, INVALID_JSON_MESSAGE);
+  }
+}

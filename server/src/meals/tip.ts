@@ -1,0 +1,80 @@
+import type { Diet, StoredPlan } from '../plan/types.js';
+import type { Macros } from './totals.js';
+
+export interface TipInput {
+  plan: Pick<StoredPlan, 'dailyCalories' | 'proteinG'> | null;
+  diet: Diet | null;
+  eaten: Macros;
+  /** Meal types already logged today. */
+  loggedTypes: ReadonlySet<string>;
+  /** The user's local time of day, in hours since their midnight (0 to 24). */
+  localHour: number;
+}
+
+const grouped = new Intl.NumberFormat('en-US');
+const kcal = (n: number): string => `**${grouped.format(n)} kcal**`;
+
+const PROTEIN_FOODS: Record<Diet, string> = {
+  vegetarian: 'dal, paneer or curd',
+  eggetarian: 'eggs, dal or paneer',
+  non_vegetarian: 'eggs, chicken or fish',
+  vegan: 'dal, tofu or chana',
+};
+
+const NEXT_MEAL_IDEAS: Record<string, string> = {
+  breakfast: 'a breakfast with protein, like {protein}, keeps you full until lunch',
+  lunch: 'make lunch half vegetables, with {protein} and a modest serving of rice or roti',
+  snack: 'a light snack such as fruit, sprouts or a handful of nuts tides you over',
+  dinner: 'keep dinner lighter than lunch: vegetables and {protein}',
+};
+
+/** Which meal comes next at this hour, skipping meals already logged. */
+function nextMeal(hour: number, logged: ReadonlySet<string>): string | undefined {
+  const order: [string, number][] = [
+    ['breakfast', 11],
+    ['lunch', 15],
+    ['snack', 18],
+    ['dinner', 22],
+  ];
+  for (const [meal, until] of order) {
+    if (hour < until && !logged.has(meal)) return meal;
+  }
+  return undefined;
+}
+
+/**
+ * A short coaching line for the day so far, with the key figures in bold: what is left, what to
+ * eat next for the time of day, and protein when it lags behind.
+ */
+export function coachingTip(input: TipInput): string | null {
+  const { plan, eaten, localHour } = input;
+  if (plan === null) return null;
+  const protein = PROTEIN_FOODS[input.diet ?? 'vegetarian'];
+  const left = plan.dailyCalories - eaten.calories;
+  const proteinLeft = plan.proteinG - eaten.proteinG;
+
+  if (eaten.calories === 0 && input.loggedTypes.size === 0) {
+    if (localHour < 11) {
+      return `Good morning! You have ${kcal(plan.dailyCalories)} for today. Start with protein, like ${protein}, to stay full until lunch.`;
+    }
+    return `Nothing logged yet today. You have ${kcal(plan.dailyCalories)} to spend; log your next meal so I can help you balance the day.`;
+  }
+  if (left < 0) {
+    return `You're ${kcal(-left)} over today's plan. Keep the rest of the day light, with water and vegetables if you're hungry. Tomorrow is a fresh start.`;
+  }
+  if (left < 150) {
+    return `Nearly there: ${kcal(left)} left today. If you're hungry, pick something light like fruit or buttermilk.`;
+  }
+  const meal = nextMeal(localHour, input.loggedTypes);
+  const eatenShare = eaten.calories / plan.dailyCalories;
+  const proteinShare = plan.proteinG > 0 ? eaten.proteinG / plan.proteinG : 1;
+  if (proteinLeft >= 20 && proteinShare + 0.15 < eatenShare) {
+    const when = meal === undefined ? 'your next bite' : `your ${meal}`;
+    return `${kcal(left)} and **${proteinLeft} g protein** left. Make ${when} protein-first: ${protein}.`;
+  }
+  if (meal === undefined) {
+    return `${kcal(left)} left today. If you're still hungry, a small snack is fine; otherwise rest well.`;
+  }
+  const idea = NEXT_MEAL_IDEAS[meal]!.replace('{protein}', protein);
+  return `${kcal(left)} left today. Next up is ${meal}: ${idea}.`;
+}

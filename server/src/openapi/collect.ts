@@ -1,0 +1,100 @@
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import { z, type ZodType } from 'zod';
+
+/** What a route says about itself for the API description; put under `config.openapi`. */
+export interface OperationDoc {
+  summary: string;
+  /** Whether the route needs `Authorization: Bearer <token>` (default true). */
+  auth?: boolean;
+  body?: ZodType;
+  query?: ZodType;
+  response?: ZodType;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    openapi?: OperationDoc;
+  }
+}
+
+interface CollectedRoute {
+  method: string;
+  url: string;
+  doc: OperationDoc;
+}
+
+const collected = new WeakMap<FastifyInstance, CollectedRoute[]>();
+
+/**
+ * Starts collecting the documented routes of an app; call before the routes are registered. The
+ * description is built from the same zod schemas that validate the requests.
+ */
+export function collectOperations(app: FastifyInstance): void {
+  const routes: CollectedRoute[] = [];
+  collected.set(app, routes);
+  app.addHook('onRoute', (route: RouteOptions) => {
+    const doc = route.config?.openapi;
+    if (doc === undefined) return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      if (method === 'HEAD') continue;
+      routes.push({ method: method.toLowerCase(), url: route.url, doc });
+    }
+  });
+}
+
+function toSchema(schema: ZodType, io: 'input' | 'output'): Record<string, unknown> {
+  const json = z.toJSONSchema(schema, { io, unrepresentable: 'any' }) as Record<string, unknown>;
+  delete json.$schema;
+  return json;
+}
+
+const errorSchema = {
+  type: 'object',
+  properties: { message: { type: 'string', description: 'A text to show to the user.' } },
+  required: ['message'],
+};
+
+export function buildOpenApiDocument(app: FastifyInstance): Record<string, unknown> {
+  const paths: Record<string, Record<string, unknown>> = {};
+  for (const { method, url, doc } of collected.get(app) ?? []) {
+    const operation: Record<string, unknown> = { summary: doc.summary };
+    if (doc.auth !== false) operation.security = [{ bearer: [] }];
+    if (doc.query) {
+      const query = toSchema(doc.query, 'input');
+      const properties = (query.properties ?? {}) as Record<string, unknown>;
+      const required = new Set((query.required ?? []) as string[]);
+      operation.parameters = Object.entries(properties).map(([name, schema]) => ({
+        name,
+        in: 'query',
+        required: required.has(name),
+        schema,
+      }));
+    }
+    if (doc.body) {
+      operation.requestBody = {
+        required: true,
+        content: { 'application/json': { schema: toSchema(doc.body, 'input') } },
+      };
+    }
+    operation.responses = {
+      '200': {
+        description: 'Success',
+        ...(doc.response
+          ? { content: { 'application/json': { schema: toSchema(doc.response, 'output') } } }
+          : {}),
+      },
+      default: {
+        description: 'An error',
+        content: { 'application/json': { schema: errorSchema } },
+      },
+    };
+    (paths[url] ??= {})[method] = operation;
+  }
+  return {
+    openapi: '3.1.0',
+    info: { title: 'Velloran API', version: '1.0.0' },
+    components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    paths,
+  };
+}

@@ -1,0 +1,10 @@
+export type {
+  OnboardingAnswers,
+  StoredPlan,
+  WhyEntry,
+  Goal,
+  Sex,
+  ActivityLevel,
+  Diet,
+} from './types.js';
+export { GOAL_KEYS, SEX_KEYS, ACTIVITY_KEYS, DIET_KEYS } from './types.js';

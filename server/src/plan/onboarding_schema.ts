@@ -1,0 +1,58 @@
+import { z } from 'zod';
+import { wholeNumber } from '../validation.js';
+import { healthyMinKg, offeredPaces } from './healthy_weight.js';
+import { ACTIVITY_KEYS, DIET_KEYS, GOAL_KEYS, SEX_KEYS } from './types.js';
+
+const oneOf = <T extends readonly [string, ...string[]]>(keys: T) =>
+  z.enum(keys, { error: `must be one of ${keys.join(', ')}` });
+
+/** The onboarding body: ten answers, each checked against what the questionnaire can produce. */
+export const onboardingBodySchema = z
+  .object({
+    name: z
+      .string({ error: 'must be a text' })
+      .trim()
+      .min(1, { error: 'must not be empty' })
+      .max(100, { error: 'must be at most 100 characters' }),
+    goals: z
+      .array(oneOf(GOAL_KEYS), { error: 'must be a list of goal keys' })
+      .min(1, { error: 'must hold one or two goals' })
+      .max(2, { error: 'must hold one or two goals' })
+      .refine((goals) => new Set(goals).size === goals.length, { error: 'must not repeat a goal' }),
+    sex: oneOf(SEX_KEYS),
+    age: wholeNumber(13, 100),
+    heightCm: wholeNumber(120, 230),
+    weightKg: wholeNumber(30, 300),
+    targetWeightKg: wholeNumber(30, 300),
+    activityLevel: oneOf(ACTIVITY_KEYS),
+    diet: oneOf(DIET_KEYS),
+    paceKgPerWeek: z.number({ error: 'must be a number' }),
+  })
+  .superRefine((body, ctx) => {
+    const floor = healthyMinKg(body.heightCm);
+    if (body.targetWeightKg < floor) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['targetWeightKg'],
+        message: `must be at least ${floor} kg, the healthy minimum for ${body.heightCm} cm`,
+      });
+      return;
+    }
+    const paces = offeredPaces(body.weightKg, body.targetWeightKg);
+    if (paces.length === 0 && body.paceKgPerWeek !== 0) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['paceKgPerWeek'],
+        message: 'must be 0 when keeping your weight',
+      });
+    } else if (paces.length > 0 && !paces.includes(body.paceKgPerWeek)) {
+      const direction = body.targetWeightKg < body.weightKg ? 'losing' : 'gaining';
+      ctx.addIssue({
+        code: 'custom',
+        path: ['paceKgPerWeek'],
+        message: `must be one of ${paces.join(', ')} when ${direction} weight`,
+      });
+    }
+  });
+
+export type OnboardingBody = z.infer<typeof onboardingBodySchema>;

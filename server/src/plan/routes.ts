@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppDeps } from '../app_deps.js';
+import { authenticate } from '../auth/authenticate.js';
+import {
+  findUserById,
+  markPlanPromised,
+  savePlan,
+  updateUserName,
+} from '../db/users_repository.js';
+import { HttpError, parseBody } from '../http_error.js';
+import { computePlan } from './compute_plan.js';
+import { onboardingBodySchema } from './onboarding_schema.js';
+import type { OnboardingAnswers } from './types.js';
+import { userJson, userJsonSchema, type UserJson } from './user_json.js';
+
+async function currentUser(deps: AppDeps, userId: number): Promise<UserJson> {
+  const user = await findUserById(deps.db, userId);
+  // The session was found a moment ago; a user deleted in between must sign in again.
+  if (user === undefined) throw new HttpError(401, 'Please sign in again.');
+  return userJson(user);
+}
+
+/** `GET /me`, `POST /onboarding` and `POST /plan/promise`. */
+export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  app.get(
+    '/me',
+    {
+      config: {
+        openapi: { summary: 'The signed-in user and their plan', response: userJsonSchema },
+      },
+    },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      return currentUser(deps, auth.id);
+    },
+  );
+
+  app.post(
+    '/onboarding',
+    {
+      config: {
+        openapi: {
+          summary: 'Answer the questionnaire; computes a new plan',
+          body: onboardingBodySchema,
+          response: userJsonSchema,
+        },
+      },
+    },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      const body = parseBody(onboardingBodySchema, request.body);
+      const { name, ...rest } = body;
+      const answers: OnboardingAnswers = rest;
+      const now = deps.now();
+      const plan = computePlan(answers, now);
+      await deps.db.transaction().execute(async (trx) => {
+        await updateUserName(trx, auth.id, name);
+        await savePlan(trx, auth.id, answers, plan, now);
+      });
+      return currentUser(deps, auth.id);
+    },
+  );
+
+  app.post(
+    '/plan/promise',
+    { config: { openapi: { summary: 'Promise to keep the plan', response: userJsonSchema } } },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      const promised = await deps.db
+        .transaction()
+        .execute((trx) => markPlanPromised(trx, auth.id, deps.now()));
+      if (!promised)
+        throw new HttpError(
+          409,
+          "There's no plan to promise yet. Please finish the questions first.",
+        );
+      return currentUser(deps, auth.id);
+    },
+  );
+}

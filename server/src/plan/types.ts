@@ -1,0 +1,48 @@
+export const GOAL_KEYS = [
+  'lose_weight',
+  'eat_more_protein',
+  'control_blood_sugar',
+  'lower_cholesterol',
+  'build_muscle',
+  'exploring',
+] as const;
+export const SEX_KEYS = ['female', 'male', 'other'] as const;
+export const ACTIVITY_KEYS = ['sedentary', 'light', 'moderate', 'active'] as const;
+export const DIET_KEYS = ['vegetarian', 'eggetarian', 'non_vegetarian', 'vegan'] as const;
+
+export type Goal = (typeof GOAL_KEYS)[number];
+export type Sex = (typeof SEX_KEYS)[number];
+export type ActivityLevel = (typeof ACTIVITY_KEYS)[number];
+export type Diet = (typeof DIET_KEYS)[number];
+
+/** The onboarding answers a plan is computed from, as stored with the plan. */
+export interface OnboardingAnswers {
+  goals: Goal[];
+  sex: Sex;
+  age: number;
+  heightCm: number;
+  weightKg: number;
+  targetWeightKg: number;
+  activityLevel: ActivityLevel;
+  diet: Diet;
+  /** 0 when keeping the weight; otherwise one of the paces the body step offers. */
+  paceKgPerWeek: number;
+}
+
+export interface WhyEntry {
+  title: string;
+  detail: string;
+}
+
+/** A computed daily plan as stored and as the app reads it (dates as ISO text). */
+export interface StoredPlan {
+  dailyCalories: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+  targetWeightKg: number;
+  paceKgPerWeek: number;
+  targetDate: string | null;
+  why: WhyEntry[];
+  promisedAt: string | null;
+}

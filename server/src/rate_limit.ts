@@ -1,0 +1,25 @@
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import { hashSessionToken } from './auth/session_tokens.js';
+import { TOO_MANY_MESSAGE } from './error_handler.js';
+import { HttpError } from './http_error.js';
+
+/**
+ * A limit per signed-in session beside the limit per address, so that one user on many addresses
+ * and many users behind one address are both held to a fair share. Keyed by the token's digest,
+ * so the limiter never holds a token.
+ */
+export function perSessionRateLimit(
+  app: FastifyInstance,
+  maxPerMinute: number,
+): onRequestAsyncHookHandler {
+  const limiter = app.createRateLimit({
+    max: maxPerMinute,
+    timeWindow: '1 minute',
+    keyGenerator: (request) => `session:${hashSessionToken(request.headers.authorization ?? '')}`,
+  });
+  return async (request) => {
+    if (request.headers.authorization === undefined) return;
+    const result = await limiter(request);
+    if (!result.isAllowed && result.isExceeded) throw new HttpError(429, TOO_MANY_MESSAGE);
+  };
+}
