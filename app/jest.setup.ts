@@ -1,0 +1,15 @@
+// Device services are replaced by the small fakes beside them in src/platform/__mocks__.
+jest.mock('./src/platform/secure_store');
+jest.mock('./src/platform/google_sign_in');
+jest.mock('./src/platform/image_picker');
+jest.mock('./src/platform/platform_host');
+jest.mock('./src/platform/splash_screen');
+jest.mock('./src/platform/default_api_origin');
+
+// Pages receive records by reference; the stack's state is never persisted, so this is noise.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found'))
+    return;
+  warn(...args);
+};

@@ -1,0 +1,145 @@
+import {
+  Lato_100Thin,
+  Lato_300Light,
+  Lato_400Regular,
+  Lato_700Bold,
+  Lato_900Black,
+} from '@expo-google-fonts/lato';
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Poppins_800ExtraBold,
+} from '@expo-google-fonts/poppins';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { nextScreen } from './helpers';
+import type { Destination, RootStackParamList } from './navigation';
+import { initGoogleSignIn } from './platform/google_sign_in';
+import { PlatformHost } from './platform/platform_host';
+import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
+import { MealReviewScreen } from './screens/log_meal/meal_review_screen';
+import { HomeScreen } from './screens/home_screen';
+import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
+import { PlanScreen } from './screens/plan_screen';
+import { PromiseScreen } from './screens/promise_screen';
+import { RemindersScreen } from './screens/reminders_screen';
+import { ReportScreen } from './screens/report_screen';
+import { ReportsScreen } from './screens/reports_screen';
+import { WelcomeScreen } from './screens/welcome_screen';
+import { ApiService } from './services/api_service';
+import { googleServerClientId } from './services/build_settings';
+import { NotificationService } from './services/notification_service';
+import { type AppTheme, buildTheme, palette } from './theme';
+import { MessageBarHost } from './widgets/message_bar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+interface Started {
+  theme: AppTheme;
+  first: Destination;
+}
+
+/** Start-up, strictly in order; the launch screen stays until every step has finished. */
+export async function startUp(): Promise<Started> {
+  setStatusBarStyle('dark');
+  await Font.loadAsync({
+    Lato_100Thin,
+    Lato_300Light,
+    Lato_400Regular,
+    Lato_700Bold,
+    Lato_900Black,
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+    Poppins_800ExtraBold,
+  });
+  await initGoogleSignIn(googleServerClientId());
+  await NotificationService.init();
+  const user = await ApiService.instance.loadUser();
+  const theme = buildTheme();
+  const first: Destination = user ? nextScreen(user) : { name: 'Welcome' };
+  return { theme, first };
+}
+
+// Records are handed from page to page by reference; the stack's state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+holdSplashScreen();
+
+export function AppShell({ theme, first }: Started) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="dark" />
+        <View style={styles.root}>
+          <NavigationContainer
+            documentTitle={{ formatter: () => 'Velloran' }}
+            theme={{
+              dark: false,
+              colors: {
+                primary: palette.brandBlue,
+                background: palette.canvas,
+                card: palette.canvas,
+                text: palette.ink,
+                border: palette.border,
+                notification: palette.coral,
+              },
+              fonts: {
+                regular: { fontFamily: 'Lato_400Regular', fontWeight: 'normal' },
+                medium: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+                bold: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+                heavy: { fontFamily: 'Lato_900Black', fontWeight: 'normal' },
+              },
+            }}
+            initialState={{ routes: [first] as never }}
+          >
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: palette.canvas },
+              }}
+            >
+              <Stack.Screen name="Welcome" component={WelcomeScreen} />
+              <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+              <Stack.Screen name="Plan" component={PlanScreen} />
+              <Stack.Screen name="Promise" component={PromiseScreen} />
+              <Stack.Screen name="Reminders" component={RemindersScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Reports" component={ReportsScreen} />
+              <Stack.Screen name="Report" component={ReportScreen} />
+              <Stack.Screen name="MealReview" component={MealReviewScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageBarHost />
+        </View>
+        <PlatformHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  const [started, setStarted] = useState<Started | undefined>(undefined);
+
+  useEffect(() => {
+    void startUp().then(setStarted);
+  }, []);
+
+  useEffect(() => {
+    if (started) releaseSplashScreen();
+  }, [started]);
+
+  return started ? <AppShell {...started} /> : null;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.canvas } });

@@ -1,0 +1,39 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { MealType } from './models/meal';
+import type { Report } from './models/report';
+import type { User } from './models/user';
+
+/**
+ * Every page of the one navigation stack and what it is opened with. Records are handed over by
+ * reference; `resultKey` ties a pushed page to the caller waiting for its answer.
+ */
+export type RootStackParamList = {
+  Welcome: undefined;
+  Onboarding: { user: User };
+  Plan: { user: User };
+  Promise: { user: User };
+  Reminders: { user: User };
+  Home: { user: User };
+  Reports: undefined;
+  Report: { report: Report };
+  MealReview: { mealType: MealType; image?: Uint8Array; text?: string; resultKey?: string };
+};
+
+export type ScreenName = keyof RootStackParamList;
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
+/** What screens and helpers use of the stack, from any page. */
+export type Navigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'navigate' | 'push' | 'reset' | 'goBack' | 'canGoBack' | 'addListener' | 'getState'
+>;
+
+/** A page and its parameters, as `nextScreen` and `replaceWith` pass them around. */
+export type Destination = {
+  [Name in ScreenName]: RootStackParamList[Name] extends undefined
+    ? { name: Name; params?: undefined }
+    : { name: Name; params: RootStackParamList[Name] };
+}[ScreenName];

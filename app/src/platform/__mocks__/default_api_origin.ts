@@ -1,0 +1,3 @@
+export function defaultApiOrigin(): string {
+  return 'http://127.0.0.1:1';
+}

@@ -1,0 +1,8 @@
+import type { PickImageOptions } from '../image_picker';
+
+export type { ImageSource, PickImageOptions } from '../image_picker';
+
+/** Resolves to null (cancelled) unless a test sets another answer. */
+export const pickImage = jest.fn(
+  async (_options: PickImageOptions): Promise<Uint8Array | null> => null,
+);

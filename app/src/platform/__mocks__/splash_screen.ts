@@ -1,0 +1,2 @@
+export const holdSplashScreen = jest.fn();
+export const releaseSplashScreen = jest.fn();

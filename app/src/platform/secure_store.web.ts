@@ -1,0 +1,10 @@
+/** The web build keeps the entry in the page's local storage under the same key. */
+export const secureStore = {
+  getItem: async (key: string): Promise<string | null> => window.localStorage.getItem(key),
+  setItem: async (key: string, value: string): Promise<void> => {
+    window.localStorage.setItem(key, value);
+  },
+  deleteItem: async (key: string): Promise<void> => {
+    window.localStorage.removeItem(key);
+  },
+};

@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation';
+import { heading } from '../../theme';
+
+export function OnboardingScreen(_props: ScreenProps<'Onboarding'>) {
+  return (
+    <View style={styles.page}>
+      <Text style={heading(20)}>OnboardingScreen</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

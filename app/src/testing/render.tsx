@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList, ScreenName } from '../navigation';
+import { buildTheme } from '../theme';
+import { MessageBarHost } from '../widgets/message_bar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders an element inside the app's providers (theme, safe area, message bars). */
+export function renderWithProviders(element: ReactElement): RenderResult {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={buildTheme()}>
+        {element}
+        <MessageBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Screens = Partial<{ [Name in ScreenName]: ComponentType<never> }>;
+
+/**
+ * Renders a navigation stack that starts on `initial` with `params`. Other pages listed in
+ * `screens` can be reached; every other page renders its name, so tests can see where they went.
+ */
+export function renderScreen<Name extends ScreenName>(
+  initial: Name,
+  params: RootStackParamList[Name],
+  screens: Screens,
+): RenderResult {
+  const names: ScreenName[] = [
+    'Welcome',
+    'Onboarding',
+    'Plan',
+    'Promise',
+    'Reminders',
+    'Home',
+    'Reports',
+    'Report',
+    'MealReview',
+  ];
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {names.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(screens[name] ?? placeholder(name)) as ComponentType<object>}
+            initialParams={name === initial ? (params as object) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const placeholders = new Map<string, ComponentType<object>>();
+
+function placeholder(name: string): ComponentType<object> {
+  let component = placeholders.get(name);
+  if (!component) {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    component = function Placeholder() {
+      return <Text>{`screen:${name}`}</Text>;
+    };
+    placeholders.set(name, component);
+  }
+  return component;
+}

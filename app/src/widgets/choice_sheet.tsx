@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bodyFont, heading, palette, withOpacity } from '../theme';
+import { MaterialIcon } from './material_icon';
+
+export interface ChoiceSheetProps {
+  icon: string;
+  color: string;
+  title: string;
+  rows: ReactNode;
+  /** When given the header shows a back arrow running it; otherwise a close button. */
+  onBack?: () => void;
+  /** Closes the sheet without a result (the owner's dismissal). */
+  onClose: () => void;
+}
+
+/** The content of a modal bottom sheet: a header over a panel of large rows. */
+export function ChoiceSheet({ icon, color, title, rows, onBack, onClose }: ChoiceSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <View style={styles.badge}>
+          <MaterialIcon name={icon} color={color} size={24} />
+        </View>
+        <Text style={[heading(20), styles.title]} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={onBack ? 'Back' : 'Close'}
+          onPress={onBack ?? onClose}
+          style={styles.headerButton}
+          hitSlop={4}
+        >
+          <MaterialIcon name={onBack ? 'arrow_back' : 'close'} color={palette.ink} size={24} />
+        </Pressable>
+      </View>
+      <View style={[styles.panel, { paddingBottom: insets.bottom + 10 }]}>{rows}</View>
+    </View>
+  );
+}
+
+export interface ChoiceRowProps {
+  icon: string;
+  color: string;
+  title: string;
+  onTap: () => void;
+  subtitle?: string;
+}
+
+/** A large tappable row of a choice sheet. */
+export function ChoiceRow({ icon, color, title, onTap, subtitle }: ChoiceRowProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: palette.divider, borderless: false }}
+    >
+      <View style={[styles.rowTile, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <MaterialIcon name={icon} color={color} size={24} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
+      </View>
+      <MaterialIcon name="chevron_right" color={palette.mutedInk} size={24} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignSelf: 'stretch' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 20,
+    marginTop: 20,
+    marginRight: 16,
+    marginBottom: 20,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  title: { flex: 1 },
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    backgroundColor: palette.canvas,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: palette.buttonFill },
+  rowTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  rowTexts: { flex: 1 },
+  rowTitle: { ...bodyFont(600), fontSize: 17, color: palette.ink },
+  rowSubtitle: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
+});

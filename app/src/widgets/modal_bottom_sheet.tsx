@@ -1,0 +1,99 @@
+import { type ReactNode, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { palette } from '../theme';
+
+export interface ModalBottomSheetProps {
+  visible: boolean;
+  /** The user dismissed the sheet: tap outside, drag down or the system back action. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+const dismissDistance = 80;
+
+/** A modal sheet that slides up from the bottom, sized to its content, up to the full height. */
+export function ModalBottomSheet({ visible, onDismiss, children }: ModalBottomSheetProps) {
+  const drag = useRef(new Animated.Value(0)).current;
+  const onDismissRef = useRef(onDismiss);
+  onDismissRef.current = onDismiss;
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > dismissDistance || g.vy > 0.8) {
+            drag.setValue(0);
+            onDismissRef.current();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        />
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: drag }] }]}
+          {...responder.panHandlers}
+        >
+          <View style={styles.handle} />
+          <ScrollView bounces={false} contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  sheet: {
+    backgroundColor: palette.sheetFill,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    maxHeight: '100%',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(28, 29, 33, 0.3)',
+    marginTop: 10,
+  },
+  content: { flexGrow: 0 },
+});
