@@ -1,8 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import SQLite from 'better-sqlite3';
-import { FileMigrationProvider, Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import type { Database } from './schema.js';
@@ -34,11 +41,36 @@ export function createDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>):
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
+/**
+ * Every module of the migrations folder, by file name. Imported from here rather than by Kysely's
+ * file provider, so that the TypeScript sources load wherever this module itself loads.
+ */
+const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    const files = (await fs.promises.readdir(migrationFolder))
+      .filter(
+        (file) =>
+          /\.(ts|js|mts|mjs)$/.test(file) &&
+          !file.endsWith('.d.ts') &&
+          !/\.test\.[jt]s$/.test(file),
+      )
+      .sort();
+    const migrations: Record<string, Migration> = {};
+    for (const file of files) {
+      const module = (await import(
+        pathToFileURL(path.join(migrationFolder, file)).href
+      )) as Migration;
+      migrations[file.replace(/\.[^.]+$/, '')] = { up: module.up, down: module.down };
+    }
+    return migrations;
+  },
+};
+
 /** Brings the schema up to date; safe to run from several processes at once (the migrator takes a lock). */
 export async function runMigrations(db: Kysely<Database>): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: new FileMigrationProvider({ fs: fs.promises, path, migrationFolder }),
+    provider: migrationProvider,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -62,17 +62,15 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const body = parseBody(saveMealBodySchema, request.body);
       const createdAt = deps.now();
       const totals = mealTotals(body.items);
-      const id = await deps.db
-        .transaction()
-        .execute((trx) =>
-          insertMeal(trx, {
-            userId: auth.id,
-            mealType: body.mealType,
-            createdAt,
-            ...totals,
-            items: body.items,
-          }),
-        );
+      const id = await deps.db.transaction().execute((trx) =>
+        insertMeal(trx, {
+          userId: auth.id,
+          mealType: body.mealType,
+          createdAt,
+          ...totals,
+          items: body.items,
+        }),
+      );
       return reply
         .code(201)
         .send(mealJson({ id, mealType: body.mealType, createdAt, ...totals, items: body.items }));

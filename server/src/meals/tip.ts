@@ -28,18 +28,25 @@ const NEXT_MEAL_IDEAS: Record<string, string> = {
   dinner: 'keep dinner lighter than lunch: vegetables and {protein}',
 };
 
-/** Which meal comes next at this hour, skipping meals already logged. */
+const MEAL_ORDER: readonly [string, number][] = [
+  ['breakfast', 11],
+  ['lunch', 15],
+  ['snack', 18],
+  ['dinner', 22],
+];
+
+/**
+ * Which meal comes next at this hour: one whose time hasn't passed, not logged yet, and after the
+ * latest main meal logged (a snack can come at any time, so it doesn't move the day on).
+ */
 function nextMeal(hour: number, logged: ReadonlySet<string>): string | undefined {
-  const order: [string, number][] = [
-    ['breakfast', 11],
-    ['lunch', 15],
-    ['snack', 18],
-    ['dinner', 22],
-  ];
-  for (const [meal, until] of order) {
-    if (hour < until && !logged.has(meal)) return meal;
-  }
-  return undefined;
+  let after = -1;
+  MEAL_ORDER.forEach(([meal], index) => {
+    if (meal !== 'snack' && logged.has(meal)) after = index;
+  });
+  return MEAL_ORDER.find(
+    ([meal, until], index) => index > after && hour < until && !logged.has(meal),
+  )?.[0];
 }
 
 /**
