@@ -10,4 +10,6 @@ export interface AppDeps {
   now: () => Date;
   /** Verifies Google ID tokens; built from `config.googleClientId` when not given. */
   googleVerifier?: GoogleTokenVerifier;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
 }

@@ -2,9 +2,13 @@ import type { FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 
 /** pino settings: JSON lines, with every credential taken out before a line is written. */
-export function loggerOptions(config: Pick<Config, 'logLevel'>): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  config: Pick<Config, 'logLevel'>,
+  stream?: { write(line: string): void },
+): FastifyServerOptions['logger'] {
   return {
     level: config.logLevel,
+    ...(stream ? { stream } : {}),
     redact: {
       paths: [
         'req.headers.authorization',

@@ -19,7 +19,7 @@ export const mealItemSchema = z.object({
     .trim()
     .min(1, { error: 'must not be empty' })
     .max(200),
-  quantity: z.string({ error: 'must be a text' }).trim().max(200),
+  quantity: z.string().trim().max(200),
   calories: amount(10_000),
   proteinG: amount(1_000),
   carbsG: amount(1_000),

@@ -26,7 +26,7 @@ export const onboardingBodySchema = z
     targetWeightKg: wholeNumber(30, 300),
     activityLevel: oneOf(ACTIVITY_KEYS),
     diet: oneOf(DIET_KEYS),
-    paceKgPerWeek: z.number({ error: 'must be a number' }),
+    paceKgPerWeek: z.number(),
   })
   .superRefine((body, ctx) => {
     const floor = healthyMinKg(body.heightCm);

@@ -31,8 +31,8 @@ export interface TestDatabase {
 }
 
 /**
- * A fresh, migrated database: a SQLite file in a new temp folder, or a new schema of the test
- * PostgreSQL database (selected through the connection's search_path), dropped afterwards.
+ * A fresh, migrated database: a SQLite file in a new temp folder, or a new database on the test
+ * PostgreSQL server, dropped afterwards.
  */
 export async function createTestDatabase(kind: DatabaseKind): Promise<TestDatabase> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velloran-test-'));
@@ -49,13 +49,13 @@ export async function createTestDatabase(kind: DatabaseKind): Promise<TestDataba
     };
   }
   if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const name = `velloran_t_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: postgresUrl });
   await admin.connect();
-  await admin.query(`create schema ${schema}`);
+  await admin.query(`create database ${name}`);
   await admin.end();
   const url = new URL(postgresUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
+  url.pathname = `/${name}`;
   const databaseUrl = url.toString();
   const db = createDatabase({ databaseUrl, dataDir });
   await runMigrations(db);
@@ -66,7 +66,7 @@ export async function createTestDatabase(kind: DatabaseKind): Promise<TestDataba
       await db.destroy();
       const cleanup = new pg.Client({ connectionString: postgresUrl });
       await cleanup.connect();
-      await cleanup.query(`drop schema ${schema} cascade`);
+      await cleanup.query(`drop database if exists ${name}`);
       await cleanup.end();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
