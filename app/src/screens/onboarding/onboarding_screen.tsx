@@ -1,16 +1,209 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { replaceWith, showError, useIsShown } from '../../helpers';
 import type { ScreenProps } from '../../navigation';
-import { heading } from '../../theme';
+import { ApiService } from '../../services/api_service';
+import { bodyFont, palette } from '../../theme';
+import { BottomButton } from '../../widgets/bottom_button';
+import { GridBackground } from '../../widgets/grid_background';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { BodyStep } from './body_step';
+import { OnboardingAnswers } from './onboarding_answers';
+import {
+  AboutStep,
+  activityChoices,
+  dietChoices,
+  GoalStep,
+  NameStep,
+  SingleChoiceStep,
+} from './onboarding_steps';
 
-export function OnboardingScreen(_props: ScreenProps<'Onboarding'>) {
+const stepCount = 6;
+const lastStep = stepCount - 1;
+
+function canContinue(step: number, answers: OnboardingAnswers): boolean {
+  switch (step) {
+    case 0:
+      return answers.name.trim().length > 0;
+    case 1:
+      return answers.goals.length > 0;
+    case 2:
+      return answers.sex !== null;
+    case 3:
+      return answers.activityLevel !== null;
+    case 4:
+      return answers.diet !== null;
+    default:
+      return answers.isBodyDone;
+  }
+}
+
+function ProgressBar({ fraction }: { fraction: number }) {
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+/** The six-step questionnaire of a signed-in user without a plan. */
+export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'>) {
+  const { user } = route.params;
+  const [answers] = useState(() => {
+    const fresh = new OnboardingAnswers();
+    fresh.name = user.name;
+    return fresh;
+  });
+  const [step, setStep] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // The steps write into `answers` in place; this only asks for a redraw.
+  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  const isShown = useIsShown();
+
+  const stepRef = useRef(step);
+  stepRef.current = step;
+
+  // The system back action steps back through the questions; at the first one it leaves.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (stepRef.current === 0) return false;
+      setStep((current) => Math.max(0, current - 1));
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      const updated = await ApiService.instance.completeOnboarding(answers.toJson());
+      if (isShown()) replaceWith(navigation, { name: 'Plan', params: { user: updated } });
+    } catch (error) {
+      if (isShown()) showError(error);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const next = () => {
+    if (step < lastStep) setStep(step + 1);
+    else void submit();
+  };
+
+  const stepControl = () => {
+    switch (step) {
+      case 0:
+        return <NameStep answers={answers} onChanged={refresh} />;
+      case 1:
+        return <GoalStep answers={answers} onChanged={refresh} />;
+      case 2:
+        return <AboutStep answers={answers} onChanged={refresh} />;
+      case 3:
+        return (
+          <SingleChoiceStep
+            prompt="How active is a normal day for you?"
+            choices={activityChoices}
+            selected={answers.activityLevel}
+            onSelect={(key) => {
+              answers.activityLevel = key;
+              refresh();
+            }}
+          />
+        );
+      case 4:
+        return (
+          <SingleChoiceStep
+            prompt="What do you usually eat?"
+            choices={dietChoices}
+            selected={answers.diet}
+            onSelect={(key) => {
+              answers.diet = key;
+              refresh();
+            }}
+          />
+        );
+      default:
+        return <BodyStep answers={answers} onChanged={refresh} />;
+    }
+  };
+
   return (
     <View style={styles.page}>
-      <Text style={heading(20)}>OnboardingScreen</Text>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar}>
+        <View style={styles.leading}>
+          {step > 0 && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => setStep((current) => Math.max(0, current - 1))}
+              style={styles.backButton}
+              hitSlop={4}
+            >
+              <MaterialIcon name="arrow_back" size={24} color={palette.ink} />
+            </Pressable>
+          )}
+        </View>
+        <ProgressBar fraction={(step + 1) / stepCount} />
+        <Text style={styles.counter}>{`${step + 1} / ${stepCount}`}</Text>
+      </SafeAreaView>
+      <GridBackground>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          // Each step opens at its top.
+          key={step}
+        >
+          <View style={styles.column}>{stepControl()}</View>
+        </ScrollView>
+      </GridBackground>
+      <BottomButton
+        label={step === lastStep ? 'See my plan' : 'Next'}
+        onPressed={canContinue(step, answers) ? next : undefined}
+        busy={busy}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.canvas },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.canvas,
+    paddingHorizontal: 8,
+    minHeight: 56,
+    gap: 8,
+  },
+  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: palette.divider,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, borderRadius: 4, backgroundColor: palette.brandBlue },
+  counter: {
+    ...bodyFont(700),
+    fontSize: 15,
+    color: palette.mutedInk,
+    minWidth: 48,
+    textAlign: 'center',
+  },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 20, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 520 },
 });

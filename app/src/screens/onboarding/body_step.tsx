@@ -1,0 +1,146 @@
+import { format } from 'date-fns';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardDecoration, palette } from '../../theme';
+import { AssistantBubble } from '../../widgets/assistant_bubble';
+import { Callout, calloutBodyText } from '../../widgets/callout';
+import { TextButton } from '../../widgets/filled_button';
+import { NumberStepper } from '../../widgets/number_stepper';
+import { OptionCard } from '../../widgets/option_card';
+import { Tag } from '../../widgets/tag';
+import type { OnboardingAnswers } from './onboarding_answers';
+import type { StepProps } from './onboarding_steps';
+
+export const paceNames: Readonly<Record<number, string>> = {
+  0.25: 'Relaxed',
+  0.5: 'Steady',
+  0.75: 'Fast',
+};
+
+const weekMs = 7 * 24 * 60 * 60 * 1000;
+
+function recommendedPace(answers: OnboardingAnswers): number {
+  return answers.targetWeightKg < answers.weightKg ? 0.5 : 0.25;
+}
+
+/** The day the goal weight is reached at `pace`, in whole weeks from `now` ("9 Mar"). */
+export function reachDate(
+  answers: OnboardingAnswers,
+  pace: number,
+  now: Date = new Date(),
+): string {
+  const distance = Math.abs(answers.targetWeightKg - answers.weightKg);
+  const weeks = Math.ceil(distance / pace);
+  return format(new Date(now.getTime() + weeks * weekMs), 'd MMM');
+}
+
+function HealthyWeightCallout({ answers, onChanged }: StepProps) {
+  const min = answers.healthyMinKg;
+  if (answers.targetWeightKg < min) {
+    return (
+      <Callout
+        warning
+        title="Let's pick a safer goal"
+        body={
+          <View style={styles.warningBody}>
+            <Text style={calloutBodyText}>
+              {`${answers.targetWeightKg} kg is below a healthy weight for ${answers.heightCm} cm.`}
+            </Text>
+            <TextButton
+              label={`Use ${min} kg`}
+              onPress={() => {
+                answers.targetWeightKg = min;
+                onChanged();
+              }}
+            />
+          </View>
+        }
+      />
+    );
+  }
+  return (
+    <Callout
+      title={`Healthy range: ${min}\u2013${answers.healthyMaxKg} kg`}
+      body={
+        answers.paces.length > 0
+          ? 'Small steps add up. You can change your goal anytime.'
+          : "You're keeping your weight steady, so I'll focus on what you eat."
+      }
+    />
+  );
+}
+
+function PaceQuestion({ answers, onChanged }: StepProps) {
+  const recommended = recommendedPace(answers);
+  const now = new Date();
+  return (
+    <View style={styles.step}>
+      <AssistantBubble text="How fast? Slower is easier to keep." />
+      <View>
+        {answers.paces.map((pace) => (
+          <OptionCard
+            key={pace}
+            label={`${paceNames[pace] ?? ''} \u00b7 ${pace} kg/week`}
+            subtitle={`${answers.targetWeightKg} kg by ${reachDate(answers, pace, now)}`}
+            selected={answers.paceKgPerWeek === pace}
+            tag={
+              pace === 0.75 ? (
+                <Tag warning text="Hard to keep; risks muscle loss" />
+              ) : pace === recommended ? (
+                <Tag text="RECOMMENDED" />
+              ) : undefined
+            }
+            onTap={() => {
+              answers.paceKgPerWeek = pace;
+              onChanged();
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Step 5: height, weight and goal; a goal below the healthy floor is refused; the pace. */
+export function BodyStep({ answers, onChanged }: StepProps) {
+  const steppers = [
+    { label: 'Height', unit: 'cm', min: 120, max: 230, field: 'heightCm' },
+    { label: 'Weight now', unit: 'kg', min: 30, max: 300, field: 'weightKg' },
+    { label: 'Goal weight', unit: 'kg', min: 30, max: 300, field: 'targetWeightKg' },
+  ] as const;
+  const healthyGoal = answers.targetWeightKg >= answers.healthyMinKg;
+  return (
+    <View style={styles.step}>
+      <AssistantBubble text="Where are you now, and where do you want to be?" />
+      <View style={[cardDecoration(), styles.card]}>
+        {steppers.map((stepper, index) => (
+          <View key={stepper.field}>
+            {index > 0 && <View style={styles.divider} />}
+            <NumberStepper
+              label={stepper.label}
+              unit={stepper.unit}
+              min={stepper.min}
+              max={stepper.max}
+              value={answers[stepper.field]}
+              onChanged={(value) => {
+                answers[stepper.field] = value;
+                onChanged();
+              }}
+            />
+          </View>
+        ))}
+      </View>
+      <HealthyWeightCallout answers={answers} onChanged={onChanged} />
+      {healthyGoal && answers.paces.length > 0 && (
+        <PaceQuestion answers={answers} onChanged={onChanged} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: 20 },
+  card: { paddingVertical: 4 },
+  divider: { height: 1, backgroundColor: palette.divider, marginHorizontal: 16 },
+  warningBody: { alignItems: 'flex-start', gap: 4 },
+});

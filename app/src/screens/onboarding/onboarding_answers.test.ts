@@ -1,0 +1,109 @@
+import { toJsonText } from '../../models/json';
+import { healthyMaxKg, healthyMinKg, OnboardingAnswers } from './onboarding_answers';
+
+function answersWith(fields: Partial<OnboardingAnswers>): OnboardingAnswers {
+  return Object.assign(new OnboardingAnswers(), fields);
+}
+
+describe('healthy weight bounds', () => {
+  it.each([
+    [120, 27, 35],
+    [150, 42, 56],
+    [165, 51, 67],
+    [180, 60, 80],
+    [200, 74, 99],
+    [230, 98, 131],
+  ])('%i cm gives %i to %i kg', (height, min, max) => {
+    expect([healthyMinKg(height), healthyMaxKg(height)]).toEqual([min, max]);
+  });
+
+  it('agrees with exact arithmetic over the whole height range', () => {
+    for (let height = 120; height <= 230; height++) {
+      // BMI x h^2 / 10^4 in integers: 18.5 -> 185 / 10, 24.9 -> 249 / 10.
+      const exactMin = Math.ceil((height * height * 185) / 100000);
+      const exactMax = Math.floor((height * height * 249) / 100000);
+      expect([height, healthyMinKg(height), healthyMaxKg(height)]).toEqual([
+        height,
+        exactMin,
+        exactMax,
+      ]);
+    }
+  });
+});
+
+describe('OnboardingAnswers', () => {
+  it('sends a fresh instance with nulls for the unanswered choices and pace 0', () => {
+    const answers = new OnboardingAnswers();
+    expect(answers.paces).toEqual([]);
+    expect(answers.isBodyDone).toBe(true);
+    expect(toJsonText(answers.toJson())).toBe(
+      '{"name":"","goals":[],"sex":null,"age":28,"heightCm":165,"weightKg":70,' +
+        '"targetWeightKg":70,"activityLevel":null,"diet":null,"paceKgPerWeek":0}',
+    );
+  });
+
+  it.each<[string, Partial<OnboardingAnswers>, number[], boolean]>([
+    ['a goal one below the floor', { targetWeightKg: 50 }, [0.25, 0.5, 0.75], false],
+    [
+      'a goal below the floor with a pace',
+      { targetWeightKg: 50, paceKgPerWeek: 0.5 },
+      [0.25, 0.5, 0.75],
+      false,
+    ],
+    ['a goal at the floor without a pace', { targetWeightKg: 51 }, [0.25, 0.5, 0.75], false],
+    [
+      'a goal at the floor with a pace',
+      { targetWeightKg: 51, paceKgPerWeek: 0.25 },
+      [0.25, 0.5, 0.75],
+      true,
+    ],
+    ['losing without a pace', { weightKg: 80 }, [0.25, 0.5, 0.75], false],
+    ['losing at 0.5', { weightKg: 80, paceKgPerWeek: 0.5 }, [0.25, 0.5, 0.75], true],
+    ['gaining at 0.25', { weightKg: 60, paceKgPerWeek: 0.25 }, [0.25, 0.5], true],
+    ['gaining with a stale 0.75', { weightKg: 60, paceKgPerWeek: 0.75 }, [0.25, 0.5], false],
+    ['keeping with a stale pace', { weightKg: 70, paceKgPerWeek: 0.5 }, [], true],
+    [
+      'a taller floor refuses 58 kg',
+      { heightCm: 180, weightKg: 80, targetWeightKg: 58, paceKgPerWeek: 0.5 },
+      [0.25, 0.5, 0.75],
+      false,
+    ],
+    [
+      'a goal above the healthy maximum',
+      { weightKg: 60, targetWeightKg: 90, paceKgPerWeek: 0.5 },
+      [0.25, 0.5],
+      true,
+    ],
+  ])('%s', (_case, fields, paces, done) => {
+    const answers = answersWith(fields);
+    expect(answers.paces).toEqual(paces);
+    expect(answers.isBodyDone).toBe(done);
+  });
+
+  it('sends 0, not the stale pace, once the goal equals the weight again', () => {
+    const answers = answersWith({ weightKg: 80, targetWeightKg: 70, paceKgPerWeek: 0.75 });
+    answers.targetWeightKg = 80;
+    expect(answers.paceKgPerWeek).toBe(0.75);
+    expect(answers.toJson()['paceKgPerWeek']).toBe(0);
+  });
+
+  it('sends every answer in order, with the name trimmed and the stored name kept', () => {
+    const answers = answersWith({
+      name: '  Asha Rao \n',
+      goals: ['lose_weight', 'eat_more_protein'],
+      sex: 'female',
+      age: 34,
+      weightKg: 80,
+      targetWeightKg: 70,
+      activityLevel: 'moderate',
+      diet: 'vegetarian',
+      paceKgPerWeek: 0.5,
+    });
+    expect(toJsonText(answers.toJson())).toBe(
+      '{"name":"Asha Rao","goals":["lose_weight","eat_more_protein"],"sex":"female","age":34,' +
+        '"heightCm":165,"weightKg":80,"targetWeightKg":70,"activityLevel":"moderate",' +
+        '"diet":"vegetarian","paceKgPerWeek":0.5}',
+    );
+    expect(answers.name).toBe('  Asha Rao \n');
+  });
+});
