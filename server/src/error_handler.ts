@@ -53,7 +53,7 @@ export function handleError(
     return;
   }
   request.log.error(
-    { err: { type: error.name, code: error.code, message: error.message } },
+    { failure: { type: error.name, code: error.code, message: error.message } },
     'request failed',
   );
   void reply.code(500).send({ message: SERVER_ERROR_MESSAGE });

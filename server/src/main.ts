@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        app.log.error({ err: { message: (error as Error).message } }, 'shutdown failed');
+        app.log.error({ failure: { message: (error as Error).message } }, 'shutdown failed');
         process.exit(1);
       },
     );

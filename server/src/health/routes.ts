@@ -13,7 +13,7 @@ export async function healthRoutes(app: FastifyInstance, deps: AppDeps): Promise
         await sql`select 1`.execute(deps.db);
       } catch (error) {
         app.log.error(
-          { err: { type: (error as Error).name, message: (error as Error).message } },
+          { failure: { type: (error as Error).name, message: (error as Error).message } },
           'health check failed',
         );
         throw new HttpError(503, "The database isn't reachable.");
