@@ -1,0 +1,117 @@
+import { getDocumentProxy, renderPageAsImage } from 'unpdf';
+import { ReportFileError } from './report_file_error.js';
+
+export const MAX_PDF_PAGES = 20;
+
+/** A page of a PDF: its text rows, or, for a page without a text layer, a picture of it for OCR. */
+export type PdfPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; png: Uint8Array };
+
+/** Fewer printed characters than this and the page is taken for a scan with, at most, a stamp on it. */
+const MIN_TEXT_CHARS = 40;
+/** Scanned pages are drawn this wide, which is about 250 dpi for A4 or Letter. */
+const SCAN_WIDTH_PX = 2100;
+
+interface TextItem {
+  str: string;
+  x: number;
+  y: number;
+  height: number;
+}
+
+type PdfDocument = Awaited<ReturnType<typeof getDocumentProxy>>;
+
+/**
+ * Puts the page's text pieces back into printed rows: pieces whose baselines are within half a
+ * line of each other form a row, read left to right.
+ */
+export function rowsFromItems(items: TextItem[]): string[] {
+  const pieces = items.filter((i) => i.str.trim() !== '').sort((a, b) => b.y - a.y || a.x - b.x);
+  const rows: { y: number; height: number; items: TextItem[] }[] = [];
+  for (const item of pieces) {
+    const row = rows.find(
+      (r) =>
+        Math.abs(r.y - item.y) <= Math.max(2, Math.min(r.height, item.height || r.height) * 0.5),
+    );
+    if (row) row.items.push(item);
+    else rows.push({ y: item.y, height: item.height || 10, items: [item] });
+  }
+  return rows
+    .sort((a, b) => b.y - a.y)
+    .map((row) =>
+      row.items
+        .sort((a, b) => a.x - b.x)
+        .map((i) => i.str.trim())
+        .join('  '),
+    );
+}
+
+async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  try {
+    // pdf.js takes ownership of the buffer it is given, so it gets a copy.
+    return await getDocumentProxy(new Uint8Array(bytes), {
+      isEvalSupported: false,
+      stopAtErrors: false,
+    });
+  } catch (error) {
+    const name = error instanceof Error ? error.name : '';
+    if (name === 'PasswordException') {
+      throw new ReportFileError(
+        'This PDF is protected with a password. Save a copy without the password and upload that.',
+      );
+    }
+    throw new ReportFileError(
+      "This PDF is damaged and can't be opened. Download it from your lab again and upload the new copy.",
+    );
+  }
+}
+
+async function readPage(pdf: PdfDocument, pageNumber: number): Promise<PdfPage> {
+  const page = await pdf.getPage(pageNumber);
+  const content = await page.getTextContent();
+  const items: TextItem[] = content.items.flatMap((item) =>
+    'str' in item
+      ? [
+          {
+            str: item.str,
+            x: Number(item.transform[4] ?? 0),
+            y: Number(item.transform[5] ?? 0),
+            height: item.height,
+          },
+        ]
+      : [],
+  );
+  const printed = items.reduce((n, i) => n + i.str.replace(/\s/g, '').length, 0);
+  if (printed >= MIN_TEXT_CHARS) return { kind: 'text', lines: rowsFromItems(items) };
+  const width = page.getViewport({ scale: 1 }).width;
+  const png = await renderPageAsImage(pdf, pageNumber, {
+    canvasImport: () => import('@napi-rs/canvas'),
+    scale: SCAN_WIDTH_PX / Math.max(1, width),
+  });
+  return { kind: 'scan', png: new Uint8Array(png) };
+}
+
+/** Reads every page of a PDF, refusing encrypted, broken and overlong files with a message that says so. */
+export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
+  const pdf = await openPdf(bytes);
+  try {
+    if (pdf.numPages > MAX_PDF_PAGES) {
+      throw new ReportFileError(
+        `This PDF has ${pdf.numPages} pages. Upload a report of at most ${MAX_PDF_PAGES} pages.`,
+      );
+    }
+    const pages: PdfPage[] = [];
+    for (let n = 1; n <= pdf.numPages; n++) {
+      try {
+        pages.push(await readPage(pdf, n));
+      } catch (error) {
+        if (error instanceof ReportFileError) throw error;
+        throw new ReportFileError(
+          "This PDF is damaged and can't be read. Download it from your lab again and upload the new copy.",
+        );
+      }
+    }
+    return pages;
+  } finally {
+    await pdf.destroy();
+  }
+}

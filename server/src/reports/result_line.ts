@@ -1,0 +1,321 @@
+import { distance } from 'fastest-levenshtein';
+import {
+  type Catalogue,
+  type MarkerDefinition,
+  type MarkerUnit,
+  findUnit,
+  foldName,
+} from './marker_catalogue.js';
+import {
+  type PrintedValue,
+  type ReferenceRange,
+  RANGE_IN_TEXT,
+  parsePrintedValue,
+  parseRange,
+  tidyRangeText,
+} from './reference_range.js';
+import { looksLikeUnit, normaliseUnit } from './unit_text.js';
+
+/** One result row of a report, as printed: the marker it names and the texts around its value. */
+export interface PrintedResult {
+  marker: MarkerDefinition;
+  value: PrintedValue;
+  /** The unit as printed, or '' when the row has none. */
+  unitText: string;
+  /** The marker's unit that `unitText` names, when it names one. */
+  unit: MarkerUnit | undefined;
+  /** Every reference range printed on the row, with the label printed before it. */
+  ranges: PrintedRange[];
+  /** The lab's own high/low flag. */
+  flag: 'low' | 'high' | undefined;
+}
+
+export interface PrintedRange {
+  text: string;
+  range: ReferenceRange;
+  /** A sex the range is printed for ("M: 13-17"), or a category label ("Desirable: < 200"). */
+  sex: 'female' | 'male' | undefined;
+  preferred: boolean;
+}
+
+interface Token {
+  text: string;
+  start: number;
+  end: number;
+}
+
+const MAX_NAME_TOKENS = 8;
+const MAX_NAME_START = 3;
+/** Words allowed between a marker's name and its value, such as a method or "Serum". */
+const MAX_GAP_TOKENS = 4;
+
+const FLAG_WORDS: Record<string, 'low' | 'high'> = {
+  h: 'high',
+  hh: 'high',
+  high: 'high',
+  hi: 'high',
+  '↑': 'high',
+  l: 'low',
+  ll: 'low',
+  low: 'low',
+  lo: 'low',
+  '↓': 'low',
+};
+
+const PREFERRED_LABEL =
+  /(desirable|optimal|normal|ideal|sufficient|acceptable|adequate|reference|non[- ]?diabetic|good)\s*[:=-]?\s*$/i;
+const MALE_LABEL = /(?:^|[\s(,;[/])(m|male|males|men)\s*[:)\]=-]?\s*$/i;
+const FEMALE_LABEL = /(?:^|[\s(,;[/])(f|female|females|women)\s*[:)\]=-]?\s*$/i;
+
+function tokenise(line: string): Token[] {
+  const tokens: Token[] = [];
+  for (const m of line.matchAll(/\S+/g)) {
+    tokens.push({ text: m[0], start: m.index, end: m.index + m[0].length });
+  }
+  return tokens;
+}
+
+/** Cleans a row: table rules and list bullets go, dashes and comparison signs are unified. */
+export function tidyLine(line: string): string {
+  return tidyRangeText(line.replace(/[|¦│┃]/g, ' ').replace(/[“”"']/g, ' '))
+    .replace(/^\s*(?:\d{1,2}[.)]\s+|[-•*·]\s*)/, '')
+    .trim();
+}
+
+function isNumberish(text: string): boolean {
+  return /^[<>]?=?\d/.test(text) && !/[a-z]{2,}/i.test(text.replace(/^\d+-?oh/i, ''));
+}
+
+interface NameMatch {
+  markers: MarkerDefinition[];
+  firstToken: number;
+  endToken: number;
+}
+
+/**
+ * An exact alias, or for a misread name a near one: close in spelling, with the same first three
+ * and last letters, so that "Vitamin B" never passes for "Vitamin D".
+ */
+function lookupName(
+  catalogue: Catalogue,
+  folded: string,
+  fuzzy: boolean,
+): MarkerDefinition[] | undefined {
+  const exact = catalogue.aliases.get(folded);
+  if (exact || !fuzzy || folded.length < 8) return exact;
+  const allowed = folded.length >= 14 ? 2 : 1;
+  let best: MarkerDefinition[] | undefined;
+  let bestDistance = allowed + 1;
+  for (const [alias, markers] of catalogue.aliases) {
+    if (Math.abs(alias.length - folded.length) > allowed || alias.length < 8) continue;
+    if (alias.slice(0, 3) !== folded.slice(0, 3) || alias.at(-1) !== folded.at(-1)) continue;
+    const d = distance(alias, folded);
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = markers;
+    }
+  }
+  return best;
+}
+
+/** Finds the longest run of words near the start of the row that names a marker. */
+function findName(catalogue: Catalogue, tokens: Token[]): NameMatch | undefined {
+  let best: (NameMatch & { length: number }) | undefined;
+  for (let pass = 0; pass < 2 && !best; pass++) {
+    const fuzzy = pass === 1;
+    for (let first = 0; first < Math.min(MAX_NAME_START, tokens.length); first++) {
+      // Nothing before the name may look like a result.
+      if (tokens.slice(0, first).some((t) => isNumberish(t.text))) break;
+      let folded = '';
+      for (let end = first; end < Math.min(first + MAX_NAME_TOKENS, tokens.length); end++) {
+        const token = tokens[end];
+        if (!token) break;
+        // Names hold digits ("Vitamin B 12", "T3") but never a decimal or a comparison.
+        if (end > first && /^[<>≤≥]|^\d+[.,]\d+/.test(token.text)) break;
+        folded += foldName(token.text);
+        if (folded.length === 0) continue;
+        const markers = lookupName(catalogue, folded, fuzzy && first <= 1);
+        if (markers && (!best || folded.length > best.length)) {
+          best = { markers, firstToken: first, endToken: end + 1, length: folded.length };
+        }
+      }
+    }
+  }
+  return best;
+}
+
+interface ValueMatch {
+  value: PrintedValue;
+  start: number;
+  end: number;
+  flag: 'low' | 'high' | undefined;
+}
+
+const VALUE_TOKEN = /^([<>]=?|≤|≥)?(\d[\d,]*(?:\.\d+)?)(\*?)(?:\(?([HL])\)?|\[([HL])\])?(\*?)$/i;
+
+/** The value is the first number after the name that doesn't start a printed range. */
+function findValue(
+  text: string,
+  offset: number,
+  ranges: { start: number; end: number }[],
+): ValueMatch | undefined {
+  const tokens = tokenise(text.slice(offset));
+  let skipped = 0;
+  for (let i = 0; i < tokens.length && skipped <= MAX_GAP_TOKENS; i++) {
+    const token = tokens[i];
+    if (!token) break;
+    const start = offset + token.start;
+    const end = offset + token.end;
+    let raw = token.text;
+    // "< 0.5" printed with a space after the sign.
+    const next = tokens[i + 1];
+    if (/^[<>]=?$|^[≤≥]$/.test(raw) && next) raw = raw + next.text;
+    const m = VALUE_TOKEN.exec(raw);
+    const inRange = ranges.find((r) => start >= r.start && start < r.end);
+    if (m && !/^0\d/.test(m[2] ?? '')) {
+      // A range that merely begins with this number ("12.0 - 15.5") is not the value, but a
+      // comparator value ("<0.5") is, when another range follows it.
+      if (inRange && !(m[1] && ranges.some((r) => r.start >= inRange.end))) {
+        skipped++;
+        i += countTokensIn(tokens, i, inRange.end - offset) - 1;
+        continue;
+      }
+      const value = parsePrintedValue(`${m[1] ?? ''}${m[2] ?? ''}`);
+      if (!value) return undefined;
+      const letter = (m[4] ?? m[5] ?? '').toLowerCase();
+      const flag = letter === 'h' ? 'high' : letter === 'l' ? 'low' : undefined;
+      const valueEnd = raw === token.text ? end : offset + (next?.end ?? token.end);
+      return { value, start, end: valueEnd, flag };
+    }
+    if (inRange) {
+      skipped++;
+      i += countTokensIn(tokens, i, inRange.end - offset) - 1;
+      continue;
+    }
+    skipped++;
+  }
+  return undefined;
+}
+
+function countTokensIn(tokens: Token[], from: number, endOffset: number): number {
+  let count = 0;
+  for (let i = from; i < tokens.length; i++) {
+    const t = tokens[i];
+    if (!t || t.start >= endOffset) break;
+    count++;
+  }
+  return Math.max(1, count);
+}
+
+function findRanges(text: string, from: number): { start: number; end: number; text: string }[] {
+  const found: { start: number; end: number; text: string }[] = [];
+  const re = new RegExp(RANGE_IN_TEXT.source, RANGE_IN_TEXT.flags);
+  re.lastIndex = from;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    found.push({ start: m.index, end: m.index + m[0].length, text: m[0] });
+  }
+  return found;
+}
+
+/** A flag word in its own column; "High:" or a word right before a range is a label instead. */
+function findFlag(tokens: Token[], labelAt: (end: number) => boolean): 'low' | 'high' | undefined {
+  for (const token of tokens) {
+    if (token.text.endsWith(':') || labelAt(token.end)) continue;
+    const word = token.text.replace(/^[([*]+|[)\]*]+$/g, '').toLowerCase();
+    const flag = FLAG_WORDS[word];
+    if (flag) return flag;
+  }
+  return undefined;
+}
+
+interface UnitMatch {
+  text: string;
+  unit: MarkerUnit | undefined;
+  first: number;
+  end: number;
+}
+
+function findUnitText(marker: MarkerDefinition, tokens: Token[]): UnitMatch | undefined {
+  let fallback: UnitMatch | undefined;
+  for (let i = 0; i < tokens.length; i++) {
+    for (let width = Math.min(4, tokens.length - i); width >= 1; width--) {
+      const joined = tokens
+        .slice(i, i + width)
+        .map((t) => t.text)
+        .join(' ');
+      const unit = findUnit(marker, joined);
+      if (unit) return { text: joined, unit, first: i, end: i + width };
+      if (!fallback && width === 1 && looksLikeUnit(joined))
+        fallback = { text: joined, unit: undefined, first: i, end: i + 1 };
+    }
+  }
+  return fallback;
+}
+
+function labelRange(before: string, text: string, range: ReferenceRange): PrintedRange {
+  const sex = MALE_LABEL.test(before) ? 'male' : FEMALE_LABEL.test(before) ? 'female' : undefined;
+  return { text, range, sex, preferred: PREFERRED_LABEL.test(before) };
+}
+
+/** Reads one row of a report; answers undefined when it is not a result of a known marker. */
+export function readResultLine(catalogue: Catalogue, rawLine: string): PrintedResult | undefined {
+  const line = tidyLine(rawLine);
+  if (line.length < 3) return undefined;
+  const tokens = tokenise(line);
+  const name = findName(catalogue, tokens);
+  if (!name) return undefined;
+  const nameEnd = tokens[name.endToken - 1]?.end ?? 0;
+  const rangeSpans = findRanges(line, nameEnd);
+  const value = findValue(line, nameEnd, rangeSpans);
+  if (!value) return undefined;
+
+  const ranges: PrintedRange[] = [];
+  let labelFrom = value.end;
+  for (const span of rangeSpans) {
+    if (span.start < value.end) continue;
+    const range = parseRange(span.text);
+    if (range) ranges.push(labelRange(line.slice(labelFrom, span.start), span.text.trim(), range));
+    labelFrom = span.end;
+  }
+
+  const rest = tokenise(line.slice(value.end)).filter((t) => {
+    const at = value.end + t.start;
+    return !rangeSpans.some((r) => at >= r.start && at < r.end);
+  });
+  const candidates = name.markers;
+  let marker = candidates[0];
+  let unitFound: UnitMatch | undefined;
+  for (const candidate of candidates) {
+    const found = findUnitText(candidate, rest);
+    if (found?.unit) {
+      marker = candidate;
+      unitFound = found;
+      break;
+    }
+    unitFound ??= found;
+  }
+  if (!marker) return undefined;
+
+  // A flag sits between the value and the range, or in its own column after the unit.
+  const flagTokens = rest.filter((_, i) => !unitFound || i < unitFound.first || i >= unitFound.end);
+  const labelAt = (end: number) => {
+    const at = value.end + end;
+    return rangeSpans.some((r) => r.start >= at && line.slice(at, r.start).trim() === '');
+  };
+  const flag = value.flag ?? findFlag(flagTokens, labelAt);
+  return {
+    marker,
+    value: value.value,
+    unitText: unitFound?.text ?? '',
+    unit: unitFound?.unit,
+    ranges,
+    flag,
+  };
+}
+
+/** A unit as it should be shown: as printed, unless OCR garbled it into a form we had to repair. */
+export function displayUnit(printed: string, unit: MarkerUnit | undefined): string {
+  if (!unit) return printed;
+  const plain = printed.toLowerCase().replace(/\s+/g, '').replace(/[µμ]/g, 'u');
+  return plain === normaliseUnit(printed) ? printed : unit.unit;
+}
