@@ -24,6 +24,7 @@ export function PlatformHost() {
           <TextInput
             mode="outlined"
             label="Name"
+            accessibilityLabel="Name"
             value={name}
             onChangeText={setName}
             autoCapitalize="words"
@@ -34,6 +35,7 @@ export function PlatformHost() {
           <TextInput
             mode="outlined"
             label="Email"
+            accessibilityLabel="Email"
             value={email}
             onChangeText={setEmail}
             autoCapitalize="none"

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+import { newAccount, shot, signInLocally } from '../support/app';
+
+test('the web app opens on the welcome screen and signs in with a local account', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Velloran', { exact: true })).toBeVisible();
+  await expect(page.getByText('feel better')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+  await expect(page).toHaveTitle('Velloran');
+  await shot(page, 'welcome');
+
+  // The chooser's "Cancel" is a cancelled sign-in: nothing happens.
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+
+  // A new account has no plan yet, so it lands on the questionnaire.
+  await signInLocally(page, newAccount('Asha'));
+  await expect(page.getByText('Continue with Google')).toHaveCount(0);
+  await shot(page, 'after-sign-in');
+});
+
+test('the welcome screen uses the packaged fonts', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('feel better')).toBeVisible();
+  const families = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family);
+  });
+  expect(families.join(',')).toContain('Poppins_600SemiBold');
+  expect(families.join(',')).toContain('Lato_700Bold');
+});
