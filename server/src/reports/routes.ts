@@ -1,9 +1,125 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
+import { authenticate } from '../auth/authenticate.js';
+import { insertReport, listReports, type ReportRecord } from '../db/reports_repository.js';
+import { findUserById } from '../db/users_repository.js';
+import { HttpError, parseBody } from '../http_error.js';
+import { closeOcrPool, configureOcrPool } from './ocr_pool.js';
+import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
+import { buildReport } from './report_builder.js';
+import { ReportFileError } from './report_file_error.js';
+import { readReportFile } from './report_file_reader.js';
+import {
+  decodeReportFile,
+  REPORT_BODY_LIMIT,
+  REPORT_MEDIA_TYPES,
+  REPORT_TOO_BIG_MESSAGE,
+} from './upload_file.js';
 
-/** Health reports: not built yet, so the routes say so plainly. */
-export async function reportRoutes(app: FastifyInstance, _deps: AppDeps): Promise<void> {
-  const notYet = { message: "Health reports aren't available yet." };
-  app.get('/reports', async (_request, reply) => reply.code(501).send(notYet));
-  app.post('/reports', async (_request, reply) => reply.code(501).send(notYet));
+const uploadBodySchema = z.object({
+  file: z.string(),
+  mediaType: z.enum(REPORT_MEDIA_TYPES),
+});
+
+const markerJsonSchema = z.object({
+  name: z.string(),
+  value: z.string(),
+  unit: z.string(),
+  range: z.string(),
+  status: z.enum(['low', 'high', 'normal']),
+  note: z.string(),
+});
+
+const reportJsonSchema = z.object({
+  id: z.int(),
+  title: z.string(),
+  summary: z.string(),
+  markers: z.array(markerJsonSchema),
+  tips: z.array(z.string()),
+  createdAt: z.iso.datetime(),
+});
+
+type ReportJson = z.infer<typeof reportJsonSchema>;
+
+function reportJson(report: ReportRecord): ReportJson {
+  return {
+    id: report.id,
+    title: report.title,
+    summary: report.summary,
+    markers: report.markers.map((m) => ({
+      name: m.name,
+      value: m.value,
+      unit: m.unit,
+      range: m.range,
+      status: m.status === 'low' || m.status === 'high' ? m.status : 'normal',
+      note: m.note,
+    })),
+    tips: report.tips,
+    createdAt: report.createdAt.toISOString(),
+  };
+}
+
+/** `GET /reports` (newest first) and `POST /reports` (read a blood-test PDF or photo). */
+export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  configureOcrPool(deps.config.ocrWorkers);
+  // The OCR workers are threads of their own; they go when the app closes.
+  app.addHook('onClose', async () => closeOcrPool());
+
+  app.get(
+    '/reports',
+    {
+      config: {
+        openapi: { summary: 'Your reports, newest first', response: z.array(reportJsonSchema) },
+      },
+    },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      const reports = await listReports(deps.db, auth.id);
+      return reports.map(reportJson);
+    },
+  );
+
+  app.post(
+    '/reports',
+    {
+      bodyLimit: REPORT_BODY_LIMIT,
+      config: {
+        tooLargeMessage: REPORT_TOO_BIG_MESSAGE,
+        openapi: {
+          summary: 'Read a blood-test report (PDF, PNG or JPEG in Base64)',
+          body: uploadBodySchema,
+          response: reportJsonSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      const body = parseBody(uploadBodySchema, request.body);
+      try {
+        const bytes = decodeReportFile(body.file, body.mediaType);
+        const user = await findUserById(deps.db, auth.id);
+        const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
+        const text = await readReportFile(bytes, body.mediaType);
+        const content = buildReport(text.lines, profile);
+        const createdAt = deps.now();
+        const record: Omit<ReportRecord, 'id'> = {
+          createdAt,
+          fileSha256: createHash('sha256').update(bytes).digest('hex'),
+          mediaType: body.mediaType,
+          ...content,
+        };
+        const id = await insertReport(deps.db, { userId: auth.id, ...record });
+        request.log.info(
+          { pages: text.pages, ocrPages: text.ocrPages, markers: content.markers.length },
+          'report read',
+        );
+        return await reply.code(201).send(reportJson({ id, ...record }));
+      } catch (error) {
+        if (error instanceof ReportFileError) throw new HttpError(422, error.message);
+        throw error;
+      }
+    },
+  );
 }

@@ -1,0 +1,55 @@
+import type { Diet, Food, FoodTable } from './marker_catalogue.js';
+
+const DIET_ORDER: Diet[] = ['vegan', 'vegetarian', 'eggetarian', 'non_vegetarian'];
+
+/** A food fits a diet when the diet eats everything the food's own diet does. */
+function fits(food: Food, diet: Diet): boolean {
+  return DIET_ORDER.indexOf(food.diet) <= DIET_ORDER.indexOf(diet);
+}
+
+/** "a", "a and b", "a, b and c". */
+export function joinList(items: readonly string[]): string {
+  if (items.length <= 1) return items[0] ?? '';
+  return `${items.slice(0, -1).join(', ')} and ${items.at(-1) ?? ''}`;
+}
+
+/**
+ * Up to `count` foods from the groups, in group order, that the user's diet allows. Foods of the
+ * diet itself come first within a group, so a meat eater with low iron hears about meat too.
+ */
+export function pickFoods(
+  table: Record<string, Food[]>,
+  groups: readonly string[],
+  diet: Diet,
+  count: number,
+): string[] {
+  const picked: string[] = [];
+  const perGroup = Math.max(1, Math.ceil(count / Math.max(1, groups.length)));
+  for (const group of groups) {
+    const foods = (table[group] ?? []).filter((f) => fits(f, diet));
+    const own = foods.filter((f) => f.diet === diet && diet !== 'vegan');
+    const ordered = [...own.slice(0, 1), ...foods.filter((f) => !own.slice(0, 1).includes(f))];
+    for (const food of ordered.slice(0, perGroup)) {
+      if (picked.length < count && !picked.includes(food.food)) picked.push(food.food);
+    }
+  }
+  return picked;
+}
+
+export function eatFoods(
+  foods: FoodTable,
+  groups: readonly string[],
+  diet: Diet,
+  count = 3,
+): string[] {
+  return pickFoods(foods.eat, groups, diet, count);
+}
+
+export function limitFoods(
+  foods: FoodTable,
+  groups: readonly string[],
+  diet: Diet,
+  count = 2,
+): string[] {
+  return pickFoods(foods.limit, groups, diet, count);
+}

@@ -1,0 +1,51 @@
+import { type Catalogue, markerCatalogue } from './marker_catalogue.js';
+import { markerNote } from './marker_notes.js';
+import type { Status } from './reference_range.js';
+import type { ReaderProfile } from './reader_profile.js';
+import { NO_RESULTS_MESSAGE, ReportFileError } from './report_file_error.js';
+import { readResults } from './report_lines.js';
+import { reportSummary, reportTitle } from './report_summary.js';
+import { reportTips } from './report_tips.js';
+
+export interface ReportMarker {
+  name: string;
+  value: string;
+  unit: string;
+  range: string;
+  status: Status;
+  note: string;
+  /** The catalogue key; kept with the stored report, not sent to the app. */
+  key: string;
+}
+
+export interface ReportContent {
+  title: string;
+  summary: string;
+  markers: ReportMarker[];
+  tips: string[];
+}
+
+/** Turns a report's text rows into the markers, summary and tips shown to the user. */
+export function buildReport(
+  lines: readonly string[],
+  profile: ReaderProfile,
+  catalogue: Catalogue = markerCatalogue(),
+): ReportContent {
+  const results = readResults(catalogue, lines, profile.sex);
+  if (results.length === 0) throw new ReportFileError(NO_RESULTS_MESSAGE);
+  const diet = profile.diet ?? 'vegetarian';
+  return {
+    title: reportTitle(results),
+    summary: reportSummary(results),
+    markers: results.map((r) => ({
+      name: r.marker.name,
+      value: r.value,
+      unit: r.unit,
+      range: r.range,
+      status: r.status,
+      note: markerNote(r.marker, r.status, diet, catalogue.foods),
+      key: r.marker.key,
+    })),
+    tips: reportTips(results, profile, catalogue.foods),
+  };
+}
