@@ -1,0 +1,31 @@
+// The shape of one row of server/data/foods.json, shared by the build script and the server.
+
+export type FoodDiet = 'vegan' | 'vegetarian' | 'eggetarian' | 'non-vegetarian';
+
+export type MealSlot = 'breakfast' | 'lunch' | 'snack' | 'dinner';
+
+export interface Nutrients {
+  kcal: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+}
+
+export interface FoodRow {
+  id: string;
+  name: string;
+  aliases: string[];
+  diet: FoodDiet;
+  /** grams of one of each household measure */
+  units: Partial<Record<string, number>>;
+  defaultPortion: { unit: string; count: number };
+  liquid?: boolean;
+  per100g: Nutrients;
+  source: string;
+  suggestFor?: MealSlot[];
+}
+
+export interface FoodTableFile {
+  about: string;
+  foods: FoodRow[];
+}
