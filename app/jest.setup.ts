@@ -13,3 +13,5 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+jest.mock('./src/platform/haptics');
+jest.mock('./src/platform/document_picker');
