@@ -15,3 +15,4 @@ console.warn = (...args: unknown[]) => {
 };
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/document_picker');
+jest.mock('./src/platform/document_picker');

@@ -1,16 +1,150 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { titleCase } from '../helpers';
+import type { Marker } from '../models/report';
 import type { ScreenProps } from '../navigation';
-import { heading } from '../theme';
+import { bodyFont, cardDecoration, heading, palette } from '../theme';
+import { BoldText } from '../widgets/bold_text';
+import { Callout, calloutBodyText } from '../widgets/callout';
+import { Pill } from '../widgets/pill';
+import { PageAppBar } from './reports/page_app_bar';
+import { formatReportDate, ReportCounts } from './reports_screen';
 
-export function ReportScreen(_props: ScreenProps<'Report'>) {
+interface PillLook {
+  background: string;
+  foreground: string;
+}
+
+const statusLooks: Record<string, PillLook> = {
+  low: { background: palette.warnFill, foreground: palette.warnInk },
+  high: { background: palette.highFill, foreground: palette.highInk },
+};
+
+// Any other status the backend may send still needs attention, so it gets a quiet grey pill;
+// an empty one is labelled "Check" rather than drawn as an empty box.
+const otherStatusLook: PillLook = { background: palette.divider, foreground: palette.mutedInk };
+
+function statusLabel(status: string): string {
+  return status.length === 0 ? 'Check' : titleCase(status);
+}
+
+/** The reading as printed: value and unit, so an empty unit leaves the value alone. */
+function reading(marker: Marker): string {
+  return `${marker.value} ${marker.unit}`.trim();
+}
+
+function MarkerList({ markers, showNotes }: { markers: Marker[]; showNotes: boolean }) {
+  return (
+    <View style={[cardDecoration(), styles.markerCard]}>
+      {markers.map((marker, index) => (
+        <Fragment key={index}>
+          {index > 0 && <View style={styles.divider} />}
+          <View style={styles.marker}>
+            <View style={styles.markerRow}>
+              <Text style={styles.markerName}>{marker.name}</Text>
+              <Text style={styles.reading}>{reading(marker)}</Text>
+              {marker.status !== 'normal' && (
+                <Pill
+                  text={statusLabel(marker.status)}
+                  {...(statusLooks[marker.status] ?? otherStatusLook)}
+                />
+              )}
+            </View>
+            {marker.range.length > 0 && (
+              <Text style={styles.range}>{`Normal: ${marker.range}`}</Text>
+            )}
+            {showNotes && <Text style={styles.note}>{marker.note}</Text>}
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  return <Text style={styles.caption}>{text}</Text>;
+}
+
+/** One analysed report: summary, the markers that need attention, tips, then the good ones. */
+export function ReportScreen({ route }: ScreenProps<'Report'>) {
+  const { report } = route.params;
+  const needsAttention = report.flagged;
+  const looksGood = report.markers.filter((marker) => marker.status === 'normal');
   return (
     <View style={styles.page}>
-      <Text style={heading(20)}>ReportScreen</Text>
+      <PageAppBar title="Your report" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={[cardDecoration(), styles.summaryCard]}>
+            <View style={styles.titleRow}>
+              <Text style={[heading(17, palette.deepBlue), styles.grow]}>{report.title}</Text>
+              <Text style={styles.date}>{formatReportDate(report)}</Text>
+            </View>
+            <BoldText text={report.summary} style={styles.summary} />
+            <ReportCounts report={report} />
+          </View>
+          {needsAttention.length > 0 && (
+            <View style={styles.section}>
+              <Caption text="NEEDS ATTENTION" />
+              <MarkerList markers={needsAttention} showNotes />
+            </View>
+          )}
+          {report.tips.length > 0 && (
+            <Callout
+              title="What this means for your plan"
+              body={
+                <View style={styles.tips}>
+                  {report.tips.map((tip, index) => (
+                    <View key={index} style={styles.tipRow}>
+                      <Text style={styles.bullet}>{'•  '}</Text>
+                      <View style={styles.grow}>
+                        <BoldText text={tip} style={calloutBodyText} />
+                      </View>
+                    </View>
+                  ))}
+                </View>
+              }
+            />
+          )}
+          {looksGood.length > 0 && (
+            <View style={styles.section}>
+              <Caption text="LOOKS GOOD" />
+              <MarkerList markers={looksGood} showNotes={false} />
+            </View>
+          )}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.canvas },
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
+  summaryCard: { padding: 16, gap: 10, alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
+  date: { ...bodyFont(400), fontSize: 14, lineHeight: 22, color: palette.mutedInk },
+  summary: { fontSize: 19, lineHeight: 19 * 1.4, color: palette.ink },
+  section: { gap: 8 },
+  caption: {
+    ...bodyFont(700),
+    fontSize: 13,
+    letterSpacing: 1,
+    color: palette.mutedInk,
+    marginLeft: 4,
+  },
+  markerCard: { overflow: 'hidden' },
+  divider: { height: 1, backgroundColor: palette.divider },
+  marker: { paddingHorizontal: 16, paddingVertical: 14, gap: 4 },
+  markerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  markerName: { ...bodyFont(600), fontSize: 16, color: palette.ink, flex: 1 },
+  reading: { ...bodyFont(700), fontSize: 15, color: palette.ink },
+  range: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  note: { ...bodyFont(400), fontSize: 15, lineHeight: 15 * 1.4, color: palette.ink },
+  tips: { alignItems: 'stretch' },
+  tipRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  bullet: { ...calloutBodyText, color: palette.calmInk },
 });
