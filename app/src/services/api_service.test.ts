@@ -1,0 +1,265 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { LosslessNumber } from 'lossless-json';
+import { fetch as undiciFetch } from 'undici';
+
+import { MealItem } from '../models/meal';
+import { FormatError } from '../models/json';
+import { secureStore } from '../platform/secure_store';
+import { signOutOfGoogle } from '../platform/google_sign_in';
+import { ApiException, ApiService, encodeQueryComponent, startOfToday } from './api_service';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+interface Answer {
+  status?: number;
+  contentType?: string | null;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+let server: http.Server;
+let baseUrl: string;
+let seen: Seen[] = [];
+let answer: Answer = {};
+
+// The test runtime's fetch is a stand-in for the device's; requests here go through a real HTTP
+// client (the one Node's own fetch is built on) to a real server.
+const runtimeFetch = globalThis.fetch;
+beforeAll(() => {
+  globalThis.fetch = undiciFetch as unknown as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = runtimeFetch;
+});
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const headers: Record<string, string> = { ...answer.headers };
+      const contentType =
+        answer.contentType === undefined ? 'application/json' : answer.contentType;
+      if (contentType !== null) headers['content-type'] = contentType;
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  answer = {};
+  secureStore.entries.clear();
+});
+
+const userJson = '{"name":"Asha","plan":null}';
+
+function client(token?: string): ApiService {
+  const api = new ApiService({ baseUrl });
+  api.accessToken = token;
+  return api;
+}
+
+describe('request headers and bodies', () => {
+  it('sends the JSON content type on a GET and no Authorization header without a token', async () => {
+    answer = { body: '[]' };
+    await client().getReports();
+    expect(seen[0]?.method).toBe('GET');
+    expect(seen[0]?.url).toBe('/api/reports');
+    expect(seen[0]?.headers['content-type']).toBe('application/json');
+    expect(seen[0]?.headers).not.toHaveProperty('authorization');
+  });
+
+  it('sends the bearer token and an empty body for the promise', async () => {
+    answer = { body: userJson };
+    await client('tok-1').makePromise();
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/plan/promise', body: '' });
+    expect(seen[0]?.headers['authorization']).toBe('Bearer tok-1');
+  });
+
+  it('writes compact JSON in key order and leaves out the missing capture', async () => {
+    answer = { body: '{"items":[],"fit":"okay","headline":"","nextMeal":""}' };
+    await client().analyzeMeal('lunch', undefined, 'dal, rice');
+    const body = seen[0]?.body ?? '';
+    expect(body).toMatch(
+      /^\{"mealType":"lunch","text":"dal, rice","since":"\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z"\}$/,
+    );
+
+    await client().analyzeMeal('dinner', new Uint8Array([0xff, 0xd8, 0xff]));
+    expect(JSON.parse(seen[1]?.body ?? '{}')).toEqual({
+      mealType: 'dinner',
+      image: '/9j/',
+      since: expect.any(String),
+    });
+  });
+
+  it('saves items with their numbers written exactly as they were received', async () => {
+    const item = MealItem.parse({
+      name: 'Dal',
+      quantity: '1 katori',
+      calories: new LosslessNumber('180'),
+      proteinG: new LosslessNumber('9.0'),
+      carbsG: new LosslessNumber('22.5'),
+      fatG: new LosslessNumber('6'),
+    });
+    await client().saveMeal('lunch', [item]);
+    expect(seen[0]?.body).toBe(
+      '{"mealType":"lunch","items":[{"name":"Dal","quantity":"1 katori","calories":180,"proteinG":9.0,"carbsG":22.5,"fatG":6}]}',
+    );
+  });
+
+  it('asks for today since the encoded start of the local day', async () => {
+    answer = { body: '{"meals":[],"totals":{"calories":0,"proteinG":0,"carbsG":0,"fatG":0}}' };
+    await client().getToday();
+    expect(seen[0]?.url).toBe(`/api/meals/today?since=${startOfToday().replace(/:/g, '%3A')}`);
+  });
+});
+
+describe('answers', () => {
+  it('treats an empty success body as nothing: fine for a save, a type error for a record', async () => {
+    answer = { body: '' };
+    await expect(client().saveMeal('lunch', [])).resolves.toBeUndefined();
+    await expect(client().makePromise()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('counts an unfollowed redirect as success', async () => {
+    answer = { status: 300, body: userJson };
+    await expect(client().makePromise()).resolves.toEqual({ name: 'Asha' });
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a text message', { status: 422, body: '{"message":"Photo unreadable"}' }, 'Photo unreadable'],
+    [
+      'the first of an array',
+      { status: 400, body: '{"message":["name is required","age is required"]}' },
+      'name is required',
+    ],
+    ['no message', { status: 500, body: '{"error":"boom"}' }, 'Something went wrong'],
+    ['an empty body', { status: 401, body: '' }, 'Something went wrong'],
+    ['a body that is not an object', { status: 503, body: '"down"' }, 'Something went wrong'],
+  ])('turns an error status with %s into its message', async (_case, reply, message) => {
+    answer = reply;
+    const failure = await client()
+      .makePromise()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(String(failure)).toBe(message);
+  });
+
+  it('reports an unreachable server with the one connection message', async () => {
+    const api = new ApiService({ baseUrl: 'http://127.0.0.1:1/api' });
+    await expect(api.getReports()).rejects.toThrow(
+      new ApiException("Can't reach the server. Check your internet and try again."),
+    );
+  });
+
+  it('reads a body that is not JSON as a format error, whatever the status', async () => {
+    answer = { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' };
+    await expect(client().getReports()).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('charset decoding', () => {
+  const cafe = Buffer.from('{"name":"Café","plan":null}', 'utf8');
+
+  it.each<[string, string | null, Buffer, string]>([
+    ['JSON without a charset as UTF-8', 'application/json', cafe, 'Café'],
+    ['JSON with charset=utf-8', 'application/json; charset=utf-8', cafe, 'Café'],
+    ['an alias of UTF-8', 'application/json; charset="UTF8"', cafe, 'Café'],
+    ['another media type without a charset as ISO-8859-1', 'text/plain', cafe, 'CafÃ©'],
+    ['no content type as ISO-8859-1', null, cafe, 'CafÃ©'],
+    ['an unknown charset as ISO-8859-1', 'application/json; charset=koi8-r', cafe, 'CafÃ©'],
+    [
+      'latin1 bytes named latin1',
+      'application/json; charset=latin1',
+      Buffer.from('{"name":"Caf\xe9","plan":null}', 'latin1'),
+      'Café',
+    ],
+  ])('decodes %s', async (_case, contentType, body, name) => {
+    answer = { contentType, body };
+    await expect(client().makePromise()).resolves.toEqual({ name });
+  });
+
+  it.each<[string, string, Buffer]>([
+    ['malformed UTF-8', 'application/json', Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d])],
+    [
+      'a high byte in US-ASCII',
+      'application/json; charset=us-ascii',
+      Buffer.from('{"name":"Caf\xe9"}', 'latin1'),
+    ],
+  ])('refuses %s as a format error', async (_case, contentType, body) => {
+    answer = { contentType, body };
+    await expect(client().makePromise()).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('session', () => {
+  it('makes no request on a first launch', async () => {
+    const api = client();
+    await expect(api.loadUser()).resolves.toBeUndefined();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('keeps a stored token the backend refuses, and sends it with the next sign-in', async () => {
+    secureStore.entries.set('token', 'old');
+    answer = { status: 401, body: '{"message":"Please sign in again."}' };
+    const api = client();
+    await expect(api.loadUser()).resolves.toBeUndefined();
+    expect(secureStore.entries.get('token')).toBe('old');
+
+    answer = { body: `{"accessToken":"new","user":${userJson}}` };
+    await expect(api.signInWithGoogle()).resolves.toEqual({ name: 'Asha' });
+    expect(seen[1]?.headers['authorization']).toBe('Bearer old');
+    expect(seen[1]?.body).toBe('{"idToken":"test-id-token"}');
+    expect(secureStore.entries.get('token')).toBe('new');
+  });
+
+  it('keeps the token even when the user record is bad', async () => {
+    answer = { body: '{"accessToken":"t2","user":{"plan":null}}' };
+    await expect(client().signInWithGoogle()).rejects.toBeInstanceOf(TypeError);
+    expect(secureStore.entries.get('token')).toBe('t2');
+  });
+
+  it('deletes the stored token when the answer carries none', async () => {
+    secureStore.entries.set('token', 'old');
+    answer = { body: `{"accessToken":null,"user":${userJson}}` };
+    const api = client('old');
+    await expect(api.signInWithGoogle()).resolves.toEqual({ name: 'Asha' });
+    expect(secureStore.entries.has('token')).toBe(false);
+    expect(api.accessToken).toBeUndefined();
+  });
+
+  it('signs out by forgetting the token everywhere, without a request', async () => {
+    secureStore.entries.set('token', 'tok');
+    const api = client('tok');
+    await api.signOut();
+    expect(api.accessToken).toBeUndefined();
+    expect(secureStore.entries.has('token')).toBe(false);
+    expect(signOutOfGoogle).toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('encodeQueryComponent', () => {
+  it.each([
+    ['2025-03-14T18:30:00.000Z', '2025-03-14T18%3A30%3A00.000Z'],
+    ['a b~c_d-e.f', 'a+b~c_d-e.f'],
+    ["é!*'()", '%C3%A9%21%2A%27%28%29'],
+  ])('%s becomes %s', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+  });
+});
