@@ -15,4 +15,3 @@ console.warn = (...args: unknown[]) => {
 };
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/document_picker');
-jest.mock('./src/platform/document_picker');
