@@ -98,20 +98,19 @@ describe.each(databaseKinds)('bad input and failures (%s)', (kind) => {
   });
 
   it('answers 500 with a plain message when the database fails, with no details in the answer or the log', async () => {
-    await t.db.schema.dropTable('meal_items').execute();
+    await t.db.schema.dropTable('plans').execute();
     const response = await post(
-      '/api/meals',
-      JSON.stringify({
-        mealType: 'lunch',
-        items: [{ name: 'Dal', quantity: '1', calories: 1, proteinG: 1, carbsG: 1, fatG: 1 }],
-      }),
+      '/api/onboarding',
+      JSON.stringify({ ...onboardingBody, name: 'Someone Else' }),
     );
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({
       message: 'Something went wrong on our side. Please try again.',
     });
-    // The meal row went back with its failed items: every write is one transaction.
-    expect(await t.db.selectFrom('meals').selectAll().execute()).toEqual([]);
+    // The new name went back with the failed plan: every write is one transaction.
+    expect((await t.db.selectFrom('users').select('name').executeTakeFirstOrThrow()).name).toBe(
+      'Asha Rao',
+    );
     const failure = logLines.find((line) => line.includes('request failed'));
     expect(failure).toBeDefined();
     expect(failure).not.toMatch(/stack|insert into|\bat .*\.ts:\d+/i);

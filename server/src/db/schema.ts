@@ -49,18 +49,8 @@ export interface MealsTable {
   protein_g: number;
   carbs_g: number;
   fat_g: number;
-}
-
-export interface MealItemsTable {
-  id: Generated<number>;
-  meal_id: number;
-  position: number;
-  name: string;
-  quantity: string;
-  calories: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
+  /** JSON array of the items as logged: { name, quantity, calories, proteinG, carbsG, fatG }. */
+  items_json: string;
 }
 
 export interface ReportsTable {
@@ -82,7 +72,6 @@ export interface Database {
   sessions: SessionsTable;
   plans: PlansTable;
   meals: MealsTable;
-  meal_items: MealItemsTable;
   reports: ReportsTable;
 }
 

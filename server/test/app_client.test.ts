@@ -1,0 +1,143 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createTestApp, localToken, onboardingBody, type TestApp } from './support/test_app.js';
+
+/**
+ * The app's client, loaded by path: its modules are the app's (React Native types and all), so the
+ * server's type-check sees only the part of them this test uses.
+ */
+interface ClientUser {
+  name: string;
+  plan?: {
+    dailyCalories: number;
+    proteinG: number;
+    paceKgPerWeek: number;
+    targetWeightKg: number;
+    targetDate?: Date;
+    promisedAt?: Date;
+  };
+}
+interface ClientMealItem {
+  calories: number;
+}
+interface ClientToday {
+  calories: number;
+  meals: { mealType: string; calories: number; createdAt: Date; items: ClientMealItem[] }[];
+  tip?: string;
+}
+interface ClientApi {
+  accessToken: string | undefined;
+  loadUser(): Promise<ClientUser | undefined>;
+  signInWithGoogle(): Promise<ClientUser>;
+  completeOnboarding(answers: Record<string, unknown>): Promise<ClientUser>;
+  makePromise(): Promise<ClientUser>;
+  saveMeal(mealType: string, items: readonly ClientMealItem[]): Promise<void>;
+  getToday(): Promise<ClientToday>;
+}
+interface ClientModules {
+  ApiService: new (options: { baseUrl: string }) => ClientApi;
+  ApiException: new (message: string) => Error;
+  MealItem: { parse(json: unknown): ClientMealItem };
+  parseJson(text: string): unknown;
+}
+
+async function loadClient(): Promise<ClientModules> {
+  const app = ['..', '..', 'app', 'src'].join('/');
+  const service = (await import(/* @vite-ignore */ `${app}/services/api_service.ts`)) as Pick<
+    ClientModules,
+    'ApiService' | 'ApiException'
+  >;
+  const meal = (await import(/* @vite-ignore */ `${app}/models/meal.ts`)) as Pick<
+    ClientModules,
+    'MealItem'
+  >;
+  const json = (await import(/* @vite-ignore */ `${app}/models/json.ts`)) as Pick<
+    ClientModules,
+    'parseJson'
+  >;
+  return { ...service, ...meal, ...json };
+}
+// The app's device services, replaced by small fakes: the client under test is the app's own.
+const device = vi.hoisted(() => ({
+  store: new Map<string, string>(),
+  idToken: null as string | null,
+}));
+vi.mock('../../app/src/platform/secure_store', () => ({
+  secureStore: {
+    getItem: async (key: string) => device.store.get(key) ?? null,
+    setItem: async (key: string, value: string) => void device.store.set(key, value),
+    deleteItem: async (key: string) => void device.store.delete(key),
+  },
+}));
+vi.mock('../../app/src/platform/google_sign_in', () => ({
+  signInWithGoogleAccount: async () => ({ idToken: device.idToken }),
+  signOutOfGoogle: async () => undefined,
+}));
+vi.mock('../../app/src/services/build_settings', () => ({
+  apiBaseUrl: () => 'http://127.0.0.1:1/api',
+}));
+
+describe("the app's ApiService against the running server", () => {
+  let t: TestApp;
+  let client: ClientModules;
+  let api: ClientApi;
+  let baseUrl: string;
+
+  beforeAll(async () => {
+    t = await createTestApp('sqlite', { deps: { now: () => new Date() } });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    baseUrl = `http://127.0.0.1:${port}/api`;
+    client = await loadClient();
+    api = new client.ApiService({ baseUrl });
+  });
+  afterAll(async () => t.close());
+
+  it('goes from sign-in through onboarding and the promise to a logged meal, parsing every answer strictly', async () => {
+    device.idToken = localToken('Asha Rao', 'asha@example.com');
+    const signedIn = await api.signInWithGoogle();
+    expect(signedIn.name).toBe('Asha Rao');
+    expect(signedIn.plan).toBeUndefined();
+    expect(device.store.get('token')).toBe(api.accessToken);
+
+    const restored = await new client.ApiService({ baseUrl }).loadUser();
+    expect(restored?.name).toBe('Asha Rao');
+
+    const onboarded = await api.completeOnboarding({ ...onboardingBody, name: ' Asha ' });
+    expect(onboarded.name).toBe('Asha');
+    expect(onboarded.plan).toMatchObject({
+      dailyCalories: 1780,
+      proteinG: 112,
+      paceKgPerWeek: 0.5,
+      targetWeightKg: 70,
+    });
+    expect(onboarded.plan?.targetDate).toBeInstanceOf(Date);
+    expect(onboarded.plan?.promisedAt).toBeUndefined();
+
+    const promised = await api.makePromise();
+    expect(promised.plan?.promisedAt).toBeDefined();
+
+    const items = [
+      '{"name":"Dal","quantity":"1 bowl","calories":120.4,"proteinG":8.5,"carbsG":15,"fatG":3}',
+      '{"name":"Roti","quantity":"2","calories":80.4,"proteinG":3,"carbsG":15.5,"fatG":1.0}',
+    ].map((text) => client.MealItem.parse(client.parseJson(text)));
+    await api.saveMeal('lunch', items);
+
+    const today = await api.getToday();
+    expect(today.calories).toBe(201);
+    expect(today.meals).toHaveLength(1);
+    expect(today.meals[0]).toMatchObject({ mealType: 'lunch', calories: 201 });
+    expect(today.meals[0]!.items.map((item) => item.calories)).toEqual([120.4, 80.4]);
+    expect(today.meals[0]!.createdAt).toBeInstanceOf(Date);
+    expect(typeof today.tip).toBe('string');
+  });
+
+  it("shows the server's own messages as ApiException", async () => {
+    device.idToken = null;
+    await expect(api.signInWithGoogle()).rejects.toEqual(
+      new client.ApiException("Google sign-in didn't return an ID token. Please try again."),
+    );
+    api.accessToken = 'stale';
+    await expect(api.getToday()).rejects.toEqual(new client.ApiException('Please sign in again.'));
+  });
+});
