@@ -21,7 +21,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -34,7 +37,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.cjs', 'app/*.js'],
+    files: ['**/*.cjs', 'app/*.js', 'app/src/testing/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

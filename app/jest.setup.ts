@@ -15,3 +15,17 @@ console.warn = (...args: unknown[]) => {
 };
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/document_picker');
+
+// The icon font loads asynchronously; in tests an icon is a text naming its glyph.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const glyphMap = jest.requireActual<{ default: { glyphMap: object } }>(
+    '@expo/vector-icons/MaterialIcons',
+  ).default.glyphMap;
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  function Icon({ name, color }: { name: string; color?: string }) {
+    return createElement(Text, { style: { color } }, `icon:${name}`);
+  }
+  Icon.glyphMap = glyphMap;
+  return { __esModule: true, default: Icon };
+});
