@@ -1,0 +1,153 @@
+import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { type Marker, Report } from '../models/report';
+import { renderScreen } from '../testing/render';
+import { ReportScreen } from './report_screen';
+
+function marker(overrides: Partial<Marker> & Pick<Marker, 'name' | 'status'>): Marker {
+  return { value: '5.2', unit: 'mmol/L', range: '3.5 - 5.0', note: '', ...overrides };
+}
+
+function showReport(markers: Marker[], tips: string[] = []) {
+  const report = new Report(
+    'Lipid profile',
+    'Your **cholesterol** is a little high.',
+    markers,
+    tips,
+    new Date(2025, 10, 9, 8, 0),
+  );
+  renderScreen('Report', { report }, { Report: ReportScreen });
+}
+
+/** Every text of the page in reading order, to check what stands where. */
+function pageTexts(): string[] {
+  return screen
+    .getAllByText(/.+/)
+    .map((node) => {
+      const children: unknown = node.props.children;
+      // Plain runs of a marked-up text come as a list.
+      return Array.isArray(children)
+        ? children.filter((c) => typeof c === 'string').join('')
+        : children;
+    })
+    .filter((text): text is string => typeof text === 'string');
+}
+
+function styleOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style);
+}
+
+describe('ReportScreen', () => {
+  it('shows a flagged marker with its reading, pill, range and note, then tips, then the good ones', () => {
+    showReport(
+      [
+        marker({
+          name: 'LDL',
+          status: 'high',
+          value: '162',
+          unit: 'mg/dL',
+          range: '< 100',
+          note: 'Eat more oats.',
+        }),
+        marker({
+          name: 'HDL',
+          status: 'normal',
+          value: '55',
+          unit: 'mg/dL',
+          range: '> 40',
+          note: 'Hidden note',
+        }),
+        marker({
+          name: 'Vitamin D',
+          status: 'low',
+          value: '14',
+          unit: 'ng/mL',
+          range: '30 - 100',
+          note: '',
+        }),
+      ],
+      ['Swap **fried** snacks for nuts.', 'Walk after dinner.'],
+    );
+    expect(screen.getByText('Your report')).toBeTruthy();
+    expect(screen.getByText('9 Nov 2025')).toBeTruthy();
+    expect(screen.getByText('2 need attention')).toBeTruthy();
+    expect(screen.getByText('1 normal')).toBeTruthy();
+
+    const texts = pageTexts();
+    const order = [
+      'NEEDS ATTENTION',
+      'LDL',
+      '162 mg/dL',
+      'High',
+      'Normal: < 100',
+      'Eat more oats.',
+      'Vitamin D',
+      '14 ng/mL',
+      'Low',
+      'What this means for your plan',
+      'Walk after dinner.',
+      'LOOKS GOOD',
+      'HDL',
+      '55 mg/dL',
+      'Normal: > 40',
+    ];
+    const positions = order.map((text) => texts.indexOf(text));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(screen.queryByText('Hidden note')).toBeNull();
+    expect(screen.queryByText('Normal')).toBeNull();
+
+    expect(styleOf('High')).toMatchObject({ color: '#B8502B' });
+    expect(StyleSheet.flatten(screen.getByText('High').parent?.parent?.props.style)).toMatchObject({
+      backgroundColor: '#FCEFEA',
+    });
+    expect(styleOf('Low')).toMatchObject({ color: '#9A5B00' });
+
+    // The bold run of a tip follows its bullet.
+    const tip = screen.getByText('fried');
+    expect(within(tip.parent!.parent!).getByText(/Swap/)).toBeTruthy();
+    expect(screen.getAllByText('•  ')).toHaveLength(2);
+  });
+
+  it('leaves an empty unit without a trailing space and an empty range without a line', () => {
+    showReport([marker({ name: 'pH', status: 'high', value: '8.1', unit: '', range: '' })]);
+    expect(screen.getByText('8.1')).toBeTruthy();
+    expect(screen.queryByText(/^Normal: /)).toBeNull();
+  });
+
+  it('starts an all-normal report with the tips and has no needs-attention list', () => {
+    showReport(
+      [marker({ name: 'HbA1c', status: 'normal' }), marker({ name: 'Glucose', status: 'normal' })],
+      ['Keep it up.'],
+    );
+    expect(screen.queryByText('NEEDS ATTENTION')).toBeNull();
+    expect(screen.queryByText(/need/)).toBeNull();
+    expect(screen.getByText('2 normal')).toBeTruthy();
+    const texts = pageTexts();
+    expect(texts.indexOf('Keep it up.')).toBeLessThan(texts.indexOf('LOOKS GOOD'));
+  });
+
+  it('shows the summary card alone for a report without markers or tips', () => {
+    showReport([]);
+    expect(screen.getByText('Lipid profile')).toBeTruthy();
+    for (const absent of [
+      'NEEDS ATTENTION',
+      'LOOKS GOOD',
+      'What this means for your plan',
+      /normal|need/,
+    ]) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['borderline', 'Borderline'],
+    ['Normal', 'Normal'],
+    ['', 'Check'],
+  ])('gives the other status "%s" a neutral pill reading %s', (status, label) => {
+    showReport([marker({ name: 'Ferritin', status })]);
+    expect(screen.getByText('NEEDS ATTENTION')).toBeTruthy();
+    expect(styleOf(label)).toMatchObject({ color: '#6B6E75' });
+  });
+});
