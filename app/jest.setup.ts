@@ -29,3 +29,5 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   Icon.glyphMap = glyphMap;
   return { __esModule: true, default: Icon };
 });
+jest.mock('./src/platform/notifications');
+jest.mock('./src/platform/localization');
