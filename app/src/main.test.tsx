@@ -1,0 +1,44 @@
+import { initGoogleSignIn } from './platform/google_sign_in';
+import { secureStore } from './platform/secure_store';
+import { startUp } from './main';
+import { ApiService } from './services/api_service';
+import { NotificationService } from './services/notification_service';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
+
+describe('startUp', () => {
+  it('runs its steps strictly in order and opens the welcome screen without a session', async () => {
+    const order: string[] = [];
+    jest.mocked(initGoogleSignIn).mockImplementationOnce(async () => {
+      order.push('google');
+    });
+    jest.spyOn(NotificationService, 'init').mockImplementationOnce(async () => {
+      order.push('notifications');
+    });
+    const loadUser = jest
+      .spyOn(ApiService.instance, 'loadUser')
+      .mockImplementationOnce(async () => {
+        order.push('session');
+        return undefined;
+      });
+    const started = await startUp();
+    expect(order).toEqual(['google', 'notifications', 'session']);
+    expect(started.first).toEqual({ name: 'Welcome' });
+    loadUser.mockRestore();
+  });
+
+  it('keeps a stored token when the backend is unreachable and shows the welcome screen', async () => {
+    secureStore.entries.set('token', 'kept');
+    jest.spyOn(NotificationService, 'init').mockResolvedValueOnce();
+    const started = await startUp();
+    expect(started.first).toEqual({ name: 'Welcome' });
+    expect(secureStore.entries.get('token')).toBe('kept');
+  });
+
+  it('opens the page the restored user calls for', async () => {
+    const user = { name: 'Asha' };
+    jest.spyOn(ApiService.instance, 'loadUser').mockResolvedValueOnce(user);
+    jest.spyOn(NotificationService, 'init').mockResolvedValueOnce();
+    expect((await startUp()).first).toEqual({ name: 'Onboarding', params: { user } });
+  });
+});
