@@ -1,0 +1,140 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { labReportPdf } from '../fixtures/lab_report_pdf';
+import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Today as the report tiles print it ("d MMM yyyy"), in the browser's zone. */
+async function todayOnTiles(page: Page): Promise<string> {
+  const [day, month, year] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getDate(), now.getMonth(), now.getFullYear()];
+  });
+  return `${day} ${months[month]} ${year}`;
+}
+
+/** The report tiles of the list, top to bottom (each is a button that shows counts). */
+function reportTiles(page: Page) {
+  return page.getByRole('button').filter({ hasText: /need attention|needs attention|normal$/ });
+}
+
+test('a PDF lab report is uploaded through the file chooser, read, shown and listed first', async ({
+  page,
+  request,
+}) => {
+  const token = await userWithPromisedPlan(request, newAccount('Meera'));
+  await openSignedIn(page, token);
+
+  // No reports yet: the coach's intro and the upload button.
+  await page.getByText('Health reports', { exact: true }).click();
+  await expect(page.getByText(/Upload your latest blood test/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Upload a report' })).toBeEnabled();
+  await shot(page, 'reports-empty');
+
+  // An older report, all results in range, sent straight to the API.
+  const olderPdf = await labReportPdf([
+    ['HDL Cholesterol', '58', 'mg/dL', '> 40'],
+    ['Fasting Glucose', '84', 'mg/dL', '70 - 100'],
+  ]);
+  const older = await request.post('/api/reports', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { file: olderPdf.toString('base64'), mediaType: 'application/pdf' },
+  });
+  expect(older.ok(), await older.text()).toBeTruthy();
+
+  // Coming back to the list loads it again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Health reports', { exact: true }).click();
+  await expect(reportTiles(page)).toHaveCount(1);
+  await expect(reportTiles(page).first()).toContainText('2 normal');
+  await expect(reportTiles(page).first()).toContainText(await todayOnTiles(page));
+
+  // Hold the upload until the loading card has been seen, and check what the browser sends.
+  const pdf = await labReportPdf();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent: { file?: string; mediaType?: string } = {};
+  await page.route('**/api/reports', async (route) => {
+    if (route.request().method() === 'POST') {
+      sent = route.request().postDataJSON() as typeof sent;
+      await held;
+    }
+    await route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Upload a report' }).click();
+  await expect(page.getByText('Add a report')).toBeVisible();
+  await shot(page, 'reports-upload-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Upload a PDF').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'lab-report.pdf', mimeType: 'application/pdf', buffer: pdf });
+
+  await expect(page.getByText('Reading your report...')).toBeVisible();
+  await expect(page.getByText('Add a report')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Upload a report' })).toBeDisabled();
+  await shot(page, 'reports-reading');
+  expect(sent.mediaType).toBe('application/pdf');
+  expect(sent.file).toBe(pdf.toString('base64'));
+  release();
+
+  // The new report opens at once with its markers.
+  await expect(page.getByText('Your report')).toBeVisible();
+  await expect(page.getByText('2 need attention')).toBeVisible();
+  await expect(page.getByText('3 normal')).toBeVisible();
+  await expect(page.getByText('NEEDS ATTENTION')).toBeVisible();
+  await expect(page.getByText('Hemoglobin', { exact: true })).toBeVisible();
+  await expect(page.getByText('11.2 g/dL')).toBeVisible();
+  await expect(page.getByText('Low', { exact: true })).toBeVisible();
+  await expect(page.getByText('Normal: 12.0 - 15.5')).toBeVisible();
+  await expect(page.getByText('238 mg/dL')).toBeVisible();
+  await expect(page.getByText('High', { exact: true })).toBeVisible();
+  await shot(page, 'report-detail');
+  await page.getByText('LOOKS GOOD').scrollIntoViewIfNeeded();
+  await expect(page.getByText('2.1 mIU/L')).toBeVisible();
+  await shot(page, 'report-detail-looks-good');
+
+  // Back on the list the new report stands first, without a reload.
+  let reloads = 0;
+  page.on('request', (req) => {
+    if (req.method() === 'GET' && req.url().endsWith('/api/reports')) reloads += 1;
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(reportTiles(page)).toHaveCount(2);
+  await expect(reportTiles(page).first()).toContainText('2 need attention');
+  await expect(reportTiles(page).nth(1)).toContainText('2 normal');
+  await expect(page.getByText('Reading your report...')).toHaveCount(0);
+  expect(reloads).toBe(0);
+  await shot(page, 'reports-list');
+});
+
+test('a file over 7,000,000 bytes is refused before anything is sent', async ({
+  page,
+  request,
+}) => {
+  const token = await userWithPromisedPlan(request, newAccount('Ravi'));
+  await openSignedIn(page, token);
+  await page.getByText('Health reports', { exact: true }).click();
+  await expect(page.getByText(/Upload your latest blood test/)).toBeVisible();
+
+  let posts = 0;
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith('/api/reports')) posts += 1;
+  });
+  await page.getByRole('button', { name: 'Upload a report' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Upload a PDF').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'huge.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(7_000_001, 0x20),
+  });
+  await expect(page.getByText('This file is too big. Try one under 7 MB.')).toBeVisible();
+  await expect(page.getByText(/Upload your latest blood test/)).toBeVisible();
+  expect(posts).toBe(0);
+  await shot(page, 'reports-too-big');
+});
