@@ -1,9 +1,140 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
+import { authenticate } from '../auth/authenticate.js';
+import { listMealsSince } from '../db/meals_repository.js';
+import { findUserById } from '../db/users_repository.js';
+import { HttpError, parseBody } from '../http_error.js';
+import { foodTable } from './analysis/food_table.js';
+import type { UserDiet } from './analysis/meal_advice.js';
+import {
+  estimateMeal,
+  itemsFromDescription,
+  type EstimateContext,
+  type RecognisedItems,
+} from './analysis/meal_estimate.js';
+import { itemsFromPhotoDishes } from './analysis/photo_items.js';
+import {
+  ANALYZE_BODY_LIMIT,
+  decodePhoto,
+  PHOTO_TOO_BIG,
+  shrinkPhoto,
+} from './analysis/photo_image.js';
+import {
+  createPhotoRecogniser,
+  PhotoReadError,
+  type PhotoRecogniser,
+} from './analysis/vision_client.js';
+import { mealItemSchema, mealTypeSchema } from './meal_schema.js';
+import { parseSince } from './since.js';
+import { dayTotals } from './totals.js';
 
-/** Meal analysis: not built yet, so the route says so plainly. */
-export async function analyzeRoutes(app: FastifyInstance, _deps: AppDeps): Promise<void> {
-  app.post('/meals/analyze', async (_request, reply) => {
-    return reply.code(501).send({ message: "Meal analysis isn't available yet." });
-  });
+export const PHOTO_NOT_SET_UP =
+  "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
+export const PHOTO_FAILED = "Couldn't read the photo right now. Try again, or type what you ate.";
+
+/** Used for a user without a plan yet: the 2,000 kcal reference day of nutrition labels. */
+const REFERENCE_TARGETS = { dailyCalories: 2000, proteinG: 50 };
+
+const analyzeBodySchema = z
+  .object({
+    mealType: mealTypeSchema,
+    text: z.string({ error: 'must be a text' }).max(2000).optional(),
+    image: z.string({ error: 'must be a text (the photo in Base64)' }).optional(),
+    since: z.string({
+      error: 'is required: the start of your day as a UTC time, like 2025-03-14T18:30:00.000Z',
+    }),
+  })
+  .refine(
+    (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
+    { error: 'Say what you ate in text, or send a photo as image.' },
+  );
+
+const estimateJsonSchema = z.object({
+  items: z.array(mealItemSchema),
+  fit: z.enum(['great', 'okay', 'heavy']),
+  headline: z.string(),
+  nextMeal: z.string(),
+});
+
+export interface AnalyzeRouteOptions {
+  /** replaces the configured vision model (tests) */
+  recogniser?: PhotoRecogniser;
+}
+
+async function readPhoto(
+  recogniser: PhotoRecogniser,
+  image: string,
+  text: string | undefined,
+  log: FastifyBaseLogger,
+): Promise<RecognisedItems | undefined> {
+  const jpeg = await shrinkPhoto(decodePhoto(image));
+  try {
+    const dishes = await recogniser.recognise(jpeg, text);
+    return { items: itemsFromPhotoDishes(foodTable(), dishes), unmatched: [] };
+  } catch (error) {
+    if (!(error instanceof PhotoReadError)) throw error;
+    log.warn({ failure: error.message }, 'photo reading failed');
+    return undefined;
+  }
+}
+
+/** `POST /meals/analyze`: dishes, portions and macros from a description or a photo. */
+export async function analyzeRoutes(
+  app: FastifyInstance,
+  deps: AppDeps,
+  options: AnalyzeRouteOptions = {},
+): Promise<void> {
+  const { config } = deps;
+  const recogniser =
+    options.recogniser ??
+    (config.analyzerEnabled && config.analyzerBaseUrl && config.analyzerModel
+      ? createPhotoRecogniser({
+          baseUrl: config.analyzerBaseUrl,
+          apiKey: config.analyzerApiKey,
+          model: config.analyzerModel,
+        })
+      : undefined);
+
+  app.post(
+    '/meals/analyze',
+    {
+      bodyLimit: ANALYZE_BODY_LIMIT,
+      config: {
+        tooLargeMessage: PHOTO_TOO_BIG,
+        openapi: {
+          summary: 'Estimate the dishes, portions and macros of a meal from a description or photo',
+          body: analyzeBodySchema,
+          response: estimateJsonSchema,
+        },
+      },
+    },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      const body = parseBody(analyzeBodySchema, request.body);
+      const since = parseSince(body.since, deps.now());
+      const text = body.text?.trim() === '' ? undefined : body.text?.trim();
+
+      let recognised: RecognisedItems | undefined;
+      if (body.image !== undefined) {
+        if (recogniser) recognised = await readPhoto(recogniser, body.image, text, request.log);
+        else if (text === undefined) throw new HttpError(503, PHOTO_NOT_SET_UP);
+        if (recognised === undefined && text === undefined) throw new HttpError(503, PHOTO_FAILED);
+      }
+      recognised ??= itemsFromDescription(foodTable(), text ?? '');
+
+      const [user, meals] = await Promise.all([
+        findUserById(deps.db, auth.id),
+        listMealsSince(deps.db, auth.id, since),
+      ]);
+      const context: EstimateContext = {
+        table: foodTable(),
+        mealType: body.mealType,
+        targets: user?.plan ?? REFERENCE_TARGETS,
+        diet: (user?.answers?.diet as UserDiet | undefined) ?? 'vegetarian',
+        before: dayTotals(meals),
+      };
+      return estimateMeal(context, recognised);
+    },
+  );
 }

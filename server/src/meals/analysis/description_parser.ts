@@ -1,0 +1,183 @@
+// Reads a meal as people write it ("2 rotis, dal and curd", "half a plate of biryani") into
+// dishes of the food table with their portions. Words that name no food are handed back so the
+// answer can say what wasn't counted.
+
+import type { FoodRow } from './food_row.js';
+import type { FoodTable } from './food_table.js';
+import { parseQuantity, unitOf, type Quantity } from './quantity_words.js';
+import { tokenize, type Token } from './text_fold.js';
+
+export interface ParsedDish {
+  food: FoodRow;
+  quantity?: Omit<Quantity, 'end'>;
+}
+
+export interface ParsedDescription {
+  dishes: ParsedDish[];
+  /** phrases that matched no food, as the user wrote them */
+  unmatched: string[];
+}
+
+/** Words that carry no food of their own: connectors, verbs of eating, times of day. */
+const FILLER = new Set(
+  `i i'm im we me my our you had have has having ate eaten eat eating took take taking drank drink
+  drinking got get just only also then after before later and with plus or along alongside side
+  served on in at for to of the this that these those some little bit bits few more extra lots lot
+  today tonight yesterday morning evening night afternoon noon breakfast lunch dinner snack snacks
+  brunch supper meal meals homemade home made fresh freshly hot cold warm cooked boiled plain simple
+  about around approx approximately roughly maybe like probably was were is are it its be been
+  mine full quick light heavy nice good tasty delicious yummy small medium large big regular normal
+  each every per one two three a an pieces piece along with usual usually my self myself`.split(
+    /\s+/,
+  ),
+);
+
+const NEGATIONS = new Set(['without', 'no', 'minus', 'sans', 'skip', 'skipped', 'except']);
+
+function isContent(token: Token | undefined): boolean {
+  return (
+    token !== undefined &&
+    !token.separator &&
+    !FILLER.has(token.raw) &&
+    !NEGATIONS.has(token.raw) &&
+    unitOf(token) === undefined &&
+    !/^\d/.test(token.raw)
+  );
+}
+
+/** Ends of word runs: a food name never crosses a separator. */
+function runEnd(tokens: readonly Token[], i: number, limit: number): number {
+  let end = i;
+  while (end < tokens.length && end - i < limit && !tokens[end]!.separator) end++;
+  return end;
+}
+
+function keysOf(tokens: readonly Token[], from: number, to: number): string[] {
+  const keys: string[] = [];
+  for (let k = from; k < to; k++) keys.push(tokens[k]!.key);
+  return keys;
+}
+
+/** The longest dish starting at token i, exact first, then a close misspelling. */
+function matchDish(
+  table: FoodTable,
+  tokens: readonly Token[],
+  i: number,
+): { food: FoodRow; end: number } | undefined {
+  const end = runEnd(tokens, i, table.maxAliasWords);
+  let exact: { food: FoodRow; end: number } | undefined;
+  for (let to = end; to > i; to--) {
+    const food = table.exact(keysOf(tokens, i, to));
+    if (food) {
+      exact = { food, end: to };
+      break;
+    }
+  }
+  if (!isContent(tokens[i])) return exact;
+  // A misspelt longer name ("chicken biryni") beats the exact shorter one ("chicken"), but only
+  // when the words after the exact match are food words that match nothing by themselves.
+  const fuzzyFrom = exact ? exact.end : i;
+  if (exact && (!isContent(tokens[fuzzyFrom]) || table.exact([tokens[fuzzyFrom]!.key]))) {
+    return exact;
+  }
+  let contentEnd = fuzzyFrom;
+  while (contentEnd < end && contentEnd - i < 3 && isContent(tokens[contentEnd])) contentEnd++;
+  for (let to = contentEnd; to > (exact ? exact.end : i); to--) {
+    const food = table.closest(keysOf(tokens, i, to));
+    if (food) return { food, end: to };
+  }
+  return exact;
+}
+
+function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
+  const token = tokens[i];
+  return (
+    token === undefined ||
+    token.separator ||
+    token.raw === 'and' ||
+    token.raw === 'with' ||
+    token.raw === 'plus'
+  );
+}
+
+export function parseDescription(table: FoodTable, text: string): ParsedDescription {
+  const tokens = tokenize(text);
+  const dishes: ParsedDish[] = [];
+  const unmatched: string[] = [];
+  let pending: Omit<Quantity, 'end'> | undefined;
+  let negated = false;
+  let unknownRun: string[] = [];
+
+  const closeUnknownRun = () => {
+    if (unknownRun.length > 0) unmatched.push(unknownRun.join(' '));
+    unknownRun = [];
+  };
+
+  let i = 0;
+  while (i < tokens.length) {
+    const token = tokens[i]!;
+    if (token.separator) {
+      closeUnknownRun();
+      pending = undefined;
+      negated = false;
+      i++;
+      continue;
+    }
+    const dish = matchDish(table, tokens, i);
+    if (dish) {
+      closeUnknownRun();
+      i = dish.end;
+      if (negated) {
+        // "tea without sugar": the named food is left out, not counted.
+        negated = false;
+        pending = undefined;
+        continue;
+      }
+      let quantity = pending;
+      pending = undefined;
+      // "rice 2 cups", "dal - 1 katori": a quantity after the dish, before the next item
+      if (quantity === undefined) {
+        const after = parseQuantity(tokens, i);
+        if (after && after.count !== undefined && followsEndOfItem(tokens, after.end)) {
+          const { end, ...rest } = after;
+          quantity = rest;
+          i = end;
+        }
+      }
+      dishes.push(quantity ? { food: dish.food, quantity } : { food: dish.food });
+      continue;
+    }
+    if (NEGATIONS.has(token.raw)) {
+      closeUnknownRun();
+      negated = true;
+      i++;
+      continue;
+    }
+    const quantity = parseQuantity(tokens, i);
+    if (
+      quantity &&
+      quantity.end > i &&
+      (quantity.count !== undefined || quantity.unit !== undefined || quantity.size !== undefined)
+    ) {
+      closeUnknownRun();
+      const { end, ...rest } = quantity;
+      pending = rest;
+      i = end;
+      continue;
+    }
+    if (FILLER.has(token.raw) || quantity) {
+      closeUnknownRun();
+      i = quantity ? quantity.end : i + 1;
+      continue;
+    }
+    if (negated) {
+      // the thing left out is not food we know, and not something to report either
+      i++;
+      continue;
+    }
+    unknownRun.push(token.raw);
+    i++;
+  }
+  closeUnknownRun();
+  return { dishes, unmatched };
+}

@@ -1,0 +1,190 @@
+// The words of an estimate: a one-line headline with the meal's own numbers, and what the next
+// meal should bring, with a dish the user's diet allows.
+
+import type { FoodDiet, FoodRow, MealSlot } from './food_row.js';
+import type { FoodTable } from './food_table.js';
+import { judgeFit, MEAL_SHARES, type Amounts, type DayTargets, type Fit } from './meal_fit.js';
+import { macrosFor, resolvePortion } from './portion.js';
+
+export type UserDiet = 'vegetarian' | 'eggetarian' | 'non_vegetarian' | 'vegan';
+
+const ALLOWED: Record<UserDiet, ReadonlySet<FoodDiet>> = {
+  vegan: new Set(['vegan']),
+  vegetarian: new Set(['vegan', 'vegetarian']),
+  eggetarian: new Set(['vegan', 'vegetarian', 'eggetarian']),
+  non_vegetarian: new Set(['vegan', 'vegetarian', 'eggetarian', 'non-vegetarian']),
+};
+
+const ORDER: MealSlot[] = ['breakfast', 'lunch', 'snack', 'dinner'];
+
+/** Light dishes for a day whose energy is spent, best first. */
+const LIGHT_IDS = ['buttermilk', 'green_salad', 'hot_sour_soup', 'cucumber', 'black_tea'];
+
+/** Below this much energy left, the day counts as used up. */
+const SPENT_KCAL = 100;
+
+export interface AdviceInput {
+  table: FoodTable;
+  mealType: MealSlot;
+  targets: DayTargets;
+  diet: UserDiet;
+  before: Amounts;
+  meal: Amounts;
+  itemCount: number;
+  unmatched: readonly string[];
+}
+
+export interface Advice {
+  fit: Fit;
+  headline: string;
+  nextMeal: string;
+}
+
+function kcal(n: number): string {
+  return `**${Math.round(n).toLocaleString('en-US')} kcal**`;
+}
+
+function grams(n: number, what: string): string {
+  return `**${Math.round(n).toLocaleString('en-US')} g ${what}**`;
+}
+
+export function allowedFor(diet: UserDiet, food: FoodRow): boolean {
+  return ALLOWED[diet].has(food.diet);
+}
+
+function unmatchedSentence(unmatched: readonly string[]): string {
+  if (unmatched.length === 0) return '';
+  const names = unmatched.map((phrase) => `**${phrase}**`);
+  const list =
+    names.length === 1
+      ? names[0]!
+      : `${names.slice(0, -1).join(', ')} or ${names[names.length - 1]!}`;
+  return names.length === 1
+    ? `I couldn't place ${list}, so it isn't counted.`
+    : `I couldn't place ${list}, so they aren't counted.`;
+}
+
+function withUnmatched(headline: string, unmatched: readonly string[]): string {
+  const extra = unmatchedSentence(unmatched);
+  return extra === '' ? headline : `${headline} ${extra}`;
+}
+
+interface Offer {
+  food: FoodRow;
+  quantity: string;
+  calories: number;
+  proteinG: number;
+}
+
+function offer(food: FoodRow): Offer {
+  const portion = resolvePortion(food, undefined);
+  const macros = macrosFor(food.per100g, portion.grams);
+  return { food, quantity: portion.quantity, calories: macros.calories, proteinG: macros.proteinG };
+}
+
+function describe(choice: Offer): string {
+  return `**${choice.food.name}** (${choice.quantity.replace(' (', ', ').replace(')', '')})`;
+}
+
+const offersByTable = new WeakMap<FoodTable, Map<MealSlot, Offer[]>>();
+
+/** The dishes offered for a slot with their default portions, worked out once per table. */
+function offersFor(table: FoodTable, slot: MealSlot): Offer[] {
+  let bySlot = offersByTable.get(table);
+  if (!bySlot) {
+    bySlot = new Map();
+    for (const s of ORDER) {
+      bySlot.set(s, table.foods.filter((food) => food.suggestFor?.includes(s)).map(offer));
+    }
+    offersByTable.set(table, bySlot);
+  }
+  return bySlot.get(slot) ?? [];
+}
+
+/** The dish for a slot that fits its energy best and brings the most protein. */
+function suggestDish(
+  table: FoodTable,
+  slot: MealSlot,
+  diet: UserDiet,
+  budgetKcal: number,
+): Offer | undefined {
+  const offers = offersFor(table, slot).filter((o) => allowedFor(diet, o.food));
+  const fitting = offers.filter((o) => o.calories <= budgetKcal * 1.1);
+  const pool =
+    fitting.length > 0 ? fitting : [...offers].sort((a, b) => a.calories - b.calories).slice(0, 1);
+  return pool.sort((a, b) => b.proteinG - a.proteinG || a.calories - b.calories)[0];
+}
+
+function lightDish(table: FoodTable, diet: UserDiet): Offer | undefined {
+  for (const id of LIGHT_IDS) {
+    const food = table.foods.find((f) => f.id === id);
+    if (food && allowedFor(diet, food)) return offer(food);
+  }
+  return undefined;
+}
+
+function headlineFor(input: AdviceInput, fit: ReturnType<typeof judgeFit>): string {
+  const { mealType, meal, targets } = input;
+  if (input.itemCount === 0) {
+    return input.unmatched.length > 0
+      ? unmatchedSentence(input.unmatched)
+      : "I couldn't find any food I know in that.";
+  }
+  let line: string;
+  if (fit.overDay) {
+    line = `This ${mealType} brings ${kcal(meal.calories)}, taking today to ${kcal(fit.dayKcal)}, past your plan of ${kcal(targets.dailyCalories)}.`;
+  } else if (fit.overShare) {
+    line = `At ${kcal(meal.calories)}, this ${mealType} is well over its share of about ${kcal(fit.shareKcal)} for the day.`;
+  } else if (fit.fit === 'great') {
+    line = `${kcal(meal.calories)} with ${grams(meal.proteinG, 'protein')}: a ${mealType} well within its share of about ${kcal(fit.shareKcal)}.`;
+  } else if (meal.calories > fit.shareKcal * 1.1) {
+    line = `${kcal(meal.calories)} is a little over this ${mealType}'s share of about ${kcal(fit.shareKcal)}, with ${grams(meal.proteinG, 'protein')}.`;
+  } else {
+    line = `${kcal(meal.calories)} fits this ${mealType}'s share of about ${kcal(fit.shareKcal)}, but ${grams(meal.proteinG, 'protein')} is on the low side.`;
+  }
+  return withUnmatched(line, input.unmatched);
+}
+
+function nextMealFor(input: AdviceInput, dayKcal: number): string {
+  const { table, mealType, targets, diet, before, meal } = input;
+  if (input.itemCount === 0) return '';
+  const kcalLeft = targets.dailyCalories - dayKcal;
+  const proteinLeft = targets.proteinG - (before.proteinG + meal.proteinG);
+  const nextIndex = ORDER.indexOf(mealType) + 1;
+  const next = ORDER[nextIndex];
+
+  if (next === undefined) {
+    // After dinner there is only something to say when protein is clearly short and room is left.
+    if (proteinLeft < 15 || kcalLeft < 150) return '';
+    const dish = suggestDish(table, 'snack', diet, kcalLeft);
+    if (!dish) return '';
+    return `You're still ${grams(proteinLeft, 'protein')} short today; ${describe(dish)} would close part of the gap.`;
+  }
+
+  if (kcalLeft < SPENT_KCAL) {
+    const light = lightDish(table, diet);
+    const spent = `Today's ${kcal(targets.dailyCalories)} are used up.`;
+    return light
+      ? `${spent} If you're hungry at ${next}, keep it light, like ${describe(light)}.`
+      : `${spent} If you're hungry at ${next}, keep it light.`;
+  }
+
+  const remainingShares = ORDER.slice(nextIndex).reduce((sum, slot) => sum + MEAL_SHARES[slot], 0);
+  const nextKcal = (kcalLeft * MEAL_SHARES[next]) / remainingShares;
+  const protein =
+    proteinLeft > 0
+      ? ` and ${grams(proteinLeft, 'protein')} left today`
+      : ' left today, and your protein is covered';
+  const dish = suggestDish(table, next, diet, nextKcal);
+  const idea = dish ? `, such as ${describe(dish)}` : '';
+  return `You have ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
+}
+
+export function adviseMeal(input: AdviceInput): Advice {
+  const judgement = judgeFit(input);
+  return {
+    fit: input.itemCount === 0 ? 'okay' : judgement.fit,
+    headline: headlineFor(input, judgement),
+    nextMeal: nextMealFor(input, judgement.dayKcal),
+  };
+}

@@ -1,0 +1,62 @@
+// How one meal fits the day: its share of the day's energy, the plan, and what is already eaten.
+
+import type { MealSlot } from './food_row.js';
+
+export type Fit = 'great' | 'okay' | 'heavy';
+
+export interface DayTargets {
+  dailyCalories: number;
+  proteinG: number;
+}
+
+export interface Amounts {
+  calories: number;
+  proteinG: number;
+}
+
+/** Each meal's share of the day's energy. */
+export const MEAL_SHARES: Record<MealSlot, number> = {
+  breakfast: 0.25,
+  lunch: 0.35,
+  snack: 0.1,
+  dinner: 0.3,
+};
+
+/** "Well over its share": more than this many times the share. */
+const HEAVY_OVER_SHARE = 1.3;
+/** Within its share, with a little give for rounding portions. */
+const WITHIN_SHARE = 1.1;
+/** "A fair part of the day's protein": this much of the meal's proportional share of it. */
+const FAIR_PROTEIN = 0.8;
+
+export interface FitInput {
+  mealType: MealSlot;
+  targets: DayTargets;
+  /** meals saved earlier today */
+  before: Amounts;
+  meal: Amounts;
+}
+
+export interface FitJudgement {
+  fit: Fit;
+  shareKcal: number;
+  /** the day's energy with this meal */
+  dayKcal: number;
+  overDay: boolean;
+  overShare: boolean;
+  proteinGood: boolean;
+}
+
+export function judgeFit({ mealType, targets, before, meal }: FitInput): FitJudgement {
+  const share = MEAL_SHARES[mealType];
+  const shareKcal = targets.dailyCalories * share;
+  const dayKcal = before.calories + meal.calories;
+  const overDay = meal.calories > 0 && dayKcal > targets.dailyCalories;
+  const overShare = meal.calories > shareKcal * HEAVY_OVER_SHARE;
+  const proteinGood = meal.proteinG >= targets.proteinG * share * FAIR_PROTEIN;
+  let fit: Fit = 'okay';
+  if (overDay || overShare) fit = 'heavy';
+  else if (meal.calories > 0 && meal.calories <= shareKcal * WITHIN_SHARE && proteinGood)
+    fit = 'great';
+  return { fit, shareKcal, dayKcal, overDay, overShare, proteinGood };
+}

@@ -1,0 +1,204 @@
+// Grams of a portion and the way a person reads it back: "2 pieces", "1 katori (150 g)".
+
+import type { FoodRow, Nutrients } from './food_row.js';
+import {
+  isMassUnit,
+  MASS_GRAMS,
+  SIZE_FACTOR,
+  type Quantity,
+  type SizeWord,
+} from './quantity_words.js';
+
+export interface Portion {
+  grams: number;
+  quantity: string;
+}
+
+export interface ItemMacros {
+  calories: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+}
+
+/** A measure the dish has no grams for, taken from one it has. */
+const FALLBACKS: Record<string, [string, number][]> = {
+  katori: [
+    ['bowl', 0.6],
+    ['cup', 0.65],
+    ['serving', 1],
+  ],
+  bowl: [
+    ['katori', 1.6],
+    ['plate', 1],
+    ['cup', 1.1],
+    ['serving', 1.25],
+  ],
+  cup: [
+    ['katori', 1.1],
+    ['glass', 0.6],
+    ['bowl', 0.8],
+    ['serving', 1],
+  ],
+  glass: [
+    ['cup', 1.6],
+    ['serving', 1],
+  ],
+  mug: [
+    ['cup', 1.5],
+    ['glass', 1.2],
+  ],
+  plate: [
+    ['bowl', 1],
+    ['katori', 2],
+    ['serving', 1.5],
+  ],
+  serving: [
+    ['katori', 1],
+    ['plate', 1],
+    ['bowl', 1],
+    ['piece', 1],
+    ['slice', 1],
+    ['cup', 1],
+  ],
+  piece: [
+    ['slice', 1],
+    ['serving', 1],
+  ],
+  slice: [
+    ['piece', 1],
+    ['serving', 1],
+  ],
+  bottle: [
+    ['glass', 2],
+    ['can', 1.5],
+  ],
+  can: [
+    ['glass', 1.3],
+    ['bottle', 0.66],
+  ],
+  packet: [
+    ['serving', 1],
+    ['bowl', 1],
+  ],
+  handful: [['katori', 0.25]],
+  scoop: [['katori', 0.5]],
+  bar: [
+    ['piece', 1],
+    ['serving', 1],
+  ],
+};
+
+/** Common household weights for a measure no row of the table gives. */
+const GENERIC_GRAMS: Record<string, number> = {
+  katori: 150,
+  bowl: 250,
+  cup: 200,
+  glass: 250,
+  mug: 300,
+  plate: 300,
+  tbsp: 15,
+  tsp: 5,
+  scoop: 60,
+  handful: 30,
+  bottle: 500,
+  can: 330,
+};
+
+const UNIT_LABELS: Record<string, [string, string]> = {
+  piece: ['piece', 'pieces'],
+  slice: ['slice', 'slices'],
+  katori: ['katori', 'katoris'],
+  bowl: ['bowl', 'bowls'],
+  cup: ['cup', 'cups'],
+  plate: ['plate', 'plates'],
+  glass: ['glass', 'glasses'],
+  mug: ['mug', 'mugs'],
+  bottle: ['bottle', 'bottles'],
+  can: ['can', 'cans'],
+  tbsp: ['tbsp', 'tbsp'],
+  tsp: ['tsp', 'tsp'],
+  scoop: ['scoop', 'scoops'],
+  handful: ['handful', 'handfuls'],
+  packet: ['packet', 'packets'],
+  bar: ['bar', 'bars'],
+  serving: ['serving', 'servings'],
+};
+
+/** Counted things read without their weight; measures read with it. */
+const COUNTED = new Set(['piece', 'slice']);
+
+const FRACTION_GLYPHS: [number, string][] = [
+  [0.25, '¼'],
+  [1 / 3, '⅓'],
+  [0.5, '½'],
+  [2 / 3, '⅔'],
+  [0.75, '¾'],
+];
+
+export function formatCount(count: number): string {
+  const whole = Math.floor(count);
+  const fraction = count - whole;
+  if (fraction < 0.01) return String(whole);
+  if (fraction > 0.99) return String(whole + 1);
+  for (const [value, glyph] of FRACTION_GLYPHS) {
+    if (Math.abs(fraction - value) < 0.01) return whole === 0 ? glyph : `${whole}${glyph}`;
+  }
+  return String(Math.round(count * 10) / 10);
+}
+
+function gramsOfUnit(food: FoodRow, unit: string): number {
+  const own = food.units[unit];
+  if (own !== undefined) return own;
+  for (const [other, factor] of FALLBACKS[unit] ?? []) {
+    const grams = food.units[other];
+    if (grams !== undefined) return grams * factor;
+  }
+  if (unit === 'tbsp' || unit === 'tsp') return GENERIC_GRAMS[unit]!;
+  const defaultGrams = food.units[food.defaultPortion.unit];
+  return GENERIC_GRAMS[unit] ?? defaultGrams ?? 100;
+}
+
+function weightText(grams: number, liquid: boolean): string {
+  return `${Math.round(grams).toLocaleString('en-US')} ${liquid ? 'ml' : 'g'}`;
+}
+
+/** The grams a quantity stands for, and how the item's quantity reads. */
+export function resolvePortion(
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): Portion {
+  const liquid = food.liquid === true;
+  const unit = quantity?.unit;
+  if (unit !== undefined && isMassUnit(unit)) {
+    const count = quantity?.count ?? 1;
+    const grams = count * MASS_GRAMS[unit];
+    const saidMl = unit === 'ml' || unit === 'l';
+    if (unit === 'oz')
+      return { grams, quantity: `${formatCount(count)} oz (${weightText(grams, liquid)})` };
+    return { grams, quantity: weightText(grams, liquid || saidMl) };
+  }
+  const chosen = unit ?? food.defaultPortion.unit;
+  const count = quantity?.count ?? (unit === undefined ? food.defaultPortion.count : 1);
+  const size: SizeWord | undefined = quantity?.size;
+  const grams = count * gramsOfUnit(food, chosen) * SIZE_FACTOR[size ?? 'medium'];
+  const [singular, plural] = UNIT_LABELS[chosen] ?? [chosen, `${chosen}s`];
+  const sizeText = size === undefined || size === 'medium' ? '' : `${size} `;
+  const text = `${formatCount(count)} ${sizeText}${count > 1 ? plural : singular}`;
+  return { grams, quantity: COUNTED.has(chosen) ? text : `${text} (${weightText(grams, liquid)})` };
+}
+
+function round1(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+/** Calories and macros of so many grams of a food, each rounded to one decimal. */
+export function macrosFor(per100g: Nutrients, grams: number): ItemMacros {
+  const scale = grams / 100;
+  return {
+    calories: round1(per100g.kcal * scale),
+    proteinG: round1(per100g.proteinG * scale),
+    carbsG: round1(per100g.carbsG * scale),
+    fatG: round1(per100g.fatG * scale),
+  };
+}

@@ -1,0 +1,217 @@
+// How people say how much: numbers, number words, fractions, sizes and household measures.
+
+import { foldWord, type Token } from './text_fold.js';
+
+export type SizeWord = 'small' | 'medium' | 'large';
+
+/** Units of weight and volume, read the same for every food. */
+export type MassUnit = 'g' | 'kg' | 'ml' | 'l' | 'oz';
+
+export interface Quantity {
+  count?: number;
+  /** a household measure ("katori", "cup") or a mass unit */
+  unit?: string;
+  size?: SizeWord;
+  /** index of the first token after the quantity */
+  end: number;
+}
+
+export const MASS_GRAMS: Record<MassUnit, number> = { g: 1, kg: 1000, ml: 1, l: 1000, oz: 28.35 };
+
+const UNIT_SPELLINGS: Record<string, string[]> = {
+  piece: ['piece', 'pieces', 'pc', 'pcs', 'nos', 'pcs.'],
+  slice: ['slice', 'slices', 'wedge', 'wedges'],
+  katori: ['katori', 'katoris', 'katoree', 'vati', 'wati', 'vatis', 'watis'],
+  bowl: ['bowl', 'bowls', 'bowlful'],
+  cup: ['cup', 'cups'],
+  plate: ['plate', 'plates', 'plateful'],
+  glass: ['glass', 'glasses'],
+  mug: ['mug', 'mugs'],
+  bottle: ['bottle', 'bottles'],
+  can: ['can', 'cans', 'tin', 'tins'],
+  tbsp: [
+    'tbsp',
+    'tbsps',
+    'tablespoon',
+    'tablespoons',
+    'tbs',
+    'spoon',
+    'spoons',
+    'spoonful',
+    'spoonfuls',
+  ],
+  tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons'],
+  scoop: ['scoop', 'scoops'],
+  handful: ['handful', 'handfuls', 'fistful', 'mutthi'],
+  packet: ['packet', 'packets', 'pack', 'packs', 'sachet', 'pkt', 'pouch'],
+  bar: ['bar', 'bars'],
+  serving: ['serving', 'servings', 'portion', 'portions', 'helping', 'helpings'],
+  g: ['g', 'gm', 'gms', 'gram', 'grams', 'gr', 'grm', 'gramme', 'grammes'],
+  kg: ['kg', 'kgs', 'kilo', 'kilos', 'kilogram', 'kilograms'],
+  ml: ['ml', 'mls', 'millilitre', 'milliliter', 'millilitres', 'milliliters'],
+  l: ['l', 'ltr', 'litre', 'liter', 'litres', 'liters'],
+  oz: ['oz', 'ounce', 'ounces'],
+};
+
+const UNIT_BY_KEY = new Map<string, string>();
+for (const [unit, spellings] of Object.entries(UNIT_SPELLINGS)) {
+  for (const spelling of spellings) UNIT_BY_KEY.set(foldWord(spelling), unit);
+}
+
+const NUMBER_WORDS: Record<string, number> = {
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  seven: 7,
+  eight: 8,
+  nine: 9,
+  ten: 10,
+  eleven: 11,
+  twelve: 12,
+  fifteen: 15,
+  twenty: 20,
+  single: 1,
+  double: 2,
+  couple: 2,
+  pair: 2,
+  few: 3,
+  several: 3,
+  dozen: 12,
+  half: 0.5,
+  quarter: 0.25,
+  another: 1,
+  ek: 1,
+  teen: 3,
+  char: 4,
+  aadha: 0.5,
+  adha: 0.5,
+};
+
+const SIZE_WORDS: Record<string, SizeWord> = {
+  small: 'small',
+  little: 'small',
+  mini: 'small',
+  tiny: 'small',
+  chota: 'small',
+  medium: 'medium',
+  regular: 'medium',
+  normal: 'medium',
+  large: 'large',
+  big: 'large',
+  huge: 'large',
+  jumbo: 'large',
+  bada: 'large',
+  full: 'medium',
+  heaped: 'large',
+  heaping: 'large',
+};
+
+export const SIZE_FACTOR: Record<SizeWord, number> = { small: 0.7, medium: 1, large: 1.4 };
+
+export function isMassUnit(unit: string): unit is MassUnit {
+  return unit in MASS_GRAMS;
+}
+
+export function unitOf(token: Token | undefined): string | undefined {
+  return token && !token.separator ? UNIT_BY_KEY.get(token.key) : undefined;
+}
+
+function numberAt(tokens: readonly Token[], i: number): { value: number; end: number } | undefined {
+  const token = tokens[i];
+  if (!token || token.separator) return undefined;
+  const raw = token.raw;
+  let value: number | undefined;
+  const fraction = /^(\d+)\/(\d+)$/.exec(raw);
+  if (fraction) {
+    const denominator = Number(fraction[2]);
+    if (denominator > 0) value = Number(fraction[1]) / denominator;
+  } else if (/^\d+(\.\d+)?$/.test(raw)) {
+    value = Number(raw);
+  } else if (raw in NUMBER_WORDS) {
+    value = NUMBER_WORDS[raw];
+  }
+  if (value === undefined) return undefined;
+  let end = i + 1;
+  // "1 1/2", "one and a half", "2 and half"
+  const next = tokens[end];
+  if (next && /^\d+\/\d+$/.test(next.raw) && Number.isInteger(value)) {
+    const [n, d] = next.raw.split('/').map(Number);
+    if (d) {
+      value += n! / d;
+      end++;
+    }
+  } else if (next?.raw === 'and') {
+    if (tokens[end + 1]?.raw === 'half') {
+      value += 0.5;
+      end += 2;
+    } else if (/^an?$/.test(tokens[end + 1]?.raw ?? '') && tokens[end + 2]?.raw === 'half') {
+      value += 0.5;
+      end += 3;
+    }
+  }
+  return { value, end };
+}
+
+/**
+ * Reads a quantity starting at token i: "2", "1.5 cups", "half a plate of", "a bowl of",
+ * "200 g", "two large", "some". Answers undefined when token i starts no quantity.
+ */
+export function parseQuantity(tokens: readonly Token[], i: number): Quantity | undefined {
+  let j = i;
+  let count: number | undefined;
+  const first = tokens[j];
+  if (!first || first.separator) return undefined;
+
+  if (first.raw === 'a' || first.raw === 'an') {
+    j++;
+    const word = tokens[j]?.raw;
+    if (word === 'half') {
+      count = 0.5;
+      j++;
+    } else if (word === 'few' || word === 'couple' || word === 'dozen' || word === 'pair') {
+      count = NUMBER_WORDS[word];
+      j++;
+    } else {
+      count = 1;
+    }
+  } else if (first.raw === 'some') {
+    j++;
+  } else {
+    const number = numberAt(tokens, j);
+    if (number) {
+      count = number.value;
+      j = number.end;
+      // "half a plate", "half an omelette"
+      if (first.raw === 'half' && /^an?$/.test(tokens[j]?.raw ?? '')) j++;
+    }
+  }
+  if (tokens[j]?.raw === 'of' && count !== undefined && tokens[j + 1]?.raw !== 'a') j++;
+
+  let size: SizeWord | undefined;
+  if (tokens[j]?.raw === 'extra' && SIZE_WORDS[tokens[j + 1]?.raw ?? ''] === 'large') {
+    size = 'large';
+    j += 2;
+  } else {
+    const word = tokens[j]?.raw;
+    if (word !== undefined && word in SIZE_WORDS) {
+      size = SIZE_WORDS[word];
+      j++;
+    }
+  }
+
+  let unit = unitOf(tokens[j]);
+  if (unit !== undefined && isMassUnit(unit) && count === undefined) unit = undefined;
+  if (unit !== undefined) {
+    j++;
+    if (tokens[j]?.raw === 'of') j++;
+  }
+  if (j === i) return undefined;
+  const quantity: Quantity = { end: j };
+  if (count !== undefined) quantity.count = count;
+  if (unit !== undefined) quantity.unit = unit;
+  if (size !== undefined) quantity.size = size;
+  return quantity;
+}
