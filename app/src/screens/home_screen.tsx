@@ -1,16 +1,193 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { replaceWith, showError, useIsShown } from '../helpers';
+import type { TodaySummary } from '../models/meal';
 import type { ScreenProps } from '../navigation';
-import { heading } from '../theme';
+import { ApiService } from '../services/api_service';
+import { bodyFont, heading, palette } from '../theme';
+import { AssistantBubble } from '../widgets/assistant_bubble';
+import { ChoiceRow } from '../widgets/choice_sheet';
+import { MaterialIcon } from '../widgets/material_icon';
+import { MealTile } from './home/meal_tile';
+import { ProgressCard } from './home/progress_card';
+import { LogMealSheet } from './log_meal/log_meal_sheet';
 
-export function HomeScreen(_props: ScreenProps<'Home'>) {
+function AppBar({ name, onSignOut }: { name: string; onSignOut: () => void }) {
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
+      <View style={styles.appBarRow}>
+        <View style={styles.appBarTitle}>
+          <Text style={heading(20)} accessibilityRole="header" numberOfLines={1}>
+            {`Hi, ${name}`}
+          </Text>
+          {/* Read from the clock at every redraw, so it turns over at midnight. */}
+          <Text style={styles.date}>{format(new Date(), 'EEEE, d MMM')}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+          onPress={onSignOut}
+          style={styles.iconButton}
+          hitSlop={4}
+        >
+          <MaterialIcon name="logout" size={24} color={palette.ink} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function LogMealButton({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.fabDock, { bottom: 16 + insets.bottom }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Log a meal"
+        onPress={onPress}
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+      >
+        <MaterialIcon name="photo_camera_outlined" size={24} color={palette.surface} />
+        <Text style={styles.fabLabel}>Log a meal</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The daily dashboard: the day's calories and macronutrients against the plan, and its meals. */
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+  const { user } = route.params;
+  const isShown = useIsShown();
+  const [summary, setSummary] = useState<TodaySummary | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // Loads may overlap (a pull and a reload after a save); whichever answer arrives last is shown.
+  const load = useCallback(async () => {
+    try {
+      const today = await ApiService.instance.getToday();
+      if (isShown()) setSummary(today);
+    } catch (error) {
+      if (isShown()) showError(error);
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (isShown()) setRefreshing(false);
+  };
+
+  const sheetClosed = (saved: boolean | undefined) => {
+    setSheetOpen(false);
+    if (saved === true) void load();
+  };
+
+  const signOut = async () => {
+    try {
+      await ApiService.instance.signOut();
+    } finally {
+      // The session is gone from the device before Google's sign-out can fail, so the welcome
+      // screen is the only sensible place to be either way.
+      if (isShown()) replaceWith(navigation, { name: 'Welcome' });
+    }
+  };
+
+  const plan = user.plan;
   return (
     <View style={styles.page}>
-      <Text style={heading(20)}>HomeScreen</Text>
+      <AppBar name={user.name} onSignOut={() => void signOut().catch(() => undefined)} />
+      {summary === undefined || plan === undefined ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={palette.brandBlue} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[palette.brandBlue]}
+              tintColor={palette.brandBlue}
+            />
+          }
+        >
+          <View style={styles.column}>
+            {summary.tip !== undefined && <AssistantBubble text={summary.tip} />}
+            <ProgressCard plan={plan} today={summary} />
+            <ChoiceRow
+              icon="bloodtype_outlined"
+              color={palette.berry}
+              title="Health reports"
+              subtitle="See what your blood test says"
+              onTap={() => navigation.navigate('Reports')}
+            />
+            <Text style={styles.section}>TODAY&apos;S MEALS</Text>
+            {summary.meals.length === 0 && (
+              <Text style={styles.empty}>
+                Nothing logged yet. Tap &quot;Log a meal&quot; to start.
+              </Text>
+            )}
+            {summary.meals.map((meal, index) => (
+              <MealTile key={index} meal={meal} />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+      <LogMealButton onPress={() => setSheetOpen(true)} />
+      {sheetOpen && <LogMealSheet onClose={sheetClosed} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.canvas },
+  appBar: { backgroundColor: palette.canvas },
+  appBarRow: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  appBarTitle: { flex: 1, alignItems: 'flex-start' },
+  date: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
+  section: {
+    ...bodyFont(700),
+    fontSize: 13,
+    letterSpacing: 0.8,
+    color: palette.mutedInk,
+    marginTop: 8,
+  },
+  empty: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk },
+  fabDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 56,
+    paddingHorizontal: 22,
+    borderRadius: 16,
+    backgroundColor: palette.brandBlue,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabPressed: { opacity: 0.85 },
+  fabLabel: { ...bodyFont(700), fontSize: 17, color: palette.surface },
 });

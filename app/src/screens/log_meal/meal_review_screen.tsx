@@ -1,16 +1,280 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { format } from 'date-fns';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText, showError, titleCase, useIsShown, usePageResult } from '../../helpers';
+import type { MealEstimate, MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
-import { heading } from '../../theme';
+import { ApiService } from '../../services/api_service';
+import { toBase64 } from '../../services/base64';
+import { bodyFont, cardDecoration, heading, palette } from '../../theme';
+import { BoldText } from '../../widgets/bold_text';
+import { BottomButton } from '../../widgets/bottom_button';
+import { Callout, calloutBodyText } from '../../widgets/callout';
+import { TextButton } from '../../widgets/filled_button';
+import { LoadingCard } from '../../widgets/loading_card';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { Pill } from '../../widgets/pill';
+import { PageAppBar } from '../reports/page_app_bar';
 
-export function MealReviewScreen(_props: ScreenProps<'MealReview'>) {
+interface Verdict {
+  label: string;
+  icon: string;
+  color: string;
+}
+
+const verdicts = new Map<string, Verdict>([
+  ['great', { label: 'Fits your day well', icon: 'check_circle_outline', color: palette.green }],
+  ['okay', { label: 'Fits your day, could be better', icon: 'info_outline', color: palette.amber }],
+  [
+    'heavy',
+    { label: 'Heavy for the rest of your day', icon: 'error_outline', color: palette.coral },
+  ],
+]);
+
+/** The verdict row for a `fit` key; keys are compared exactly and anything unknown reads "okay". */
+export function verdictFor(fit: string): Verdict {
+  return verdicts.get(fit) ?? (verdicts.get('okay') as Verdict);
+}
+
+/** Rounds to the nearest whole number, halves away from zero (2.5 gives 3, -2.5 gives -3). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+type MacroField = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
+
+/** The sum of one field over the items, rounded once at the end. */
+export function total(items: readonly MealItem[], field: MacroField): number {
+  let sum = 0;
+  for (const item of items) sum += item[field];
+  // Avoids "-0" for an all-zero sum of negative zeros.
+  return roundHalfAway(sum) + 0;
+}
+
+const pills: { field: MacroField; suffix: string; background: string }[] = [
+  { field: 'calories', suffix: ' kcal', background: palette.selectedFill },
+  { field: 'proteinG', suffix: ' g protein', background: palette.lavenderFill },
+  { field: 'carbsG', suffix: ' g carbs', background: palette.divider },
+  { field: 'fatG', suffix: ' g fat', background: palette.divider },
+];
+
+function MealCard({ mealType, estimate }: { mealType: string; estimate: MealEstimate }) {
+  const verdict = verdictFor(estimate.fit);
+  return (
+    <View style={[cardDecoration(), styles.card]}>
+      <View style={styles.cardHead}>
+        <Text style={[heading(17, palette.deepBlue), styles.grow]}>{titleCase(mealType)}</Text>
+        <MaterialIcon name="schedule" size={16} color={palette.mutedInk} />
+        {/* The time the card is drawn, not the meal's. */}
+        <Text style={styles.clock}>{format(new Date(), 'h:mm a')}</Text>
+      </View>
+      <BoldText text={estimate.headline} style={styles.headline} />
+      <View style={styles.pills}>
+        {pills.map((pill) => (
+          <Pill
+            key={pill.field}
+            text={`${total(estimate.items, pill.field)}${pill.suffix}`}
+            background={pill.background}
+            foreground={palette.ink}
+          />
+        ))}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.verdict}>
+        <MaterialIcon name={verdict.icon} size={22} color={verdict.color} />
+        <Text style={styles.verdictLabel}>{verdict.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ItemRow({ item, onRemove }: { item: MealItem; onRemove: () => void }) {
+  return (
+    <View style={styles.itemRow}>
+      <View style={styles.grow}>
+        <Text style={styles.itemName}>{item.name}</Text>
+        <Text style={styles.itemQuantity}>{item.quantity}</Text>
+      </View>
+      <Text style={styles.itemCalories}>{`${roundHalfAway(item.calories) + 0} kcal`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${item.name}`}
+        onPress={onRemove}
+        hitSlop={8}
+        style={styles.remove}
+      >
+        <MaterialIcon name="close" size={18} color={palette.mutedInk} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The capture as the user gave it: the photo, or the words in quotes. */
+function Capture({ image, text }: { image: Uint8Array | undefined; text: string | undefined }) {
+  const uri = useMemo(() => (image ? photoUri(image) : undefined), [image]);
+  if (uri !== undefined) {
+    return (
+      <Image
+        source={{ uri }}
+        style={styles.photo}
+        resizeMode="cover"
+        accessibilityLabel="Your meal photo"
+      />
+    );
+  }
+  return (
+    <View style={styles.quoteBox}>
+      <Text style={styles.quote}>{`"${text ?? ''}"`}</Text>
+    </View>
+  );
+}
+
+// The picker writes JPEG, or PNG for a picked PNG; the signature tells which to declare.
+function photoUri(bytes: Uint8Array): string {
+  const type = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : 'image/jpeg';
+  return `data:${type};base64,${toBase64(bytes)}`;
+}
+
+/** Turns one captured meal into a logged one: analysis, the user's corrections, the save. */
+export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
+  const { mealType, image, text, resultKey } = route.params;
+  const close = usePageResult<boolean>(resultKey);
+  const isShown = useIsShown();
+  const [estimate, setEstimate] = useState<MealEstimate | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  // The estimate's item list is edited in place; this redraws after an edit.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const analyze = async () => {
+    setEstimate(undefined);
+    setError(undefined);
+    try {
+      const answer = await ApiService.instance.analyzeMeal(mealType, image, text);
+      if (isShown()) setEstimate(answer);
+    } catch (failure) {
+      if (isShown()) setError(errorText(failure));
+    }
+  };
+
+  useEffect(() => {
+    void analyze();
+    // Runs once when the page opens; "Try again" runs it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const remove = (item: MealItem) => {
+    if (!estimate) return;
+    const index = estimate.items.indexOf(item);
+    if (index >= 0) estimate.items.splice(index, 1);
+    redraw();
+  };
+
+  const save = async () => {
+    if (!estimate) return;
+    setSaving(true);
+    try {
+      // The request carries the items as they are now, whatever is removed meanwhile.
+      await ApiService.instance.saveMeal(mealType, [...estimate.items]);
+      if (isShown()) close(true);
+    } catch (failure) {
+      if (!isShown()) return;
+      setSaving(false);
+      showError(failure);
+    }
+  };
+
+  const hasItems = estimate !== undefined && estimate.items.length > 0;
   return (
     <View style={styles.page}>
-      <Text style={heading(20)}>MealReviewScreen</Text>
+      <PageAppBar title={`Review ${mealType}`} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <Capture image={image} text={text} />
+          {error !== undefined ? (
+            <Callout
+              warning
+              title="Something went wrong"
+              body={
+                <View style={styles.errorBody}>
+                  <Text style={calloutBodyText}>{error}</Text>
+                  <TextButton label="Try again" onPress={() => void analyze()} />
+                </View>
+              }
+            />
+          ) : estimate === undefined ? (
+            <LoadingCard text="Reading your meal..." />
+          ) : hasItems ? (
+            <>
+              <MealCard mealType={mealType} estimate={estimate} />
+              <Text style={styles.section}>ITEMS</Text>
+              <View style={cardDecoration()}>
+                {estimate.items.map((item, index) => (
+                  <View key={`${index}:${item.name}`}>
+                    {index > 0 && <View style={styles.rowDivider} />}
+                    <ItemRow item={item} onRemove={() => remove(item)} />
+                  </View>
+                ))}
+              </View>
+              {estimate.nextMeal !== '' && (
+                <Callout
+                  title="For your next meal"
+                  body={<BoldText text={estimate.nextMeal} style={calloutBodyText} />}
+                />
+              )}
+            </>
+          ) : (
+            <Callout
+              warning
+              title="I couldn't find food here"
+              body="Try a clearer photo or describe what you ate."
+            />
+          )}
+        </View>
+      </ScrollView>
+      {hasItems && (
+        <BottomButton label={`Log ${mealType}`} onPressed={() => void save()} busy={saving} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.canvas },
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
+  grow: { flex: 1 },
+  photo: { width: '100%', height: 180, borderRadius: 16 },
+  quoteBox: { backgroundColor: palette.selectedFill, borderRadius: 16, padding: 16 },
+  quote: { ...bodyFont(400), fontSize: 17, lineHeight: 24, color: palette.ink },
+  errorBody: { alignItems: 'flex-start', gap: 4 },
+  card: { padding: 16, gap: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  clock: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  headline: { fontSize: 19, lineHeight: 19 * 1.4, color: palette.ink },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  divider: { height: 1, backgroundColor: palette.divider },
+  verdict: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  verdictLabel: { ...bodyFont(600), fontSize: 15, color: palette.ink, flex: 1 },
+  section: {
+    ...bodyFont(700),
+    fontSize: 13,
+    letterSpacing: 0.8,
+    color: palette.mutedInk,
+    marginTop: 4,
+  },
+  rowDivider: { height: 1, backgroundColor: palette.divider, marginHorizontal: 16 },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 12,
+    gap: 10,
+  },
+  itemName: { ...bodyFont(600), fontSize: 16, color: palette.ink },
+  itemQuantity: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
+  itemCalories: { ...bodyFont(700), fontSize: 15, color: palette.ink },
+  remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
 });

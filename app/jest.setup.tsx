@@ -1,0 +1,1 @@
+jest.mock('./src/platform/speech_recognition');

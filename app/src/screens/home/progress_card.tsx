@@ -1,0 +1,150 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import type { TodaySummary } from '../../models/meal';
+import type { Plan } from '../../models/user';
+import { bodyFont, cardDecoration, heading, palette } from '../../theme';
+
+const ringSize = 110;
+const ringStroke = 10;
+const trackColor = palette.divider;
+
+/** `value / target` as a fraction clamped to 0..1; a target of 0 reads as full once anything is eaten. */
+export function fillFraction(value: number, target: number): number {
+  const ratio = value / target;
+  if (Number.isNaN(ratio)) return 0;
+  return Math.min(1, Math.max(0, ratio));
+}
+
+export interface CalorieFigures {
+  /** Calories left, or the excess when over; never signed. */
+  shown: number;
+  over: boolean;
+  progress: number;
+}
+
+/** What the ring shows for the day: the calories left (or over) and how full it is. */
+export function calorieFigures(plan: Plan, today: TodaySummary): CalorieFigures {
+  const left = plan.dailyCalories - today.calories;
+  return {
+    shown: Math.abs(left),
+    over: left < 0,
+    progress: fillFraction(today.calories, plan.dailyCalories),
+  };
+}
+
+function CalorieRing({ figures }: { figures: CalorieFigures }) {
+  const radius = (ringSize - ringStroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const color = figures.over ? palette.amber : palette.brandBlue;
+  const percent = Math.round(figures.progress * 100);
+  return (
+    <View
+      style={styles.ring}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Calories"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
+      <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={ringSize / 2}
+          cy={ringSize / 2}
+          r={radius}
+          stroke={trackColor}
+          strokeWidth={ringStroke}
+          fill="none"
+        />
+        {figures.progress > 0 && (
+          <Circle
+            testID="calorie-ring-fill"
+            cx={ringSize / 2}
+            cy={ringSize / 2}
+            r={radius}
+            stroke={color}
+            strokeWidth={ringStroke}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${circumference * figures.progress} ${circumference}`}
+            // The arc starts at twelve o'clock and runs clockwise.
+            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
+          />
+        )}
+      </Svg>
+      <Text style={heading(22)}>{String(figures.shown)}</Text>
+      <Text style={styles.ringCaption}>{figures.over ? 'kcal over' : 'kcal left'}</Text>
+    </View>
+  );
+}
+
+export interface MacroBarProps {
+  label: string;
+  value: number;
+  target: number;
+  color: string;
+}
+
+/** One macronutrient against its target; a bar past its target simply stays full. */
+export function MacroBar({ label, value, target, color }: MacroBarProps) {
+  const fraction = fillFraction(value, target);
+  return (
+    <View style={styles.macro}>
+      <View style={styles.macroHead}>
+        <Text style={styles.macroLabel}>{label}</Text>
+        <Text style={styles.macroFigures}>{`${value} / ${target} g`}</Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      >
+        <View
+          testID={`${label}-bar-fill`}
+          style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The day against the plan: a calorie ring beside the three macronutrient bars. */
+export function ProgressCard({ plan, today }: { plan: Plan; today: TodaySummary }) {
+  return (
+    <View style={[cardDecoration(), styles.card]}>
+      <CalorieRing figures={calorieFigures(plan, today)} />
+      <View style={styles.macros}>
+        <MacroBar
+          label="Protein"
+          value={today.proteinG}
+          target={plan.proteinG}
+          color={palette.mint}
+        />
+        <MacroBar
+          label="Carbs"
+          value={today.carbsG}
+          target={plan.carbsG}
+          color={palette.selectedBorder}
+        />
+        <MacroBar label="Fat" value={today.fatG} target={plan.fatG} color={palette.amber} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 18 },
+  ring: {
+    width: ringSize,
+    height: ringSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringCaption: { ...bodyFont(400), fontSize: 12, color: palette.mutedInk },
+  macros: { flex: 1, gap: 12 },
+  macro: { gap: 6 },
+  macroHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  macroLabel: { ...bodyFont(700), fontSize: 14, color: palette.ink },
+  macroFigures: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  track: { height: 8, borderRadius: 4, backgroundColor: trackColor, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+});

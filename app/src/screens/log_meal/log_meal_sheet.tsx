@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+
+import { pushForResult, showError, titleCase, useIsShown } from '../../helpers';
+import { type MealType, mealTypes } from '../../models/meal';
+import type { Navigation } from '../../navigation';
+import { pickImage } from '../../platform/image_picker';
+import { palette } from '../../theme';
+import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
+import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { type DialogAnswer, SpeechDialog, TypeMealDialog } from './meal_input_dialogs';
+
+/** How each meal type is offered in the sheet. */
+export const mealTypeLooks: Readonly<Record<MealType, { icon: string; color: string }>> = {
+  breakfast: { icon: 'wb_sunny_outlined', color: palette.orange },
+  lunch: { icon: 'lunch_dining_outlined', color: palette.green },
+  snack: { icon: 'cookie_outlined', color: palette.amber },
+  dinner: { icon: 'nightlight_outlined', color: palette.violet },
+};
+
+/** The meal most likely being logged at this hour of the day (0 to 23). */
+export function suggestedMealType(hour: number): MealType {
+  if (hour <= 10) return 'breakfast';
+  if (hour <= 15) return 'lunch';
+  if (hour <= 18) return 'snack';
+  return 'dinner';
+}
+
+type DialogKind = 'speech' | 'type';
+
+export interface LogMealSheetProps {
+  /** The sheet closed: true when a meal was saved through it, undefined otherwise. */
+  onClose: (saved: true | undefined) => void;
+}
+
+/**
+ * Which meal, then how to record it; hands the capture to the review page. While the review
+ * page is on top the sheet's modal is hidden (it would cover the page) and comes back on the
+ * same step when the page closes without a save.
+ */
+export function LogMealSheet({ onClose }: LogMealSheetProps) {
+  const navigation = useNavigation<Navigation>();
+  const isMounted = useIsShown();
+  const closed = useRef(false);
+  const [mealType, setMealType] = useState<MealType | undefined>(undefined);
+  const [dialog, setDialog] = useState<DialogKind | undefined>(undefined);
+  const [reviewing, setReviewing] = useState(false);
+  // Settles the wait of `describe` for the dialog on screen.
+  const dialogAnswer = useRef<((answer: DialogAnswer) => void) | undefined>(undefined);
+  const isShown = () => isMounted() && !closed.current;
+
+  const close = (saved: true | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(saved);
+  };
+
+  const review = async (chosen: MealType, capture: { image: Uint8Array } | { text: string }) => {
+    setReviewing(true);
+    const saved = await pushForResult<'MealReview', boolean>(navigation, 'MealReview', {
+      mealType: chosen,
+      ...capture,
+    });
+    if (!isShown()) return;
+    if (saved === true) close(true);
+    else setReviewing(false);
+  };
+
+  const takePhoto = async (chosen: MealType) => {
+    let image: Uint8Array | null;
+    try {
+      image = await pickImage({ source: 'camera', quality: 70, maxWidth: 1024 });
+    } catch (error) {
+      // The sheet stays where it was; the picker's own words say why nothing happened.
+      if (isShown()) showError(error instanceof Error ? error.message : error);
+      return;
+    }
+    if (!image || !isShown()) return;
+    await review(chosen, { image });
+  };
+
+  const showDialog = (kind: DialogKind) =>
+    new Promise<DialogAnswer>((resolve) => {
+      dialogAnswer.current = resolve;
+      setDialog(kind);
+    });
+
+  const dialogClosed = (answer: DialogAnswer) => {
+    const resolve = dialogAnswer.current;
+    dialogAnswer.current = undefined;
+    setDialog(undefined);
+    resolve?.(answer);
+  };
+
+  const describe = async (chosen: MealType, kind: DialogKind) => {
+    const answer = await showDialog(kind);
+    if (!isShown()) return;
+    const text = answer?.trim() ?? '';
+    if (text === '') return;
+    await review(chosen, { text });
+  };
+
+  const firstStep = () => {
+    const suggested = suggestedMealType(new Date().getHours());
+    return (
+      <ChoiceSheet
+        icon="restaurant_rounded"
+        color={palette.brandBlue}
+        title="Which meal?"
+        onClose={() => close(undefined)}
+        rows={mealTypes.map((key) => (
+          <ChoiceRow
+            key={key}
+            icon={mealTypeLooks[key].icon}
+            color={mealTypeLooks[key].color}
+            title={titleCase(key)}
+            {...(key === suggested ? { subtitle: 'Right now' } : {})}
+            onTap={() => setMealType(key)}
+          />
+        ))}
+      />
+    );
+  };
+
+  const secondStep = (chosen: MealType) => (
+    <ChoiceSheet
+      icon={mealTypeLooks[chosen].icon}
+      color={mealTypeLooks[chosen].color}
+      title={`Log ${chosen}`}
+      onBack={() => setMealType(undefined)}
+      onClose={() => close(undefined)}
+      rows={
+        <>
+          <ChoiceRow
+            icon="photo_camera_outlined"
+            color={palette.brandBlue}
+            title="Click a photo"
+            subtitle="I'll spot the dishes and portions"
+            onTap={() => void takePhoto(chosen)}
+          />
+          <ChoiceRow
+            icon="mic_none"
+            color={palette.violet}
+            title="Say it"
+            subtitle="Tell me what you ate"
+            onTap={() => void describe(chosen, 'speech')}
+          />
+          <ChoiceRow
+            icon="keyboard_outlined"
+            color={palette.teal}
+            title="Type it"
+            subtitle="Quick and quiet"
+            onTap={() => void describe(chosen, 'type')}
+          />
+        </>
+      }
+    />
+  );
+
+  return (
+    <>
+      <ModalBottomSheet visible={!reviewing} onDismiss={() => close(undefined)}>
+        {mealType === undefined ? firstStep() : secondStep(mealType)}
+      </ModalBottomSheet>
+      {dialog === 'speech' && <SpeechDialog onClose={dialogClosed} />}
+      {dialog === 'type' && <TypeMealDialog onClose={dialogClosed} />}
+    </>
+  );
+}

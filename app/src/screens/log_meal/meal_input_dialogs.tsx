@@ -1,0 +1,247 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useIsShown } from '../../helpers';
+import {
+  type ListenOptions,
+  type SpeechHandlers,
+  speechRecognizer,
+} from '../../platform/speech_recognition';
+import { bodyFont, buttonLooks, heading, palette, textFieldLook } from '../../theme';
+import { MaterialIcon } from '../../widgets/material_icon';
+
+/** What a meal dialog answers: the words, or undefined when the user cancelled or dismissed it. */
+export type DialogAnswer = string | undefined;
+
+export interface MealDialogProps {
+  onClose: (answer: DialogAnswer) => void;
+}
+
+export const unavailableText = "Voice input isn't available on this device.";
+const speechHint = 'Say something like "2 rotis, dal and curd"';
+
+const listenOptions: ListenOptions = {
+  partialResults: true,
+  onDeviceOnly: false,
+  addPunctuation: false,
+};
+
+interface DialogAction {
+  label: string;
+  /** Absent means disabled. */
+  onPress?: () => void;
+}
+
+/** A standard modal dialog: a tap outside or the system back dismisses it with no answer. */
+function DialogFrame({
+  title,
+  children,
+  actions,
+  onDismiss,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  actions: DialogAction[];
+  onDismiss: () => void;
+}) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <Pressable
+          testID="dialog-backdrop"
+          style={styles.backdrop}
+          onPress={onDismiss}
+          importantForAccessibility="no"
+          accessible={false}
+        />
+        <View style={styles.dialog} accessibilityViewIsModal>
+          {title}
+          <View style={styles.body}>{children}</View>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                onPress={action.onPress}
+                disabled={action.onPress === undefined}
+                labelStyle={[
+                  buttonLooks.text.label,
+                  action.onPress === undefined && { color: palette.mutedInk },
+                ]}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Listens through the device's speech recogniser and answers the words it heard. */
+export function SpeechDialog({ onClose }: MealDialogProps) {
+  const isMounted = useIsShown();
+  const closed = useRef(false);
+  const [words, setWords] = useState('');
+  const [listening, setListening] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const isShown = () => isMounted() && !closed.current;
+
+  // This opening's own listeners: a later opening takes the recogniser over with its own.
+  const handlers = useRef<SpeechHandlers>({
+    onStatus: (status) => {
+      if (isShown() && status !== 'listening') setListening(false);
+    },
+    onError: () => {
+      if (isShown()) setListening(false);
+    },
+  }).current;
+
+  const start = async () => {
+    let usable: boolean;
+    try {
+      usable = await speechRecognizer.initialize(handlers);
+    } catch {
+      // A recogniser that fails to set up can't be used here either.
+      usable = false;
+    }
+    if (!isShown()) return;
+    if (!usable) {
+      setError(unavailableText);
+      return;
+    }
+    setListening(true);
+    setWords('');
+    try {
+      speechRecognizer.listen((heard) => {
+        if (isShown()) setWords(heard);
+      }, listenOptions);
+    } catch {
+      setListening(false);
+    }
+  };
+
+  useEffect(() => {
+    void start();
+    // Whatever closes the dialog, no listening outlives it.
+    return () => speechRecognizer.stop(handlers);
+    // Runs once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = (answer: DialogAnswer) => {
+    if (closed.current) return;
+    closed.current = true;
+    speechRecognizer.stop(handlers);
+    onClose(answer);
+  };
+
+  const actions: DialogAction[] = [];
+  if (!listening && error === undefined)
+    actions.push({ label: 'Try again', onPress: () => void start() });
+  actions.push({ label: 'Cancel', onPress: () => close(undefined) });
+  actions.push({ label: 'Done', onPress: words === '' ? undefined : () => close(words) });
+
+  const body = error ?? (words === '' ? speechHint : words);
+  return (
+    <DialogFrame
+      onDismiss={() => close(undefined)}
+      actions={actions}
+      title={
+        <View style={styles.titleRow}>
+          <MaterialIcon
+            name="mic"
+            size={24}
+            color={listening ? palette.brandBlue : palette.mutedInk}
+          />
+          <Text style={[heading(20), styles.titleText]} accessibilityRole="header">
+            {listening ? 'Listening...' : 'What did you eat?'}
+          </Text>
+        </View>
+      }
+    >
+      <Text style={[styles.speechBody, { color: words === '' ? palette.mutedInk : palette.ink }]}>
+        {body}
+      </Text>
+    </DialogFrame>
+  );
+}
+
+/** A text field for describing the meal; answers the text exactly as typed. */
+export function TypeMealDialog({ onClose }: MealDialogProps) {
+  const [text, setText] = useState('');
+  const closed = useRef(false);
+  const close = (answer: DialogAnswer) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(answer);
+  };
+  return (
+    <DialogFrame
+      onDismiss={() => close(undefined)}
+      actions={[
+        { label: 'Cancel', onPress: () => close(undefined) },
+        { label: 'Done', onPress: () => close(text) },
+      ]}
+      title={
+        <Text style={heading(20)} accessibilityRole="header">
+          What did you eat?
+        </Text>
+      }
+    >
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        multiline
+        numberOfLines={3}
+        autoCapitalize="none"
+        placeholder="2 rotis, dal and a bowl of curd"
+        placeholderTextColor={palette.mutedInk}
+        accessibilityLabel="What did you eat?"
+        textAlignVertical="top"
+        style={styles.field}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: palette.surface,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleText: { flex: 1 },
+  body: { marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 16,
+    marginRight: -12,
+  },
+  speechBody: { ...bodyFont(400), fontSize: 18, lineHeight: 26 },
+  field: {
+    ...bodyFont(400),
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.ink,
+    // Three lines high; longer text scrolls inside.
+    height: 3 * 22 + 24,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: textFieldLook.fill,
+    borderRadius: textFieldLook.radius,
+    borderWidth: textFieldLook.focusedBorder.width,
+    borderColor: textFieldLook.focusedBorder.color,
+  },
+});
