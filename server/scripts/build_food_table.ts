@@ -61,7 +61,10 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
       const id = key.slice(1);
       const dish = byId.get(id);
       if (!dish) throw new Error(`unknown dish ${key}`);
-      return { label: `${dish.name} (this table)`, per100g: compute(dish).per100g };
+      return {
+        label: `${dish.name} (this table's own recipe "${id}")`,
+        per100g: compute(dish).per100g,
+      };
     }
     const fromIfct = ifct.get(key);
     if (fromIfct) return fromIfct;

@@ -178,7 +178,9 @@ export function resolvePortion(
       return { grams, quantity: `${formatCount(count)} oz (${weightText(grams, liquid)})` };
     return { grams, quantity: weightText(grams, liquid || saidMl) };
   }
-  const chosen = unit ?? food.defaultPortion.unit;
+  const chosen =
+    unit ??
+    (quantity?.counted && food.units.piece !== undefined ? 'piece' : food.defaultPortion.unit);
   const count = quantity?.count ?? (unit === undefined ? food.defaultPortion.count : 1);
   const size: SizeWord | undefined = quantity?.size;
   const grams = count * gramsOfUnit(food, chosen) * SIZE_FACTOR[size ?? 'medium'];

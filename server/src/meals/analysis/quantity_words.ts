@@ -12,6 +12,8 @@ export interface Quantity {
   /** a household measure ("katori", "cup") or a mass unit */
   unit?: string;
   size?: SizeWord;
+  /** said as a count of things ("a few", "a dozen"): pieces, when the dish comes in pieces */
+  counted?: boolean;
   /** index of the first token after the quantity */
   end: number;
 }
@@ -90,6 +92,8 @@ const NUMBER_WORDS: Record<string, number> = {
   adha: 0.5,
 };
 
+const COUNT_WORDS = new Set(['few', 'couple', 'dozen', 'pair', 'several']);
+
 const SIZE_WORDS: Record<string, SizeWord> = {
   small: 'small',
   little: 'small',
@@ -164,6 +168,7 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
   let count: number | undefined;
   const first = tokens[j];
   if (!first || first.separator) return undefined;
+  const counted = COUNT_WORDS.has(first.raw) || COUNT_WORDS.has(tokens[j + 1]?.raw ?? '');
 
   if (first.raw === 'a' || first.raw === 'an') {
     j++;
@@ -213,5 +218,6 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
   if (count !== undefined) quantity.count = count;
   if (unit !== undefined) quantity.unit = unit;
   if (size !== undefined) quantity.size = size;
+  if (counted && count !== undefined) quantity.counted = true;
   return quantity;
 }
