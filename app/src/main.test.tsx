@@ -1,8 +1,12 @@
 import { initGoogleSignIn } from './platform/google_sign_in';
-import { secureStore } from './platform/secure_store';
 import { startUp } from './main';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
+
+const secureStore =
+  jest.requireMock<typeof import('./platform/__mocks__/secure_store')>(
+    './platform/secure_store',
+  ).secureStore;
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 

@@ -6,9 +6,12 @@ import { fetch as undiciFetch } from 'undici';
 
 import { MealItem } from '../models/meal';
 import { FormatError } from '../models/json';
-import { secureStore } from '../platform/secure_store';
 import { signOutOfGoogle } from '../platform/google_sign_in';
 import { ApiException, ApiService, encodeQueryComponent, startOfToday } from './api_service';
+
+const secureStore = jest.requireMock<typeof import('../platform/__mocks__/secure_store')>(
+  '../platform/secure_store',
+).secureStore;
 
 interface Seen {
   method: string;
