@@ -31,3 +31,4 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 jest.mock('./src/platform/notifications');
 jest.mock('./src/platform/localization');
+jest.mock('./src/platform/speech_recognition');

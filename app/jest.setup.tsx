@@ -1,1 +1,0 @@
-jest.mock('./src/platform/speech_recognition');
