@@ -39,8 +39,8 @@ const REFERENCE_TARGETS = { dailyCalories: 2000, proteinG: 50 };
 const analyzeBodySchema = z
   .object({
     mealType: mealTypeSchema,
-    text: z.string({ error: 'must be a text' }).max(2000).optional(),
-    image: z.string({ error: 'must be a text (the photo in Base64)' }).optional(),
+    text: z.string().max(2000).optional(),
+    image: z.string().optional(),
     since: z.string({
       error: 'is required: the start of your day as a UTC time, like 2025-03-14T18:30:00.000Z',
     }),

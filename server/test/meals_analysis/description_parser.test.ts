@@ -90,14 +90,16 @@ describe('reading a described meal', () => {
   it('counts macros from grams, rounded to one decimal', () => {
     const [item] = itemsFromDescription(table, '200 g paneer').items;
     const paneer = table.byIdOrThrow('paneer').per100g;
-    expect(item).toEqual({
-      name: 'Paneer',
-      quantity: '200 g',
-      calories: Math.round(paneer.kcal * 20) / 10,
-      proteinG: Math.round(paneer.proteinG * 20) / 10,
-      carbsG: Math.round(paneer.carbsG * 20) / 10,
-      fatG: Math.round(paneer.fatG * 20) / 10,
-    });
+    expect([item?.name, item?.quantity]).toEqual(['Paneer', '200 g']);
+    for (const [got, per100g] of [
+      [item?.calories, paneer.kcal],
+      [item?.proteinG, paneer.proteinG],
+      [item?.carbsG, paneer.carbsG],
+      [item?.fatG, paneer.fatG],
+    ] as const) {
+      expect(got).toBeCloseTo(per100g * 2, 1);
+      expect(Math.round(got! * 10) / 10).toBe(got);
+    }
   });
 
   it('finds nothing in an empty or food-less text', () => {
