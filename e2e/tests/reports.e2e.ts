@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { labReportPdf } from '../fixtures/lab_report_pdf';
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
@@ -14,9 +14,14 @@ async function todayOnTiles(page: Page): Promise<string> {
   return `${day} ${months[month]} ${year}`;
 }
 
+/** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
+function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
 /** The report tiles of the list, top to bottom (each is a button that shows counts). */
 function reportTiles(page: Page) {
-  return page.getByRole('button').filter({ hasText: /need attention|needs attention|normal$/ });
+  return visible(page.getByRole('button').filter({ hasText: /needs? attention|normal$/ }));
 }
 
 test('a PDF lab report is uploaded through the file chooser, read, shown and listed first', async ({
@@ -44,7 +49,7 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   expect(older.ok(), await older.text()).toBeTruthy();
 
   // Coming back to the list loads it again.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await page.getByText('Health reports', { exact: true }).click();
   await expect(reportTiles(page)).toHaveCount(1);
   await expect(reportTiles(page).first()).toContainText('2 normal');
@@ -65,6 +70,8 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
 
   await page.getByRole('button', { name: 'Upload a report' }).click();
   await expect(page.getByText('Add a report')).toBeVisible();
+  // The sheet slides up; the picture is taken once its last row is on screen.
+  await expect(page.getByText('Of the printed report')).toBeInViewport({ ratio: 1 });
   await shot(page, 'reports-upload-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Upload a PDF').click();
@@ -81,19 +88,19 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   release();
 
   // The new report opens at once with its markers.
-  await expect(page.getByText('Your report')).toBeVisible();
-  await expect(page.getByText('2 need attention')).toBeVisible();
-  await expect(page.getByText('3 normal')).toBeVisible();
-  await expect(page.getByText('NEEDS ATTENTION')).toBeVisible();
-  await expect(page.getByText('Hemoglobin', { exact: true })).toBeVisible();
-  await expect(page.getByText('11.2 g/dL')).toBeVisible();
-  await expect(page.getByText('Low', { exact: true })).toBeVisible();
-  await expect(page.getByText('Normal: 12.0 - 15.5')).toBeVisible();
-  await expect(page.getByText('238 mg/dL')).toBeVisible();
-  await expect(page.getByText('High', { exact: true })).toBeVisible();
+  await expect(visible(page.getByText('Your report'))).toBeVisible();
+  await expect(visible(page.getByText('2 need attention'))).toBeVisible();
+  await expect(visible(page.getByText('3 normal'))).toBeVisible();
+  await expect(visible(page.getByText('NEEDS ATTENTION'))).toBeVisible();
+  await expect(visible(page.getByText('11.2 g/dL'))).toBeVisible();
+  await expect(visible(page.getByText('Low', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('Normal: 12.0 - 15.5'))).toBeVisible();
+  await expect(visible(page.getByText('238 mg/dL'))).toBeVisible();
+  await expect(visible(page.getByText('High', { exact: true }))).toBeVisible();
   await shot(page, 'report-detail');
-  await page.getByText('LOOKS GOOD').scrollIntoViewIfNeeded();
-  await expect(page.getByText('2.1 mIU/L')).toBeVisible();
+  await visible(page.getByText('LOOKS GOOD')).scrollIntoViewIfNeeded();
+  await expect(visible(page.getByText('HDL cholesterol', { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('2.1 mIU/L'))).toBeVisible();
   await shot(page, 'report-detail-looks-good');
 
   // Back on the list the new report stands first, without a reload.
@@ -101,7 +108,7 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   page.on('request', (req) => {
     if (req.method() === 'GET' && req.url().endsWith('/api/reports')) reloads += 1;
   });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
   await expect(reportTiles(page)).toHaveCount(2);
   await expect(reportTiles(page).first()).toContainText('2 need attention');
   await expect(reportTiles(page).nth(1)).toContainText('2 normal');
