@@ -29,7 +29,7 @@ function userWith(plan: Partial<Plan> = {}): User {
 
 const ringLabel = 'Press and hold to confirm your promise';
 const ring = () => screen.getByLabelText(ringLabel);
-const ringValue = (): number => (ring().props.accessibilityValue.now as number) / 100;
+const ringValue = (): number => (ring().props['aria-valuenow'] as number) / 100;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const fingerDown = () => fireEvent(ring(), 'pressIn');
 const fingerUp = () => fireEvent(ring(), 'pressOut');

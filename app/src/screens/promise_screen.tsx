@@ -193,8 +193,11 @@ export function PromiseScreen({ navigation, route }: ScreenProps<'Promise'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Press and hold to confirm your promise"
-              accessibilityState={{ busy, disabled: busy }}
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(hold.value * 100) }}
+              aria-busy={busy}
+              aria-disabled={busy}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(hold.value * 100)}
               accessibilityActions={[{ name: 'longpress', label: 'Confirm your promise' }]}
               onAccessibilityAction={onAccessibilityAction}
               onPressIn={busy ? undefined : hold.forward}

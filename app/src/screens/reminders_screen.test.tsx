@@ -25,6 +25,9 @@ const renderReminders = () => renderScreen('Reminders', { user }, { Reminders: R
 const button = (name: string) => screen.getByRole('button', { name });
 const toggle = (meal: string, value: boolean) =>
   fireEvent(screen.getByLabelText(`${meal} reminder`), 'valueChange', value);
+/** Whether a meal's switch reads as on to a screen reader. */
+const isOn = (meal: string): boolean =>
+  screen.getByLabelText(`${meal} reminder`).props.accessibilityState?.checked === true;
 const scheduledPlan = (): [string, string][] =>
   [...(schedule.mock.calls[0]?.[0] as ReminderPlan)].map(([meal, time]) => [
     meal,
@@ -52,8 +55,7 @@ describe('RemindersScreen', () => {
     jest.mocked(uses24HourClock).mockReturnValue(clock24);
     renderReminders();
     times.forEach((time) => expect(screen.getByText(time)).toBeTruthy());
-    for (const meal of ['Breakfast', 'Lunch', 'Dinner'])
-      expect(screen.getByLabelText(`${meal} reminder`)).toBeChecked();
+    for (const meal of ['Breakfast', 'Lunch', 'Dinner']) expect(isOn(meal)).toBe(true);
   });
 
   it('schedules the meals still switched on, in order, and goes home', async () => {
@@ -91,7 +93,7 @@ describe('RemindersScreen', () => {
     expect(screen.getByText('20:30')).toBeTruthy();
     pickTime(/^Dinner/, ['19', '05']);
     expect(screen.getByText('19:05')).toBeTruthy();
-    expect(screen.getByLabelText('Dinner reminder')).not.toBeChecked();
+    expect(isOn('Dinner')).toBe(false);
   });
 
   it('with every meal off sends an empty plan, which clears the reminders', async () => {

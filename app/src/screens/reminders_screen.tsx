@@ -113,8 +113,6 @@ export function RemindersScreen({ navigation, route }: ScreenProps<'Reminders'>)
                         }
                         color={palette.brandBlue}
                         accessibilityLabel={`${meal.name} reminder`}
-                        accessible
-                        accessibilityRole="switch"
                         accessibilityState={{ checked: enabled[meal.name] }}
                       />
                     </View>

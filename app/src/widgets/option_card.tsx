@@ -38,6 +38,8 @@ export function OptionCard({
       onPress={onTap}
       accessibilityRole={multiSelect ? 'checkbox' : 'radio'}
       accessibilityState={multiSelect ? { checked: selected } : { selected, checked: selected }}
+      // The web build reads only the aria form of the state.
+      aria-checked={selected}
       accessibilityLabel={subtitle ? `${label}, ${subtitle}` : label}
       style={[styles.card, selected ? styles.selected : styles.unselected]}
     >

@@ -45,7 +45,9 @@ function ProgressBar({ fraction }: { fraction: number }) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
     >
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
     </View>

@@ -1,0 +1,154 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { newAccount, shot, signInLocally } from '../support/app';
+
+interface PlanJson {
+  dailyCalories: number;
+  proteinG: number;
+  paceKgPerWeek: number;
+  targetWeightKg: number;
+  promisedAt?: string | null;
+}
+
+/** The signed-in user's plan as the server holds it, read with the page's own session. */
+async function serverPlan(page: Page): Promise<PlanJson> {
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  expect(token).toBeTruthy();
+  const answer = await page.request.get('/api/me', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok(), await answer.text()).toBeTruthy();
+  const user = (await answer.json()) as { plan: PlanJson };
+  return user.plan;
+}
+
+async function pressTimes(page: Page, name: string, times: number) {
+  const button = page.getByRole('button', { name, exact: true });
+  for (let i = 0; i < times; i++) await button.click();
+}
+
+/** Holds the mouse button down on the promise ring for `ms` milliseconds. */
+async function holdRing(page: Page, ms: number) {
+  const ring = page.getByRole('button', { name: 'Press and hold to confirm your promise' });
+  const box = await ring.boundingBox();
+  if (!box) throw new Error('The promise ring is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test('a newcomer goes from sign-in through the questionnaire, plan, promise and reminders to home', async ({
+  page,
+}) => {
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  const counter = (text: string) => page.getByText(text, { exact: true });
+
+  await signInLocally(page, newAccount('Asha'));
+
+  // Step 1: the name from the account is filled in.
+  await expect(
+    page.getByText("Hi! I'm your health assistant. What should I call you?"),
+  ).toBeVisible();
+  await expect(page.getByLabel('Your name')).toHaveValue('Asha');
+  await expect(counter('1 / 6')).toBeVisible();
+  await expect(page.getByText('Choose an account')).toBeHidden();
+  await shot(page, 'first-run-1-name');
+  await next.click();
+
+  // Step 2: goals.
+  await expect(
+    page.getByText('Nice to meet you, Asha! What do you want help with? Pick up to two.'),
+  ).toBeVisible();
+  await expect(next).toBeDisabled();
+  await page.getByRole('checkbox', { name: 'Lose weight' }).click();
+  await page.getByRole('checkbox', { name: 'Eat more protein' }).click();
+  await shot(page, 'first-run-2-goals');
+  await next.click();
+
+  // Step 3: about you.
+  await expect(page.getByText('A little about you, so the numbers fit you.')).toBeVisible();
+  await expect(next).toBeDisabled();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await pressTimes(page, 'Increase Age', 6);
+  await expect(page.getByText('34 yrs')).toBeVisible();
+  await shot(page, 'first-run-3-about');
+  await next.click();
+
+  // Step 4: activity.
+  await expect(page.getByText('How active is a normal day for you?')).toBeVisible();
+  await page.getByRole('radio', { name: /^On my feet a lot/ }).click();
+  await shot(page, 'first-run-4-activity');
+  await next.click();
+
+  // Step 5: diet; the back control keeps the earlier answer.
+  await expect(page.getByText('What do you usually eat?')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('radio', { name: /^On my feet a lot/ })).toBeChecked();
+  await next.click();
+  await page.getByRole('radio', { name: 'Vegetarian', exact: true }).click();
+  await shot(page, 'first-run-5-diet');
+  await next.click();
+
+  // Step 6: body. A goal below the healthy floor is refused, then fixed with the callout.
+  await expect(counter('6 / 6')).toBeVisible();
+  const seePlan = page.getByRole('button', { name: 'See my plan' });
+  await pressTimes(page, 'Increase Weight now', 10);
+  await pressTimes(page, 'Decrease Goal weight', 20);
+  await expect(page.getByText("Let's pick a safer goal")).toBeVisible();
+  await expect(page.getByText('50 kg is below a healthy weight for 165 cm.')).toBeVisible();
+  await expect(seePlan).toBeDisabled();
+  await shot(page, 'first-run-6-body-refused');
+  await page.getByRole('button', { name: 'Use 51 kg' }).click();
+  await expect(page.getByText('Healthy range: 51\u201367 kg')).toBeVisible();
+  await expect(seePlan).toBeDisabled();
+  await page.getByRole('radio', { name: /^Steady \u00b7 0\.5 kg\/week, 51 kg by / }).click();
+  await expect(seePlan).toBeEnabled();
+  await shot(page, 'first-run-6-body');
+  await seePlan.click();
+
+  // The plan, with the numbers the server computed.
+  await expect(page.getByText("Asha, here's your plan")).toBeVisible();
+  const plan = await serverPlan(page);
+  expect(plan.paceKgPerWeek).toBe(0.5);
+  const kcal = new Intl.NumberFormat('en-US').format(plan.dailyCalories);
+  await expect(page.getByText(`${kcal} kcal`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`${plan.proteinG} g`, { exact: true })).toBeVisible();
+  await expect(page.getByText('0.5 kg', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`reach ${Math.round(plan.targetWeightKg)} kg`, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Why these numbers')).toBeVisible();
+  await shot(page, 'first-run-7-plan');
+
+  // A restart with a plan not yet promised comes back to the plan.
+  await page.reload();
+  await expect(page.getByText("Asha, here's your plan")).toBeVisible();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+  // The promise: a short hold drains away; a full 1.5 s hold with the mouse confirms it.
+  await expect(page.getByText(`Stay near ${kcal} kcal`)).toBeVisible();
+  await expect(page.getByText(`Get my ${plan.proteinG} g protein`)).toBeVisible();
+  await expect(page.getByText(`FUTURE ${Math.round(plan.targetWeightKg)} KG ME`)).toBeVisible();
+  await shot(page, 'first-run-8-promise');
+  await holdRing(page, 400);
+  await expect(page.getByText('Press & hold to confirm your promise')).toBeVisible();
+  expect((await serverPlan(page)).promisedAt ?? null).toBeNull();
+  await holdRing(page, 1700);
+
+  // Reminders, skipped.
+  await expect(page.getByText('Meal check-ins')).toBeVisible();
+  expect((await serverPlan(page)).promisedAt).toBeTruthy();
+  for (const time of ['8:30 AM', '1:30 PM', '8:30 PM'])
+    await expect(page.getByText(time, { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Lunch reminder')).toBeChecked();
+  await shot(page, 'first-run-9-reminders');
+  await page.getByRole('button', { name: 'Maybe later' }).click();
+
+  // Home, also after a restart.
+  await expect(page.getByText('Meal check-ins')).toHaveCount(0);
+  await expect(page.getByText('Hi, Asha')).toBeVisible();
+  await shot(page, 'first-run-10-home');
+  await page.reload();
+  await expect(page.getByText('Hi, Asha')).toBeVisible();
+});
