@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { TodaySummary } from '../models/meal';
+import { ApiException, ApiService } from '../services/api_service';
+import { renderScreen, renderWithProviders } from '../testing/render';
+import { HomeScreen } from './home_screen';
+import { MealTile } from './home/meal_tile';
+import { MealReviewScreen } from './log_meal/meal_review_screen';
+import { estimateOf, sampleUser, summaryOf } from './log_meal/test_meals';
+
+const getToday = jest.spyOn(ApiService.instance, 'getToday');
+const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
+const saveMeal = jest.spyOn(ApiService.instance, 'saveMeal');
+const signOut = jest.spyOn(ApiService.instance, 'signOut');
+
+afterEach(() => {
+  for (const spy of [getToday, analyzeMeal, saveMeal, signOut]) spy.mockReset();
+});
+
+const totals = { calories: 540, proteinG: 30, carbsG: 60, fatG: 18 };
+const lunch = {
+  mealType: 'lunch',
+  createdAt: '2025-03-15T13:30:00',
+  calories: 540,
+  items: [
+    { name: 'Dal', calories: 200 },
+    { name: 'Rice', calories: 340 },
+  ],
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const renderHome = () =>
+  renderScreen('Home', { user: sampleUser }, { Home: HomeScreen, MealReview: MealReviewScreen });
+
+describe('HomeScreen', () => {
+  it('greets the user, dates the day and lists the tip, the card and the meals', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 15, 14, 0), doNotFake: ['nextTick'] });
+    try {
+      getToday.mockResolvedValue(summaryOf(totals, [lunch], 'Go **easy** on dinner'));
+      renderHome();
+      expect(screen.getByText('Hi, Asha Rao')).toBeTruthy();
+      expect(screen.getByText('Saturday, 15 Mar')).toBeTruthy();
+      expect(await screen.findByText('Go easy on dinner')).toBeTruthy();
+      expect(screen.getByText('1260')).toBeTruthy();
+      expect(screen.getByText('Lunch · 1:30 PM')).toBeTruthy();
+      expect(screen.getByText('Dal, Rice')).toBeTruthy();
+      expect(screen.getByText("TODAY'S MEALS")).toBeTruthy();
+      expect(screen.queryByText(/Nothing logged yet/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows no bubble without a tip and the empty text without meals', async () => {
+    getToday.mockResolvedValue(summaryOf(totals));
+    renderHome();
+    expect(await screen.findByText('Nothing logged yet. Tap "Log a meal" to start.')).toBeTruthy();
+    expect(screen.queryByText('icon:favorite', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('keeps the spinner and shows the failure when the first load fails', async () => {
+    getToday.mockRejectedValue(
+      new ApiException("Can't reach the server. Check your internet and try again."),
+    );
+    renderHome();
+    expect(
+      await screen.findByText("Can't reach the server. Check your internet and try again."),
+    ).toBeTruthy();
+    expect(screen.queryByText("TODAY'S MEALS")).toBeNull();
+    // The floating button still works.
+    fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
+    expect(screen.getByText('Which meal?')).toBeTruthy();
+  });
+
+  it('shows whichever of two overlapping loads answers last', async () => {
+    getToday.mockResolvedValueOnce(summaryOf(totals));
+    renderHome();
+    await screen.findByText('1260');
+    const first = deferred<TodaySummary>();
+    const second = deferred<TodaySummary>();
+    getToday.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    act(() => pull());
+    act(() => pull());
+    await act(async () => second.resolve(summaryOf({ ...totals, calories: 1000 })));
+    expect(screen.getByText('800')).toBeTruthy();
+    await act(async () => first.resolve(summaryOf({ ...totals, calories: 900 })));
+    expect(screen.getByText('900')).toBeTruthy();
+    expect(screen.queryByText('800')).toBeNull();
+  });
+
+  it('reloads after a meal is saved through the sheet, with the new totals', async () => {
+    getToday.mockResolvedValueOnce(summaryOf(totals));
+    analyzeMeal.mockResolvedValue(
+      estimateOf([
+        { name: 'Roti', calories: 240 },
+        { name: 'Paneer', calories: 300 },
+      ]),
+    );
+    saveMeal.mockResolvedValue();
+    renderHome();
+    await screen.findByText('1260');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Dinner/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Type it/ }));
+    fireEvent.changeText(screen.getByLabelText('What did you eat?'), '  roti and paneer \n');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+
+    expect(await screen.findByText('Review dinner')).toBeTruthy();
+    expect(analyzeMeal).toHaveBeenCalledWith('dinner', undefined, 'roti and paneer');
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Paneer' }));
+
+    getToday.mockResolvedValueOnce(
+      summaryOf({ ...totals, calories: 780 }, [
+        lunch,
+        { ...lunch, mealType: 'dinner', calories: 240, items: [{ name: 'Roti', calories: 240 }] },
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Log dinner' }));
+
+    expect(await screen.findByText('1020')).toBeTruthy();
+    expect(saveMeal.mock.calls[0]?.[1].map((item) => item.name)).toEqual(['Roti']);
+    expect(getToday).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Which meal?')).toBeNull();
+    expect(screen.getByText(/^Dinner · /)).toBeTruthy();
+  });
+
+  it('does not reload when the sheet closes without a save', async () => {
+    getToday.mockResolvedValue(summaryOf(totals));
+    renderHome();
+    await screen.findByText('1260');
+    fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
+    const sheetHeader = screen.getByText('Which meal?').parent?.parent;
+    fireEvent.press(within(sheetHeader!).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Which meal?')).toBeNull());
+    expect(getToday).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the health reports', async () => {
+    getToday.mockResolvedValue(summaryOf(totals));
+    renderHome();
+    fireEvent.press(await screen.findByRole('button', { name: /^Health reports/ }));
+    expect(await screen.findByText('screen:Reports')).toBeTruthy();
+  });
+
+  it('signs out to the welcome screen, also when the Google sign-out fails', async () => {
+    getToday.mockResolvedValue(summaryOf(totals));
+    signOut.mockRejectedValue(new Error('Google is unreachable'));
+    renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('screen:Welcome')).toBeTruthy();
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MealTile', () => {
+  const tile = (mealType: string, createdAt: string, names: string[], calories = 410) =>
+    renderWithProviders(
+      <MealTile
+        meal={
+          summaryOf(totals, [
+            { mealType, createdAt, calories, items: names.map((name) => ({ name, calories: 1 })) },
+          ]).meals[0]!
+        }
+      />,
+    );
+
+  it.each([
+    ['breakfast', '2025-03-15T08:05:00', 'Breakfast · 8:05 AM', 'icon:wb-sunny'],
+    ['dinner', '2025-03-15T00:30:00', 'Dinner · 12:30 AM', 'icon:nightlight'],
+    ['snack', '2025-03-15T16:00:00', 'Snack · 4:00 PM', 'icon:cookie'],
+  ])('a %s logged at %s reads %s', (mealType, createdAt, line, icon) => {
+    tile(mealType, createdAt, ['Poha']);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows an unknown type with an empty circle and the calories as sent', () => {
+    tile('brunch', '2025-03-15T11:00:00', ['Eggs', 'Toast', 'Juice'], 999);
+    expect(screen.getByText('Brunch · 11:00 AM')).toBeTruthy();
+    expect(screen.queryByText(/^icon:/, { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('999 kcal')).toBeTruthy();
+    const names = screen.getByText('Eggs, Toast, Juice');
+    expect(names.props.numberOfLines).toBe(2);
+  });
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { usePageResult } from '../../helpers';
+import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { pickImage } from '../../platform/image_picker';
+import { renderScreen } from '../../testing/render';
+import { LogMealSheet, suggestedMealType } from './log_meal_sheet';
+
+const onClose = jest.fn();
+let reviewed: RootStackParamList['MealReview'][] = [];
+
+function SheetHost() {
+  return <LogMealSheet onClose={onClose} />;
+}
+
+/** Stands in for the review page: shows what it was given, and can leave or report a save. */
+function FakeReview({ route, navigation }: ScreenProps<'MealReview'>) {
+  const close = usePageResult<boolean>(route.params.resultKey);
+  reviewed.push(route.params);
+  const { mealType, text, image } = route.params;
+  return (
+    <View>
+      <Text>{`review ${mealType} ${text ?? `${image?.length ?? 0} bytes`}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>Leave</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => close(true)}>
+        <Text>Saved</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const renderSheet = () =>
+  renderScreen('Home', { user: { name: 'Asha' } }, { Home: SheetHost, MealReview: FakeReview });
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+// The backdrop is a "Close" button too; the header's comes after it.
+const headerClose = () => screen.getAllByRole('button', { name: 'Close' }).at(-1)!;
+
+beforeEach(() => {
+  onClose.mockReset();
+  reviewed = [];
+  jest.mocked(pickImage).mockReset();
+  jest.mocked(pickImage).mockResolvedValue(null);
+});
+
+describe('suggestedMealType', () => {
+  it.each([
+    [0, 'breakfast'],
+    [10, 'breakfast'],
+    [11, 'lunch'],
+    [15, 'lunch'],
+    [16, 'snack'],
+    [18, 'snack'],
+    [19, 'dinner'],
+    [23, 'dinner'],
+  ])('at hour %i suggests %s', (hour, key) => expect(suggestedMealType(hour)).toBe(key));
+});
+
+describe('LogMealSheet', () => {
+  it.each([
+    [new Date(2025, 2, 15, 10, 59), 'Breakfast'],
+    [new Date(2025, 2, 15, 11, 0), 'Lunch'],
+    [new Date(2025, 2, 15, 18, 59), 'Snack'],
+    [new Date(2025, 2, 15, 23, 59), 'Dinner'],
+    [new Date(2025, 2, 16, 0, 0), 'Breakfast'],
+  ])('at %s marks %s "Right now" and only that row', (now, title) => {
+    jest.useFakeTimers({ now });
+    try {
+      renderSheet();
+      expect(screen.getByText('Which meal?')).toBeTruthy();
+      const rows = screen.getAllByRole('button', { name: /^(Breakfast|Lunch|Snack|Dinner)/ });
+      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
+        ['Breakfast', 'Lunch', 'Snack', 'Dinner'].map((name) =>
+          name === title ? `${name}, Right now` : name,
+        ),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes any meal, titles the next step with the key and goes back to nothing chosen', () => {
+    renderSheet();
+    press(/^Snack/);
+    expect(screen.getByText('Log snack')).toBeTruthy();
+    for (const title of ['Click a photo', 'Say it', 'Type it'])
+      expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeTruthy();
+    press('Back');
+    expect(screen.getByText('Which meal?')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(headerClose());
+    expect(onClose).toHaveBeenCalledWith(undefined);
+  });
+
+  it.each([
+    ['a blank text', '  \n\t ', undefined],
+    ['a padded text', '\n  2 rotis and dal  ', '2 rotis and dal'],
+  ])('typing %s reviews %s', async (_case, typed, expected) => {
+    renderSheet();
+    press(/^Lunch/);
+    press(/^Type it/);
+    fireEvent.changeText(screen.getByLabelText('What did you eat?'), typed);
+    press('Done');
+    if (expected === undefined) {
+      await waitFor(() => expect(screen.queryByLabelText('What did you eat?')).toBeNull());
+      expect(screen.getByText('Log lunch')).toBeTruthy();
+      expect(reviewed).toEqual([]);
+    } else {
+      expect(await screen.findByText(`review lunch ${expected}`)).toBeTruthy();
+      expect(reviewed[0]).toEqual(expect.objectContaining({ mealType: 'lunch', text: expected }));
+      expect(reviewed[0]).not.toHaveProperty('image');
+    }
+  });
+
+  it('stays on the capture step when a dialog is cancelled', () => {
+    renderSheet();
+    press(/^Dinner/);
+    press(/^Type it/);
+    press('Cancel');
+    expect(screen.queryByLabelText('What did you eat?')).toBeNull();
+    expect(screen.getByText('Log dinner')).toBeTruthy();
+  });
+
+  it('photographs with the camera at quality 70 and width 1024 and reviews the bytes', async () => {
+    jest.mocked(pickImage).mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    renderSheet();
+    press(/^Breakfast/);
+    press(/^Click a photo/);
+    expect(await screen.findByText('review breakfast 4 bytes')).toBeTruthy();
+    expect(pickImage).toHaveBeenCalledWith({ source: 'camera', quality: 70, maxWidth: 1024 });
+    expect(reviewed[0]).not.toHaveProperty('text');
+  });
+
+  it('stays put when the photo is cancelled, and says why when the camera fails', async () => {
+    renderSheet();
+    press(/^Breakfast/);
+    press(/^Click a photo/);
+    await act(async () => undefined);
+    expect(screen.getByText('Log breakfast')).toBeTruthy();
+    jest.mocked(pickImage).mockRejectedValue(new Error('Camera access is off for Velloran.'));
+    press(/^Click a photo/);
+    expect(await screen.findByText('Camera access is off for Velloran.')).toBeTruthy();
+    expect(screen.getByText('Log breakfast')).toBeTruthy();
+    expect(reviewed).toEqual([]);
+  });
+
+  it('comes back on the same meal when the review is left, and closes with true after a save', async () => {
+    renderSheet();
+    press(/^Lunch/);
+    press(/^Type it/);
+    fireEvent.changeText(screen.getByLabelText('What did you eat?'), 'poha');
+    press('Done');
+    await screen.findByText('review lunch poha');
+    // The sheet's modal steps aside while the page is on top.
+    expect(screen.queryByText('Log lunch')).toBeNull();
+    press('Leave');
+    expect(await screen.findByText('Log lunch')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+
+    press(/^Type it/);
+    fireEvent.changeText(screen.getByLabelText('What did you eat?'), 'poha and tea');
+    press('Done');
+    await screen.findByText('review lunch poha and tea');
+    press('Saved');
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

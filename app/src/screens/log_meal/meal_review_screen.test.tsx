@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { pushForResult } from '../../helpers';
+import type { MealEstimate } from '../../models/meal';
+import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { ApiException, ApiService } from '../../services/api_service';
+import { renderScreen } from '../../testing/render';
+import { MealReviewScreen, total, verdictFor } from './meal_review_screen';
+import { estimateOf, itemsOf } from './test_meals';
+
+const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
+const saveMeal = jest.spyOn(ApiService.instance, 'saveMeal');
+
+afterEach(() => {
+  analyzeMeal.mockReset();
+  saveMeal.mockReset();
+});
+
+type Capture = Omit<RootStackParamList['MealReview'], 'resultKey'>;
+let answers: (boolean | undefined)[] = [];
+let capture: Capture = { mealType: 'lunch', text: 'dal and rice' };
+
+/** Opens the review the way the sheet does, and keeps the page's answer. */
+function Opener({ navigation }: ScreenProps<'Home'>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        void pushForResult(navigation, 'MealReview', capture).then((a) =>
+          answers.push(a as boolean | undefined),
+        )
+      }
+    >
+      <Text>Open</Text>
+    </Pressable>
+  );
+}
+
+async function openReview(with_: Capture = { mealType: 'lunch', text: 'dal and rice' }) {
+  capture = with_;
+  answers = [];
+  renderScreen('Home', { user: { name: 'Asha' } }, { Home: Opener, MealReview: MealReviewScreen });
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  await screen.findByText(`Review ${with_.mealType}`);
+}
+
+const twoItems = () =>
+  estimateOf([
+    { name: 'Dal', calories: 120.4, proteinG: 2.5, carbsG: 10.2, fatG: 3.3 },
+    { name: 'Rice', calories: 80.4, proteinG: 1.2, carbsG: 40.4, fatG: 0.4 },
+  ]);
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('MealReviewScreen', () => {
+  it('quotes a typed capture, reads it and shows the estimate', async () => {
+    let answer!: (estimate: MealEstimate) => void;
+    analyzeMeal.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openReview();
+    expect(screen.getByText('"dal and rice"')).toBeTruthy();
+    expect(screen.getByText('Reading your meal...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
+    expect(analyzeMeal).toHaveBeenCalledWith('lunch', undefined, 'dal and rice');
+    await act(async () => answer(twoItems()));
+    expect(screen.getByText('201 kcal')).toBeTruthy();
+    // Rows round each item by itself; the pills round each sum once.
+    for (const text of ['120 kcal', '80 kcal', '4 g protein', '51 g carbs', '4 g fat', 'Lunch'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('ITEMS')).toBeTruthy();
+    expect(screen.getByText('Fits your day well')).toBeTruthy();
+    expect(screen.getByText('For your next meal')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log lunch' })).toBeEnabled();
+  });
+
+  it('shows a photo capture and sends its bytes without a text', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xdb]);
+    analyzeMeal.mockResolvedValue(twoItems());
+    await openReview({ mealType: 'dinner', image: bytes });
+    const photo = screen.getByLabelText('Your meal photo');
+    expect(photo.props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/2w==' });
+    expect(analyzeMeal).toHaveBeenCalledWith('dinner', bytes, undefined);
+  });
+
+  it('updates every pill when an item goes, and falls to "nothing found" without items', async () => {
+    analyzeMeal.mockResolvedValue(twoItems());
+    await openReview();
+    press('Remove Dal');
+    for (const text of ['80 kcal', '1 g protein', '40 g carbs', '0 g fat'])
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Dal')).toBeNull();
+    press('Remove Rice');
+    expect(screen.getByText("I couldn't find food here")).toBeTruthy();
+    expect(screen.getByText('Try a clearer photo or describe what you ate.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
+    expect(screen.queryByText('ITEMS')).toBeNull();
+  });
+
+  it('says nothing was found for an estimate without items', async () => {
+    analyzeMeal.mockResolvedValue(estimateOf([]));
+    await openReview();
+    expect(await screen.findByText("I couldn't find food here")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
+  });
+
+  it('leaves out empty advice and sets marked words in heavy weight', async () => {
+    analyzeMeal.mockResolvedValue(
+      estimateOf([{ name: 'Poha', calories: 250 }], {
+        headline: 'Light and **easy**',
+        nextMeal: '',
+      }),
+    );
+    await openReview();
+    const marked = await screen.findByText('easy');
+    expect(StyleSheet.flatten(marked.props.style).fontFamily).toBe('Lato_900Black');
+    expect(screen.queryByText('For your next meal')).toBeNull();
+  });
+
+  it('shows a failed analysis with "Try again", which reads the meal again', async () => {
+    analyzeMeal.mockRejectedValueOnce(
+      new ApiException("Can't reach the server. Check your internet and try again."),
+    );
+    analyzeMeal.mockResolvedValueOnce(twoItems());
+    await openReview();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(
+      screen.getByText("Can't reach the server. Check your internet and try again."),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
+    press('Try again');
+    expect(await screen.findByText('201 kcal')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(analyzeMeal).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves the remaining items and closes with true', async () => {
+    analyzeMeal.mockResolvedValue(twoItems());
+    saveMeal.mockResolvedValue();
+    await openReview();
+    press('Remove Rice');
+    press('Log lunch');
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(saveMeal).toHaveBeenCalledWith('lunch', [expect.objectContaining({ name: 'Dal' })]);
+    expect(screen.getByText('Open')).toBeTruthy();
+  });
+
+  it('keeps the removals after a failed save and sends the same items again', async () => {
+    let fail!: (error: Error) => void;
+    analyzeMeal.mockResolvedValue(twoItems());
+    saveMeal
+      .mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValueOnce();
+    await openReview();
+    press('Remove Dal');
+    press('Log lunch');
+    expect(screen.getByLabelText('Log lunch, busy')).toBeTruthy();
+    await act(async () => fail(new ApiException('The server is busy')));
+    expect(await screen.findByText('The server is busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log lunch' })).toBeEnabled();
+    expect(screen.queryByText('Dal')).toBeNull();
+    press('Log lunch');
+    await waitFor(() => expect(answers).toEqual([true]));
+    const sent = saveMeal.mock.calls.map((call) => call[1].map((item) => item.name));
+    expect(sent).toEqual([['Rice'], ['Rice']]);
+  });
+
+  it('drops an answer that arrives after the page was left', async () => {
+    let answer!: (estimate: MealEstimate) => void;
+    analyzeMeal.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openReview();
+    press('Back');
+    await waitFor(() => expect(answers).toEqual([undefined]));
+    await act(async () => answer(twoItems()));
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.queryByText('201 kcal')).toBeNull();
+  });
+});
+
+describe('meal totals and verdicts', () => {
+  it.each([
+    [[120.4, 80.4], 201],
+    [[2.5], 3],
+    [[0.49, 0.49], 1],
+    [[-2.5], -3],
+    [[], 0],
+  ])('calories %j total %i', (calories, expected) => {
+    const items = itemsOf(
+      calories.map((value, index) => ({ name: `item ${index}`, calories: value })),
+    );
+    expect(total(items, 'calories')).toBe(expected);
+  });
+
+  it.each([
+    ['great', 'Fits your day well'],
+    ['okay', 'Fits your day, could be better'],
+    ['heavy', 'Heavy for the rest of your day'],
+    ['', 'Fits your day, could be better'],
+    ['Great', 'Fits your day, could be better'],
+    ['constructor', 'Fits your day, could be better'],
+  ])('fit %j reads %s', (fit, label) => expect(verdictFor(fit).label).toBe(label));
+});

@@ -1,0 +1,116 @@
+import { readFile } from 'node:fs/promises';
+import os from 'node:os';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import sharp from 'sharp';
+import { closeOcrPool, configureOcrPool, recognise } from '../../src/reports/ocr_pool.js';
+import type { ReaderProfile } from '../../src/reports/reader_profile.js';
+import { buildReport, type ReportMarker } from '../../src/reports/report_builder.js';
+import { ReportFileError } from '../../src/reports/report_file_error.js';
+import { readReportFile } from '../../src/reports/report_file_reader.js';
+import { FILE_KINDS, type FileKind, type GeneratedFile, defaultFixtureDir, generateAll } from './generate.js';
+
+/**
+ * The report-reading benchmark: every labelled sample as a text PDF, a scanned PDF and a phone
+ * photo, read one at a time as an upload would be. Prints, per kind, marker recall, value
+ * exactness, status accuracy and seconds per page, against the targets.
+ *
+ *   npx tsx bench/reports/run.ts [--verbose]
+ */
+
+interface FileScore {
+  file: GeneratedFile;
+  expected: number;
+  found: number;
+  exactValues: number;
+  rightStatus: number;
+  extra: number;
+  seconds: number;
+  misses: string[];
+}
+
+function score(file: GeneratedFile, markers: ReportMarker[], seconds: number): FileScore {
+  const byKey = new Map(markers.map((m) => [m.key, m]));
+  const expected = file.rows.filter((r) => r.key !== null);
+  let found = 0;
+  let exactValues = 0;
+  let rightStatus = 0;
+  const misses: string[] = [];
+  for (const row of expected) {
+    const got = row.key ? byKey.get(row.key) : undefined;
+    if (!got) {
+      misses.push(`${row.name}: missing`);
+      continue;
+    }
+    found++;
+    if (got.value === row.value) exactValues++;
+    else misses.push(`${row.name}: value ${got.value} (printed ${row.value})`);
+    if (got.status === row.status) rightStatus++;
+    else misses.push(`${row.name}: ${got.status} (should be ${row.status ?? '?'})`);
+  }
+  const wanted = new Set(expected.map((r) => r.key));
+  const extra = markers.filter((m) => !wanted.has(m.key)).length;
+  return { file, expected: expected.length, found, exactValues, rightStatus, extra, seconds, misses };
+}
+
+async function readOne(file: GeneratedFile): Promise<FileScore> {
+  const bytes = await readFile(file.path);
+  const profile: ReaderProfile = { sex: file.report.sex, diet: 'vegetarian', goals: [], plan: null };
+  const start = performance.now();
+  let markers: ReportMarker[] = [];
+  try {
+    const text = await readReportFile(bytes, file.mediaType);
+    markers = buildReport(text.lines, profile).markers;
+  } catch (error) {
+    if (!(error instanceof ReportFileError)) throw error;
+  }
+  return score(file, markers, (performance.now() - start) / 1000);
+}
+
+const pct = (n: number, d: number) => (d === 0 ? '   -  ' : `${((100 * n) / d).toFixed(1).padStart(5)}%`);
+
+const TARGETS: Record<FileKind, string> = {
+  text_pdf: 'target: 100% recall, exact values, < 0.3 s',
+  scanned_pdf: '',
+  photo: 'target: >= 95% recall, <= 3 s a page',
+};
+
+export async function runReportsBench(options: { verbose?: boolean; dir?: string } = {}): Promise<void> {
+  const workers = Math.min(4, Math.max(1, os.availableParallelism() - 1));
+  configureOcrPool(workers);
+  console.log(`Report reading benchmark (OCR workers: ${workers}); generating samples in ${options.dir ?? defaultFixtureDir}`);
+  const files = await generateAll(options.dir);
+  // Start the OCR workers before timing, as a running server has them started already.
+  await recognise(await sharp({ create: { width: 200, height: 60, channels: 3, background: '#fff' } }).png().toBuffer());
+
+  const results: FileScore[] = [];
+  for (const file of files) {
+    const result = await readOne(file);
+    results.push(result);
+    if (options.verbose && result.misses.length > 0) {
+      console.log(`  ${file.report.id} ${file.kind}: ${result.misses.join('; ')}`);
+    }
+  }
+
+  console.log('');
+  console.log('kind          files  recall  values  status  extra  s/page (mean, max)');
+  for (const kind of FILE_KINDS) {
+    const rows = results.filter((r) => r.file.kind === kind);
+    const sum = (f: (r: FileScore) => number) => rows.reduce((n, r) => n + f(r), 0);
+    const pages = sum((r) => r.file.pages);
+    const perPage = rows.map((r) => r.seconds / r.file.pages);
+    console.log(
+      `${kind.padEnd(13)} ${String(rows.length).padStart(5)}  ${pct(sum((r) => r.found), sum((r) => r.expected))}  ${pct(
+        sum((r) => r.exactValues),
+        sum((r) => r.found),
+      )}  ${pct(sum((r) => r.rightStatus), sum((r) => r.found))}  ${String(sum((r) => r.extra)).padStart(5)}  ${(
+        sum((r) => r.seconds) / pages
+      ).toFixed(3)}, ${Math.max(...perPage).toFixed(3)}   ${TARGETS[kind]}`,
+    );
+  }
+  await closeOcrPool();
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await runReportsBench({ verbose: process.argv.includes('--verbose') });
+}

@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The labelled sample reports of `reports.json`: what each page prints and what a reader should find. */
+
+export const FONT_KEYS = ['arimo', 'notoserif', 'courier', 'opensans'] as const;
+export type FontKey = (typeof FONT_KEYS)[number];
+
+export const LAYOUTS = [
+  'grid',
+  'flagcol',
+  'bracket',
+  'leaders',
+  'method',
+  'rangefirst',
+  'categories',
+  'sexranges',
+  'colon',
+  'plainrange',
+  'inout',
+  'cards',
+  'plain',
+] as const;
+export type Layout = (typeof LAYOUTS)[number];
+
+const statusSchema = z.enum(['low', 'high', 'normal']);
+
+const rowSchema = z.union([
+  z.tuple([z.string(), z.string(), z.string(), z.string(), z.string(), statusSchema]),
+  z.tuple([z.string(), z.string(), z.string(), z.string(), z.string(), statusSchema, z.string()]),
+  z.tuple([z.string(), z.string(), z.string(), z.string(), z.null(), z.null()]),
+]);
+
+const reportSchema = z.object({
+  id: z.string().regex(/^[a-z0-9_]+$/),
+  lab: z.string(),
+  address: z.string(),
+  patient: z.string(),
+  age: z.number().int(),
+  sex: z.enum(['female', 'male']),
+  title: z.string(),
+  layout: z.enum(LAYOUTS),
+  font: z.enum(FONT_KEYS),
+  rowsPerPage: z.number().int().positive().optional(),
+  rows: z.array(rowSchema).min(1),
+});
+
+const fileSchema = z.object({ reports: z.array(reportSchema).min(1) });
+
+export interface SampleRow {
+  name: string;
+  value: string;
+  unit: string;
+  range: string;
+  /** Catalogue key, or null for a printed row that is no catalogue marker. */
+  key: string | null;
+  status: 'low' | 'high' | 'normal' | null;
+  /** Text of a method column, where the layout has one. */
+  method: string;
+}
+
+export interface SampleReport extends Omit<z.infer<typeof reportSchema>, 'rows'> {
+  rows: SampleRow[];
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export function loadSampleReports(): SampleReport[] {
+  const raw: unknown = JSON.parse(readFileSync(path.join(here, 'reports.json'), 'utf8'));
+  return fileSchema.parse(raw).reports.map((report) => ({
+    ...report,
+    rows: report.rows.map(([name, value, unit, range, key, status, method]) => ({
+      name,
+      value,
+      unit,
+      range,
+      key,
+      status,
+      method: method ?? '',
+    })),
+  }));
+}
+
+/** The markers a reader should find in a report: its catalogue rows. */
+export function expectedMarkers(report: SampleReport): SampleRow[] {
+  return report.rows.filter((r) => r.key !== null);
+}
