@@ -66,17 +66,15 @@ async function seed(dataDir: string, now: Date): Promise<{ token: string; since:
       { name: 'Rice', quantity: '1 cup', calories: 205, proteinG: 4.2, carbsG: 45, fatG: 0.4 },
       { name: 'Salad', quantity: '1 plate', calories: 45.3, proteinG: 1.5, carbsG: 8, fatG: 0.2 },
     ];
-    await db
-      .transaction()
-      .execute((trx) =>
-        insertMeal(trx, {
-          userId: user.id,
-          mealType: types[i % 4]!,
-          createdAt: new Date(since.getTime() + (i + 1) * 30 * 60 * 1000),
-          ...mealTotals(items),
-          items,
-        }),
-      );
+    await db.transaction().execute((trx) =>
+      insertMeal(trx, {
+        userId: user.id,
+        mealType: types[i % 4]!,
+        createdAt: new Date(since.getTime() + (i + 1) * 30 * 60 * 1000),
+        ...mealTotals(items),
+        items,
+      }),
+    );
   }
   await db.destroy();
   return { token, since: since.toISOString() };

@@ -79,7 +79,6 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
     const body = response.json();
     expect(body.meals).toEqual([
       {
-        id: expect.any(Number),
         mealType: 'breakfast',
         items: [item('Poha', 240.5, 5.5, 40.5, 6.5)],
         calories: 241,
@@ -89,7 +88,6 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
         createdAt: '2025-03-15T02:30:00.000Z',
       },
       {
-        id: expect.any(Number),
         mealType: 'lunch',
         items: [item('Rice', 200.4, 4, 44, 0.5), item('Rajma', 150, 9, 20, 4)],
         calories: 350,

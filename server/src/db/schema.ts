@@ -49,8 +49,11 @@ export interface MealsTable {
   protein_g: number;
   carbs_g: number;
   fat_g: number;
-  /** JSON array of the items as logged: { name, quantity, calories, proteinG, carbsG, fatG }. */
-  items_json: string;
+  /**
+   * The meal as the app reads it, JSON text written once when it is logged:
+   * { mealType, items: [{ name, quantity, calories, proteinG, carbsG, fatG }], calories, proteinG, carbsG, fatG, createdAt }.
+   */
+  meal_json: string;
 }
 
 export interface ReportsTable {

@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import { preparedQuery } from './prepared_query.js';
 import type { Database } from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -24,19 +25,23 @@ export interface SessionUser {
   email: string;
 }
 
-/** The user of an unexpired session, or undefined. */
-export async function findSessionUser(
-  db: Db,
-  tokenSha256: string,
-  now: Date,
-): Promise<SessionUser | undefined> {
-  return db
+const sessionUserQuery = preparedQuery((db, tokenSha256: string, nowIso: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select(['users.id', 'users.name', 'users.email'])
     .where('sessions.token_sha256', '=', tokenSha256)
-    .where('sessions.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+    .where('sessions.expires_at', '>', nowIso),
+);
+
+/** The user of an unexpired session, or undefined. Asked on every request, so compiled once. */
+export async function findSessionUser(
+  db: Kysely<Database>,
+  tokenSha256: string,
+  now: Date,
+): Promise<SessionUser | undefined> {
+  const [row] = await sessionUserQuery(db, tokenSha256, now.toISOString());
+  return row === undefined ? undefined : { id: Number(row.id), name: row.name, email: row.email };
 }
 
 /** Removes a user's expired sessions, so the table doesn't grow with every sign-in. */

@@ -2,18 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { insertMeal, listMealsSince, type MealRecord } from '../db/meals_repository.js';
-import { findUserById } from '../db/users_repository.js';
+import { insertMeal, readDaySince } from '../db/meals_repository.js';
+import { findPlanTargets } from '../db/users_repository.js';
 import { parseBody, parseQuery } from '../http_error.js';
 import { mealItemSchema, mealTypeSchema, saveMealBodySchema } from './meal_schema.js';
 import { parseSince } from './since.js';
 import { coachingTip } from './tip.js';
-import { dayTotals, mealTotals } from './totals.js';
+import { todayJsonText } from './today_json.js';
+import { mealTotals } from './totals.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
 const mealJsonSchema = z.object({
-  id: z.int(),
   mealType: mealTypeSchema,
   items: z.array(mealItemSchema),
   calories: z.int(),
@@ -35,19 +35,6 @@ const todayQuerySchema = z.object({
   }),
 });
 
-function mealJson(meal: MealRecord): z.infer<typeof mealJsonSchema> {
-  return {
-    id: meal.id,
-    mealType: meal.mealType as z.infer<typeof mealTypeSchema>,
-    items: meal.items,
-    calories: meal.calories,
-    proteinG: meal.proteinG,
-    carbsG: meal.carbsG,
-    fatG: meal.fatG,
-    createdAt: meal.createdAt.toISOString(),
-  };
-}
-
 /** `POST /meals` and `GET /meals/today`. */
 export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   app.post(
@@ -62,18 +49,18 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const body = parseBody(saveMealBodySchema, request.body);
       const createdAt = deps.now();
       const totals = mealTotals(body.items);
-      const id = await deps.db.transaction().execute((trx) =>
-        insertMeal(trx, {
-          userId: auth.id,
-          mealType: body.mealType,
-          createdAt,
-          ...totals,
-          items: body.items,
-        }),
-      );
-      return reply
-        .code(201)
-        .send(mealJson({ id, mealType: body.mealType, createdAt, ...totals, items: body.items }));
+      const saved = await deps.db
+        .transaction()
+        .execute((trx) =>
+          insertMeal(trx, {
+            userId: auth.id,
+            mealType: body.mealType,
+            createdAt,
+            ...totals,
+            items: body.items,
+          }),
+        );
+      return reply.code(201).type('application/json; charset=utf-8').send(saved.json);
     },
   );
 
@@ -88,24 +75,23 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const auth = await authenticate(request, deps);
       const now = deps.now();
       const since = parseSince(parseQuery(todayQuerySchema, request.query).since, now);
-      const [meals, user] = await Promise.all([
-        listMealsSince(deps.db, auth.id, since),
-        findUserById(deps.db, auth.id),
-      ]);
-      const totals = dayTotals(meals);
+      const day = await readDaySince(deps.db, auth.id, since);
+      const targets = await findPlanTargets(deps.db, auth.id);
       const elapsedHours = (now.getTime() - since.getTime()) / HOUR_MS;
       const tip = coachingTip({
-        plan: user?.plan ?? null,
-        diet: user?.answers?.diet ?? null,
-        eaten: totals,
-        loggedTypes: new Set(meals.map((m) => m.mealType)),
+        plan: targets ?? null,
+        diet: targets?.diet ?? null,
+        eaten: day.totals,
+        loggedTypes: day.loggedTypes,
         localHour: Math.max(0, elapsedHours) % 24,
       });
-      return { meals: meals.map(mealJson), totals, tip };
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(todayJsonText(day.mealsJson, day.totals, tip));
     },
   );
 }
