@@ -20,6 +20,7 @@ import {
   recipe,
   rice,
   spoonful,
+  swapForVegetarians,
   type DishSource,
 } from './foods_source_types.js';
 
@@ -66,7 +67,7 @@ export const indianDishes: DishSource[] = [
   dish('veg_pulao', 'Veg pulao', ['pulao', 'pulav', 'veg pulao', 'vegetable pulao', 'veg pulav', 'pilaf', 'pilau'], 'vegan', rice(300, 'plate'), recipe({ A015: 100, D061: 30, F002: 30, D050: 20, G017: 20, T005: 10 }, 380, 'Rice cooked with peas, carrot, beans and whole spices in oil')),
   dish('matar_pulao', 'Matar pulao', ['matar pulao', 'peas pulao', 'mutter pulao'], 'vegan', rice(300, 'plate'), recipe({ A015: 100, D061: 60, T013: 10 }, 360, 'Rice cooked with green peas and ghee')),
   dish('veg_biryani', 'Veg biryani', ['veg biryani', 'vegetable biryani', 'veg dum biryani', 'paneer biryani'], 'vegetarian', rice(300, 'plate'), recipe({ A015: 100, F006: 30, F002: 20, D061: 20, D050: 20, G017: 40, yogurt: 30, T005: 15 }, 400, 'Layered rice and spiced vegetables, fried onion, cooked dum')),
-  dish('chicken_biryani', 'Chicken biryani', ['chicken biryani', 'biryani', 'biriyani', 'biriani', 'briyani', 'chicken dum biryani', 'hyderabadi biryani', 'dum biryani', 'chicken biriyani'], 'non-vegetarian', rice(300, 'plate'), recipe({ A015: 100, N002: 120, G017: 40, yogurt: 30, T005: 15, T013: 5 }, 420, 'Rice layered with chicken marinated in curd, fried onion and ghee, cooked dum')),
+  swapForVegetarians(dish('chicken_biryani', 'Chicken biryani', ['chicken biryani', 'biryani', 'biriyani', 'biriani', 'briyani', 'chicken dum biryani', 'hyderabadi biryani', 'dum biryani', 'chicken biriyani'], 'non-vegetarian', rice(300, 'plate'), recipe({ A015: 100, N002: 120, G017: 40, yogurt: 30, T005: 15, T013: 5 }, 420, 'Rice layered with chicken marinated in curd, fried onion and ghee, cooked dum')), 'veg_biryani', ['biryani', 'biriyani', 'biriani', 'briyani', 'dum biryani', 'hyderabadi biryani']),
   dish('mutton_biryani', 'Mutton biryani', ['mutton biryani', 'mutton biriyani', 'lamb biryani', 'gosht biryani'], 'non-vegetarian', rice(300, 'plate'), recipe({ A015: 100, O001: 120, G017: 40, yogurt: 30, T005: 15, T013: 5 }, 420, 'Rice layered with mutton marinated in curd, fried onion and ghee, cooked dum')),
   dish('egg_biryani', 'Egg biryani', ['egg biryani', 'anda biryani', 'egg biriyani'], 'eggetarian', rice(300, 'plate'), recipe({ A015: 100, M004: 100, G017: 40, yogurt: 20, T005: 15 }, 380, 'Rice layered with boiled eggs, onion and spices')),
   dish('prawn_biryani', 'Prawn biryani', ['prawn biryani', 'prawns biryani', 'shrimp biryani'], 'non-vegetarian', rice(300, 'plate'), recipe({ A015: 100, S008: 120, G017: 40, yogurt: 20, T005: 15 }, 400, 'Rice layered with spiced prawns and fried onion')),

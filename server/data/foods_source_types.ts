@@ -69,6 +69,8 @@ export interface DishSource {
   published?: Published;
   /** meals this dish is offered for when suggesting what the next meal could bring */
   suggestFor?: MealSlot[];
+  /** generic names ("biryani") read as a vegetarian dish for people who eat no meat or egg */
+  vegetarianSwap?: { aliases: string[]; id: string };
 }
 
 export function dish(
@@ -85,6 +87,11 @@ export function dish(
   else row.recipe = source;
   if (suggestFor) row.suggestFor = suggestFor;
   return row;
+}
+
+/** Marks generic names of a meat or egg dish that a vegetarian means as another dish. */
+export function swapForVegetarians(row: DishSource, id: string, aliases: string[]): DishSource {
+  return { ...row, vegetarianSwap: { aliases, id } };
 }
 
 export function recipe(
@@ -181,7 +188,14 @@ export function hotDrink(cup = 150): Portions {
 
 export function fruit(piece: number, cup = 150, count = 1): Portions {
   return {
-    units: { piece, cup, katori: 120, bowl: 200, slice: Math.round(piece / 8) || 1, serving: piece },
+    units: {
+      piece,
+      cup,
+      katori: 120,
+      bowl: 200,
+      slice: Math.round(piece / 8) || 1,
+      serving: piece,
+    },
     default: { unit: 'piece', count },
   };
 }
@@ -209,7 +223,14 @@ export function spoonful(tbsp: number, defaultUnit: PortionUnit = 'tbsp'): Porti
 
 export function bowlOf(bowl: number, extra: Partial<Record<PortionUnit, number>> = {}): Portions {
   return {
-    units: { bowl, katori: Math.round(bowl * 0.6), cup: Math.round(bowl * 0.8), plate: bowl, serving: bowl, ...extra },
+    units: {
+      bowl,
+      katori: Math.round(bowl * 0.6),
+      cup: Math.round(bowl * 0.8),
+      plate: bowl,
+      serving: bowl,
+      ...extra,
+    },
     default: { unit: 'bowl', count: 1 },
   };
 }

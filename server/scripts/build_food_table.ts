@@ -153,6 +153,10 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
     };
     if (dish.portions.liquid) row.liquid = true;
     if (dish.suggestFor) row.suggestFor = dish.suggestFor;
+    if (dish.vegetarianSwap) {
+      if (!byId.has(dish.vegetarianSwap.id)) throw new Error(`${dish.id}: unknown swap`);
+      row.vegetarianSwap = dish.vegetarianSwap;
+    }
     return row;
   });
 }

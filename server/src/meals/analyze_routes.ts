@@ -115,23 +115,25 @@ export async function analyzeRoutes(
       const since = parseSince(body.since, deps.now());
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 
+      const [user, meals] = await Promise.all([
+        findUserById(deps.db, auth.id),
+        listMealsSince(deps.db, auth.id, since),
+      ]);
+      const diet = (user?.answers?.diet as UserDiet | undefined) ?? 'vegetarian';
+
       let recognised: RecognisedItems | undefined;
       if (body.image !== undefined) {
         if (recogniser) recognised = await readPhoto(recogniser, body.image, text, request.log);
         else if (text === undefined) throw new HttpError(503, PHOTO_NOT_SET_UP);
         if (recognised === undefined && text === undefined) throw new HttpError(503, PHOTO_FAILED);
       }
-      recognised ??= itemsFromDescription(foodTable(), text ?? '');
+      recognised ??= itemsFromDescription(foodTable(), text ?? '', diet);
 
-      const [user, meals] = await Promise.all([
-        findUserById(deps.db, auth.id),
-        listMealsSince(deps.db, auth.id, since),
-      ]);
       const context: EstimateContext = {
         table: foodTable(),
         mealType: body.mealType,
         targets: user?.plan ?? REFERENCE_TARGETS,
-        diet: (user?.answers?.diet as UserDiet | undefined) ?? 'vegetarian',
+        diet,
         before: dayTotals(meals),
       };
       return estimateMeal(context, recognised);

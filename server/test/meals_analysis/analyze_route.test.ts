@@ -240,6 +240,25 @@ describe('POST /api/meals/analyze', () => {
       },
     );
 
+    it('falls back to the description sent with a photo the model could not read', async () => {
+      fake.set({ mode: 'error' });
+      const response = await analyze({
+        mealType: 'lunch',
+        image: await jpegBase64(),
+        text: '2 idlis',
+        since,
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.json().items.map((item: { name: string }) => item.name)).toEqual(['Idli']);
+    });
+
+    it('reads a generic dish name the way a vegetarian means it', async () => {
+      const response = await analyze({ mealType: 'dinner', text: 'biryani', since });
+      expect(response.json().items.map((item: { name: string }) => item.name)).toEqual([
+        'Veg biryani',
+      ]);
+    });
+
     it('refuses a file that is not a JPEG, PNG or WebP with 422', async () => {
       const gif = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
         .gif()

@@ -112,3 +112,16 @@ describe('reading a described meal', () => {
     expect(item?.quantity).toBe('3,000 g');
   });
 });
+
+describe('reading generic names for the person eating', () => {
+  it.each<[string, 'vegetarian' | 'non_vegetarian' | 'vegan' | undefined, string]>([
+    ['biryani', 'vegetarian', 'Veg biryani'],
+    ['biryani', 'non_vegetarian', 'Chicken biryani'],
+    ['biryani', undefined, 'Chicken biryani'],
+    ['chicken biryani', 'vegetarian', 'Chicken biryani'],
+    ['a burger', 'vegan', 'Veg burger'],
+    ['lasagne', 'vegetarian', 'Veg lasagna'],
+  ])('%j for a %s eater is %s', (text, diet, name) => {
+    expect(itemsFromDescription(table, text, diet).items.map((item) => item.name)).toEqual([name]);
+  });
+});

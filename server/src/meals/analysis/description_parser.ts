@@ -63,13 +63,13 @@ function matchDish(
   table: FoodTable,
   tokens: readonly Token[],
   i: number,
-): { food: FoodRow; end: number } | undefined {
+): { food: FoodRow; start: number; end: number } | undefined {
   const end = runEnd(tokens, i, table.maxAliasWords);
-  let exact: { food: FoodRow; end: number } | undefined;
+  let exact: { food: FoodRow; start: number; end: number } | undefined;
   for (let to = end; to > i; to--) {
     const food = table.exact(keysOf(tokens, i, to));
     if (food) {
-      exact = { food, end: to };
+      exact = { food, start: i, end: to };
       break;
     }
   }
@@ -84,7 +84,7 @@ function matchDish(
   while (contentEnd < end && contentEnd - i < 3 && isContent(tokens[contentEnd])) contentEnd++;
   for (let to = contentEnd; to > (exact ? exact.end : i); to--) {
     const food = table.closest(keysOf(tokens, i, to));
-    if (food) return { food, end: to };
+    if (food) return { food, start: i, end: to };
   }
   return exact;
 }
@@ -100,7 +100,16 @@ function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
   );
 }
 
-export function parseDescription(table: FoodTable, text: string): ParsedDescription {
+export interface ParseOptions {
+  /** foods the person eats: generic names of meat dishes are read as vegetarian ones otherwise */
+  eatsMeatOrEgg?: (food: FoodRow) => boolean;
+}
+
+export function parseDescription(
+  table: FoodTable,
+  text: string,
+  options: ParseOptions = {},
+): ParsedDescription {
   const tokens = tokenize(text);
   const dishes: ParsedDish[] = [];
   const unmatched: string[] = [];
@@ -133,6 +142,10 @@ export function parseDescription(table: FoodTable, text: string): ParsedDescript
         pending = undefined;
         continue;
       }
+      let food = dish.food;
+      if (options.eatsMeatOrEgg && !options.eatsMeatOrEgg(food)) {
+        food = table.vegetarianSwap(food, keysOf(tokens, dish.start, dish.end).join(' ')) ?? food;
+      }
       let quantity = pending;
       pending = undefined;
       // "rice 2 cups", "dal - 1 katori": a quantity after the dish, before the next item
@@ -144,7 +157,7 @@ export function parseDescription(table: FoodTable, text: string): ParsedDescript
           i = end;
         }
       }
-      dishes.push(quantity ? { food: dish.food, quantity } : { food: dish.food });
+      dishes.push(quantity ? { food, quantity } : { food });
       continue;
     }
     if (NEGATIONS.has(token.raw)) {

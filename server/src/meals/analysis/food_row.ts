@@ -23,6 +23,8 @@ export interface FoodRow {
   per100g: Nutrients;
   source: string;
   suggestFor?: MealSlot[];
+  /** generic names of this meat or egg dish that a vegetarian means as dish `id` */
+  vegetarianSwap?: { aliases: string[]; id: string };
 }
 
 export interface FoodTableFile {

@@ -34,6 +34,7 @@ export class FoodTable {
   private readonly fuzzyByLength = new Map<number, FuzzyKey[]>();
   /** every folded word that appears in some alias, to tell food words from chatter */
   private readonly aliasWords = new Set<string>();
+  private readonly swaps = new Map<string, { keys: Set<string>; to: FoodRow }>();
 
   constructor(foods: readonly FoodRow[]) {
     this.foods = foods;
@@ -57,6 +58,17 @@ export class FoodTable {
       }
     }
     this.maxAliasWords = maxWords;
+    for (const food of foods) {
+      const swap = food.vegetarianSwap;
+      const to = swap && this.byId.get(swap.id);
+      if (swap && to) this.swaps.set(food.id, { keys: new Set(swap.aliases.map(foldPhrase)), to });
+    }
+  }
+
+  /** The vegetarian dish meant by a generic name ("biryani") of a meat or egg dish, if any. */
+  vegetarianSwap(food: FoodRow, key: string): FoodRow | undefined {
+    const swap = this.swaps.get(food.id);
+    return swap?.keys.has(key) ? swap.to : undefined;
   }
 
   byIdOrThrow(id: string): FoodRow {

@@ -5,7 +5,7 @@ import { mealTotals } from '../totals.js';
 import type { MealSlot } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { parseDescription } from './description_parser.js';
-import { adviseMeal, type UserDiet } from './meal_advice.js';
+import { adviseMeal, allowedFor, type UserDiet } from './meal_advice.js';
 import type { Amounts, DayTargets, Fit } from './meal_fit.js';
 import { macrosFor, resolvePortion } from './portion.js';
 
@@ -33,9 +33,20 @@ export interface RecognisedItems {
 /** Largest single item accepted from a description; beyond it a quantity is surely a typo. */
 const MAX_ITEM_GRAMS = 3000;
 
-/** Every dish a description names, as items with portions and macros. */
-export function itemsFromDescription(table: FoodTable, text: string): RecognisedItems {
-  const parsed = parseDescription(table, text);
+/**
+ * Every dish a description names, as items with portions and macros. With the person's diet,
+ * a generic name such as "biryani" is read as the dish that diet allows.
+ */
+export function itemsFromDescription(
+  table: FoodTable,
+  text: string,
+  diet?: UserDiet,
+): RecognisedItems {
+  const parsed = parseDescription(
+    table,
+    text,
+    diet ? { eatsMeatOrEgg: (food) => allowedFor(diet, food) } : {},
+  );
   const items: EstimateItem[] = [];
   for (const dish of parsed.dishes) {
     const portion = resolvePortion(dish.food, dish.quantity);
