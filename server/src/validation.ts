@@ -50,7 +50,8 @@ function describeIssue(issue: z.core.$ZodRawIssue): string {
         return Number(issue.minimum) <= 1
           ? 'must not be empty'
           : `must be at least ${issue.minimum} characters`;
-      if (issue.origin === 'array') return `must have at least ${issue.minimum} entries`;
+      if (issue.origin === 'array')
+        return `must have at least ${issue.minimum} ${Number(issue.minimum) === 1 ? 'entry' : 'entries'}`;
       return `must be at least ${issue.minimum}`;
     case 'too_big':
       if (issue.origin === 'string') return `must be at most ${issue.maximum} characters`;

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { coachingTip, type TipInput } from '../../src/meals/tip.js';
+
+const plan = { dailyCalories: 1800, proteinG: 110 };
+const eaten = (calories: number, proteinG: number) => ({ calories, proteinG, carbsG: 0, fatG: 0 });
+
+const base: TipInput = {
+  plan,
+  diet: 'vegetarian',
+  eaten: eaten(0, 0),
+  loggedTypes: new Set(),
+  localHour: 8,
+};
+
+describe('coachingTip', () => {
+  it.each<[string, Partial<TipInput>, string[]]>([
+    ['an empty morning', {}, ['Good morning', '**1,800 kcal**', 'dal, paneer or curd']],
+    [
+      'nothing logged by the afternoon',
+      { localHour: 14 },
+      ['Nothing logged yet', '**1,800 kcal**'],
+    ],
+    [
+      'over the plan',
+      { eaten: eaten(2100, 120), loggedTypes: new Set(['lunch']), localHour: 20 },
+      ["You're **300 kcal** over"],
+    ],
+    [
+      'nearly at the target',
+      { eaten: eaten(1700, 100), loggedTypes: new Set(['lunch']), localHour: 19 },
+      ['Nearly there', '**100 kcal**'],
+    ],
+    [
+      'protein lagging behind calories',
+      {
+        eaten: eaten(1200, 30),
+        loggedTypes: new Set(['breakfast', 'lunch']),
+        localHour: 16,
+        diet: 'non_vegetarian',
+      },
+      ['**600 kcal**', '**80 g protein**', 'protein-first', 'eggs, chicken or fish'],
+    ],
+    [
+      'dinner next after lunch',
+      { eaten: eaten(900, 60), loggedTypes: new Set(['breakfast', 'lunch']), localHour: 19 },
+      ['**900 kcal** left', 'Next up is dinner'],
+    ],
+    [
+      'a snack after lunch in the afternoon',
+      { eaten: eaten(900, 60), loggedTypes: new Set(['lunch']), localHour: 16 },
+      ['Next up is snack'],
+    ],
+    [
+      'late at night',
+      { eaten: eaten(1000, 70), loggedTypes: new Set(['dinner']), localHour: 23 },
+      ['**800 kcal** left', 'rest well'],
+    ],
+  ])('%s', (_label, change, parts) => {
+    const tip = coachingTip({ ...base, ...change });
+    for (const part of parts) expect(tip).toContain(part);
+  });
+
+  it('gives no tip without a plan', () => {
+    expect(coachingTip({ ...base, plan: null })).toBeNull();
+  });
+});
