@@ -49,17 +49,15 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const body = parseBody(saveMealBodySchema, request.body);
       const createdAt = deps.now();
       const totals = mealTotals(body.items);
-      const saved = await deps.db
-        .transaction()
-        .execute((trx) =>
-          insertMeal(trx, {
-            userId: auth.id,
-            mealType: body.mealType,
-            createdAt,
-            ...totals,
-            items: body.items,
-          }),
-        );
+      const saved = await deps.db.transaction().execute((trx) =>
+        insertMeal(trx, {
+          userId: auth.id,
+          mealType: body.mealType,
+          createdAt,
+          ...totals,
+          items: body.items,
+        }),
+      );
       return reply.code(201).type('application/json; charset=utf-8').send(saved.json);
     },
   );
