@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { newAccount, shot, signInLocally } from '../support/app';
+import {
+  newAccount,
+  openSignedIn,
+  sampleAnswers,
+  shot,
+  signInLocally,
+  signInThroughApi,
+} from '../support/app';
 
 interface PlanJson {
   dailyCalories: number;
@@ -143,6 +150,24 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
     await expect(page.getByText(time, { exact: true })).toBeVisible();
   await expect(page.getByLabel('Lunch reminder')).toBeChecked();
   await shot(page, 'first-run-9-reminders');
+  // A cancelled picker keeps the time; a confirmed one changes it.
+  await page.getByRole('button', { name: 'Breakfast, 8:30 AM' }).click();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(page.getByText('8:30 AM', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Dinner, 8:30 PM' }).click();
+  // The picker's keyboard mode takes typed times, key by key as a user types them.
+  await page.getByLabel('toggle keyboard').click();
+  const [hourField, minuteField] = await page.getByPlaceholder('00').all();
+  for (const [field, text] of [
+    [hourField!, '9'],
+    [minuteField!, '15'],
+  ] as const) {
+    await field.click();
+    await field.press('ControlOrMeta+a');
+    await field.pressSequentially(text);
+  }
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(page.getByText('9:15 PM', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Maybe later' }).click();
 
   // Home, also after a restart.
@@ -152,3 +177,30 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await page.reload();
   await expect(page.getByText('Hi, Asha')).toBeVisible();
 });
+
+for (const granted of [true, false]) {
+  test(`"Allow notifications" goes home when the browser ${granted ? 'grants' : 'refuses'} it`, async ({
+    page,
+    context,
+  }) => {
+    if (granted) await context.grantPermissions(['notifications']);
+    // A plan made through the API but not yet promised: the app opens on the plan.
+    const account = newAccount('Ravi');
+    const token = await signInThroughApi(page.request, account);
+    const onboarding = await page.request.post('/api/onboarding', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { name: account.name, ...sampleAnswers },
+    });
+    expect(onboarding.ok(), await onboarding.text()).toBeTruthy();
+    await openSignedIn(page, token);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await holdRing(page, 1700);
+    await page.getByRole('button', { name: 'Allow notifications' }).click();
+    await expect(page.getByText('Hi, Ravi')).toBeVisible();
+    const refused = page.getByText(
+      'Notifications are off. You can turn them on later in Settings.',
+    );
+    if (granted) await expect(refused).toHaveCount(0);
+    else await expect(refused).toBeVisible();
+  });
+}
