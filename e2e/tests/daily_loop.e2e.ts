@@ -1,0 +1,149 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+
+interface ItemJson {
+  name: string;
+  quantity: string;
+  calories: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+}
+
+interface TotalsJson {
+  calories: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+}
+
+interface TodayJson {
+  meals: { mealType: string; items: ItemJson[]; calories: number }[];
+  totals: TotalsJson;
+}
+
+async function planOf(
+  request: APIRequestContext,
+  token: string,
+): Promise<TotalsJson & { dailyCalories: number }> {
+  const answer = await request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.ok(), await answer.text()).toBeTruthy();
+  return ((await answer.json()) as { plan: TotalsJson & { dailyCalories: number } }).plan;
+}
+
+/** The pill's figure: one rounding of the whole sum, halves away from zero. */
+function pillTotal(items: ItemJson[], field: keyof TotalsJson): number {
+  const sum = items.reduce((acc, item) => acc + item[field], 0);
+  return Math.sign(sum) * Math.round(Math.abs(sum));
+}
+
+async function expectPills(page: Page, items: ItemJson[]) {
+  for (const [field, suffix] of [
+    ['calories', ' kcal'],
+    ['proteinG', ' g protein'],
+    ['carbsG', ' g carbs'],
+    ['fatG', ' g fat'],
+  ] as const) {
+    await expect(
+      page.getByText(`${pillTotal(items, field)}${suffix}`, { exact: true }).first(),
+    ).toBeVisible();
+  }
+}
+
+test('a user with a promised plan logs a typed lunch, removes an item and sees the new day on home', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount('Meera');
+  const token = await userWithPromisedPlan(request, account);
+  const plan = await planOf(request, token);
+
+  await openSignedIn(page, token);
+  await expect(page.getByText(`Hi, ${account.name}`)).toBeVisible();
+  await expect(page.getByText('Nothing logged yet. Tap "Log a meal" to start.')).toBeVisible();
+  await expect(page.getByText(String(plan.dailyCalories), { exact: true })).toBeVisible();
+  await expect(page.getByText('kcal left', { exact: true })).toBeVisible();
+  await expect(page.getByText(`0 / ${plan.proteinG} g`, { exact: true })).toBeVisible();
+  await shot(page, 'daily-loop-1-home-empty');
+
+  await page.getByRole('button', { name: 'Log a meal' }).click();
+  await expect(page.getByRole('heading', { name: 'Which meal?' })).toBeVisible();
+  await shot(page, 'daily-loop-2-which-meal');
+  await page.getByRole('button', { name: /^Lunch/ }).click();
+  await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
+  await shot(page, 'daily-loop-3-how');
+
+  // Headless Chromium has the speech API but no microphone to hear with.
+  await page.getByRole('button', { name: /^Say it/ }).click();
+  await expect(page.getByText("Voice input isn't available on this device.")).toBeVisible();
+  await expect(page.getByText('Listening...')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+  await shot(page, 'daily-loop-4-voice-unavailable');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText("Voice input isn't available on this device.")).toBeHidden();
+
+  const description = '2 rotis, dal and a bowl of curd';
+  await page.getByRole('button', { name: /^Type it/ }).click();
+  await page.getByPlaceholder('2 rotis, dal and a bowl of curd').fill(`  ${description}  `);
+  await shot(page, 'daily-loop-5-typed');
+  const analyzed = page.waitForResponse((response) =>
+    response.url().endsWith('/api/meals/analyze'),
+  );
+  await page.getByRole('button', { name: 'Done' }).click();
+  const analysis = await analyzed;
+  expect(analysis.ok(), await analysis.text()).toBeTruthy();
+  const sent = analysis.request().postDataJSON() as Record<string, unknown>;
+  expect(sent).toMatchObject({ mealType: 'lunch', text: description });
+  expect(sent).not.toHaveProperty('image');
+  const estimate = (await analysis.json()) as { items: ItemJson[] };
+  expect(estimate.items.length).toBeGreaterThanOrEqual(2);
+
+  await expect(page.getByText('Review lunch')).toBeVisible();
+  await expect(page.getByText(`"${description}"`)).toBeVisible();
+  await expectPills(page, estimate.items);
+  await shot(page, 'daily-loop-6-review');
+
+  const removed = estimate.items[estimate.items.length - 1]!;
+  const kept = estimate.items.slice(0, -1);
+  await page.getByRole('button', { name: `Remove ${removed.name}` }).click();
+  await expect(page.getByRole('button', { name: `Remove ${removed.name}` })).toBeHidden();
+  await expectPills(page, kept);
+  await shot(page, 'daily-loop-7-item-removed');
+
+  const saved = page.waitForRequest(
+    (req) => req.method() === 'POST' && new URL(req.url()).pathname === '/api/meals',
+  );
+  const reloaded = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/meals/today',
+  );
+  await page.getByRole('button', { name: 'Log lunch' }).click();
+  const saveBody = (await saved).postDataJSON() as { mealType: string; items: ItemJson[] };
+  expect(saveBody.mealType).toBe('lunch');
+  expect(saveBody.items.map((item) => item.name)).toEqual(kept.map((item) => item.name));
+  const today = (await (await reloaded).json()) as TodayJson;
+
+  // Home again, with the backend's own totals.
+  await expect(page.getByText(`Hi, ${account.name}`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Which meal?' })).toBeHidden();
+  await expect(page.getByText(/^Lunch · \d{1,2}:\d{2} (AM|PM)$/)).toBeVisible();
+  await expect(
+    page.getByText(kept.map((item) => item.name).join(', '), { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(`${today.meals[0]!.calories} kcal`, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Nothing logged yet/)).toBeHidden();
+  const left = plan.dailyCalories - today.totals.calories;
+  await expect(page.getByText(String(Math.abs(left)), { exact: true })).toBeVisible();
+  await expect(page.getByText(left < 0 ? 'kcal over' : 'kcal left', { exact: true })).toBeVisible();
+  for (const [label, field] of [
+    ['Protein', 'proteinG'],
+    ['Carbs', 'carbsG'],
+    ['Fat', 'fatG'],
+  ] as const) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText(`${today.totals[field]} / ${plan[field]} g`, { exact: true }),
+    ).toBeVisible();
+  }
+  await shot(page, 'daily-loop-8-home-after-lunch');
+});

@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
+
+import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+
+/** A plate-coloured photo wider than the app sends, so the picker has to scale it down. */
+async function mealPhoto(): Promise<Buffer> {
+  const plate = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
+       <rect width="1600" height="1200" fill="#8a5a2b"/>
+       <circle cx="800" cy="600" r="480" fill="#f4f1ea"/>
+       <circle cx="640" cy="540" r="170" fill="#e0a526"/>
+       <circle cx="980" cy="660" r="150" fill="#c9894a"/>
+     </svg>`,
+  );
+  return sharp(plate).jpeg({ quality: 85 }).toBuffer();
+}
+
+test('a photo taken through the file chooser reaches the review, shows there and is logged', async ({
+  page,
+  request,
+}) => {
+  const account = newAccount('Ravi');
+  const token = await userWithPromisedPlan(request, account);
+  await openSignedIn(page, token);
+  await expect(page.getByText(`Hi, ${account.name}`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Log a meal' }).click();
+  await page.getByRole('button', { name: /^Dinner/ }).click();
+  await expect(page.getByRole('heading', { name: 'Log dinner' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  const analyzed = page.waitForResponse((response) =>
+    response.url().endsWith('/api/meals/analyze'),
+  );
+  await page.getByRole('button', { name: /^Click a photo/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'dinner.jpg', mimeType: 'image/jpeg', buffer: await mealPhoto() });
+
+  const analysis = await analyzed;
+  expect(analysis.ok(), await analysis.text()).toBeTruthy();
+  const sent = analysis.request().postDataJSON() as {
+    mealType: string;
+    image: string;
+    text?: string;
+  };
+  expect(sent.mealType).toBe('dinner');
+  expect(sent).not.toHaveProperty('text');
+  // Plain Base64 of a JPEG at most 1024 pixels wide.
+  expect(sent.image).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  const metadata = await sharp(Buffer.from(sent.image, 'base64')).metadata();
+  expect(metadata.format).toBe('jpeg');
+  expect(metadata.width).toBe(1024);
+  const estimate = (await analysis.json()) as { items: { name: string }[] };
+  expect(estimate.items.length).toBeGreaterThan(0);
+
+  await expect(page.getByText('Review dinner')).toBeVisible();
+  const photo = page.getByLabel('Your meal photo');
+  await expect(photo).toBeVisible();
+  const box = await photo.boundingBox();
+  expect(box?.height).toBe(180);
+  for (const item of estimate.items)
+    await expect(page.getByRole('button', { name: `Remove ${item.name}` })).toBeVisible();
+  await shot(page, 'meal-photo-1-review');
+
+  await page.getByRole('button', { name: 'Log dinner' }).click();
+  await expect(page.getByText(/^Dinner · \d{1,2}:\d{2} (AM|PM)$/)).toBeVisible();
+  await expect(
+    page.getByText(estimate.items.map((item) => item.name).join(', '), { exact: true }),
+  ).toBeVisible();
+  await shot(page, 'meal-photo-2-home');
+});
