@@ -71,6 +71,8 @@ export interface DishSource {
   suggestFor?: MealSlot[];
   /** generic names ("biryani") read as a vegetarian dish for people who eat no meat or egg */
   vegetarianSwap?: { aliases: string[]; id: string };
+  /** the same drink or dish made without sugar, for "chai without sugar" */
+  unsweetened?: string;
 }
 
 export function dish(
@@ -87,6 +89,11 @@ export function dish(
   else row.recipe = source;
   if (suggestFor) row.suggestFor = suggestFor;
   return row;
+}
+
+/** Names the unsweetened version of a sweetened drink or dish. */
+export function withoutSugar(row: DishSource, id: string): DishSource {
+  return { ...row, unsweetened: id };
 }
 
 /** Marks generic names of a meat or egg dish that a vegetarian means as another dish. */

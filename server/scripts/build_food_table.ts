@@ -157,6 +157,10 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
       if (!byId.has(dish.vegetarianSwap.id)) throw new Error(`${dish.id}: unknown swap`);
       row.vegetarianSwap = dish.vegetarianSwap;
     }
+    if (dish.unsweetened) {
+      if (!byId.has(dish.unsweetened)) throw new Error(`${dish.id}: unknown unsweetened dish`);
+      row.unsweetened = dish.unsweetened;
+    }
     return row;
   });
 }

@@ -46,6 +46,15 @@ describe('reading a described meal', () => {
     ['a couple of idlis', ['Idli | 2 pieces']],
     ['coffee without sugar', ['Coffee without sugar | 1 cup (150 ml)']],
     ['poha without peanuts', ['Poha | 1 katori (150 g)']],
+    ['masala chai without sugar', ['Chai without sugar | 1 cup (150 ml)']],
+    ['lassi, no sugar', ['Salted lassi | 1 glass (250 ml)']],
+    ['roti x2', ['Roti | 2 pieces']],
+    ['2x idli', ['Idli | 2 pieces']],
+    ['aloo gobhi ki sabzi', ['Aloo gobi | 1 katori (100 g)']],
+    ['bhindi sabzi', ['Bhindi masala | 1 katori (100 g)']],
+    ['2 roti sabzi', ['Roti | 2 pieces', 'Mixed vegetable sabzi | 1 katori (120 g)']],
+    ['3 roti aur dal', ['Roti | 3 pieces', 'Dal tadka | 1 katori (150 g)']],
+    ['veg thali', ['Veg thali | 1 plate (630 g)']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
   });
@@ -77,6 +86,13 @@ describe('reading a described meal', () => {
     expect(read('2 rotis, xyzzy and some qwerty plonk')).toEqual({
       items: ['Roti | 2 pieces'],
       unmatched: ['xyzzy', 'qwerty plonk'],
+    });
+  });
+
+  it('reports a kind of dish that belongs to no dish before it', () => {
+    expect(read('rice curry')).toEqual({
+      items: ['Steamed rice | 1 katori (150 g)'],
+      unmatched: ['curry'],
     });
   });
 

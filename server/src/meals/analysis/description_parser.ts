@@ -27,10 +27,30 @@ const FILLER = new Set(
   brunch supper meal meals homemade home made fresh freshly hot cold warm cooked boiled plain simple
   about around approx approximately roughly maybe like probably was were is are it its be been
   mine full quick light heavy nice good tasty delicious yummy small medium large big regular normal
-  each every per one two three a an pieces piece along with usual usually my self myself`.split(
-    /\s+/,
-  ),
+  each every per one two three a an pieces piece along with usual usually my self myself
+  aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya`.split(/\s+/),
 );
+
+/**
+ * Words that only say what kind of dish the one before is ("aloo gobi sabzi", "rajma curry"):
+ * they are part of that dish, not a second one.
+ */
+const DISH_KIND_WORDS = new Set([
+  'sabzi',
+  'sabji',
+  'subzi',
+  'subji',
+  'sabjee',
+  'curry',
+  'gravy',
+  'masala',
+  'fry',
+  'tarkari',
+  'shaak',
+  'bhaji',
+  'preparation',
+  'dish',
+]);
 
 const NEGATIONS = new Set(['without', 'no', 'minus', 'sans', 'skip', 'skipped', 'except']);
 
@@ -89,6 +109,40 @@ function matchDish(
   return exact;
 }
 
+function skipDishKind(tokens: readonly Token[], i: number): number {
+  let k = i;
+  while (['ki', 'ka', 'ke'].includes(tokens[k]?.raw ?? '')) k++;
+  return k + 1;
+}
+
+/**
+ * Whether the words at token i only name the kind of the dish before them: "aloo gobhi ki
+ * sabzi", "rajma curry" (rajma has such a name), "bhindi sabzi" (a dry vegetable dish, served
+ * by the small katori of up to 120 g). After roti or rice ("roti sabzi", "rice curry") the word
+ * is a dish of its own, or words to report.
+ */
+function isDishKindOf(
+  table: FoodTable,
+  tokens: readonly Token[],
+  i: number,
+  food: FoodRow,
+): boolean {
+  let k = i;
+  while (['ki', 'ka', 'ke'].includes(tokens[k]?.raw ?? '')) k++;
+  const word = tokens[k];
+  if (!word || !DISH_KIND_WORDS.has(word.raw) || matchesLonger(table, tokens, k)) return false;
+  if (k > i) return true;
+  if (food.aliases.some((alias) => alias.split(' ').includes(word.raw))) return true;
+  const katori = food.units.katori;
+  return food.defaultPortion.unit === 'katori' && katori !== undefined && katori <= 120;
+}
+
+/** Whether the words from token k name a dish by more than their first word. */
+function matchesLonger(table: FoodTable, tokens: readonly Token[], k: number): boolean {
+  const dish = matchDish(table, tokens, k);
+  return dish !== undefined && dish.end > k + 1;
+}
+
 function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
   const token = tokens[i];
   return (
@@ -137,15 +191,22 @@ export function parseDescription(
       closeUnknownRun();
       i = dish.end;
       if (negated) {
-        // "tea without sugar": the named food is left out, not counted.
+        // "chai without sugar": the named food is left out, not counted, and a sweetened drink
+        // before it becomes its unsweetened self.
         negated = false;
         pending = undefined;
+        const last = dishes[dishes.length - 1];
+        if (dish.food.id === 'sugar' && last?.food.unsweetened) {
+          last.food = table.byIdOrThrow(last.food.unsweetened);
+        }
         continue;
       }
       let food = dish.food;
       if (options.eatsMeatOrEgg && !options.eatsMeatOrEgg(food)) {
         food = table.vegetarianSwap(food, keysOf(tokens, dish.start, dish.end).join(' ')) ?? food;
       }
+      // "aloo gobhi ki sabzi", "rajma curry": the kind of dish belongs to the dish
+      if (isDishKindOf(table, tokens, i, food)) i = skipDishKind(tokens, i);
       let quantity = pending;
       pending = undefined;
       // "rice 2 cups", "dal - 1 katori": a quantity after the dish, before the next item

@@ -25,6 +25,8 @@ export interface FoodRow {
   suggestFor?: MealSlot[];
   /** generic names of this meat or egg dish that a vegetarian means as dish `id` */
   vegetarianSwap?: { aliases: string[]; id: string };
+  /** the same drink or dish made without sugar */
+  unsweetened?: string;
 }
 
 export interface FoodTableFile {

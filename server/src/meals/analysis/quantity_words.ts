@@ -184,6 +184,13 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
     }
   } else if (first.raw === 'some') {
     j++;
+  } else if (/^x\d+(\.\d+)?$/.test(first.raw)) {
+    // "roti x2"
+    count = Number(first.raw.slice(1));
+    j++;
+  } else if (first.raw === 'x' && /^\d+(\.\d+)?$/.test(tokens[j + 1]?.raw ?? '')) {
+    count = Number(tokens[j + 1]!.raw);
+    j += 2;
   } else {
     const number = numberAt(tokens, j);
     if (number) {
@@ -191,6 +198,8 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
       j = number.end;
       // "half a plate", "half an omelette"
       if (first.raw === 'half' && /^an?$/.test(tokens[j]?.raw ?? '')) j++;
+      // "2x roti", "2 x roti"
+      else if (tokens[j]?.raw === 'x') j++;
     }
   }
   if (tokens[j]?.raw === 'of' && count !== undefined && tokens[j + 1]?.raw !== 'a') j++;
