@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
 
@@ -30,6 +30,22 @@ async function planOf(
   const answer = await request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
   expect(answer.ok(), await answer.text()).toBeTruthy();
   return ((await answer.json()) as { plan: TotalsJson & { dailyCalories: number } }).plan;
+}
+
+/** Waits until a sliding sheet or fading dialog has come to rest, so a screenshot shows it in place. */
+async function settled(locator: Locator) {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }
 
 /** The pill's figure: one rounding of the whole sum, halves away from zero. */
@@ -69,6 +85,7 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
 
   await page.getByRole('button', { name: 'Log a meal' }).click();
   await expect(page.getByRole('heading', { name: 'Which meal?' })).toBeVisible();
+  await settled(page.getByRole('heading', { name: 'Which meal?' }));
   await shot(page, 'daily-loop-2-which-meal');
   await page.getByRole('button', { name: /^Lunch/ }).click();
   await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
@@ -79,6 +96,7 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   await expect(page.getByText("Voice input isn't available on this device.")).toBeVisible();
   await expect(page.getByText('Listening...')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+  await settled(page.getByRole('button', { name: 'Cancel' }));
   await shot(page, 'daily-loop-4-voice-unavailable');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText("Voice input isn't available on this device.")).toBeHidden();

@@ -28,6 +28,7 @@ test('a photo taken through the file chooser reaches the review, shows there and
   await page.getByRole('button', { name: 'Log a meal' }).click();
   await page.getByRole('button', { name: /^Dinner/ }).click();
   await expect(page.getByRole('heading', { name: 'Log dinner' })).toBeVisible();
+  await shot(page, 'meal-photo-0-sheet');
 
   const chooser = page.waitForEvent('filechooser');
   const analyzed = page.waitForResponse((response) =>
