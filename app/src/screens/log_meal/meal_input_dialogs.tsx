@@ -171,6 +171,7 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
 /** A text field for describing the meal; answers the text exactly as typed. */
 export function TypeMealDialog({ onClose }: MealDialogProps) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const closed = useRef(false);
   const close = (answer: DialogAnswer) => {
     if (closed.current) return;
@@ -201,7 +202,9 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
         placeholderTextColor={palette.mutedInk}
         accessibilityLabel="What did you eat?"
         textAlignVertical="top"
-        style={styles.field}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
       />
     </DialogFrame>
   );
@@ -241,6 +244,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: textFieldLook.fill,
     borderRadius: textFieldLook.radius,
+  },
+  fieldIdle: { borderWidth: textFieldLook.border.width, borderColor: textFieldLook.border.color },
+  fieldFocused: {
     borderWidth: textFieldLook.focusedBorder.width,
     borderColor: textFieldLook.focusedBorder.color,
   },
