@@ -8,7 +8,7 @@ import { bodyFont, cardDecoration, heading, palette } from '../theme';
 import { BoldText } from '../widgets/bold_text';
 import { Callout, calloutBodyText } from '../widgets/callout';
 import { Pill } from '../widgets/pill';
-import { PageAppBar } from './reports/page_app_bar';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { formatReportDate, ReportCounts } from './reports_screen';
 
 interface PillLook {

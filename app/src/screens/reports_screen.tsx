@@ -18,7 +18,7 @@ import { LoadingCard } from '../widgets/loading_card';
 import { MaterialIcon } from '../widgets/material_icon';
 import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 import { Pill } from '../widgets/pill';
-import { PageAppBar } from './reports/page_app_bar';
+import { PageAppBar } from '../widgets/page_app_bar';
 
 /** The largest file sent to the backend, in bytes (decimal megabytes, not 7 MiB). */
 export const maxReportBytes = 7_000_000;

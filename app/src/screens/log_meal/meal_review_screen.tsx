@@ -15,7 +15,7 @@ import { TextButton } from '../../widgets/filled_button';
 import { LoadingCard } from '../../widgets/loading_card';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { Pill } from '../../widgets/pill';
-import { PageAppBar } from '../reports/page_app_bar';
+import { PageAppBar } from '../../widgets/page_app_bar';
 
 interface Verdict {
   label: string;

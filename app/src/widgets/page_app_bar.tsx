@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { heading, palette } from '../../theme';
-import { MaterialIcon } from '../../widgets/material_icon';
+import { heading, palette } from '../theme';
+import { MaterialIcon } from './material_icon';
 
 /** The bar on top of a pushed page: a back arrow (when there is a page below) and the title. */
 export function PageAppBar({ title }: { title: string }) {
