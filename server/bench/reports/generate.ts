@@ -1,7 +1,9 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { access, mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { photoLike, scanLike } from './image_effects.js';
 import { A4, layoutReport } from './page_layout.js';
@@ -29,9 +31,23 @@ export interface GeneratedFile {
 const SCAN_DPI = 200;
 const PHOTO_DPI = 220;
 
-export const defaultFixtureDir = path.join(os.tmpdir(), 'velloran-report-bench');
+const here = path.dirname(fileURLToPath(import.meta.url));
 
-export async function generateReportFiles(report: SampleReport): Promise<Record<FileKind, Uint8Array>> {
+/** A folder named for the labelled set and the generator's own code, so a change makes new files. */
+function fixtureDir(): string {
+  const hash = createHash('sha256');
+  for (const name of readdirSync(here).sort()) {
+    if (name.endsWith('.json') || (name.endsWith('.ts') && name !== 'run.ts'))
+      hash.update(readFileSync(path.join(here, name)));
+  }
+  return path.join(os.tmpdir(), `velloran-report-bench-${hash.digest('hex').slice(0, 12)}`);
+}
+
+export const defaultFixtureDir = fixtureDir();
+
+export async function generateReportFiles(
+  report: SampleReport,
+): Promise<Record<FileKind, Uint8Array>> {
   const pages = layoutReport(report);
   const textPdf = await renderTextPdf(pages);
   const scans = await Promise.all(
@@ -44,18 +60,28 @@ export async function generateReportFiles(report: SampleReport): Promise<Record<
   return { text_pdf: textPdf, scanned_pdf: scannedPdf, photo };
 }
 
-const EXTENSIONS: Record<FileKind, string> = { text_pdf: '.text.pdf', scanned_pdf: '.scan.pdf', photo: '.photo.jpg' };
+const EXTENSIONS: Record<FileKind, string> = {
+  text_pdf: '.text.pdf',
+  scanned_pdf: '.scan.pdf',
+  photo: '.photo.jpg',
+};
 
+/** Writes every sample's files, unless an earlier run left them in `dir` already. */
 export async function generateAll(dir: string = defaultFixtureDir): Promise<GeneratedFile[]> {
   await mkdir(dir, { recursive: true });
+  const doneMarker = path.join(dir, '.complete');
+  const reuse = await access(doneMarker).then(
+    () => true,
+    () => false,
+  );
   const out: GeneratedFile[] = [];
   for (const report of loadSampleReports()) {
-    const files = await generateReportFiles(report);
     const pages = layoutReport(report);
     const firstRows = report.rows.slice(0, report.rowsPerPage ?? report.rows.length);
-    for (const kind of Object.keys(files) as FileKind[]) {
+    const files = reuse ? undefined : await generateReportFiles(report);
+    for (const kind of FILE_KINDS) {
       const file = path.join(dir, `${report.id}${EXTENSIONS[kind]}`);
-      await writeFile(file, files[kind]);
+      if (files) await writeFile(file, files[kind]);
       out.push({
         report,
         kind,
@@ -66,6 +92,7 @@ export async function generateAll(dir: string = defaultFixtureDir): Promise<Gene
       });
     }
   }
+  if (!reuse) await writeFile(doneMarker, new Date().toISOString());
   sharp.cache(false);
   return out;
 }

@@ -27,12 +27,19 @@ export async function scanLike(png: Buffer, seed: string): Promise<Buffer> {
   const base = sharp(png).greyscale().rotate(angle, { background: '#ffffff' });
   const { data, info } = await base.raw().toBuffer({ resolveWithObject: true });
   const noise = await sharp({
-    create: { width: info.width, height: info.height, channels: 1, background: 128, noise: { type: 'gaussian', mean: 128, sigma: 10 } },
+    create: {
+      width: info.width,
+      height: info.height,
+      channels: 1,
+      background: 128,
+      noise: { type: 'gaussian', mean: 128, sigma: 10 },
+    },
   } as unknown as sharp.SharpOptions)
     .greyscale()
     .raw()
     .toBuffer();
-  for (let i = 0; i < data.length; i++) data[i] = Math.max(0, Math.min(255, (data[i] ?? 0) + ((noise[i] ?? 128) - 128) * 0.5));
+  for (let i = 0; i < data.length; i++)
+    data[i] = Math.max(0, Math.min(255, (data[i] ?? 0) + ((noise[i] ?? 128) - 128) * 0.5));
   return sharp(data, { raw: { width: info.width, height: info.height, channels: 1 } })
     .blur(0.5)
     .jpeg({ quality: 72 })
@@ -51,16 +58,23 @@ export async function photoLike(png: Buffer, seed: string): Promise<Buffer> {
   const width = meta.width ?? 1000;
   const height = meta.height ?? 1400;
   const pad = Math.round(width * between(random, 0.04, 0.09));
-  const table = { r: Math.round(between(random, 90, 150)), g: Math.round(between(random, 75, 120)), b: Math.round(between(random, 60, 100)) };
+  const table = {
+    r: Math.round(between(random, 90, 150)),
+    g: Math.round(between(random, 75, 120)),
+    b: Math.round(between(random, 60, 100)),
+  };
   const angle = between(random, 1.5, 4) * (random() < 0.5 ? -1 : 1);
   const shear = between(random, -0.025, 0.025);
 
   const placed = await sharp(png)
     .extend({ top: pad, bottom: pad, left: pad, right: pad, background: table })
-    .affine([
-      [1, shear],
-      [shear / 2, 1],
-    ], { background: table })
+    .affine(
+      [
+        [1, shear],
+        [shear / 2, 1],
+      ],
+      { background: table },
+    )
     .rotate(angle, { background: table })
     .toBuffer({ resolveWithObject: true });
   const w = placed.info.width;
@@ -88,12 +102,20 @@ export async function photoLike(png: Buffer, seed: string): Promise<Buffer> {
     .toBuffer();
 
   const noise = await sharp({
-    create: { width: w, height: h, channels: 3, background: { r: 128, g: 128, b: 128 }, noise: { type: 'gaussian', mean: 128, sigma: 14 } },
+    create: {
+      width: w,
+      height: h,
+      channels: 3,
+      background: { r: 128, g: 128, b: 128 },
+      noise: { type: 'gaussian', mean: 128, sigma: 14 },
+    },
   } as unknown as sharp.SharpOptions)
     .png()
     .toBuffer();
   // sharp resizes before it composites, so the noise goes on in a step of its own.
-  const noisy = await sharp(lit).composite([{ input: noise, blend: 'soft-light' }]).toBuffer();
+  const noisy = await sharp(lit)
+    .composite([{ input: noise, blend: 'soft-light' }])
+    .toBuffer();
   let photo = sharp(
     await sharp(noisy)
       .blur(between(random, 0.6, 1.0))

@@ -58,7 +58,12 @@ function columns(report: SampleReport): Columns {
   switch (report.layout) {
     case 'grid':
       return {
-        heads: [['Test Description', LEFT + 4], ['Result', 252], ['Unit', 322], ['Reference Range', 402]],
+        heads: [
+          ['Test Description', LEFT + 4],
+          ['Result', 252],
+          ['Unit', 322],
+          ['Reference Range', 402],
+        ],
         step: 18,
         grid: true,
         draw: (pen, row, y) => {
@@ -70,7 +75,13 @@ function columns(report: SampleReport): Columns {
       };
     case 'flagcol':
       return {
-        heads: [['TESTS', LEFT], ['RESULT', 220], ['FLAG', 275], ['UNITS', 325], ['REFERENCE INTERVAL', 430]],
+        heads: [
+          ['TESTS', LEFT],
+          ['RESULT', 220],
+          ['FLAG', 275],
+          ['UNITS', 325],
+          ['REFERENCE INTERVAL', 430],
+        ],
         step: 17,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name);
@@ -82,7 +93,12 @@ function columns(report: SampleReport): Columns {
       };
     case 'bracket':
       return {
-        heads: [['Test', LEFT], ['Result', 250], ['Units', 310], ['Reference range', 410]],
+        heads: [
+          ['Test', LEFT],
+          ['Result', 250],
+          ['Units', 310],
+          ['Reference range', 410],
+        ],
         step: 17,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name);
@@ -104,7 +120,13 @@ function columns(report: SampleReport): Columns {
       };
     case 'method':
       return {
-        heads: [['Test Name', LEFT], ['Method', 195], ['Result', 265], ['Unit', 325], ['Bio. Ref. Interval', 420]],
+        heads: [
+          ['Test Name', LEFT],
+          ['Method', 195],
+          ['Result', 265],
+          ['Unit', 325],
+          ['Bio. Ref. Interval', 420],
+        ],
         step: 18,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name);
@@ -116,7 +138,12 @@ function columns(report: SampleReport): Columns {
       };
     case 'rangefirst':
       return {
-        heads: [['Component', LEFT], ['Standard Range', 200], ['Your Value', 320], ['Units', 400]],
+        heads: [
+          ['Component', LEFT],
+          ['Standard Range', 200],
+          ['Your Value', 320],
+          ['Units', 400],
+        ],
         step: 17,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name);
@@ -127,7 +154,12 @@ function columns(report: SampleReport): Columns {
       };
     case 'categories':
       return {
-        heads: [['Test', LEFT], ['Value', 195], ['Unit', 240], ['Reference Interval', 292]],
+        heads: [
+          ['Test', LEFT],
+          ['Value', 195],
+          ['Unit', 240],
+          ['Reference Interval', 292],
+        ],
         step: 18,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name, 9);
@@ -138,7 +170,12 @@ function columns(report: SampleReport): Columns {
       };
     case 'sexranges':
       return {
-        heads: [['Parameter', LEFT], ['Observed Value', 215], ['Unit', 295], ['Biological Reference Interval', 370]],
+        heads: [
+          ['Parameter', LEFT],
+          ['Observed Value', 215],
+          ['Unit', 295],
+          ['Biological Reference Interval', 370],
+        ],
         step: 18,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name);
@@ -151,11 +188,17 @@ function columns(report: SampleReport): Columns {
       return {
         heads: [],
         step: 20,
-        draw: (pen, row, y) => text(pen, LEFT, y, `${row.name}: ${row.value} ${row.unit} [${row.range}]`, 10.5),
+        draw: (pen, row, y) =>
+          text(pen, LEFT, y, `${row.name}: ${row.value} ${row.unit} [${row.range}]`, 10.5),
       };
     case 'plainrange':
       return {
-        heads: [['TEST', LEFT], ['VALUE', 250], ['UNIT', 315], ['NORMAL RANGE', 400]],
+        heads: [
+          ['TEST', LEFT],
+          ['VALUE', 250],
+          ['UNIT', 315],
+          ['NORMAL RANGE', 400],
+        ],
         step: 18,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name);
@@ -166,7 +209,12 @@ function columns(report: SampleReport): Columns {
       };
     case 'inout':
       return {
-        heads: [['Test Name', LEFT], ['In Range', 235], ['Out Of Range', 300], ['Reference Range', 400]],
+        heads: [
+          ['Test Name', LEFT],
+          ['In Range', 235],
+          ['Out Of Range', 300],
+          ['Reference Range', 400],
+        ],
         step: 17,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name, 9);
@@ -188,7 +236,11 @@ function columns(report: SampleReport): Columns {
       };
     case 'plain':
       return {
-        heads: [['Test', LEFT], ['Result', 250], ['Unit', 320]],
+        heads: [
+          ['Test', LEFT],
+          ['Result', 250],
+          ['Unit', 320],
+        ],
         step: 18,
         draw: (pen, row, y) => {
           text(pen, LEFT, y, row.name);
@@ -203,7 +255,8 @@ function columns(report: SampleReport): Columns {
 export function layoutReport(report: SampleReport): PageModel[] {
   const perPage = report.rowsPerPage ?? report.rows.length;
   const chunks: SampleRow[][] = [];
-  for (let i = 0; i < report.rows.length; i += perPage) chunks.push(report.rows.slice(i, i + perPage));
+  for (let i = 0; i < report.rows.length; i += perPage)
+    chunks.push(report.rows.slice(i, i + perPage));
   const cols = columns(report);
   return chunks.map((rows, index) => {
     const pen: Pen = { ops: [], font: report.font };
@@ -221,12 +274,27 @@ export function layoutReport(report: SampleReport): PageModel[] {
     }
     if (cols.grid) {
       for (const x of [LEFT, 246, 316, 396, RIGHT]) {
-        pen.ops.push({ kind: 'line', x1: x, y1: top, x2: x, y2: y - cols.step + 6, width: 0.6, grey: 0.55 });
+        pen.ops.push({
+          kind: 'line',
+          x1: x,
+          y1: top,
+          x2: x,
+          y2: y - cols.step + 6,
+          width: 0.6,
+          grey: 0.55,
+        });
       }
     }
     y += 16;
     text(pen, LEFT, y, 'Results relate only to the sample tested. Please correlate clinically.', 8);
-    text(pen, LEFT, y + 13, index === chunks.length - 1 ? '*** End of Report ***' : 'Continued on next page', 8, true);
+    text(
+      pen,
+      LEFT,
+      y + 13,
+      index === chunks.length - 1 ? '*** End of Report ***' : 'Continued on next page',
+      8,
+      true,
+    );
     text(pen, 380, A4.height - 50, 'Authorised signatory', 8.5);
     return { ...A4, ops: pen.ops };
   });

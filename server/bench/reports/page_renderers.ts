@@ -55,7 +55,12 @@ export async function renderTextPdf(pages: PageModel[]): Promise<Uint8Array> {
     const page = doc.addPage([model.width, model.height]);
     for (const op of model.ops) {
       if (op.kind === 'text') {
-        page.drawText(op.text, { x: op.x, y: model.height - op.y, size: op.size, font: await font(op.font, op.bold) });
+        page.drawText(op.text, {
+          x: op.x,
+          y: model.height - op.y,
+          size: op.size,
+          font: await font(op.font, op.bold),
+        });
       } else {
         page.drawLine({
           start: { x: op.x1, y: model.height - op.y1 },
@@ -78,7 +83,8 @@ function canvasFamily(font: FontKey, bold: boolean): string {
 function registerCanvasFonts(): void {
   if (fontsRegistered) return;
   for (const font of Object.keys(FONT_FILES) as FontKey[]) {
-    for (const bold of [false, true]) GlobalFonts.registerFromPath(fontFile(font, bold), canvasFamily(font, bold));
+    for (const bold of [false, true])
+      GlobalFonts.registerFromPath(fontFile(font, bold), canvasFamily(font, bold));
   }
   fontsRegistered = true;
 }
@@ -111,7 +117,11 @@ export function renderPagePng(model: PageModel, dpi: number): Buffer {
 }
 
 /** A PDF of page images only, as a scanner or a "scan to PDF" app makes it. */
-export async function renderImagePdf(jpegs: Uint8Array[], width: number, height: number): Promise<Uint8Array> {
+export async function renderImagePdf(
+  jpegs: Uint8Array[],
+  width: number,
+  height: number,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const fixed = new Date('2025-03-14T09:00:00Z');
   doc.setCreationDate(fixed);

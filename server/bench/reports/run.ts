@@ -3,12 +3,22 @@ import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { closeOcrPool, configureOcrPool, recognise } from '../../src/reports/ocr_pool.js';
+import { recognise } from '../../src/reports/ocr_pool.js';
 import type { ReaderProfile } from '../../src/reports/reader_profile.js';
 import { buildReport, type ReportMarker } from '../../src/reports/report_builder.js';
 import { ReportFileError } from '../../src/reports/report_file_error.js';
-import { readReportFile } from '../../src/reports/report_file_reader.js';
-import { FILE_KINDS, type FileKind, type GeneratedFile, defaultFixtureDir, generateAll } from './generate.js';
+import {
+  closeReportReading,
+  configureReportReading,
+  readReportFile,
+} from '../../src/reports/report_file_reader.js';
+import {
+  FILE_KINDS,
+  type FileKind,
+  type GeneratedFile,
+  defaultFixtureDir,
+  generateAll,
+} from './generate.js';
 
 /**
  * The report-reading benchmark: every labelled sample as a text PDF, a scanned PDF and a phone
@@ -50,24 +60,39 @@ function score(file: GeneratedFile, markers: ReportMarker[], seconds: number): F
   }
   const wanted = new Set(expected.map((r) => r.key));
   const extra = markers.filter((m) => !wanted.has(m.key)).length;
-  return { file, expected: expected.length, found, exactValues, rightStatus, extra, seconds, misses };
+  return {
+    file,
+    expected: expected.length,
+    found,
+    exactValues,
+    rightStatus,
+    extra,
+    seconds,
+    misses,
+  };
 }
 
 async function readOne(file: GeneratedFile): Promise<FileScore> {
   const bytes = await readFile(file.path);
-  const profile: ReaderProfile = { sex: file.report.sex, diet: 'vegetarian', goals: [], plan: null };
+  const profile: ReaderProfile = {
+    sex: file.report.sex,
+    diet: 'vegetarian',
+    goals: [],
+    plan: null,
+  };
   const start = performance.now();
   let markers: ReportMarker[] = [];
   try {
     const text = await readReportFile(bytes, file.mediaType);
-    markers = buildReport(text.lines, profile).markers;
+    markers = buildReport(text.segments, profile).markers;
   } catch (error) {
     if (!(error instanceof ReportFileError)) throw error;
   }
   return score(file, markers, (performance.now() - start) / 1000);
 }
 
-const pct = (n: number, d: number) => (d === 0 ? '   -  ' : `${((100 * n) / d).toFixed(1).padStart(5)}%`);
+const pct = (n: number, d: number) =>
+  d === 0 ? '   -  ' : `${((100 * n) / d).toFixed(1).padStart(5)}%`;
 
 const TARGETS: Record<FileKind, string> = {
   text_pdf: 'target: 100% recall, exact values, < 0.3 s',
@@ -75,13 +100,21 @@ const TARGETS: Record<FileKind, string> = {
   photo: 'target: >= 95% recall, <= 3 s a page',
 };
 
-export async function runReportsBench(options: { verbose?: boolean; dir?: string } = {}): Promise<void> {
+export async function runReportsBench(
+  options: { verbose?: boolean; dir?: string } = {},
+): Promise<void> {
   const workers = Math.min(4, Math.max(1, os.availableParallelism() - 1));
-  configureOcrPool(workers);
-  console.log(`Report reading benchmark (OCR workers: ${workers}); generating samples in ${options.dir ?? defaultFixtureDir}`);
+  configureReportReading(workers);
+  console.log(
+    `Report reading benchmark (OCR workers: ${workers}); generating samples in ${options.dir ?? defaultFixtureDir}`,
+  );
   const files = await generateAll(options.dir);
   // Start the OCR workers before timing, as a running server has them started already.
-  await recognise(await sharp({ create: { width: 200, height: 60, channels: 3, background: '#fff' } }).png().toBuffer());
+  await recognise(
+    await sharp({ create: { width: 200, height: 60, channels: 3, background: '#fff' } })
+      .png()
+      .toBuffer(),
+  );
 
   const results: FileScore[] = [];
   for (const file of files) {
@@ -100,15 +133,21 @@ export async function runReportsBench(options: { verbose?: boolean; dir?: string
     const pages = sum((r) => r.file.pages);
     const perPage = rows.map((r) => r.seconds / r.file.pages);
     console.log(
-      `${kind.padEnd(13)} ${String(rows.length).padStart(5)}  ${pct(sum((r) => r.found), sum((r) => r.expected))}  ${pct(
+      `${kind.padEnd(13)} ${String(rows.length).padStart(5)}  ${pct(
+        sum((r) => r.found),
+        sum((r) => r.expected),
+      )}  ${pct(
         sum((r) => r.exactValues),
         sum((r) => r.found),
-      )}  ${pct(sum((r) => r.rightStatus), sum((r) => r.found))}  ${String(sum((r) => r.extra)).padStart(5)}  ${(
-        sum((r) => r.seconds) / pages
-      ).toFixed(3)}, ${Math.max(...perPage).toFixed(3)}   ${TARGETS[kind]}`,
+      )}  ${pct(
+        sum((r) => r.rightStatus),
+        sum((r) => r.found),
+      )}  ${String(sum((r) => r.extra)).padStart(5)}  ${(sum((r) => r.seconds) / pages).toFixed(
+        3,
+      )}, ${Math.max(...perPage).toFixed(3)}   ${TARGETS[kind]}`,
     );
   }
-  await closeOcrPool();
+  await closeReportReading();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

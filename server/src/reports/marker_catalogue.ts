@@ -111,10 +111,15 @@ export function compactName(text: string): string {
 
 /**
  * `compactName` with the characters that OCR confuses most in printed names folded together
- * (1/l/i, 0/o, rn/m), so "HbAlc" and "HbA1c" match.
+ * (1/l/i, 0/o, rn/m, p/b), so "HbAlc" and "HbA1c" match.
  */
 export function foldName(text: string): string {
-  return compactName(text).replace(/rn/g, 'm').replace(/[1il]/g, 'l').replace(/0/g, 'o');
+  return compactName(text)
+    .replace(/rn/g, 'm')
+    .replace(/[1il]/g, 'l')
+    .replace(/l+/g, 'l')
+    .replace(/0/g, 'o')
+    .replace(/p/g, 'b');
 }
 
 const dataDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'data');

@@ -60,7 +60,7 @@ function near(a: number, b: number): boolean {
 }
 
 /** Whether a printed range (in base units) agrees with what the catalogue expects for the marker. */
-function agreesWithCatalogue(marker: MarkerDefinition, range: ReferenceRange): boolean {
+export function agreesWithCatalogue(marker: MarkerDefinition, range: ReferenceRange): boolean {
   const expected = union(catalogueRanges(marker, null));
   if (!expected) return true;
   const [minPlausible, maxPlausible] = marker.plausible;
@@ -80,7 +80,7 @@ function agreesWithCatalogue(marker: MarkerDefinition, range: ReferenceRange): b
   return true;
 }
 
-function plausible(marker: MarkerDefinition, unit: MarkerUnit, value: number): boolean {
+export function plausibleValue(marker: MarkerDefinition, unit: MarkerUnit, value: number): boolean {
   const base = toBase(unit, value);
   return base >= marker.plausible[0] && base <= marker.plausible[1];
 }
@@ -108,7 +108,7 @@ function resolveUnit(
   const { marker } = printed;
   const tryUnit = (unit: MarkerUnit) => ({
     unit,
-    plausible: plausible(marker, unit, printed.value.number),
+    plausible: plausibleValue(marker, unit, printed.value.number),
     rangeAgrees:
       printedRange !== undefined &&
       agreesWithCatalogue(

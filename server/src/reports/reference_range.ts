@@ -10,7 +10,9 @@ export interface ReferenceRange {
 
 export type Status = 'low' | 'high' | 'normal';
 
-const NUM = String.raw`(\d+(?:[.,]\d+)?)`;
+/** A number as printed: "12.0", "4,000", "1,50,000" (Indian grouping) or "13,2". */
+const NUM_TEXT = String.raw`(?:\d{1,3}(?:,\d{2})*,\d{3}|\d+)(?:[.,]\d+)?`;
+const NUM = `(${NUM_TEXT})`;
 const BELOW = String.raw`<=|=<|≤|<|up\s*to|upto|less\s+than|below|under|till`;
 const ABOVE = String.raw`>=|=>|≥|>|more\s+than|greater\s+than|above|over|at\s+least`;
 
@@ -28,7 +30,7 @@ const TRAILING_BELOW_RE = new RegExp(
 
 /** Finds ranges inside a longer text; the alternatives mirror the anchored forms above. */
 export const RANGE_IN_TEXT = new RegExp(
-  String.raw`(?:(?:${BELOW}|${ABOVE})\s*\d+(?:[.,]\d+)?(?![\d.])|\d+(?:[.,]\d+)?\s*(?:and\s+above|or\s+(?:more|above|higher|less|below|lower)|and\s+below)|(?<![\d.])\d+(?:\.\d+)?\s*(?:-|to)\s*\d+(?:\.\d+)?(?![\d.]))`,
+  String.raw`(?:(?:${BELOW}|${ABOVE})\s*${NUM_TEXT}(?![\d.])|(?<![\d.,])${NUM_TEXT}\s*(?:and\s+above|or\s+(?:more|above|higher|less|below|lower)|and\s+below)|(?<![\d.,])${NUM_TEXT}\s*(?:-|to)\s*${NUM_TEXT}(?![\d.]))`,
   'gi',
 );
 
@@ -48,6 +50,7 @@ export function tidyRangeText(text: string): string {
     .replace(/[‐‑‒–—―~−]/g, '-')
     .replace(/[«‹]/g, '<')
     .replace(/[»›]/g, '>')
+    .replace(/([<>])\s*or\s*=/gi, '$1=')
     .replace(/\s+/g, ' ')
     .trim();
 }

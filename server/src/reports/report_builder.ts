@@ -3,7 +3,7 @@ import { markerNote } from './marker_notes.js';
 import type { Status } from './reference_range.js';
 import type { ReaderProfile } from './reader_profile.js';
 import { NO_RESULTS_MESSAGE, ReportFileError } from './report_file_error.js';
-import { readResults } from './report_lines.js';
+import { type TextSegment, readResults } from './report_lines.js';
 import { reportSummary, reportTitle } from './report_summary.js';
 import { reportTips } from './report_tips.js';
 
@@ -25,13 +25,13 @@ export interface ReportContent {
   tips: string[];
 }
 
-/** Turns a report's text rows into the markers, summary and tips shown to the user. */
+/** Turns a report's text rows (see `TextSegment`) into the markers, summary and tips shown to the user. */
 export function buildReport(
-  lines: readonly string[],
+  segments: readonly TextSegment[],
   profile: ReaderProfile,
   catalogue: Catalogue = markerCatalogue(),
 ): ReportContent {
-  const results = readResults(catalogue, lines, profile.sex);
+  const results = readResults(catalogue, segments, profile.sex);
   if (results.length === 0) throw new ReportFileError(NO_RESULTS_MESSAGE);
   const diet = profile.diet ?? 'vegetarian';
   return {

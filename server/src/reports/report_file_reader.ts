@@ -1,18 +1,20 @@
-import { prepareForOcr } from './image_preparer.js';
-import { recognise } from './ocr_pool.js';
-import { readPdf } from './pdf_reader.js';
+import { closeDocumentPool, configureDocumentPool, prepareDocument } from './document_pool.js';
+import { closeOcrPool, configureOcrPool, recognise } from './ocr_pool.js';
+import type { TextSegment } from './report_lines.js';
 import type { ReportMediaType } from './upload_file.js';
 
 export interface FileText {
   /** The printed rows of every page, in reading order. */
-  lines: string[];
+  segments: TextSegment[];
   pages: number;
   /** How many of the pages had to be read by OCR. */
   ocrPages: number;
 }
 
-async function ocrImage(image: Uint8Array): Promise<string[]> {
-  return recognise(await prepareForOcr(image));
+/** Sizes the reading pools; both start on first use. */
+export function configureReportReading(workers: number): void {
+  configureOcrPool(workers);
+  configureDocumentPool(workers);
 }
 
 /** The text of an uploaded report: a PDF's text layer, and OCR for scanned pages and photos. */
@@ -20,17 +22,26 @@ export async function readReportFile(
   bytes: Uint8Array,
   mediaType: ReportMediaType,
 ): Promise<FileText> {
-  if (mediaType !== 'application/pdf') {
-    return { lines: await ocrImage(bytes), pages: 1, ocrPages: 1 };
-  }
-  const pages = await readPdf(bytes);
+  const pages = await prepareDocument({
+    kind: mediaType === 'application/pdf' ? 'pdf' : 'image',
+    bytes,
+  });
   // Scanned pages go to the OCR pool together, so a long scan uses every worker.
-  const texts = await Promise.all(
-    pages.map((page) => (page.kind === 'text' ? page.lines : ocrImage(page.png))),
+  const segments = await Promise.all(
+    pages.map(async (page): Promise<TextSegment> =>
+      page.kind === 'text'
+        ? { lines: page.lines, ocr: false }
+        : { lines: await recognise(Buffer.from(page.image)), ocr: true },
+    ),
   );
   return {
-    lines: texts.flat(),
+    segments,
     pages: pages.length,
     ocrPages: pages.filter((p) => p.kind === 'scan').length,
   };
+}
+
+/** Stops the reading threads; call when the server shuts down. */
+export async function closeReportReading(): Promise<void> {
+  await Promise.all([closeOcrPool(), closeDocumentPool()]);
 }

@@ -1,6 +1,13 @@
 import type { Catalogue, Sex } from './marker_catalogue.js';
 import { type JudgedResult, judgeResult } from './marker_status.js';
-import { readResultLine } from './result_line.js';
+import { repairMisreadDecimals } from './ocr_repair.js';
+import { isNameOnly, readResultLine } from './result_line.js';
+
+/** Rows of text from one source: a PDF's text layer, or what OCR read off a page image. */
+export interface TextSegment {
+  lines: readonly string[];
+  ocr: boolean;
+}
 
 /**
  * Reads the results out of a report's rows, in reading order. A marker printed twice (a summary
@@ -8,18 +15,27 @@ import { readResultLine } from './result_line.js';
  */
 export function readResults(
   catalogue: Catalogue,
-  lines: readonly string[],
+  segments: readonly TextSegment[],
   sex: Sex | null,
 ): JudgedResult[] {
   const results: JudgedResult[] = [];
   const seen = new Set<string>();
-  for (const line of lines) {
-    const printed = readResultLine(catalogue, line);
-    if (!printed || seen.has(printed.marker.key)) continue;
-    const judged = judgeResult(printed, sex);
-    if (!judged) continue;
-    seen.add(printed.marker.key);
-    results.push(judged);
+  for (const { lines, ocr } of segments) {
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i] ?? '';
+      let printed = readResultLine(catalogue, line);
+      const next = lines[i + 1];
+      if (!printed && next !== undefined && isNameOnly(catalogue, line)) {
+        // The name on a row of its own, the value and range on the row below it.
+        printed = readResultLine(catalogue, `${line} ${next}`);
+        if (printed) i++;
+      }
+      if (!printed || seen.has(printed.marker.key)) continue;
+      const judged = judgeResult(ocr ? repairMisreadDecimals(printed) : printed, sex);
+      if (!judged) continue;
+      seen.add(printed.marker.key);
+      results.push(judged);
+    }
   }
   return results;
 }

@@ -77,7 +77,12 @@ function tokenise(line: string): Token[] {
 
 /** Cleans a row: table rules and list bullets go, dashes and comparison signs are unified. */
 export function tidyLine(line: string): string {
-  return tidyRangeText(line.replace(/[|¦│┃]/g, ' ').replace(/[“”"']/g, ' '))
+  const cleaned = line
+    .replace(/[|¦│┃]/g, ' ')
+    .replace(/[“”"']/g, ' ')
+    // Dot leaders and rules between columns: "Haemoglobin ........ 13.2".
+    .replace(/(?:[.·_…]\s*){3,}|-{3,}/g, ' ');
+  return tidyRangeText(cleaned)
     .replace(/^\s*(?:\d{1,2}[.)]\s+|[-•*·]\s*)/, '')
     .trim();
 }
@@ -151,50 +156,60 @@ interface ValueMatch {
   flag: 'low' | 'high' | undefined;
 }
 
-const VALUE_TOKEN = /^([<>]=?|≤|≥)?(\d[\d,]*(?:\.\d+)?)(\*?)(?:\(?([HL])\)?|\[([HL])\])?(\*?)$/i;
+/** A value, with the lab's flag stuck to it ("142H", "11.2 (L)"); OCR may add a stray bracket or sign in front. */
+const VALUE_TOKEN =
+  /^[($[{§]?([<>]=?|≤|≥)?(\d[\d,]*(?:\.\d+)?)(\*?)(?:\(?([HL])\)?|\[([HL])\])?(\*?)[)\]}]?$/i;
 
-/** The value is the first number after the name that doesn't start a printed range. */
+/**
+ * The value is the first number after the name that isn't part of a printed range. A number with
+ * a comparison sign ("<0.5") is the value too, unless a plain number follows it: then it was the
+ * range, printed before the value ("< 5.0   18.2").
+ */
 function findValue(
   text: string,
   offset: number,
   ranges: { start: number; end: number }[],
 ): ValueMatch | undefined {
   const tokens = tokenise(text.slice(offset));
-  let skipped = 0;
-  for (let i = 0; i < tokens.length && skipped <= MAX_GAP_TOKENS; i++) {
+  const candidates: ValueMatch[] = [];
+  let words = 0;
+  for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
     if (!token) break;
     const start = offset + token.start;
-    const end = offset + token.end;
-    let raw = token.text;
-    // "< 0.5" printed with a space after the sign.
     const next = tokens[i + 1];
-    if (/^[<>]=?$|^[≤≥]$/.test(raw) && next) raw = raw + next.text;
+    const joined = /^[<>]=?$|^[≤≥]$/.test(token.text) && next !== undefined;
+    const raw = joined ? token.text + next.text : token.text;
     const m = VALUE_TOKEN.exec(raw);
-    const inRange = ranges.find((r) => start >= r.start && start < r.end);
-    if (m && !/^0\d/.test(m[2] ?? '')) {
-      // A range that merely begins with this number ("12.0 - 15.5") is not the value, but a
-      // comparator value ("<0.5") is, when another range follows it.
-      if (inRange && !(m[1] && ranges.some((r) => r.start >= inRange.end))) {
-        skipped++;
-        i += countTokensIn(tokens, i, inRange.end - offset) - 1;
-        continue;
-      }
-      const value = parsePrintedValue(`${m[1] ?? ''}${m[2] ?? ''}`);
-      if (!value) return undefined;
-      const letter = (m[4] ?? m[5] ?? '').toLowerCase();
-      const flag = letter === 'h' ? 'high' : letter === 'l' ? 'low' : undefined;
-      const valueEnd = raw === token.text ? end : offset + (next?.end ?? token.end);
-      return { value, start, end: valueEnd, flag };
-    }
-    if (inRange) {
-      skipped++;
-      i += countTokensIn(tokens, i, inRange.end - offset) - 1;
+    const span = ranges.find((r) => start >= r.start && start < r.end);
+    if (span && !m?.[1]) {
+      i += countTokensIn(tokens, i, span.end - offset) - 1;
       continue;
     }
-    skipped++;
+    if (m && !/^0\d/.test(m[2] ?? '')) {
+      const value = parsePrintedValue(`${m[1] ?? ''}${m[2] ?? ''}`);
+      if (!value) break;
+      const letter = (m[4] ?? m[5] ?? '').toLowerCase();
+      const flag = letter === 'h' ? 'high' : letter === 'l' ? 'low' : undefined;
+      const end = offset + (joined ? (next?.end ?? token.end) : token.end);
+      candidates.push({ value, start, end, flag });
+      if (joined) i++;
+      // A table rule that OCR read as "1" right before the value: keep looking.
+      const ruleBefore = raw === '1' && next !== undefined && VALUE_TOKEN.test(next.text);
+      if (!value.comparator && !ruleBefore) break;
+      continue;
+    }
+    if (candidates.length === 0 && ++words > MAX_GAP_TOKENS) break;
   }
-  return undefined;
+  const [first, second] = candidates;
+  if (
+    first &&
+    second &&
+    !second.value.comparator &&
+    (first.value.comparator || first.value.text === '1')
+  )
+    return second;
+  return first;
 }
 
 function countTokensIn(tokens: Token[], from: number, endOffset: number): number {
@@ -311,6 +326,18 @@ export function readResultLine(catalogue: Catalogue, rawLine: string): PrintedRe
     ranges,
     flag,
   };
+}
+
+/** Whether a row holds a marker's name and nothing else, as in layouts that print the value below. */
+export function isNameOnly(catalogue: Catalogue, rawLine: string): boolean {
+  const tokens = tokenise(tidyLine(rawLine));
+  const name = findName(catalogue, tokens);
+  return (
+    name !== undefined &&
+    name.markers.length > 0 &&
+    name.firstToken === 0 &&
+    name.endToken === tokens.length
+  );
 }
 
 /** A unit as it should be shown: as printed, unless OCR garbled it into a form we had to repair. */

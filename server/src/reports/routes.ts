@@ -6,11 +6,14 @@ import { authenticate } from '../auth/authenticate.js';
 import { insertReport, listReports, type ReportRecord } from '../db/reports_repository.js';
 import { findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
-import { closeOcrPool, configureOcrPool } from './ocr_pool.js';
 import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
 import { buildReport } from './report_builder.js';
 import { ReportFileError } from './report_file_error.js';
-import { readReportFile } from './report_file_reader.js';
+import {
+  closeReportReading,
+  configureReportReading,
+  readReportFile,
+} from './report_file_reader.js';
 import {
   decodeReportFile,
   REPORT_BODY_LIMIT,
@@ -63,9 +66,9 @@ function reportJson(report: ReportRecord): ReportJson {
 
 /** `GET /reports` (newest first) and `POST /reports` (read a blood-test PDF or photo). */
 export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  configureOcrPool(deps.config.ocrWorkers);
-  // The OCR workers are threads of their own; they go when the app closes.
-  app.addHook('onClose', async () => closeOcrPool());
+  configureReportReading(deps.config.ocrWorkers);
+  // The reading threads go when the app closes.
+  app.addHook('onClose', async () => closeReportReading());
 
   app.get(
     '/reports',
@@ -102,7 +105,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
         const user = await findUserById(deps.db, auth.id);
         const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
         const text = await readReportFile(bytes, body.mediaType);
-        const content = buildReport(text.lines, profile);
+        const content = buildReport(text.segments, profile);
         const createdAt = deps.now();
         const record: Omit<ReportRecord, 'id'> = {
           createdAt,

@@ -17,6 +17,9 @@ export function normaliseUnit(text: string): string {
   unit = unit.replace(/\/pl$/, '/ul');
   unit = unit.replace(/^(?:p|h|w|n|l)iu\/ml$/, 'uiu/ml');
   unit = unit.replace(/cu\.?mm$/, 'cumm').replace(/c\.mm$/, 'cumm');
+  // The slash read as l, 1, i or |: "mgldL", "g1dL", "mmol|L"; and fL read as iL or IL.
+  unit = unit.replace(/^([munp]?g|[mu]?mol|[mu]?iu|u)[l1i|](dl|ml|l)$/, '$1/$2');
+  if (unit === 'il') unit = 'fl';
   return unit;
 }
 

@@ -1,0 +1,41 @@
+import { prepareForOcr } from './page_cleaner.js';
+import { readPdf } from './pdf_reader.js';
+import { ReportFileError } from './report_file_error.js';
+
+/**
+ * The work on an uploaded file that would hold up the event loop, run in a worker thread: PDF
+ * parsing and drawing, and getting page images ready for OCR.
+ */
+
+export type DocumentTask =
+  { kind: 'image'; bytes: Uint8Array } | { kind: 'pdf'; bytes: Uint8Array };
+
+export type PreparedPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; image: Uint8Array };
+
+/** Errors don't keep their class across threads, so a refusal travels as a message. */
+export type DocumentResult = { ok: true; pages: PreparedPage[] } | { ok: false; message: string };
+
+const UNREADABLE_IMAGE =
+  "This image can't be opened. Try taking the photo again or upload the PDF from your lab.";
+
+async function preparedScan(image: Uint8Array): Promise<PreparedPage> {
+  const prepared = await prepareForOcr(image);
+  if (!prepared) throw new ReportFileError(UNREADABLE_IMAGE);
+  return { kind: 'scan', image: prepared };
+}
+
+export async function runDocumentTask(task: DocumentTask): Promise<DocumentResult> {
+  try {
+    if (task.kind === 'image') return { ok: true, pages: [await preparedScan(task.bytes)] };
+    const pages = await readPdf(task.bytes);
+    const prepared: PreparedPage[] = [];
+    for (const page of pages)
+      prepared.push(page.kind === 'text' ? page : await preparedScan(page.png));
+    return { ok: true, pages: prepared };
+  } catch (error) {
+    if (error instanceof ReportFileError) return { ok: false, message: error.message };
+    throw error;
+  }
+}
+
+export default runDocumentTask;

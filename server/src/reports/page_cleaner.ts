@@ -1,0 +1,175 @@
+import sharp from 'sharp';
+
+/**
+ * Gets a photo or a scan of a printed report ready for OCR: upright (EXIF), grey, scaled so small
+ * print is legible, with uneven light evened out, turned straight, and with table rules taken out
+ * (OCR reads a ruled row as one unreadable line). Runs in a worker thread: the pixel loops here
+ * would otherwise hold up the server's event loop.
+ */
+
+export interface GreyImage {
+  data: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** Page width at which 9-point print has letters of about 20 px, which OCR reads best. */
+const OCR_WIDTH_PX = 2400;
+const MAX_INPUT_PIXELS = 60_000_000;
+/** Below this grey level (after evening the light) a pixel counts as ink. */
+const INK_LEVEL = 150;
+/** How far a page may be turned before we give up on straightening it, in degrees. */
+const MAX_SKEW_DEG = 8;
+
+function raw(image: sharp.Sharp): Promise<GreyImage> {
+  return image
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+    .then(({ data, info }) => ({
+      data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+      width: info.width,
+      height: info.height,
+    }));
+}
+
+function fromGrey(image: GreyImage): sharp.Sharp {
+  return sharp(image.data, { raw: { width: image.width, height: image.height, channels: 1 } });
+}
+
+/**
+ * Divides out the paper's brightness, estimated by a heavy blur, so a shadow across half the
+ * page no longer looks like ink to OCR's single threshold.
+ */
+export async function evenLight(image: GreyImage): Promise<GreyImage> {
+  const background = await raw(
+    fromGrey(image)
+      .resize({ width: Math.max(8, Math.round(image.width / 16)) })
+      .blur(4)
+      .resize({ width: image.width, height: image.height, fit: 'fill' }),
+  );
+  const out = new Uint8Array(image.data.length);
+  for (let i = 0; i < out.length; i++) {
+    const paper = Math.max(24, background.data[i] ?? 255);
+    out[i] = Math.min(255, Math.round(((image.data[i] ?? 255) * 255) / paper));
+  }
+  return { data: out, width: image.width, height: image.height };
+}
+
+/**
+ * The angle the text lines are turned by, in degrees (positive: clockwise), found as the angle at
+ * which the rows of ink line up best: projected on the vertical axis, ink then forms sharp bands.
+ */
+export function estimateSkew(image: GreyImage): number {
+  const points: number[] = [];
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      if ((image.data[y * image.width + x] ?? 255) < INK_LEVEL) points.push(x, y);
+    }
+  }
+  if (points.length < 200) return 0;
+  const bins = new Float64Array(image.height * 2 + image.width * 2);
+  const offset = image.width;
+  const sharpness = (deg: number): number => {
+    const rad = (deg * Math.PI) / 180;
+    const sin = Math.sin(rad);
+    const cos = Math.cos(rad);
+    bins.fill(0);
+    for (let i = 0; i < points.length; i += 2) {
+      const x = points[i] ?? 0;
+      const y = points[i + 1] ?? 0;
+      const at = Math.round(y * cos - x * sin) + offset;
+      bins[at] = (bins[at] ?? 0) + 1;
+    }
+    let sum = 0;
+    for (let i = 1; i < bins.length; i++) {
+      const step = (bins[i] ?? 0) - (bins[i - 1] ?? 0);
+      sum += step * step;
+    }
+    return sum;
+  };
+  let best = 0;
+  let bestScore = sharpness(0);
+  const search = (from: number, to: number, step: number) => {
+    for (let deg = from; deg <= to + 1e-9; deg += step) {
+      const score = sharpness(deg);
+      if (score > bestScore) {
+        bestScore = score;
+        best = deg;
+      }
+    }
+  };
+  search(-MAX_SKEW_DEG, MAX_SKEW_DEG, 0.25);
+  search(best - 0.25, best + 0.25, 0.05);
+  return best;
+}
+
+/**
+ * Whitens table rules: runs of ink far longer than any letter stroke, across (horizontal rules)
+ * or down (vertical rules, allowed to drift a pixel for pages photographed at a slant).
+ */
+export function removeRules(image: GreyImage): GreyImage {
+  const { width, height } = image;
+  const data = new Uint8Array(image.data);
+  const ink = (x: number, y: number) => (image.data[y * width + x] ?? 255) < INK_LEVEL;
+  const minAcross = Math.max(80, Math.round(width * 0.04));
+  const minDown = Math.max(80, Math.round(height * 0.03));
+  for (let y = 0; y < height; y++) {
+    let start = -1;
+    for (let x = 0; x <= width; x++) {
+      const on = x < width && ink(x, y);
+      if (on && start < 0) start = x;
+      if (!on && start >= 0) {
+        if (x - start >= minAcross) data.fill(255, y * width + start, y * width + x);
+        start = -1;
+      }
+    }
+  }
+  for (let x = 0; x < width; x++) {
+    let start = -1;
+    for (let y = 0; y <= height; y++) {
+      const on =
+        y < height && (ink(x, y) || (x > 0 && ink(x - 1, y)) || (x + 1 < width && ink(x + 1, y)));
+      if (on && start < 0) start = y;
+      if (!on && start >= 0) {
+        if (y - start >= minDown) {
+          for (let yy = start; yy < y; yy++) {
+            for (let xx = Math.max(0, x - 1); xx <= Math.min(width - 1, x + 1); xx++) {
+              if (ink(xx, yy)) data[yy * width + xx] = 255;
+            }
+          }
+        }
+        start = -1;
+      }
+    }
+  }
+  return { data, width, height };
+}
+
+function targetWidth(width: number): number | undefined {
+  return width < OCR_WIDTH_PX * 0.85 || width > OCR_WIDTH_PX * 1.35 ? OCR_WIDTH_PX : undefined;
+}
+
+/** Answers a PNG ready for OCR, or undefined when the bytes are no image sharp can read. */
+export async function prepareForOcr(image: Uint8Array): Promise<Uint8Array | undefined> {
+  let grey: GreyImage;
+  try {
+    const meta = await sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    // EXIF orientations 5 to 8 turn the picture a quarter, so its upright width is its height.
+    const width = ((meta.orientation ?? 1) >= 5 ? meta.height : meta.width) ?? OCR_WIDTH_PX;
+    const resize = targetWidth(width);
+    const pipeline = sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).rotate().greyscale();
+    grey = await raw(resize ? pipeline.resize({ width: resize, kernel: 'lanczos3' }) : pipeline);
+  } catch {
+    return undefined;
+  }
+  const even = await evenLight(grey);
+  const small = await raw(fromGrey(even).resize({ width: 600 }));
+  const skew = estimateSkew(small);
+  const straight =
+    Math.abs(skew) < 0.1
+      ? even
+      : await raw(fromGrey(even).rotate(-skew, { background: { r: 255, g: 255, b: 255 } }));
+  const clean = removeRules(straight);
+  return fromGrey(clean).png({ compressionLevel: 1 }).toBuffer();
+}
