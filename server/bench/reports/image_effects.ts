@@ -56,7 +56,6 @@ export async function photoLike(png: Buffer, seed: string): Promise<Buffer> {
   const random = seededRandom(`photo:${seed}`);
   const meta = await sharp(png).metadata();
   const width = meta.width ?? 1000;
-  const height = meta.height ?? 1400;
   const pad = Math.round(width * between(random, 0.04, 0.09));
   const table = {
     r: Math.round(between(random, 90, 150)),
