@@ -181,7 +181,8 @@ function findValue(
     const joined = /^[<>]=?$|^[≤≥]$/.test(token.text) && next !== undefined;
     const raw = joined ? token.text + next.text : token.text;
     const m = VALUE_TOKEN.exec(raw);
-    const span = ranges.find((r) => start >= r.start && start < r.end);
+    const end = offset + token.end;
+    const span = ranges.find((r) => start < r.end && end > r.start);
     if (span && !m?.[1]) {
       i += countTokensIn(tokens, i, span.end - offset) - 1;
       continue;
@@ -191,8 +192,8 @@ function findValue(
       if (!value) break;
       const letter = (m[4] ?? m[5] ?? '').toLowerCase();
       const flag = letter === 'h' ? 'high' : letter === 'l' ? 'low' : undefined;
-      const end = offset + (joined ? (next?.end ?? token.end) : token.end);
-      candidates.push({ value, start, end, flag });
+      const valueEnd = joined && next ? offset + next.end : end;
+      candidates.push({ value, start, end: valueEnd, flag });
       if (joined) i++;
       // A table rule that OCR read as "1" right before the value: keep looking.
       const ruleBefore = raw === '1' && next !== undefined && VALUE_TOKEN.test(next.text);
@@ -284,10 +285,12 @@ export function readResultLine(catalogue: Catalogue, rawLine: string): PrintedRe
   const value = findValue(line, nameEnd, rangeSpans);
   if (!value) return undefined;
 
+  // Ranges after the value, or before it in layouts that print the range first.
   const ranges: PrintedRange[] = [];
-  let labelFrom = value.end;
+  let labelFrom = nameEnd;
   for (const span of rangeSpans) {
-    if (span.start < value.end) continue;
+    if (span.start < value.end && span.end > value.start) continue;
+    if (span.start >= value.end) labelFrom = Math.max(labelFrom, value.end);
     const range = parseRange(span.text);
     if (range) ranges.push(labelRange(line.slice(labelFrom, span.start), span.text.trim(), range));
     labelFrom = span.end;
