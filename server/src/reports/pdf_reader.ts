@@ -1,4 +1,5 @@
-import { getDocumentProxy, renderPageAsImage } from 'unpdf';
+import './array_buffer_transfer.js';
+import { getDocumentProxy, getResolvedPDFJS, renderPageAsImage } from 'unpdf';
 import { ReportFileError } from './report_file_error.js';
 
 export const MAX_PDF_PAGES = 20;
@@ -6,7 +7,10 @@ export const MAX_PDF_PAGES = 20;
 /** A page of a PDF: its text rows, or, for a page without a text layer, a picture of it for OCR. */
 export type PdfPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; png: Uint8Array };
 
-/** Fewer printed characters than this and the page is taken for a scan with, at most, a stamp on it. */
+/**
+ * A page with a picture on it and fewer printed characters than this is taken for a scan with,
+ * at most, a stamp or a scanner app's footer in text.
+ */
 const MIN_TEXT_CHARS = 40;
 /** Scanned pages are drawn this wide, which is about 250 dpi for A4 or Letter. */
 const SCAN_WIDTH_PX = 2100;
@@ -65,6 +69,20 @@ async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
   }
 }
 
+type PdfPageProxy = Awaited<ReturnType<PdfDocument['getPage']>>;
+
+/** Whether the page paints an image, which is what a scanned page is made of. */
+async function hasPicture(page: PdfPageProxy): Promise<boolean> {
+  const { OPS } = await getResolvedPDFJS();
+  const images = new Set<number>([
+    OPS.paintImageXObject,
+    OPS.paintInlineImageXObject,
+    OPS.paintImageXObjectRepeat,
+  ]);
+  const list = await page.getOperatorList();
+  return list.fnArray.some((fn) => images.has(fn));
+}
+
 async function readPage(pdf: PdfDocument, pageNumber: number): Promise<PdfPage> {
   const page = await pdf.getPage(pageNumber);
   const content = await page.getTextContent();
@@ -81,7 +99,8 @@ async function readPage(pdf: PdfDocument, pageNumber: number): Promise<PdfPage> 
       : [],
   );
   const printed = items.reduce((n, i) => n + i.str.replace(/\s/g, '').length, 0);
-  if (printed >= MIN_TEXT_CHARS) return { kind: 'text', lines: rowsFromItems(items) };
+  if (printed >= MIN_TEXT_CHARS || !(await hasPicture(page)))
+    return { kind: 'text', lines: rowsFromItems(items) };
   const width = page.getViewport({ scale: 1 }).width;
   const png = await renderPageAsImage(pdf, pageNumber, {
     canvasImport: () => import('@napi-rs/canvas'),

@@ -1,0 +1,173 @@
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { REPORT_TOO_BIG_MESSAGE } from '../../src/reports/upload_file.js';
+import {
+  bearer,
+  createTestApp,
+  databaseKinds,
+  noteSkippedPostgres,
+  onboardingBody,
+  type TestApp,
+} from '../support/test_app.js';
+import { passwordPdf, textPdf } from './pdf_fixtures.js';
+
+noteSkippedPostgres();
+
+const LAB_ROWS = [
+  'Sunrise Diagnostics',
+  'Patient: Asha Rao  Age: 34  Sex: F',
+  'Test  Result  Unit  Reference Range',
+  'Vitamin B12  150  pg/mL  211 - 911',
+  'Haemoglobin  13.1  g/dL  12.0 - 15.5',
+  'LDL Cholesterol  142  mg/dL  < 100',
+];
+
+describe.each(databaseKinds)('health reports (%s)', (kind) => {
+  let t: TestApp;
+  let token: string;
+
+  beforeEach(async () => {
+    t = await createTestApp(kind, { env: { OCR_WORKERS: '1' } });
+    token = await t.signIn();
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/onboarding',
+      headers: bearer(token),
+      payload: onboardingBody,
+    });
+  });
+  afterEach(async () => t.close());
+
+  const upload = (body: unknown, as: string | null = token) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/reports',
+      headers: as ? bearer(as) : { 'content-type': 'application/json' },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const list = (as = token) =>
+    t.app.inject({ method: 'GET', url: '/api/reports', headers: bearer(as) });
+  const pdfBody = async (rows: string[]) => ({
+    file: Buffer.from(await textPdf(rows)).toString('base64'),
+    mediaType: 'application/pdf',
+  });
+
+  it('reads a PDF into the report the app shows, and lists reports newest first', async () => {
+    const first = await upload(await pdfBody(LAB_ROWS));
+    expect(first.statusCode).toBe(201);
+    const report = first.json();
+    expect(report).toMatchObject({
+      title: 'Blood test',
+      summary: expect.stringContaining('**2 of 3** results need attention'),
+      createdAt: '2025-03-15T08:00:00.000Z',
+    });
+    expect(report.markers).toEqual([
+      expect.objectContaining({
+        name: 'Vitamin B12',
+        value: '150',
+        unit: 'pg/mL',
+        range: '211 - 911',
+        status: 'low',
+      }),
+      expect.objectContaining({ name: 'Hemoglobin', value: '13.1', status: 'normal' }),
+      expect.objectContaining({
+        name: 'LDL cholesterol',
+        value: '142',
+        range: '< 100',
+        status: 'high',
+      }),
+    ]);
+    for (const marker of report.markers) {
+      expect(Object.keys(marker).sort()).toEqual([
+        'name',
+        'note',
+        'range',
+        'status',
+        'unit',
+        'value',
+      ]);
+      expect(typeof marker.note).toBe('string');
+    }
+    expect(report.tips.length).toBeGreaterThanOrEqual(2);
+    expect(report.tips.length).toBeLessThanOrEqual(5);
+    // The onboarding answers say vegetarian: no meat in the advice.
+    expect(report.tips.join(' ')).not.toMatch(/\b(meat|chicken|fish)\b/i);
+
+    t.clock.advance(60_000);
+    await upload(await pdfBody(['Ferritin  8  ng/mL  15 - 150']));
+    const listed = await list();
+    expect(listed.statusCode).toBe(200);
+    expect(listed.json().map((r: { title: string }) => r.title)).toEqual([
+      'Iron studies',
+      'Blood test',
+    ]);
+    expect(listed.json()[1]).toEqual(report);
+  });
+
+  it("keeps the file's SHA-256, never the file, and only for its owner", async () => {
+    const body = await pdfBody(LAB_ROWS);
+    await upload(body);
+    const rows = await t.db.selectFrom('reports').selectAll().execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]?.file_sha256).toBe(
+      createHash('sha256').update(Buffer.from(body.file, 'base64')).digest('hex'),
+    );
+    expect(JSON.stringify(rows)).not.toContain(body.file.slice(0, 40));
+    const other = await t.signIn('Ravi', 'ravi@example.com');
+    expect((await list(other)).json()).toEqual([]);
+  });
+
+  it('asks to sign in again without a session', async () => {
+    const response = await upload(await pdfBody(LAB_ROWS), null);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: 'Please sign in again.' });
+    expect((await t.app.inject({ method: 'GET', url: '/api/reports' })).statusCode).toBe(401);
+  });
+
+  it.each([
+    [{ mediaType: 'application/pdf' }, /file/],
+    [{ file: 'JVBERi0=', mediaType: 'image/gif' }, /mediaType/],
+    [{ file: 'JVBERi0', mediaType: 'application/pdf' }, /file must be standard Base64/],
+  ])('answers 400 naming the field for %j', async (body, message) => {
+    const response = await upload(body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(message);
+  });
+
+  it('answers 413 for a file over 7,000,000 bytes, decoded or as a body over the limit', async () => {
+    const over = Buffer.alloc(7_000_001);
+    over.write('%PDF-1.7\n');
+    const decoded = await upload({ file: over.toString('base64'), mediaType: 'application/pdf' });
+    expect(decoded.statusCode).toBe(413);
+    expect(decoded.json()).toEqual({ message: REPORT_TOO_BIG_MESSAGE });
+    const huge = await upload(`{"file":"${'A'.repeat(9_500_000)}","mediaType":"application/pdf"}`);
+    expect(huge.statusCode).toBe(413);
+    expect(huge.json()).toEqual({ message: REPORT_TOO_BIG_MESSAGE });
+  });
+
+  it.each([
+    [
+      'no results',
+      async () => pdfBody(['Sunrise Diagnostics', 'Thank you for choosing us']),
+      /couldn't find any test results/,
+    ],
+    [
+      'a password',
+      async () => ({
+        file: Buffer.from(passwordPdf()).toString('base64'),
+        mediaType: 'application/pdf',
+      }),
+      /password/,
+    ],
+    [
+      'a PNG that is not one',
+      async () => ({ file: Buffer.from('not a png').toString('base64'), mediaType: 'image/png' }),
+      /isn't a PNG/,
+    ],
+  ])('answers 422 for a file with %s, and stores nothing', async (_what, body, message) => {
+    const response = await upload(await body());
+    expect(response.statusCode).toBe(422);
+    expect(response.json().message).toMatch(message);
+    expect((await list()).json()).toEqual([]);
+  });
+});
