@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signInWithGoogleAccount } from '../platform/google_sign_in';
 import { GoogleSignInError, signInCancelledCode } from '../platform/google_sign_in_types';
 import { ApiException, ApiService } from '../services/api_service';
 import { renderScreen } from '../testing/render';
@@ -15,41 +14,19 @@ function renderWelcome() {
 }
 
 describe('WelcomeScreen', () => {
+  const plan = {
+    dailyCalories: 1800,
+    proteinG: 90,
+    carbsG: 200,
+    fatG: 60,
+    targetWeightKg: 60,
+    paceKgPerWeek: 0.5,
+    why: [],
+  };
   it.each([
     ['no plan', { name: 'Asha' }, 'screen:Onboarding'],
-    [
-      'an unpromised plan',
-      {
-        name: 'Asha',
-        plan: {
-          dailyCalories: 1800,
-          proteinG: 90,
-          carbsG: 200,
-          fatG: 60,
-          targetWeightKg: 60,
-          paceKgPerWeek: 0.5,
-          why: [],
-        },
-      },
-      'screen:Plan',
-    ],
-    [
-      'a promised plan',
-      {
-        name: 'Asha',
-        plan: {
-          dailyCalories: 1800,
-          proteinG: 90,
-          carbsG: 200,
-          fatG: 60,
-          targetWeightKg: 60,
-          paceKgPerWeek: 0.5,
-          why: [],
-          promisedAt: new Date(),
-        },
-      },
-      'screen:Home',
-    ],
+    ['an unpromised plan', { name: 'Asha', plan }, 'screen:Plan'],
+    ['a promised plan', { name: 'Asha', plan: { ...plan, promisedAt: new Date() } }, 'screen:Home'],
   ])('a user with %s lands on the page their plan calls for', async (_case, user, page) => {
     signIn.mockResolvedValue(user);
     renderWelcome();
@@ -92,6 +69,3 @@ describe('WelcomeScreen', () => {
     expect(button).toBeEnabled();
   });
 });
-
-// The real client sits behind the fake Google module in these tests.
-void signInWithGoogleAccount;
