@@ -30,7 +30,7 @@ function workerOptions(): { filename: string; execArgv: string[] } {
 function documentPool(): Piscina<DocumentTask, DocumentResult> {
   pool ??= new Piscina<DocumentTask, DocumentResult>({
     ...workerOptions(),
-    minThreads: 0,
+    minThreads: 1,
     maxThreads: poolSize,
     idleTimeout: 60_000,
   });

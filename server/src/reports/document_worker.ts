@@ -30,7 +30,7 @@ export async function runDocumentTask(task: DocumentTask): Promise<DocumentResul
     const pages = await readPdf(task.bytes);
     const prepared: PreparedPage[] = [];
     for (const page of pages)
-      prepared.push(page.kind === 'text' ? page : await preparedScan(page.png));
+      prepared.push(page.kind === 'text' ? page : await preparedScan(page.image));
     return { ok: true, pages: prepared };
   } catch (error) {
     if (error instanceof ReportFileError) return { ok: false, message: error.message };

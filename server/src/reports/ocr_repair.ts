@@ -103,8 +103,8 @@ export function repairMisreadDecimals(printed: PrintedResult): PrintedResult {
   const { marker, value } = printed;
   const couldBe = (u: MarkerUnit) =>
     [1, 0.1, 0.01].some((scale) => plausibleValue(marker, u, value.number * scale));
-  const candidates = marker.units.filter(couldBe);
-  const units = printed.unit ? [printed.unit] : candidates.length > 0 ? candidates : marker.units;
+  const likeliest = marker.units.find(couldBe) ?? marker.units[0];
+  const units = printed.unit ? [printed.unit] : likeliest ? [likeliest] : [];
   const withRanges = {
     ...printed,
     ranges: printed.ranges.map((r) => repairRange(printed, units, r)),

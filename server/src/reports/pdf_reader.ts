@@ -1,11 +1,12 @@
 import './array_buffer_transfer.js';
 import { getDocumentProxy, getResolvedPDFJS, renderPageAsImage } from 'unpdf';
+import { type ScanImageLookup, scanImageLookup } from './pdf_scan_images.js';
 import { ReportFileError } from './report_file_error.js';
 
 export const MAX_PDF_PAGES = 20;
 
 /** A page of a PDF: its text rows, or, for a page without a text layer, a picture of it for OCR. */
-export type PdfPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; png: Uint8Array };
+export type PdfPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; image: Uint8Array };
 
 /**
  * A page with a picture on it and fewer printed characters than this is taken for a scan with,
@@ -83,7 +84,11 @@ async function hasPicture(page: PdfPageProxy): Promise<boolean> {
   return list.fnArray.some((fn) => images.has(fn));
 }
 
-async function readPage(pdf: PdfDocument, pageNumber: number): Promise<PdfPage> {
+async function readPage(
+  pdf: PdfDocument,
+  pageNumber: number,
+  scans: ScanImageLookup,
+): Promise<PdfPage> {
   const page = await pdf.getPage(pageNumber);
   const content = await page.getTextContent();
   const items: TextItem[] = content.items.flatMap((item) =>
@@ -101,12 +106,14 @@ async function readPage(pdf: PdfDocument, pageNumber: number): Promise<PdfPage> 
   const printed = items.reduce((n, i) => n + i.str.replace(/\s/g, '').length, 0);
   if (printed >= MIN_TEXT_CHARS || !(await hasPicture(page)))
     return { kind: 'text', lines: rowsFromItems(items) };
+  const jpeg = scans(pageNumber - 1);
+  if (jpeg) return { kind: 'scan', image: jpeg };
   const width = page.getViewport({ scale: 1 }).width;
   const png = await renderPageAsImage(pdf, pageNumber, {
     canvasImport: () => import('@napi-rs/canvas'),
     scale: SCAN_WIDTH_PX / Math.max(1, width),
   });
-  return { kind: 'scan', png: new Uint8Array(png) };
+  return { kind: 'scan', image: new Uint8Array(png) };
 }
 
 /** Reads every page of a PDF, refusing encrypted, broken and overlong files with a message that says so. */
@@ -119,9 +126,17 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
       );
     }
     const pages: PdfPage[] = [];
+    let scans: ScanImageLookup | undefined;
     for (let n = 1; n <= pdf.numPages; n++) {
       try {
-        pages.push(await readPage(pdf, n));
+        pages.push(await readPage(pdf, n, (index) => (scans ? scans(index) : undefined)));
+        const last = pages.at(-1);
+        if (last?.kind === 'scan' && !scans) {
+          // Only a PDF with a scanned page is opened a second time, to take its JPEGs as they are.
+          scans = await scanImageLookup(bytes);
+          const jpeg = scans(n - 1);
+          if (jpeg) pages[pages.length - 1] = { kind: 'scan', image: jpeg };
+        }
       } catch (error) {
         if (error instanceof ReportFileError) throw error;
         throw new ReportFileError(

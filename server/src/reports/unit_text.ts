@@ -20,6 +20,8 @@ export function normaliseUnit(text: string): string {
   // The slash read as l, 1, i or |: "mgldL", "g1dL", "mmol|L"; and fL read as iL or IL.
   unit = unit.replace(/^([munp]?g|[mu]?mol|[mu]?iu|u)[l1i|](dl|ml|l)$/, '$1/$2');
   if (unit === 'il') unit = 'fl';
+  // "U/L" with its slash lost; no blood test is counted in microlitres alone.
+  if (unit === 'ul' || unit === 'iul') unit = unit === 'ul' ? 'u/l' : 'iu/l';
   return unit;
 }
 

@@ -25,16 +25,18 @@ describe('reading a PDF', () => {
     ]);
   });
 
-  it('draws a page without text as a picture for OCR', async () => {
-    const jpeg = await sharp({
-      create: { width: 400, height: 560, channels: 3, background: '#f4f4f4' },
-    })
-      .jpeg()
-      .toBuffer();
-    const [page] = await readPdf(await renderImagePdf([jpeg], 595, 842));
-    expect(page?.kind).toBe('scan');
-    if (page?.kind !== 'scan') return;
-    const meta = await sharp(page.png).metadata();
+  it("hands a scanned page's JPEG to OCR as it is, and draws other picture pages", async () => {
+    const picture = (width: number, height: number) =>
+      sharp({ create: { width, height, channels: 3, background: '#f4f4f4' } })
+        .jpeg()
+        .toBuffer();
+    const scan = await picture(1650, 2330);
+    const [page] = await readPdf(await renderImagePdf([scan], 595, 842));
+    expect(page).toEqual({ kind: 'scan', image: new Uint8Array(scan) });
+
+    const [drawn] = await readPdf(await renderImagePdf([await picture(400, 560)], 595, 842));
+    if (drawn?.kind !== 'scan') return expect.fail('a scanned page');
+    const meta = await sharp(drawn.image).metadata();
     expect(meta.format).toBe('png');
     expect(meta.width).toBeGreaterThan(2000);
   });
