@@ -18,19 +18,19 @@ export type DocumentResult = { ok: true; pages: PreparedPage[] } | { ok: false; 
 const UNREADABLE_IMAGE =
   "This image can't be opened. Try taking the photo again or upload the PDF from your lab.";
 
-async function preparedScan(image: Uint8Array): Promise<PreparedPage> {
-  const prepared = await prepareForOcr(image);
+async function preparedScan(image: Uint8Array, scanned: boolean): Promise<PreparedPage> {
+  const prepared = await prepareForOcr(image, { scanned });
   if (!prepared) throw new ReportFileError(UNREADABLE_IMAGE);
   return { kind: 'scan', image: prepared };
 }
 
 export async function runDocumentTask(task: DocumentTask): Promise<DocumentResult> {
   try {
-    if (task.kind === 'image') return { ok: true, pages: [await preparedScan(task.bytes)] };
+    if (task.kind === 'image') return { ok: true, pages: [await preparedScan(task.bytes, false)] };
     const pages = await readPdf(task.bytes);
     const prepared: PreparedPage[] = [];
     for (const page of pages)
-      prepared.push(page.kind === 'text' ? page : await preparedScan(page.image));
+      prepared.push(page.kind === 'text' ? page : await preparedScan(page.image, true));
     return { ok: true, pages: prepared };
   } catch (error) {
     if (error instanceof ReportFileError) return { ok: false, message: error.message };

@@ -81,9 +81,10 @@ function insidePrinted(value: number, range: ReferenceRange): boolean {
 function repairValue(printed: PrintedResult, units: MarkerUnit[]): PrintedResult {
   const { value } = printed;
   if (value.comparator || value.text.includes('.') || value.text.includes(',')) return printed;
-  const ranges = printed.ranges.filter((r) => agreesIn(printed, units, r.range));
-  const range = ranges[0]?.range;
-  if (!range) return printed;
+  const agreeing = printed.ranges.find((r) => agreesIn(printed, units, r.range));
+  const range = agreeing?.range;
+  // A lab that prints its range in whole numbers prints whole values too: nothing to put back.
+  if (!range || !boundTexts(agreeing.text).some((b) => b.includes('.'))) return printed;
   const fits = (n: number) =>
     units.some((u) => plausibleValue(printed.marker, u, n)) && insidePrinted(n, range);
   if (fits(value.number)) return printed;

@@ -150,8 +150,14 @@ function targetWidth(width: number): number | undefined {
   return width < OCR_WIDTH_PX * 0.85 || width > OCR_WIDTH_PX * 1.35 ? OCR_WIDTH_PX : undefined;
 }
 
-/** Answers a PNG ready for OCR, or undefined when the bytes are no image sharp can read. */
-export async function prepareForOcr(image: Uint8Array): Promise<Uint8Array | undefined> {
+/**
+ * Answers a PNG ready for OCR, or undefined when the bytes are no image sharp can read. A page
+ * from a scanned PDF (`scanned`) is first cleared of speckle; a photo's softness needs no more blur.
+ */
+export async function prepareForOcr(
+  image: Uint8Array,
+  options: { scanned?: boolean } = {},
+): Promise<Uint8Array | undefined> {
   let grey: GreyImage;
   try {
     const meta = await sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
@@ -159,6 +165,8 @@ export async function prepareForOcr(image: Uint8Array): Promise<Uint8Array | und
     const width = ((meta.orientation ?? 1) >= 5 ? meta.height : meta.width) ?? OCR_WIDTH_PX;
     const resize = targetWidth(width);
     const pipeline = sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).rotate().greyscale();
+    // A small median filter takes out a scanner's speckle, which OCR reads as stray marks.
+    if (options.scanned) pipeline.median(3);
     grey = await raw(resize ? pipeline.resize({ width: resize, kernel: 'lanczos3' }) : pipeline);
   } catch {
     return undefined;
