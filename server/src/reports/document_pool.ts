@@ -1,10 +1,5 @@
 import { Piscina } from 'piscina';
-import {
-  type DocumentResult,
-  type DocumentTask,
-  type PreparedPage,
-  runDocumentTask,
-} from './document_worker.js';
+import type { DocumentResult, DocumentTask, PreparedPage } from './document_worker.js';
 import { ReportFileError } from './report_file_error.js';
 
 /** A small pool of worker threads for `document_worker`, started on first use. */
@@ -40,13 +35,6 @@ function documentPool(): Piscina<DocumentTask, DocumentResult> {
 /** Reads a PDF or prepares a photo in a worker thread; a file that can't be read raises `ReportFileError`. */
 export async function prepareDocument(task: DocumentTask): Promise<PreparedPage[]> {
   const result = await documentPool().run(task);
-  if (!result.ok) throw new ReportFileError(result.message);
-  return result.pages;
-}
-
-/** The same work on the calling thread, for tools that measure it without a pool. */
-export async function prepareDocumentHere(task: DocumentTask): Promise<PreparedPage[]> {
-  const result = await runDocumentTask(task);
   if (!result.ok) throw new ReportFileError(result.message);
   return result.pages;
 }
