@@ -109,7 +109,9 @@ export async function runReportsBench(
     `Report reading benchmark (OCR workers: ${workers}); generating samples in ${options.dir ?? defaultFixtureDir}`,
   );
   const files = await generateAll(options.dir);
-  // Start the OCR workers before timing, as a running server has them started already.
+  // Start the reading threads before timing, as a running server has them started already.
+  const warmUp = files.find((f) => f.kind === 'text_pdf');
+  if (warmUp) await readReportFile(await readFile(warmUp.path), warmUp.mediaType);
   await recognise(
     await sharp({ create: { width: 200, height: 60, channels: 3, background: '#fff' } })
       .png()

@@ -98,6 +98,8 @@ export interface Catalogue {
   byKey: Map<string, MarkerDefinition>;
   /** Folded alias (see `foldName`) to the markers it may name; an empty list names no marker. */
   aliases: Map<string, MarkerDefinition[]>;
+  /** The same aliases grouped by their first three letters, for near-miss lookups. */
+  aliasesByPrefix: Map<string, [string, MarkerDefinition[]][]>;
   foods: FoodTable;
 }
 
@@ -173,7 +175,12 @@ export function buildCatalogue(markersJson: unknown, foodsJson: unknown): Catalo
     const folded = foldName(other);
     if (!aliases.has(folded)) aliases.set(folded, []);
   }
-  return { markers, byKey, aliases, foods };
+  const aliasesByPrefix = new Map<string, [string, MarkerDefinition[]][]>();
+  for (const entry of aliases) {
+    const prefix = entry[0].slice(0, 3);
+    aliasesByPrefix.set(prefix, [...(aliasesByPrefix.get(prefix) ?? []), entry]);
+  }
+  return { markers, byKey, aliases, aliasesByPrefix, foods };
 }
 
 let loaded: Catalogue | undefined;

@@ -15,6 +15,8 @@ export type PdfPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; image:
 const MIN_TEXT_CHARS = 40;
 /** Scanned pages are drawn this wide, which is about 250 dpi for A4 or Letter. */
 const SCAN_WIDTH_PX = 2100;
+/** However oddly a page is shaped, its drawing stays within this many pixels. */
+const MAX_DRAWN_PIXELS = 12_000_000;
 
 interface TextItem {
   str: string;
@@ -108,10 +110,14 @@ async function readPage(
     return { kind: 'text', lines: rowsFromItems(items) };
   const jpeg = scans(pageNumber - 1);
   if (jpeg) return { kind: 'scan', image: jpeg };
-  const width = page.getViewport({ scale: 1 }).width;
+  const { width, height } = page.getViewport({ scale: 1 });
+  const scale = Math.min(
+    SCAN_WIDTH_PX / Math.max(1, width),
+    Math.sqrt(MAX_DRAWN_PIXELS / Math.max(1, width * height)),
+  );
   const png = await renderPageAsImage(pdf, pageNumber, {
     canvasImport: () => import('@napi-rs/canvas'),
-    scale: SCAN_WIDTH_PX / Math.max(1, width),
+    scale,
   });
   return { kind: 'scan', image: new Uint8Array(png) };
 }

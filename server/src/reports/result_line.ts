@@ -111,9 +111,9 @@ function lookupName(
   const allowed = folded.length >= 14 ? 2 : 1;
   let best: MarkerDefinition[] | undefined;
   let bestDistance = allowed + 1;
-  for (const [alias, markers] of catalogue.aliases) {
+  for (const [alias, markers] of catalogue.aliasesByPrefix.get(folded.slice(0, 3)) ?? []) {
     if (Math.abs(alias.length - folded.length) > allowed || alias.length < 8) continue;
-    if (alias.slice(0, 3) !== folded.slice(0, 3) || alias.at(-1) !== folded.at(-1)) continue;
+    if (alias.at(-1) !== folded.at(-1)) continue;
     const d = distance(alias, folded);
     if (d < bestDistance) {
       bestDistance = d;
