@@ -89,7 +89,7 @@ async function hasPicture(page: PdfPageProxy): Promise<boolean> {
 async function readPage(
   pdf: PdfDocument,
   pageNumber: number,
-  scans: ScanImageLookup,
+  scans: () => Promise<ScanImageLookup>,
 ): Promise<PdfPage> {
   const page = await pdf.getPage(pageNumber);
   const content = await page.getTextContent();
@@ -106,10 +106,10 @@ async function readPage(
       : [],
   );
   const printed = items.reduce((n, i) => n + i.str.replace(/\s/g, '').length, 0);
-  if (printed >= MIN_TEXT_CHARS || !(await hasPicture(page)))
-    return { kind: 'text', lines: rowsFromItems(items) };
-  const jpeg = scans(pageNumber - 1);
+  if (printed >= MIN_TEXT_CHARS) return { kind: 'text', lines: rowsFromItems(items) };
+  const jpeg = (await scans())(pageNumber - 1);
   if (jpeg) return { kind: 'scan', image: jpeg };
+  if (!(await hasPicture(page))) return { kind: 'text', lines: rowsFromItems(items) };
   const { width, height } = page.getViewport({ scale: 1 });
   const scale = Math.min(
     SCAN_WIDTH_PX / Math.max(1, width),
@@ -132,17 +132,12 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
       );
     }
     const pages: PdfPage[] = [];
-    let scans: ScanImageLookup | undefined;
+    // Only a PDF with a page that looks scanned is opened a second time, to take its JPEGs as they are.
+    let lookup: Promise<ScanImageLookup> | undefined;
+    const scans = () => (lookup ??= scanImageLookup(bytes));
     for (let n = 1; n <= pdf.numPages; n++) {
       try {
-        pages.push(await readPage(pdf, n, (index) => (scans ? scans(index) : undefined)));
-        const last = pages.at(-1);
-        if (last?.kind === 'scan' && !scans) {
-          // Only a PDF with a scanned page is opened a second time, to take its JPEGs as they are.
-          scans = await scanImageLookup(bytes);
-          const jpeg = scans(n - 1);
-          if (jpeg) pages[pages.length - 1] = { kind: 'scan', image: jpeg };
-        }
+        pages.push(await readPage(pdf, n, scans));
       } catch (error) {
         if (error instanceof ReportFileError) throw error;
         throw new ReportFileError(
