@@ -59,13 +59,24 @@ function near(a: number, b: number): boolean {
   return Math.max(a, b) / Math.min(a, b) <= RANGE_TOLERANCE;
 }
 
-/** Whether a printed range (in base units) agrees with what the catalogue expects for the marker. */
-export function agreesWithCatalogue(marker: MarkerDefinition, range: ReferenceRange): boolean {
-  const expected = union(catalogueRanges(marker, null));
-  if (!expected) return true;
+/**
+ * Whether a range printed in `unit` agrees with what the catalogue expects for the marker. The
+ * bounds are compared in the printed unit, where a lab's ranges and ours differ by a factor of
+ * two or three at most, also for units with an offset (HbA1c in mmol/mol).
+ */
+export function agreesWithCatalogue(
+  marker: MarkerDefinition,
+  range: ReferenceRange,
+  unit: MarkerUnit,
+): boolean {
+  const catalogue = union(catalogueRanges(marker, null));
+  if (!catalogue) return true;
+  const expected = mapRange(catalogue, (n) => fromBase(unit, n));
   const [minPlausible, maxPlausible] = marker.plausible;
-  const bounds = [range.low, range.high].filter((b): b is number => b !== undefined);
-  if (bounds.some((b) => b > maxPlausible * 2 || (b !== 0 && b < minPlausible / 2))) return false;
+  const inBase = [range.low, range.high]
+    .filter((b): b is number => b !== undefined)
+    .map((b) => toBase(unit, b));
+  if (inBase.some((b) => b > maxPlausible * 2 || (b !== 0 && b < minPlausible / 2))) return false;
   if (range.low !== undefined && expected.low !== undefined && !near(range.low, expected.low))
     return false;
   if (range.high !== undefined && expected.high !== undefined && !near(range.high, expected.high))
@@ -109,12 +120,7 @@ function resolveUnit(
   const tryUnit = (unit: MarkerUnit) => ({
     unit,
     plausible: plausibleValue(marker, unit, printed.value.number),
-    rangeAgrees:
-      printedRange !== undefined &&
-      agreesWithCatalogue(
-        marker,
-        mapRange(printedRange, (n) => toBase(unit, n)),
-      ),
+    rangeAgrees: printedRange !== undefined && agreesWithCatalogue(marker, printedRange, unit),
   });
   if (printed.unit) {
     const known = tryUnit(printed.unit);

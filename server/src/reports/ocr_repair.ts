@@ -1,11 +1,6 @@
-import { type MarkerUnit, toBase } from './marker_catalogue.js';
+import type { MarkerUnit } from './marker_catalogue.js';
 import { agreesWithCatalogue, plausibleValue } from './marker_status.js';
-import {
-  type ReferenceRange,
-  formatRange,
-  mapRange,
-  parsePrintedValue,
-} from './reference_range.js';
+import { type ReferenceRange, formatRange, parsePrintedValue } from './reference_range.js';
 import type { PrintedRange, PrintedResult } from './result_line.js';
 
 /**
@@ -30,12 +25,7 @@ function agreesIn(
   units: MarkerUnit[],
   range: ReferenceRange,
 ): MarkerUnit | undefined {
-  return units.find((u) =>
-    agreesWithCatalogue(
-      printed.marker,
-      mapRange(range, (n) => toBase(u, n)),
-    ),
-  );
+  return units.find((u) => agreesWithCatalogue(printed.marker, range, u));
 }
 
 function repairRange(
@@ -102,9 +92,18 @@ function repairValue(printed: PrintedResult, units: MarkerUnit[]): PrintedResult
 export function repairMisreadDecimals(printed: PrintedResult): PrintedResult {
   // Without a readable unit, the range is taken in a unit the value could be in.
   const { marker, value } = printed;
-  const couldBe = (u: MarkerUnit) =>
-    [1, 0.1, 0.01].some((scale) => plausibleValue(marker, u, value.number * scale));
-  const likeliest = marker.units.find(couldBe) ?? marker.units[0];
+  // A printed range that makes sense in a unit is better evidence than the value, which may be
+  // the misread one.
+  const couldBe = (u: MarkerUnit, scales: number[]) =>
+    scales.some((scale) => plausibleValue(marker, u, value.number * scale));
+  const rangeFits = (u: MarkerUnit) =>
+    printed.ranges.some((r) => agreesWithCatalogue(marker, r.range, u));
+  const likeliest =
+    marker.units.find((u) => couldBe(u, [1]) && rangeFits(u)) ??
+    marker.units.find((u) => rangeFits(u)) ??
+    marker.units.find((u) => couldBe(u, [1])) ??
+    marker.units.find((u) => couldBe(u, SCALES)) ??
+    marker.units[0];
   const units = printed.unit ? [printed.unit] : likeliest ? [likeliest] : [];
   const withRanges = {
     ...printed,

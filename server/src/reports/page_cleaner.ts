@@ -151,33 +151,40 @@ function targetWidth(width: number): number | undefined {
 }
 
 /**
- * Answers a PNG ready for OCR, or undefined when the bytes are no image sharp can read. A page
- * from a scanned PDF (`scanned`) is first cleared of speckle; a photo's softness needs no more blur.
+ * Answers a greyscale PGM image ready for OCR, or undefined when the bytes are no image sharp can
+ * read. A page from a scanned PDF (`scanned`) is first cleared of speckle; a photo's softness
+ * needs no more blur.
  */
 export async function prepareForOcr(
   image: Uint8Array,
   options: { scanned?: boolean } = {},
 ): Promise<Uint8Array | undefined> {
-  let grey: GreyImage;
+  const open = () => sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).autoOrient().greyscale();
+  let straight: GreyImage;
   try {
+    // The skew is measured on a small copy (JPEGs shrink while decoding), so the full-size page
+    // is decoded, turned straight and scaled in one pass.
+    const small = await raw(open().resize({ width: 600 }));
+    const skew = estimateSkew(await evenLight(small));
     const meta = await sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
     // EXIF orientations 5 to 8 turn the picture a quarter, so its upright width is its height.
     const width = ((meta.orientation ?? 1) >= 5 ? meta.height : meta.width) ?? OCR_WIDTH_PX;
-    const resize = targetWidth(width);
-    const pipeline = sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).rotate().greyscale();
+    const pipeline = open();
     // A small median filter takes out a scanner's speckle, which OCR reads as stray marks.
     if (options.scanned) pipeline.median(3);
-    grey = await raw(resize ? pipeline.resize({ width: resize, kernel: 'lanczos3' }) : pipeline);
+    if (Math.abs(skew) >= 0.1) pipeline.rotate(-skew, { background: { r: 255, g: 255, b: 255 } });
+    const resize = targetWidth(width);
+    straight = await raw(
+      resize ? pipeline.resize({ width: resize, kernel: 'lanczos3' }) : pipeline,
+    );
   } catch {
     return undefined;
   }
-  const even = await evenLight(grey);
-  const small = await raw(fromGrey(even).resize({ width: 600 }));
-  const skew = estimateSkew(small);
-  const straight =
-    Math.abs(skew) < 0.1
-      ? even
-      : await raw(fromGrey(even).rotate(-skew, { background: { r: 255, g: 255, b: 255 } }));
-  const clean = removeRules(straight);
-  return fromGrey(clean).png({ compressionLevel: 1 }).toBuffer();
+  const clean = removeRules(await evenLight(straight));
+  // Binary PGM: nothing to compress here or to decompress in the OCR worker.
+  const header = new TextEncoder().encode(`P5\n${clean.width} ${clean.height}\n255\n`);
+  const pgm = new Uint8Array(header.length + clean.data.length);
+  pgm.set(header);
+  pgm.set(clean.data, header.length);
+  return pgm;
 }

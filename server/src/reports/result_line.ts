@@ -154,11 +154,13 @@ interface ValueMatch {
   start: number;
   end: number;
   flag: 'low' | 'high' | undefined;
+  /** A percent sign printed against the value ("5.4%"), which is then the unit. */
+  percent: boolean;
 }
 
 /** A value, with the lab's flag stuck to it ("142H", "11.2 (L)"); OCR may add a stray bracket or sign in front. */
 const VALUE_TOKEN =
-  /^[($[{§]?([<>]=?|≤|≥)?(\d[\d,]*(?:\.\d+)?)(\*?)(?:\(?([HL])\)?|\[([HL])\])?(\*?)[)\]}]?$/i;
+  /^[($[{§]?([<>]=?|≤|≥)?(\d[\d,]*(?:\.\d+)?)(\*?)(?:\(?([HL])\)?|\[([HL])\])?(\*?)[)\]}]?(%?)$/i;
 
 /**
  * The value is the first number after the name that isn't part of a printed range. A number with
@@ -193,7 +195,7 @@ function findValue(
       const letter = (m[4] ?? m[5] ?? '').toLowerCase();
       const flag = letter === 'h' ? 'high' : letter === 'l' ? 'low' : undefined;
       const valueEnd = joined && next ? offset + next.end : end;
-      candidates.push({ value, start, end: valueEnd, flag });
+      candidates.push({ value, start, end: valueEnd, flag, percent: m[7] === '%' });
       if (joined) i++;
       // A table rule that OCR read as "1" right before the value: keep looking.
       const ruleBefore = raw === '1' && next !== undefined && VALUE_TOKEN.test(next.text);
@@ -313,6 +315,9 @@ export function readResultLine(catalogue: Catalogue, rawLine: string): PrintedRe
     unitFound ??= found;
   }
   if (!marker) return undefined;
+  if (!unitFound && value.percent) {
+    unitFound = { text: '%', unit: findUnit(marker, '%'), first: -1, end: -1 };
+  }
 
   // A flag sits between the value and the range, or in its own column after the unit.
   const flagTokens = rest.filter((_, i) => !unitFound || i < unitFound.first || i >= unitFound.end);

@@ -73,6 +73,7 @@ describe('reading a result row', () => {
     ['Vitamin B 12   450   pg/mL   200-900', 'vitamin_b12', '450', 'pg/mL', '200-900', 'normal'],
     ['Total Cholesterol/HDL Ratio   4.2   < 5.0', 'chol_hdl_ratio', '4.2', '', '< 5.0', 'normal'],
     ['HbA1c   44   mmol/mol   (20 - 41)', 'hba1c', '44', 'mmol/mol', '20 - 41', 'high'],
+    ['HbA1c: 5.4% [4.0 - 5.6]', 'hba1c', '5.4', '%', '4.0 - 5.6', 'normal'],
   ])('%s', (line, key, value, unit, range, status) => {
     expect(readOne(line)).toEqual({ key, value, unit, range, status });
   });
@@ -168,6 +169,11 @@ describe('rows read by OCR', () => {
     expect(readOne('MCH   273   pg   27.0 - 32.0', 'female', true)).toMatchObject({
       value: '27.3',
       status: 'normal',
+    });
+    // The range "<5.7%" says percent, so 58 was 5.8 %, not 58 mmol/mol.
+    expect(readOne('HEMOGLOBIN A1c   58H   <5.7%', 'female', true)).toMatchObject({
+      value: '5.8',
+      status: 'high',
     });
   });
 
