@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppDeps } from './app_deps.js';
 import { authRoutes } from './auth/routes.js';
+import { decorateSessionDigest } from './auth/session_digest.js';
 import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
 import { healthRoutes } from './health/routes.js';
 import { parseJsonBody } from './json_body.js';
@@ -45,6 +46,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
   });
   app.setErrorHandler(handleError);
+  decorateSessionDigest(app);
   collectOperations(app);
 
   await app.register(rateLimit, {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
+import { sessionDigestOf } from './auth/session_digest.js';
 import { hashSessionToken } from './auth/session_tokens.js';
 import { TOO_MANY_MESSAGE } from './error_handler.js';
 import { HttpError } from './http_error.js';
@@ -6,7 +7,8 @@ import { HttpError } from './http_error.js';
 /**
  * A limit per signed-in session beside the limit per address, so that one user on many addresses
  * and many users behind one address are both held to a fair share. Keyed by the token's digest,
- * so the limiter never holds a token.
+ * the same one the session lookup then uses, so the limiter never holds a token and a request's
+ * token is hashed once. A header that holds no bearer token is limited by its own digest.
  */
 export function perSessionRateLimit(
   app: FastifyInstance,
@@ -15,7 +17,8 @@ export function perSessionRateLimit(
   const limiter = app.createRateLimit({
     max: maxPerMinute,
     timeWindow: '1 minute',
-    keyGenerator: (request) => `session:${hashSessionToken(request.headers.authorization ?? '')}`,
+    keyGenerator: (request) =>
+      sessionDigestOf(request) ?? `header:${hashSessionToken(request.headers.authorization ?? '')}`,
   });
   return async (request) => {
     if (request.headers.authorization === undefined) return;

@@ -128,6 +128,81 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
     expect(body.tip).toContain('**1,780 kcal**');
   });
 
+  it('sends the day as UTF-8 JSON, names beyond ASCII included, with its exact length', async () => {
+    await save({ mealType: 'lunch', items: [item('दाल तड़का', 180.5, 9.5), item('Idli 🍚', 120)] });
+    await save({ mealType: 'snack', items: [item('Chai — masala', 90)] });
+    const response = await today();
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+    const body = response.json();
+    expect(body.meals.map((m: { items: { name: string }[] }) => m.items[0]!.name)).toEqual([
+      'दाल तड़का',
+      'Chai — masala',
+    ]);
+    expect(body.totals).toEqual({ calories: 391, proteinG: 10, carbsG: 0, fatG: 0 });
+  });
+
+  it('answers the same from the meals table as from the recent-meals row', async () => {
+    t.clock.set('2025-03-14T17:00:00.000Z');
+    await save({ mealType: 'dinner', items: [item('Biryani', 700, 20, 90, 25)] });
+    t.clock.set('2025-03-15T02:30:00.000Z');
+    await save({ mealType: 'breakfast', items: [item('Poha', 240.5, 5.5, 40.5, 6.5)] });
+    t.clock.set('2025-03-15T02:30:00.000Z');
+    await save({ mealType: 'snack', items: [item('Chai', 90, 3, 10, 3)] });
+    t.clock.set('2025-03-15T08:00:00.000Z');
+    const fromRow = (await today()).body;
+    // As for a user who has logged nothing since the row was introduced.
+    await t.db.deleteFrom('recent_meals').execute();
+    const fromMeals = (await today()).body;
+    expect(fromMeals).toBe(fromRow);
+    expect(JSON.parse(fromRow).meals).toHaveLength(2);
+  });
+
+  it('reaches back to meals older than the recent-meals row after the clock goes back', async () => {
+    t.clock.set('2025-03-13T06:00:00.000Z');
+    await save({ mealType: 'breakfast', items: [item('Upma', 250)] });
+    t.clock.set('2025-03-15T08:00:00.000Z');
+    // The row built now starts 49 hours back, after the upma.
+    await save({ mealType: 'lunch', items: [item('Dal', 300)] });
+    t.clock.set('2025-03-15T06:00:00.000Z');
+    const response = await today('2025-03-13T06:00:00.000Z');
+    expect(response.statusCode).toBe(200);
+    expect(response.json().meals.map((m: { mealType: string }) => m.mealType)).toEqual([
+      'breakfast',
+      'lunch',
+    ]);
+    expect(response.json().totals.calories).toBe(550);
+  });
+
+  it('keeps every meal of meals saved at the same moment', async () => {
+    const saves = await Promise.all(
+      [100, 200, 300, 400, 500].map((calories) =>
+        save({ mealType: 'snack', items: [item('Fruit', calories)] }),
+      ),
+    );
+    expect(saves.map((r) => r.statusCode)).toEqual([201, 201, 201, 201, 201]);
+    const body = (await today()).json();
+    expect(body.meals).toHaveLength(5);
+    expect(body.totals.calories).toBe(1500);
+  });
+
+  it.each([
+    ['no token and a bad since', undefined, 'yesterday', 401],
+    ['an unknown token', 'not-a-session', since, 401],
+    ['an unknown token and a bad since', 'not-a-session', 'yesterday', 401],
+    ['a good token and a bad since', 'own', 'yesterday', 400],
+  ])('answers %s with %i', async (_label, as, sinceText, status) => {
+    const headers: Record<string, string> =
+      as === undefined ? {} : { authorization: `Bearer ${as === 'own' ? token : as}` };
+    const response = await t.app.inject({
+      method: 'GET',
+      url: `/api/meals/today?since=${encodeURIComponent(sinceText)}`,
+      headers,
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 401) expect(response.json()).toEqual({ message: 'Please sign in again.' });
+  });
+
   it.each([
     ['missing', undefined],
     ['not a time', 'yesterday'],

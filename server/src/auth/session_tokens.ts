@@ -1,11 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A new opaque access token: 32 random bytes, base64url. */
 export function newSessionToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Only this digest is stored, so a copy of the database holds no usable token. */
+/**
+ * Only this digest (SHA-256, hex) is stored, so a copy of the database holds no usable token.
+ * The one-shot `hash` skips building a Hash object, as this runs on every signed-in request.
+ */
 export function hashSessionToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }

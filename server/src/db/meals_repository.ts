@@ -1,6 +1,8 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { MEAL_TYPES } from '../meals/meal_schema.js';
 import { preparedQuery } from './prepared_query.js';
+import { lockUserMeals, rebuildRecentMeals } from './recent_meals_repository.js';
+import type { DayMeals } from './recent_meals_index.js';
 import type { Database } from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -66,10 +68,17 @@ export function mealJsonOf(meal: Omit<NewMeal, 'userId'>): MealJson {
   };
 }
 
-/** Stores a meal with its items; answers its id and its JSON text. */
-export async function insertMeal(db: Db, meal: NewMeal): Promise<{ id: number; json: string }> {
+/**
+ * Stores a meal with its items, and rebuilds the user's recent-meals row with it (hence the
+ * transaction); answers its id and its JSON text.
+ */
+export async function insertMeal(
+  trx: Transaction<Database>,
+  meal: NewMeal,
+): Promise<{ id: number; json: string }> {
   const json = JSON.stringify(mealJsonOf(meal));
-  const { id } = await db
+  await lockUserMeals(trx, meal.userId);
+  const { id } = await trx
     .insertInto('meals')
     .values({
       user_id: meal.userId,
@@ -83,14 +92,8 @@ export async function insertMeal(db: Db, meal: NewMeal): Promise<{ id: number; j
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await rebuildRecentMeals(trx, meal.userId, meal.createdAt);
   return { id: Number(id), json };
-}
-
-export interface DayRead {
-  /** The meals' stored JSON objects, oldest first, joined by commas ("" for none). */
-  mealsJson: string;
-  totals: { calories: number; proteinG: number; carbsG: number; fatG: number };
-  loggedTypes: Set<string>;
 }
 
 const MEAL_TYPE_COLUMNS = MEAL_TYPES.map((type) => ({ type, column: `logged_${type}` as const }));
@@ -115,22 +118,21 @@ const dayQuery = preparedQuery((db, userId: number, sinceIso: string) =>
 );
 
 /**
- * Everything the day's summary needs of the meals at or after `since`, in one aggregate query,
- * compiled once as it runs on every load of the home screen: the meals' JSON joined in order by
- * the database, the sums of their totals, and which meal types were logged. One short row comes
- * back however many meals there are. (`string_agg` with an ORDER BY exists in PostgreSQL and in
- * SQLite since 3.44.)
+ * The meals at or after `since` summed from the meals table, in one aggregate query: the meals'
+ * JSON joined in order by the database, the sums of their totals, and which meal types were
+ * logged. For the users whose recent-meals row doesn't reach back to `since`. (`string_agg` with
+ * an ORDER BY exists in PostgreSQL and in SQLite since 3.44.)
  */
 export async function readDaySince(
   db: Kysely<Database>,
   userId: number,
   since: Date,
-): Promise<DayRead> {
+): Promise<DayMeals> {
   const [row] = await dayQuery(db, userId, since.toISOString());
   const cells = (row ?? {}) as Record<string, unknown>;
   // SUM over no rows is NULL; PostgreSQL answers sums of integers as text (bigint).
   return {
-    mealsJson: row?.meals_json ?? '',
+    mealsJson: Buffer.from(row?.meals_json ?? '', 'utf8'),
     totals: {
       calories: Number(row?.calories ?? 0),
       proteinG: Number(row?.protein_g ?? 0),

@@ -1,6 +1,5 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
-import type { Diet, OnboardingAnswers, StoredPlan, WhyEntry } from '../plan/types.js';
-import { preparedQuery } from './prepared_query.js';
+import type { OnboardingAnswers, StoredPlan, WhyEntry } from '../plan/types.js';
 import type { Database, PlansTable } from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -48,34 +47,6 @@ export async function findUserById(db: Db, id: number): Promise<UserRecord | und
     .executeTakeFirst();
   const stored = planRow === undefined ? undefined : planFromRow(planRow);
   return { ...user, plan: stored?.plan ?? null, answers: stored?.answers ?? null };
-}
-
-export interface PlanTargets {
-  dailyCalories: number;
-  proteinG: number;
-  diet: Diet;
-}
-
-const planTargetsQuery = preparedQuery((db, userId: number) =>
-  db
-    .selectFrom('plans')
-    .select(['daily_calories', 'protein_g', 'answers_json'])
-    .where('user_id', '=', userId),
-);
-
-/** Just what the day's summary needs of the plan: two targets and the diet. */
-export async function findPlanTargets(
-  db: Kysely<Database>,
-  userId: number,
-): Promise<PlanTargets | undefined> {
-  const [row] = await planTargetsQuery(db, userId);
-  if (row === undefined) return undefined;
-  const answers = JSON.parse(row.answers_json) as OnboardingAnswers;
-  return {
-    dailyCalories: Number(row.daily_calories),
-    proteinG: Number(row.protein_g),
-    diet: answers.diet,
-  };
 }
 
 /** Finds the user of a Google subject, creating them on first sign-in. */

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
-import { insertMeal, readDaySince } from '../db/meals_repository.js';
-import { findPlanTargets } from '../db/users_repository.js';
-import { parseBody, parseQuery } from '../http_error.js';
+import { authenticate, requireSessionDigest, SIGN_IN_AGAIN } from '../auth/authenticate.js';
+import { insertMeal } from '../db/meals_repository.js';
+import { readSessionDay } from '../db/session_day_query.js';
+import { HttpError, parseBody, parseQuery } from '../http_error.js';
 import { mealItemSchema, mealTypeSchema, saveMealBodySchema } from './meal_schema.js';
 import { parseSince } from './since.js';
 import { coachingTip } from './tip.js';
-import { todayJsonText } from './today_json.js';
+import { todayJson } from './today_json.js';
 import { mealTotals } from './totals.js';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -74,14 +74,23 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const digest = requireSessionDigest(request);
       const now = deps.now();
-      const since = parseSince(parseQuery(todayQuerySchema, request.query).since, now);
-      const day = await readDaySince(deps.db, auth.id, since);
-      const targets = await findPlanTargets(deps.db, auth.id);
+      let since: Date;
+      try {
+        since = parseSince(parseQuery(todayQuerySchema, request.query).since, now);
+      } catch (error) {
+        // An unknown session is told to sign in again before it is told about its query.
+        await authenticate(request, deps);
+        throw error;
+      }
+      // Session, plan and the day's meals in one statement: this is the busiest route.
+      const found = await readSessionDay(deps.db, digest, now, since);
+      if (found === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
+      const { targets, day } = found;
       const elapsedHours = (now.getTime() - since.getTime()) / HOUR_MS;
       const tip = coachingTip({
-        plan: targets ?? null,
+        plan: targets,
         diet: targets?.diet ?? null,
         eaten: day.totals,
         loggedTypes: day.loggedTypes,
@@ -89,7 +98,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       });
       return reply
         .type('application/json; charset=utf-8')
-        .send(todayJsonText(day.mealsJson, day.totals, tip));
+        .send(todayJson(day.mealsJson, day.totals, tip));
     },
   );
 }

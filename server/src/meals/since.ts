@@ -1,6 +1,8 @@
 import { HttpError } from '../http_error.js';
 
 const HOUR_MS = 60 * 60 * 1000;
+/** How far back the start of a day may lie. */
+export const SINCE_MAX_AGE_MS = 48 * HOUR_MS;
 const UTC_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,3})?Z$/;
 /** A device clock a little ahead of ours is not an error. */
 const CLOCK_SKEW_MS = 5 * 60 * 1000;
@@ -27,6 +29,6 @@ export function parseSince(text: string, now: Date): Date {
     throw new HttpError(400, MESSAGE);
   }
   const age = now.getTime() - since.getTime();
-  if (age > 48 * HOUR_MS || age < -CLOCK_SKEW_MS) throw new HttpError(400, MESSAGE);
+  if (age > SINCE_MAX_AGE_MS || age < -CLOCK_SKEW_MS) throw new HttpError(400, MESSAGE);
   return since;
 }
