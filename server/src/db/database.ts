@@ -19,6 +19,8 @@ export type { Database } from './schema.js';
 
 const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
+const SQLITE_MMAP_BYTES = 256 * 1024 * 1024;
+
 /** Path of the embedded database file under the data directory. */
 export function sqliteFile(config: Pick<Config, 'dataDir'>): string {
   return path.join(config.dataDir, 'velloran.db');
@@ -26,7 +28,8 @@ export function sqliteFile(config: Pick<Config, 'dataDir'>): string {
 
 /**
  * Opens the database: PostgreSQL when `databaseUrl` is set, otherwise the SQLite file under
- * `dataDir` (created when missing) with write-ahead logging and foreign keys on.
+ * `dataDir` (created when missing) with write-ahead logging, foreign keys on and memory-mapped
+ * reads.
  */
 export function createDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): Kysely<Database> {
   if (config.databaseUrl !== undefined) {
@@ -39,6 +42,9 @@ export function createDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>):
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  // Reads through a memory map: a large value (a user's recent meals) lies on overflow pages,
+  // which SQLite otherwise reads from the file with a system call each time, past its page cache.
+  sqlite.pragma(`mmap_size = ${SQLITE_MMAP_BYTES}`);
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
