@@ -222,6 +222,16 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
     expect(response.json().message).toMatch(/^since /);
   });
 
+  it('refuses a since given twice', async () => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: `/api/meals/today?since=${encodeURIComponent(since)}&since=${encodeURIComponent(since)}`,
+      headers: bearer(token),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/^since /);
+  });
+
   it.each([
     [
       'an unknown meal type',

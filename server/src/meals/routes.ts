@@ -35,6 +35,15 @@ const todayQuerySchema = z.object({
   }),
 });
 
+/**
+ * The `since` of the day's summary. A single text needs no more checking here (the schema would
+ * hand back the same text); anything else goes through the schema for its message.
+ */
+function sinceText(query: unknown): string {
+  const since = (query as { since?: unknown }).since;
+  return typeof since === 'string' ? since : parseQuery(todayQuerySchema, query).since;
+}
+
 /** `POST /meals` and `GET /meals/today`. */
 export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   app.post(
@@ -78,7 +87,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const now = deps.now();
       let since: Date;
       try {
-        since = parseSince(parseQuery(todayQuerySchema, request.query).since, now);
+        since = parseSince(sinceText(request.query), now);
       } catch (error) {
         // An unknown session is told to sign in again before it is told about its query.
         await authenticate(request, deps);

@@ -9,5 +9,9 @@ const HEAD = Buffer.from('{"meals":[', 'utf8');
  */
 export function todayJson(mealsJson: Buffer, totals: Macros, tip: string | null): Buffer {
   const tail = `],"totals":${JSON.stringify(totals)},"tip":${JSON.stringify(tip)}}`;
-  return Buffer.concat([HEAD, mealsJson, Buffer.from(tail, 'utf8')]);
+  const out = Buffer.allocUnsafe(HEAD.length + mealsJson.length + Buffer.byteLength(tail, 'utf8'));
+  HEAD.copy(out, 0);
+  mealsJson.copy(out, HEAD.length);
+  out.write(tail, HEAD.length + mealsJson.length, 'utf8');
+  return out;
 }
