@@ -10,11 +10,12 @@ export const RECENT_MEALS_WINDOW_MS = SINCE_MAX_AGE_MS + 60 * 60 * 1000;
 /**
  * Holds the user's meal writes one at a time until this transaction ends, so that each rebuild of
  * the recent-meals row sees the meals of the writes before it. SQLite runs one write at a time
- * anyway; PostgreSQL locks the user's row.
+ * anyway; PostgreSQL locks the user's row (in the mode that leaves rows of other tables that
+ * refer to the user free to be written).
  */
 export async function lockUserMeals(trx: Transaction<Database>, userId: number): Promise<void> {
   if (!isPostgres(trx)) return;
-  await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+  await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
 }
 
 /**
