@@ -43,17 +43,6 @@ export const palette = {
   transparent: 'transparent',
 } as const;
 
-export type PaletteColor = (typeof palette)[keyof typeof palette];
-
-/** Colours given as 32-bit ARGB numbers (0xFF2C8FF5) become CSS colours. */
-export function argbToColor(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return alpha === 1
-    ? `#${rgb}`
-    : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
-
 /** `color` at the given opacity, for tinted tiles. */
 export function withOpacity(color: string, opacity: number): string {
   const hex = color.replace('#', '');
@@ -140,12 +129,6 @@ export const buttonLooks = {
     label: { ...bodyFont(700), fontSize: 19 } satisfies TextStyle,
     disabledBackground: palette.selectedBorder,
     disabledLabel: palette.surface,
-  },
-  outlined: {
-    radius: 14,
-    minHeight: 52,
-    label: { ...bodyFont(700), fontSize: 17, color: palette.deepBlue } satisfies TextStyle,
-    outline: { width: 1.5, color: palette.brandBlue },
   },
   text: { label: { ...bodyFont(700), fontSize: 16, color: palette.deepBlue } satisfies TextStyle },
 } as const;

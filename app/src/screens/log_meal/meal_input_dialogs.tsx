@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useIsShown } from '../../helpers';
@@ -8,8 +8,9 @@ import {
   type SpeechHandlers,
   speechRecognizer,
 } from '../../platform/speech_recognition';
-import { bodyFont, buttonLooks, heading, palette, textFieldLook } from '../../theme';
+import { bodyFont, buttonLooks, heading, palette } from '../../theme';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { TextField } from '../../widgets/text_field';
 
 /** What a meal dialog answers: the words, or undefined when the user cancelled or dismissed it. */
 export type DialogAnswer = string | undefined;
@@ -171,7 +172,6 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
 /** A text field for describing the meal; answers the text exactly as typed. */
 export function TypeMealDialog({ onClose }: MealDialogProps) {
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const closed = useRef(false);
   const close = (answer: DialogAnswer) => {
     if (closed.current) return;
@@ -191,7 +191,7 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
         </Text>
       }
     >
-      <TextInput
+      <TextField
         value={text}
         onChangeText={setText}
         autoFocus
@@ -199,12 +199,9 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
         numberOfLines={3}
         autoCapitalize="none"
         placeholder="2 rotis, dal and a bowl of curd"
-        placeholderTextColor={palette.mutedInk}
         accessibilityLabel="What did you eat?"
         textAlignVertical="top"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
+        style={styles.field}
       />
     </DialogFrame>
   );
@@ -242,12 +239,5 @@ const styles = StyleSheet.create({
     height: 3 * 22 + 24,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    backgroundColor: textFieldLook.fill,
-    borderRadius: textFieldLook.radius,
-  },
-  fieldIdle: { borderWidth: textFieldLook.border.width, borderColor: textFieldLook.border.color },
-  fieldFocused: {
-    borderWidth: textFieldLook.focusedBorder.width,
-    borderColor: textFieldLook.focusedBorder.color,
   },
 });

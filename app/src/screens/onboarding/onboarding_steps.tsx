@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { bodyFont, cardDecoration, palette, textFieldLook } from '../../theme';
+import { bodyFont, cardDecoration, palette } from '../../theme';
 import { AssistantBubble } from '../../widgets/assistant_bubble';
 import type { Choice } from '../../widgets/choice';
 import { NumberStepper } from '../../widgets/number_stepper';
 import { OptionCard } from '../../widgets/option_card';
+import { TextField } from '../../widgets/text_field';
 import type { OnboardingAnswers } from './onboarding_answers';
 
 export const goalChoices: readonly Choice[] = [
@@ -96,12 +97,11 @@ export interface StepProps {
 export function NameStep({ answers, onChanged }: StepProps) {
   // The field keeps its own text while the step is shown; it starts from the stored name.
   const [text, setText] = useState(answers.name);
-  const [focused, setFocused] = useState(false);
   const [autoFocus] = useState(answers.name.length === 0);
   return (
     <View style={styles.step}>
       <AssistantBubble text="Hi! I'm your health assistant. What should I call you?" />
-      <TextInput
+      <TextField
         value={text}
         onChangeText={(value) => {
           setText(value);
@@ -109,15 +109,12 @@ export function NameStep({ answers, onChanged }: StepProps) {
           onChanged();
         }}
         placeholder="Your name"
-        placeholderTextColor={palette.mutedInk}
         accessibilityLabel="Your name"
         autoCapitalize="words"
         autoFocus={autoFocus}
         autoComplete="name"
         returnKeyType="done"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
+        style={styles.field}
       />
     </View>
   );
@@ -234,18 +231,8 @@ const styles = StyleSheet.create({
     ...bodyFont(400),
     fontSize: 18,
     color: palette.ink,
-    backgroundColor: textFieldLook.fill,
-    borderRadius: textFieldLook.radius,
     paddingHorizontal: 16,
     paddingVertical: 16,
-  },
-  // The focused border is thicker; the padding shrinks by the difference so the text stays put.
-  fieldIdle: { borderWidth: textFieldLook.border.width, borderColor: textFieldLook.border.color },
-  fieldFocused: {
-    borderWidth: textFieldLook.focusedBorder.width,
-    borderColor: textFieldLook.focusedBorder.color,
-    paddingHorizontal: 15.5,
-    paddingVertical: 15.5,
   },
   card: { paddingVertical: 4 },
 });
