@@ -27,16 +27,7 @@ export interface MealRecord {
   items: MealItemRecord[];
 }
 
-export interface NewMeal {
-  userId: number;
-  mealType: string;
-  createdAt: Date;
-  calories: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  items: MealItemRecord[];
-}
+export type NewMeal = Omit<MealRecord, 'id'> & { userId: number };
 
 /** The meal as the app reads it; stored as such so that reading the day builds nothing. */
 export interface MealJson {

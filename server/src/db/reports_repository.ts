@@ -24,16 +24,7 @@ export interface ReportRecord {
   tips: string[];
 }
 
-export interface NewReport {
-  userId: number;
-  createdAt: Date;
-  fileSha256: string;
-  mediaType: string;
-  title: string;
-  summary: string;
-  markers: StoredMarker[];
-  tips: string[];
-}
+export type NewReport = Omit<ReportRecord, 'id'> & { userId: number };
 
 function fromRow(row: Selectable<ReportsTable>): ReportRecord {
   return {

@@ -8,15 +8,10 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-export interface FakeDish {
-  name: string;
-  portion: string;
-  grams: number;
-  calories: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-}
+import type { VisionDish } from '../../src/meals/analysis/vision_client.js';
+
+/** A dish the fake model "sees", in the shape the real client reads. */
+export type FakeDish = VisionDish;
 
 /**
  * How the fake model answers: "dishes" (the default) answers the dishes as structured JSON,
