@@ -1,12 +1,14 @@
-// `npm test`: every check of every workspace, fastest first; stops at the first failure.
-import { spawnSync } from 'node:child_process';
+// `npm test`: every check of every workspace. Independent checks run side by side, each with its
+// output held back and printed whole when it ends; the browser journeys run last, on their own, so
+// that timing-sensitive pages don't share the machine with the bundlers. Stops at the first failure.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
-const steps = [
+const sideBySide = [
   ['Type checking', 'npm', ['run', 'typecheck']],
   ['Lint and format', 'npm', ['run', 'lint']],
   ['App tests (Jest)', 'npx', ['jest', '--ci'], { cwd: 'app' }],
@@ -31,21 +33,58 @@ const steps = [
     { cwd: 'app', env: offline },
   ],
   ['Android manifest', 'node', ['--test', 'scripts/android_manifest.test.mjs'], { env: offline }],
-  ['Browser journeys (Playwright)', 'npx', ['playwright', 'test'], { cwd: 'e2e' }],
 ];
+const last = [['Browser journeys (Playwright)', 'npx', ['playwright', 'test'], { cwd: 'e2e' }]];
 
-for (const [title, command, args, options = {}] of steps) {
-  console.log(`\n=== ${title} ===`);
+const running = new Set();
+
+function run([title, command, args, options = {}]) {
   const started = Date.now();
-  const result = spawnSync(command, args, {
+  const child = spawn(command, args, {
     cwd: path.join(root, options.cwd ?? '.'),
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...options.env },
+    detached: true,
   });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.status !== 0) {
-    console.error(`\n${title} failed after ${seconds} s.`);
-    process.exit(result.status ?? 1);
-  }
-  console.log(`${title}: passed in ${seconds} s`);
+  running.add(child);
+  const output = [];
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('close', (code) => {
+      running.delete(child);
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`\n=== ${title} ===`);
+      process.stdout.write(Buffer.concat(output));
+      if (code === 0) {
+        console.log(`${title}: passed in ${seconds} s`);
+        resolve();
+        return;
+      }
+      console.error(`\n${title} failed after ${seconds} s.`);
+      stopAll();
+      process.exit(code ?? 1);
+    });
+  });
 }
+
+/** Ends the other checks, and everything they started, when one has failed or we are stopped. */
+function stopAll() {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(1);
+  });
+}
+
+await Promise.all(sideBySide.map(run));
+for (const step of last) await run(step);

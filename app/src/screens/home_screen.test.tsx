@@ -86,8 +86,8 @@ describe('HomeScreen', () => {
     const second = deferred<TodaySummary>();
     getToday.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    act(() => pull());
-    act(() => pull());
+    void act(() => pull());
+    void act(() => pull());
     await act(async () => second.resolve(summaryOf({ ...totals, calories: 1000 })));
     expect(screen.getByText('800')).toBeTruthy();
     await act(async () => first.resolve(summaryOf({ ...totals, calories: 900 })));

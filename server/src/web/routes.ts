@@ -34,7 +34,9 @@ export async function webRoutes(
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControlFor(filePath)),
+      setHeaders: (res, filePath) => {
+        res.setHeader('Cache-Control', cacheControlFor(filePath));
+      },
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
