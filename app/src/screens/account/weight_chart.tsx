@@ -42,46 +42,51 @@ export function WeightChart({ weights }: { weights: Weights }) {
       index + 1 < times.length && span > 0
         ? ((times[index + 1]! - times[index]!) / span) * plotWidth
         : 0;
-    const label = (index: number): string | undefined =>
-      index === 0 || index === times.length - 1
-        ? format(new Date(times[index]!), 'd MMM')
-        : undefined;
     const toItems = (points: (number | undefined)[], dots: boolean): lineDataItem[] =>
       points.map((value, index) => ({
         value,
         spacing: spacing(index),
-        label: label(index),
         hideDataPoint: !dots || value === undefined,
       }));
     chart = (
-      <LineChart
-        data={toItems(series.checkIns, true)}
-        data2={toItems(series.line, false)}
-        width={plotWidth + 2 * EDGE}
-        height={160}
-        initialSpacing={EDGE}
-        endSpacing={EDGE}
-        yAxisOffset={floorKg}
-        maxValue={stepKg * SECTIONS}
-        stepValue={stepKg}
-        noOfSections={SECTIONS}
-        yAxisLabelWidth={Y_LABEL_WIDTH}
-        yAxisTextStyle={styles.axisText}
-        xAxisLabelTextStyle={styles.axisText}
-        yAxisColor={palette.border}
-        xAxisColor={palette.border}
-        rulesColor={palette.divider}
-        color1={palette.brandBlue}
-        dataPointsColor1={palette.brandBlue}
-        dataPointsRadius1={4}
-        thickness1={2}
-        color2={palette.teal}
-        thickness2={2}
-        strokeDashArray2={[6, 4]}
-        extrapolateMissingValues={false}
-        disableScroll
-        adjustToWidth={false}
-      />
+      <>
+        <LineChart
+          data={toItems(series.checkIns, true)}
+          data2={toItems(series.line, false)}
+          width={plotWidth + 2 * EDGE}
+          height={160}
+          initialSpacing={EDGE}
+          endSpacing={EDGE}
+          yAxisOffset={floorKg}
+          maxValue={stepKg * SECTIONS}
+          stepValue={stepKg}
+          noOfSections={SECTIONS}
+          yAxisLabelWidth={Y_LABEL_WIDTH}
+          yAxisTextStyle={styles.axisText}
+          formatYLabel={(label) => String(Math.round(Number(label)))}
+          xAxisLabelsHeight={0}
+          yAxisColor={palette.border}
+          xAxisColor={palette.border}
+          rulesColor={palette.divider}
+          color1={palette.brandBlue}
+          dataPointsColor1={palette.brandBlue}
+          dataPointsRadius1={4}
+          thickness1={2}
+          color2={palette.teal}
+          thickness2={2}
+          strokeDashArray2={[6, 4]}
+          extrapolateMissingValues={false}
+          disableScroll
+          adjustToWidth={false}
+        />
+        {/* The time axis by its two ends: the chart's own labels sit at fixed steps, not at times. */}
+        <View style={styles.timeAxis}>
+          <Text style={styles.axisText}>{format(new Date(times[0]!), 'd MMM')}</Text>
+          {times.length > 1 && (
+            <Text style={styles.axisText}>{format(new Date(times.at(-1)!), 'd MMM')}</Text>
+          )}
+        </View>
+      </>
     );
   }
 
@@ -106,6 +111,12 @@ export function WeightChart({ weights }: { weights: Weights }) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', gap: 10 },
   axisText: { ...bodyFont(400), fontSize: 11, color: palette.mutedInk },
+  timeAxis: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginLeft: Y_LABEL_WIDTH,
+    marginTop: -4,
+  },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.brandBlue },
