@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -75,15 +75,20 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
     void load();
   }, [load]);
 
+  // Held beside the state, so that two taps before a redraw still start one action.
+  const inFlight = useRef(false);
+
   /** Runs one action at a time; its failure is shown, and the page stays. */
   const run = async (what: Busy, action: () => Promise<void>) => {
-    if (busy !== undefined) return;
+    if (inFlight.current) return;
+    inFlight.current = true;
     setBusy(what);
     try {
       await action();
     } catch (error) {
       if (isShown()) showError(error);
     } finally {
+      inFlight.current = false;
       if (isShown()) setBusy(undefined);
     }
   };
@@ -232,7 +237,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
             title="Delete my account"
             subtitle="Your account and all your data, for good"
             onTap={() => {
-              if (busy === undefined) setConfirmingDelete(true);
+              if (!inFlight.current) setConfirmingDelete(true);
             }}
           />
           {busy !== undefined && busy !== 'weight' && (

@@ -109,6 +109,12 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
       targetDate: null,
     });
     expect(atGoal.planLine).toEqual([{ weightKg: 70, at: t.clock.now().toISOString() }]);
+
+    // Answering the questions again starts a new plan from the weight given there.
+    t.clock.advance(WEEK_MS);
+    await call('POST', '/onboarding', { ...onboardingBody, weightKg: 77 });
+    const restarted = (await call('GET', '/me/weights')).json().planLine;
+    expect(restarted[0]).toEqual({ weightKg: 77, at: t.clock.now().toISOString() });
   });
 
   it.each([

@@ -13,7 +13,7 @@ const plan: Plan = {
 };
 
 describe('planChanges', () => {
-  it.each<[string, number, Partial<Plan>, string[]]>([
+  it.each<[string, number, Partial<Plan>, string[], Plan?]>([
     ['nothing', 78, {}, ['Your plan stays the same.']],
     [
       'the date only',
@@ -55,12 +55,19 @@ describe('planChanges', () => {
       ['Your plan has no target date for now.'],
     ],
     [
+      'a steady weight kept at a new weighing',
+      72,
+      { targetWeightKg: 72, paceKgPerWeek: 0, targetDate: undefined },
+      ['Your plan stays the same.'],
+      { ...plan, targetWeightKg: 71, paceKgPerWeek: 0, targetDate: undefined },
+    ],
+    [
       'a new goal with a date',
       49,
       { targetWeightKg: 51, paceKgPerWeek: 0.25, targetDate: new Date(2025, 4, 9) },
       ['Your goal is now 51 kg.', 'Your target date moves to 9 May.'],
     ],
-  ])('%s', (_label, weightKg, change, expected) => {
-    expect(planChanges(plan, { ...plan, ...change }, weightKg)).toEqual(expected);
+  ])('%s', (_label, weightKg, change, expected, before = plan) => {
+    expect(planChanges(before, { ...plan, ...change }, weightKg)).toEqual(expected);
   });
 });

@@ -16,7 +16,8 @@ export function planChanges(before: Plan, after: Plan, weightKg: number): string
   const movingNow = after.paceKgPerWeek > 0;
   if (wasMoving && !movingNow && after.targetWeightKg === weightKg) {
     changes.push("You've reached your goal, so your plan now keeps your weight steady.");
-  } else if (after.targetWeightKg !== before.targetWeightKg) {
+  } else if (after.targetWeightKg !== before.targetWeightKg && (wasMoving || movingNow)) {
+    // (A plan keeping the weight follows the weighing; that is no new goal.)
     changes.push(`Your goal is now ${roundHalfAwayFromZero(after.targetWeightKg)} kg.`);
   }
   const beforeDate = before.targetDate ? dayMonth(before.targetDate) : undefined;
