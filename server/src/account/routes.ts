@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate, SIGN_IN_AGAIN } from '../auth/authenticate.js';
@@ -13,7 +14,6 @@ import {
 } from '../db/weights_repository.js';
 import { HttpError, parseBody, wholeNumber } from '../http_error.js';
 import { userJson, userJsonSchema } from '../plan/user_json.js';
-import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { planAfterCheckIn } from './check_in_plan.js';
 import { exportFileName, exportRecord, exportSchema } from './export_record.js';
