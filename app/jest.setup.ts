@@ -15,6 +15,7 @@ console.warn = (...args: unknown[]) => {
 };
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/document_picker');
+jest.mock('./src/platform/save_file');
 
 // The icon font loads asynchronously; in tests an icon is a text naming its glyph.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

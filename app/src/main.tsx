@@ -26,6 +26,7 @@ import type { Destination, RootStackParamList } from './navigation';
 import { initGoogleSignIn } from './platform/google_sign_in';
 import { PlatformHost } from './platform/platform_host';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
+import { AccountScreen } from './screens/account_screen';
 import { MealReviewScreen } from './screens/log_meal/meal_review_screen';
 import { HomeScreen } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
@@ -115,6 +116,7 @@ export function AppShell({ theme, first }: Started) {
               <Stack.Screen name="Promise" component={PromiseScreen} />
               <Stack.Screen name="Reminders" component={RemindersScreen} />
               <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Account" component={AccountScreen} />
               <Stack.Screen name="Reports" component={ReportsScreen} />
               <Stack.Screen name="Report" component={ReportScreen} />
               <Stack.Screen name="MealReview" component={MealReviewScreen} />

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   Promise: { user: User };
   Reminders: { user: User };
   Home: { user: User };
+  Account: undefined;
   Reports: undefined;
   Report: { report: Report };
   MealReview: { mealType: MealType; image?: Uint8Array; text?: string; resultKey?: string };
@@ -28,7 +29,7 @@ export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootSt
 /** What screens and helpers use of the stack, from any page. */
 export type Navigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
-  'navigate' | 'push' | 'reset' | 'goBack' | 'canGoBack' | 'addListener' | 'getState'
+  'navigate' | 'push' | 'reset' | 'goBack' | 'canGoBack' | 'addListener' | 'getState' | 'dispatch'
 >;
 
 /** A page and its parameters, as `nextScreen` and `replaceWith` pass them around. */

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/routes.js';
 import type { AppDeps } from './app_deps.js';
 import { authRoutes } from './auth/routes.js';
 import { decorateSessionDigest } from './auth/session_digest.js';
@@ -74,6 +75,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => mealRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps));
+      await api.register(async (scope) => accountRoutes(scope, deps));
       await api.register(async (scope) => healthRoutes(scope, deps));
       await api.register(async (scope) => openApiRoutes(scope, app));
     },

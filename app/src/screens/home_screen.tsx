@@ -16,7 +16,15 @@ import { MealTile } from './home/meal_tile';
 import { ProgressCard } from './home/progress_card';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
 
-function AppBar({ name, onSignOut }: { name: string; onSignOut: () => void }) {
+function AppBar({
+  name,
+  onAccount,
+  onSignOut,
+}: {
+  name: string;
+  onAccount: () => void;
+  onSignOut: () => void;
+}) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
       <View style={styles.appBarRow}>
@@ -27,6 +35,15 @@ function AppBar({ name, onSignOut }: { name: string; onSignOut: () => void }) {
           {/* Read from the clock at every redraw, so it turns over at midnight. */}
           <Text style={styles.date}>{format(new Date(), 'EEEE, d MMM')}</Text>
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Account"
+          onPress={onAccount}
+          style={styles.iconButton}
+          hitSlop={4}
+        >
+          <MaterialIcon name="account_circle_outlined" size={24} color={palette.ink} />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign out"
@@ -104,7 +121,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const plan = user.plan;
   return (
     <View style={styles.page}>
-      <AppBar name={user.name} onSignOut={() => void signOut().catch(() => undefined)} />
+      <AppBar
+        name={user.name}
+        onAccount={() => navigation.navigate('Account')}
+        onSignOut={() => void signOut().catch(() => undefined)}
+      />
       {summary === undefined || plan === undefined ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={palette.brandBlue} />

@@ -7,7 +7,13 @@ import { fetch as undiciFetch } from 'undici';
 import { MealItem } from '../models/meal';
 import { FormatError } from '../models/json';
 import { signOutOfGoogle } from '../platform/google_sign_in';
-import { ApiException, ApiService, encodeQueryComponent, startOfToday } from './api_service';
+import {
+  ApiException,
+  ApiService,
+  dispositionFileName,
+  encodeQueryComponent,
+  startOfToday,
+} from './api_service';
 
 const secureStore = jest.requireMock<typeof import('../platform/__mocks__/secure_store')>(
   '../platform/secure_store',
@@ -129,6 +135,58 @@ describe('request headers and bodies', () => {
     answer = { body: '{"meals":[],"totals":{"calories":0,"proteinG":0,"carbsG":0,"fatG":0}}' };
     await client().getToday();
     expect(seen[0]?.url).toBe(`/api/meals/today?since=${startOfToday().replace(/:/g, '%3A')}`);
+  });
+});
+
+describe('the account', () => {
+  it('deletes the account with a DELETE and an empty answer', async () => {
+    // (A 204 trips the test HTTP client's timing hook under Jest; the empty body is the point.)
+    answer = { status: 200 };
+    await client('tok-1').deleteAccount();
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/me', body: '' });
+    expect(seen[0]?.headers['authorization']).toBe('Bearer tok-1');
+  });
+
+  it('hands over the export as the text received, under the name the server gave', async () => {
+    const body = '{\n  "profile": { "name": "Café" },\n  "kg": 70.0\n}';
+    answer = {
+      contentType: 'application/json; charset=utf-8',
+      body: Buffer.from(body, 'utf8'),
+      headers: { 'content-disposition': 'attachment; filename="velloran-data-2025-03-15.json"' },
+    };
+    await expect(client().exportData()).resolves.toEqual({
+      fileName: 'velloran-data-2025-03-15.json',
+      text: body,
+    });
+  });
+
+  it.each<[string, string | null, string | undefined]>([
+    ['a quoted name', 'attachment; filename="data.json"', 'data.json'],
+    ['no header', null, undefined],
+    ['a path', 'attachment; filename="../../etc/data.json"', undefined],
+    ['no file name', 'attachment', undefined],
+  ])('reads the file name from %s', (_case, header, name) => {
+    expect(dispositionFileName(header)).toBe(name);
+  });
+
+  it('parses a check-in answer into the user and the weights', async () => {
+    answer = {
+      status: 201,
+      body:
+        '{"checkIns":[{"weightKg":78,"measuredAt":"2025-03-15T08:00:00.000Z"}],' +
+        '"planLine":[{"weightKg":80,"at":"2025-03-01T08:00:00.000Z"}],"user":' +
+        userJson +
+        '}',
+    };
+    const result = await client().logWeight(78);
+    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({ weightKg: 78 });
+    expect(result).toEqual({
+      user: { name: 'Asha' },
+      weights: {
+        checkIns: [{ weightKg: 78, at: new Date('2025-03-15T08:00:00.000Z') }],
+        planLine: [{ weightKg: 80, at: new Date('2025-03-01T08:00:00.000Z') }],
+      },
+    });
   });
 });
 

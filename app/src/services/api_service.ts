@@ -1,4 +1,12 @@
 import {
+  type Account,
+  type CheckInResult,
+  parseAccount,
+  parseCheckInResult,
+  parseWeights,
+  type Weights,
+} from '../models/account';
+import {
   type JsonBody,
   type JsonObject,
   type JsonValue,
@@ -34,6 +42,21 @@ const fallbackErrorMessage = 'Something went wrong';
 const tokenKey = 'token';
 
 export type ReportMediaType = 'image/jpeg' | 'image/png' | 'application/pdf';
+
+/** A file the backend hands out: its name (from Content-Disposition) and its text. */
+export interface DownloadedFile {
+  fileName: string;
+  text: string;
+}
+
+const exportFallbackName = 'velloran-data.json';
+
+/** The file name of a Content-Disposition header (filename="..."), or undefined. */
+export function dispositionFileName(header: string | null): string | undefined {
+  const match = header === null ? null : /filename="([^"]+)"/i.exec(header);
+  // Only a plain name, so that nothing can steer where the file is written.
+  return match && /^[\w.-]+$/.test(match[1]!) ? match[1] : undefined;
+}
 
 /** Query-component encoding: unreserved characters stay, a space is "+", the rest is %XX. */
 export function encodeQueryComponent(text: string): string {
@@ -90,15 +113,25 @@ export class ApiService {
   }
 
   private async request(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     body?: JsonBody,
   ): Promise<JsonValue | undefined> {
+    return (await this.exchange(method, path, body)).value;
+  }
+
+  /** Sends one request; answers the decoded text, its JSON and the answer's headers. */
+  private async exchange(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: JsonBody,
+  ): Promise<{ value: JsonValue | undefined; text: string; headers: Headers }> {
     const url = this.baseUrl + path;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (this.accessToken !== undefined) headers['Authorization'] = `Bearer ${this.accessToken}`;
     let status: number;
     let contentType: string | null;
+    let responseHeaders: Headers;
     let bytes: Uint8Array;
     try {
       const response = await fetch(url, {
@@ -109,6 +142,7 @@ export class ApiService {
         redirect: 'follow',
       });
       status = response.status;
+      responseHeaders = response.headers;
       contentType = response.headers.get('content-type');
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch {
@@ -116,7 +150,7 @@ export class ApiService {
     }
     const text = decodeBody(bytes, contentType);
     const value = text === '' ? undefined : parseJson(text);
-    if (status < 400) return value;
+    if (status < 400) return { value, text, headers: responseHeaders };
     throw new ApiException(errorMessageOf(value));
   }
 
@@ -198,5 +232,38 @@ export class ApiService {
   async uploadReport(file: Uint8Array, mediaType: ReportMediaType): Promise<Report> {
     const answer = await this.request('POST', '/reports', { file: toBase64(file), mediaType });
     return parseReport(expectObject(answer, '/reports'));
+  }
+
+  /** The signed-in user with their email, for the account page. */
+  async getAccount(): Promise<Account> {
+    return parseAccount(expectObject(await this.request('GET', '/me/account'), '/me/account'));
+  }
+
+  async getWeights(): Promise<Weights> {
+    return parseWeights(expectObject(await this.request('GET', '/me/weights'), '/me/weights'));
+  }
+
+  /** Logs today's weight; the backend works the plan out again from it. */
+  async logWeight(weightKg: number): Promise<CheckInResult> {
+    const answer = await this.request('POST', '/me/weights', { weightKg });
+    return parseCheckInResult(expectObject(answer, '/me/weights'));
+  }
+
+  /** Everything the backend holds about the user, as the JSON file it hands out. */
+  async exportData(): Promise<DownloadedFile> {
+    const { value, text, headers } = await this.exchange('GET', '/me/export');
+    expectObject(value, '/me/export');
+    const fileName = dispositionFileName(headers.get('content-disposition'));
+    return { fileName: fileName ?? exportFallbackName, text };
+  }
+
+  /** Deletes the account and everything in it; the session ends with it. */
+  async deleteAccount(): Promise<void> {
+    await this.request('DELETE', '/me');
+  }
+
+  /** Ends every session of the user, this one included. */
+  async signOutEverywhere(): Promise<void> {
+    await this.request('POST', '/auth/sign-out-everywhere');
   }
 }

@@ -46,6 +46,7 @@ export function renderScreen<Name extends ScreenName>(
     'Promise',
     'Reminders',
     'Home',
+    'Account',
     'Reports',
     'Report',
     'MealReview',

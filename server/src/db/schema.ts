@@ -37,7 +37,10 @@ export interface PlansTable {
   target_date: IsoTimestamp | null;
   why_json: string;
   promised_at: IsoTimestamp | null;
+  /** When the plan started: its expected line runs from here. */
   created_at: IsoTimestamp;
+  /** The weight the plan started from; null on older plans, which start from their answers'. */
+  start_weight_kg: number | null;
 }
 
 export interface MealsTable {
@@ -83,6 +86,14 @@ export interface ReportsTable {
   tips_json: string;
 }
 
+/** A weighing the user logged after onboarding. */
+export interface WeightsTable {
+  id: Generated<number>;
+  user_id: number;
+  weight_kg: number;
+  measured_at: IsoTimestamp;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -90,6 +101,7 @@ export interface Database {
   meals: MealsTable;
   recent_meals: RecentMealsTable;
   reports: ReportsTable;
+  weights: WeightsTable;
 }
 
 /** A column that PostgreSQL may hand back as text (bigint counts). */

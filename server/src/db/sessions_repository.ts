@@ -52,3 +52,9 @@ export async function deleteExpiredSessions(db: Db, userId: number, now: Date): 
     .where('expires_at', '<=', now.toISOString())
     .execute();
 }
+
+/** Ends every session of a user; answers how many there were. */
+export async function deleteUserSessions(db: Db, userId: number): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -103,6 +103,7 @@ export async function savePlan(
     why_json: JSON.stringify(plan.why),
     promised_at: null,
     created_at: now.toISOString(),
+    start_weight_kg: answers.weightKg,
   };
   await db
     .insertInto('plans')

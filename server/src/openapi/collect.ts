@@ -9,6 +9,8 @@ export interface OperationDoc {
   body?: ZodType;
   query?: ZodType;
   response?: ZodType;
+  /** The success status, when not 200. */
+  status?: number;
 }
 
 declare module 'fastify' {
@@ -78,8 +80,8 @@ export function buildOpenApiDocument(app: FastifyInstance): Record<string, unkno
       };
     }
     operation.responses = {
-      '200': {
-        description: 'Success',
+      [String(doc.status ?? 200)]: {
+        description: doc.status === 204 ? 'Done; no content' : 'Success',
         ...(doc.response
           ? { content: { 'application/json': { schema: toSchema(doc.response, 'output') } } }
           : {}),

@@ -1,0 +1,73 @@
+import type { Plan } from '../../models/user';
+import { planChanges } from './plan_changes';
+
+const plan: Plan = {
+  dailyCalories: 1780,
+  proteinG: 112,
+  carbsG: 200,
+  fatG: 59,
+  targetWeightKg: 70,
+  paceKgPerWeek: 0.5,
+  targetDate: new Date(2025, 7, 2, 9, 0),
+  why: [],
+};
+
+describe('planChanges', () => {
+  it.each<[string, number, Partial<Plan>, string[], Plan?]>([
+    ['nothing', 78, {}, ['Your plan stays the same.']],
+    [
+      'the date only',
+      78,
+      { targetDate: new Date(2025, 2, 14, 8, 0) },
+      ['Your target date moves to 14 Mar.'],
+    ],
+    [
+      'the same day at another hour',
+      78,
+      { targetDate: new Date(2025, 7, 2, 18, 0) },
+      ['Your plan stays the same.'],
+    ],
+    [
+      'calories and protein',
+      78,
+      { dailyCalories: 1760, proteinG: 110 },
+      ['Your daily calories move to 1,760 kcal.', 'Your protein moves to 110 g a day.'],
+    ],
+    [
+      'the goal reached',
+      70,
+      { paceKgPerWeek: 0, targetDate: undefined, dailyCalories: 2100 },
+      [
+        "You've reached your goal, so your plan now keeps your weight steady.",
+        'Your daily calories move to 2,100 kcal.',
+      ],
+    ],
+    [
+      'the goal passed',
+      69,
+      { targetWeightKg: 69, paceKgPerWeek: 0, targetDate: undefined },
+      ["You've reached your goal, so your plan now keeps your weight steady."],
+    ],
+    [
+      'the pace held at zero by the safe minimum before the goal',
+      74,
+      { paceKgPerWeek: 0, targetDate: undefined },
+      ['Your plan has no target date for now.'],
+    ],
+    [
+      'a steady weight kept at a new weighing',
+      72,
+      { targetWeightKg: 72, paceKgPerWeek: 0, targetDate: undefined },
+      ['Your plan stays the same.'],
+      { ...plan, targetWeightKg: 71, paceKgPerWeek: 0, targetDate: undefined },
+    ],
+    [
+      'a new goal with a date',
+      49,
+      { targetWeightKg: 51, paceKgPerWeek: 0.25, targetDate: new Date(2025, 4, 9) },
+      ['Your goal is now 51 kg.', 'Your target date moves to 9 May.'],
+    ],
+  ])('%s', (_label, weightKg, change, expected, before = plan) => {
+    expect(planChanges(before, { ...plan, ...change }, weightKg)).toEqual(expected);
+  });
+});

@@ -1,0 +1,42 @@
+import { format } from 'date-fns';
+
+import type { Plan } from '../../models/user';
+import { formatCalories, roundHalfAwayFromZero } from '../plan_screen';
+
+const dayMonth = (date: Date): string => format(date, 'd MMM');
+
+/**
+ * What a check-in of `weightKg` changed in the plan, in the coach's words, one sentence each: the
+ * course (goal reached, new goal), the target date, the calories and the protein. Says so when
+ * nothing changed.
+ */
+export function planChanges(before: Plan, after: Plan, weightKg: number): string[] {
+  const changes: string[] = [];
+  const wasMoving = before.paceKgPerWeek > 0;
+  const movingNow = after.paceKgPerWeek > 0;
+  if (wasMoving && !movingNow && after.targetWeightKg === weightKg) {
+    changes.push("You've reached your goal, so your plan now keeps your weight steady.");
+  } else if (after.targetWeightKg !== before.targetWeightKg && (wasMoving || movingNow)) {
+    // (A plan keeping the weight follows the weighing; that is no new goal.)
+    changes.push(`Your goal is now ${roundHalfAwayFromZero(after.targetWeightKg)} kg.`);
+  }
+  const beforeDate = before.targetDate ? dayMonth(before.targetDate) : undefined;
+  const afterDate = after.targetDate ? dayMonth(after.targetDate) : undefined;
+  if (afterDate !== undefined && afterDate !== beforeDate) {
+    changes.push(`Your target date moves to ${afterDate}.`);
+  } else if (
+    afterDate === undefined &&
+    beforeDate !== undefined &&
+    after.targetWeightKg !== weightKg
+  ) {
+    // A pace held at zero by the safe minimum: the goal is still ahead, without a date for now.
+    changes.push('Your plan has no target date for now.');
+  }
+  if (after.dailyCalories !== before.dailyCalories) {
+    changes.push(`Your daily calories move to ${formatCalories(after.dailyCalories)} kcal.`);
+  }
+  if (after.proteinG !== before.proteinG) {
+    changes.push(`Your protein moves to ${after.proteinG} g a day.`);
+  }
+  return changes.length > 0 ? changes : ['Your plan stays the same.'];
+}

@@ -1,0 +1,272 @@
+import { CommonActions } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { errorText, replaceWith, showError, useIsShown } from '../helpers';
+import type { Account, Weights } from '../models/account';
+import type { Plan, User } from '../models/user';
+import type { ScreenProps } from '../navigation';
+import { saveTextFile } from '../platform/save_file';
+import { ApiService } from '../services/api_service';
+import { bodyFont, cardDecoration, heading, palette } from '../theme';
+import { Callout, calloutBodyText } from '../widgets/callout';
+import { ChoiceRow } from '../widgets/choice_sheet';
+import { FilledButton, TextButton } from '../widgets/filled_button';
+import { enqueueMessage } from '../widgets/message_bar';
+import { NumberStepper } from '../widgets/number_stepper';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { DeleteAccountDialog } from './account/delete_account_dialog';
+import { planChanges } from './account/plan_changes';
+import { WeightChart } from './account/weight_chart';
+import { formatCalories, roundHalfAwayFromZero } from './plan_screen';
+
+// The bounds of the questionnaire's weight stepper.
+const MIN_KG = 30;
+const MAX_KG = 300;
+
+type Busy = 'weight' | 'export' | 'signOut' | 'delete';
+
+/** The plan in two lines: the day's numbers, and where it leads. */
+function planInShort(plan: Plan): [string, string] {
+  const day = `${formatCalories(plan.dailyCalories)} kcal and ${plan.proteinG} g protein a day`;
+  const course =
+    plan.paceKgPerWeek > 0 && plan.targetDate
+      ? `Reach ${roundHalfAwayFromZero(plan.targetWeightKg)} kg by ${format(plan.targetDate, 'd MMM')}`
+      : 'Keeping your weight steady';
+  return [day, course];
+}
+
+/** Where the stepper starts: the last weighing, else the plan's start, else the questionnaire's. */
+function startingWeight(weights: Weights): number {
+  const known = weights.checkIns.at(-1) ?? weights.planLine[0];
+  return known === undefined ? 70 : Math.min(MAX_KG, Math.max(MIN_KG, Math.round(known.weightKg)));
+}
+
+/** The account: who is signed in, weight check-ins against the plan, and the user's data. */
+export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
+  const isShown = useIsShown();
+  const [account, setAccount] = useState<Account | undefined>(undefined);
+  const [weights, setWeights] = useState<Weights | undefined>(undefined);
+  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
+  const [weightKg, setWeightKg] = useState(70);
+  const [busy, setBusy] = useState<Busy | undefined>(undefined);
+  const [changes, setChanges] = useState<string[] | undefined>(undefined);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoadFailure(undefined);
+    try {
+      const [loaded, loadedWeights] = await Promise.all([
+        ApiService.instance.getAccount(),
+        ApiService.instance.getWeights(),
+      ]);
+      if (!isShown()) return;
+      setAccount(loaded);
+      setWeights(loadedWeights);
+      setWeightKg(startingWeight(loadedWeights));
+    } catch (error) {
+      if (isShown()) setLoadFailure(errorText(error));
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // Held beside the state, so that two taps before a redraw still start one action.
+  const inFlight = useRef(false);
+
+  /** Runs one action at a time; its failure is shown, and the page stays. */
+  const run = async (what: Busy, action: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(what);
+    try {
+      await action();
+    } catch (error) {
+      if (isShown()) showError(error);
+    } finally {
+      inFlight.current = false;
+      if (isShown()) setBusy(undefined);
+    }
+  };
+
+  // Home shows the plan's targets from the record it was opened with; hand it the new one.
+  const updateHome = (user: User) => {
+    const home = navigation.getState().routes.find((route) => route.name === 'Home');
+    if (home) navigation.dispatch({ ...CommonActions.setParams({ user }), source: home.key });
+  };
+
+  const logWeight = () =>
+    run('weight', async () => {
+      const before = account?.user.plan;
+      const result = await ApiService.instance.logWeight(weightKg);
+      if (!isShown()) return;
+      setAccount((current) => current && { ...current, user: result.user });
+      setWeights(result.weights);
+      const after = result.user.plan;
+      setChanges(before && after ? planChanges(before, after, weightKg) : undefined);
+      updateHome(result.user);
+    });
+
+  const downloadData = () =>
+    run('export', async () => {
+      const file = await ApiService.instance.exportData();
+      await saveTextFile(file.fileName, file.text, 'application/json');
+      if (isShown()) enqueueMessage(`Your data is in ${file.fileName}.`);
+    });
+
+  // The session is gone on the server: drop it here too, whatever Google's sign-out says.
+  const leave = async () => {
+    try {
+      await ApiService.instance.signOut();
+    } catch {
+      // Nothing of the session is left on the device by now.
+    }
+    if (isShown()) replaceWith(navigation, { name: 'Welcome' });
+  };
+
+  const signOutEverywhere = () =>
+    run('signOut', async () => {
+      await ApiService.instance.signOutEverywhere();
+      await leave();
+    });
+
+  const deleteAccount = () => {
+    setConfirmingDelete(false);
+    void run('delete', async () => {
+      await ApiService.instance.deleteAccount();
+      await leave();
+    });
+  };
+
+  const plan = account?.user.plan;
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Account" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          {loadFailure !== undefined && (
+            <Callout
+              warning
+              title="Your account didn't load"
+              body={
+                <View style={styles.failure}>
+                  <Text style={calloutBodyText}>{loadFailure}</Text>
+                  <TextButton label="Try again" onPress={() => void load()} />
+                </View>
+              }
+            />
+          )}
+          {account === undefined || weights === undefined ? (
+            loadFailure === undefined && (
+              <ActivityIndicator style={styles.loading} color={palette.brandBlue} />
+            )
+          ) : (
+            <>
+              <View style={[cardDecoration(), styles.card]}>
+                <Text style={heading(20)}>{account.user.name}</Text>
+                <Text style={styles.muted}>{account.email}</Text>
+                {plan && (
+                  <>
+                    <View style={styles.divider} />
+                    {planInShort(plan).map((line) => (
+                      <Text key={line} style={styles.planLine}>
+                        {line}
+                      </Text>
+                    ))}
+                  </>
+                )}
+              </View>
+              <View style={[cardDecoration(), styles.card]}>
+                <Text style={heading(17)}>Your weight</Text>
+                <WeightChart weights={weights} />
+                <View style={styles.divider} />
+                <NumberStepper
+                  label="Today's weight"
+                  value={weightKg}
+                  unit="kg"
+                  min={MIN_KG}
+                  max={MAX_KG}
+                  onChanged={setWeightKg}
+                />
+                <FilledButton
+                  label="Log today's weight"
+                  onPress={busy === undefined ? () => void logWeight() : undefined}
+                  content={
+                    busy === 'weight' ? <ActivityIndicator color={palette.surface} /> : undefined
+                  }
+                />
+              </View>
+              {changes !== undefined && (
+                <Callout
+                  title="Your plan is up to date"
+                  body={
+                    <View>
+                      {changes.map((change) => (
+                        <Text key={change} style={calloutBodyText}>
+                          {change}
+                        </Text>
+                      ))}
+                    </View>
+                  }
+                />
+              )}
+            </>
+          )}
+          <Text style={styles.section}>YOUR DATA</Text>
+          <ChoiceRow
+            icon="download"
+            color={palette.brandBlue}
+            title="Download my data"
+            subtitle="Everything we hold about you, as one file"
+            onTap={() => void downloadData()}
+          />
+          <ChoiceRow
+            icon="devices"
+            color={palette.violet}
+            title="Sign out of all devices"
+            subtitle="Ends every sign-in, this one too"
+            onTap={() => void signOutEverywhere()}
+          />
+          <ChoiceRow
+            icon="delete_outline"
+            color={palette.berry}
+            title="Delete my account"
+            subtitle="Your account and all your data, for good"
+            onTap={() => {
+              if (!inFlight.current) setConfirmingDelete(true);
+            }}
+          />
+          {busy !== undefined && busy !== 'weight' && (
+            <ActivityIndicator color={palette.brandBlue} accessibilityLabel="Working" />
+          )}
+        </View>
+      </ScrollView>
+      {confirmingDelete && (
+        <DeleteAccountDialog onCancel={() => setConfirmingDelete(false)} onDelete={deleteAccount} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.canvas },
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
+  loading: { marginVertical: 32 },
+  failure: { alignItems: 'flex-start', gap: 8 },
+  card: { padding: 16, gap: 8 },
+  muted: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk },
+  planLine: { ...bodyFont(400), fontSize: 16, color: palette.ink },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 4 },
+  section: {
+    ...bodyFont(700),
+    fontSize: 13,
+    letterSpacing: 0.8,
+    color: palette.mutedInk,
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,100 @@
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import type { Database } from '../db/schema.js';
+import { listReports } from '../db/reports_repository.js';
+import { findUserById } from '../db/users_repository.js';
+import { listCheckIns } from '../db/weights_repository.js';
+import { planJsonSchema } from '../plan/user_json.js';
+
+const iso = z.iso.datetime();
+
+/** The shape of a data export, for the API description. */
+export const exportSchema = z.object({
+  exportedAt: iso,
+  profile: z.object({ name: z.string(), email: z.string(), createdAt: iso }),
+  answers: z.record(z.string(), z.unknown()).nullable(),
+  plan: planJsonSchema.nullable(),
+  checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: iso })),
+  meals: z.array(z.looseObject({ id: z.int() })),
+  reports: z.array(
+    z.object({
+      id: z.int(),
+      createdAt: iso,
+      mediaType: z.string(),
+      fileSha256: z.string(),
+      title: z.string(),
+      summary: z.string(),
+      markers: z.array(z.record(z.string(), z.unknown())),
+      tips: z.array(z.string()),
+    }),
+  ),
+  sessions: z.array(z.object({ createdAt: iso, expiresAt: iso })),
+});
+
+export type ExportRecord = z.infer<typeof exportSchema>;
+
+/**
+ * Everything stored about a user, as they can read it: the account, the answers and the plan,
+ * check-ins, meals, reports (what was read from them; the files are never kept) and sign-ins
+ * (without their token digests). Undefined when there is no such user.
+ */
+export async function exportRecord(
+  db: Kysely<Database>,
+  userId: number,
+  now: Date,
+): Promise<ExportRecord | undefined> {
+  const user = await findUserById(db, userId);
+  const account = await db
+    .selectFrom('users')
+    .select('created_at')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (account === undefined || user === undefined) return undefined;
+  const [checkIns, meals, reports, sessions] = await Promise.all([
+    listCheckIns(db, userId),
+    db
+      .selectFrom('meals')
+      .select(['id', 'meal_json'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute(),
+    listReports(db, userId),
+    db
+      .selectFrom('sessions')
+      .select(['created_at', 'expires_at'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .execute(),
+  ]);
+  return {
+    exportedAt: now.toISOString(),
+    profile: { name: user.name, email: user.email, createdAt: account.created_at },
+    answers: user.answers === null ? null : { ...user.answers },
+    plan: user.plan,
+    checkIns: checkIns.map((c) => ({
+      weightKg: c.weightKg,
+      measuredAt: c.measuredAt.toISOString(),
+    })),
+    meals: meals.map((row) => ({
+      id: Number(row.id),
+      ...(JSON.parse(row.meal_json) as Record<string, unknown>),
+    })),
+    reports: reports.map((report) => ({
+      id: report.id,
+      createdAt: report.createdAt.toISOString(),
+      mediaType: report.mediaType,
+      fileSha256: report.fileSha256,
+      title: report.title,
+      summary: report.summary,
+      markers: report.markers.map((marker) => ({ ...marker })),
+      tips: report.tips,
+    })),
+    sessions: sessions.map((s) => ({ createdAt: s.created_at, expiresAt: s.expires_at })),
+  };
+}
+
+/** The file name a download of the export is saved under, e.g. velloran-data-2025-03-15.json. */
+export function exportFileName(now: Date): string {
+  return `velloran-data-${now.toISOString().slice(0, 10)}.json`;
+}

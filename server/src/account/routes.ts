@@ -1,0 +1,171 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import type { AppDeps } from '../app_deps.js';
+import { authenticate, SIGN_IN_AGAIN } from '../auth/authenticate.js';
+import { deleteUserSessions } from '../db/sessions_repository.js';
+import { deleteUser } from '../db/user_deletion.js';
+import { findUserById } from '../db/users_repository.js';
+import {
+  findPlanStart,
+  insertCheckIn,
+  listCheckIns,
+  updatePlanAfterCheckIn,
+} from '../db/weights_repository.js';
+import { HttpError, parseBody, wholeNumber } from '../http_error.js';
+import { userJson, userJsonSchema } from '../plan/user_json.js';
+import type { Database } from '../db/schema.js';
+import { planAfterCheckIn } from './check_in_plan.js';
+import { exportFileName, exportRecord, exportSchema } from './export_record.js';
+import { planLine } from './plan_line.js';
+
+// The same bounds as the weight stepper of the questionnaire.
+const checkInBodySchema = z.object({ weightKg: wholeNumber(30, 300) });
+
+const weightsJsonSchema = z.object({
+  checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: z.iso.datetime() })),
+  /** Corners of the line of weights the plan expects, oldest first; empty without a plan. */
+  planLine: z.array(z.object({ weightKg: z.number(), at: z.iso.datetime() })),
+});
+type WeightsJson = z.infer<typeof weightsJsonSchema>;
+
+const checkInAnswerSchema = weightsJsonSchema.extend({ user: userJsonSchema });
+
+const accountJsonSchema = userJsonSchema.extend({ email: z.string() });
+
+async function weightsJson(db: Kysely<Database>, userId: number, now: Date): Promise<WeightsJson> {
+  const [checkIns, start, user] = await Promise.all([
+    listCheckIns(db, userId),
+    findPlanStart(db, userId),
+    findUserById(db, userId),
+  ]);
+  const last = checkIns.at(-1)?.measuredAt;
+  const until = last !== undefined && last > now ? last : now;
+  const line = user?.plan && start ? planLine(user.plan, start, until) : [];
+  return {
+    checkIns: checkIns.map((c) => ({
+      weightKg: c.weightKg,
+      measuredAt: c.measuredAt.toISOString(),
+    })),
+    planLine: line.map((p) => ({ weightKg: p.weightKg, at: p.at.toISOString() })),
+  };
+}
+
+/**
+ * The account: `GET /me/account`, weight check-ins (`GET`/`POST /me/weights`), the data export
+ * (`GET /me/export`), deletion (`DELETE /me`) and `POST /auth/sign-out-everywhere`.
+ */
+export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  app.get(
+    '/me/account',
+    {
+      config: {
+        openapi: { summary: 'The signed-in user with their email', response: accountJsonSchema },
+      },
+    },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      const user = await findUserById(deps.db, auth.id);
+      if (user === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
+      return { ...userJson(user), email: user.email };
+    },
+  );
+
+  app.get(
+    '/me/weights',
+    {
+      config: {
+        openapi: {
+          summary: 'Your weight check-ins and the line your plan expects',
+          response: weightsJsonSchema,
+        },
+      },
+    },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      return weightsJson(deps.db, auth.id, deps.now());
+    },
+  );
+
+  app.post(
+    '/me/weights',
+    {
+      config: {
+        openapi: {
+          summary: "Log today's weight; the plan is worked out again from it",
+          body: checkInBodySchema,
+          response: checkInAnswerSchema,
+          status: 201,
+        },
+      },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      const { weightKg } = parseBody(checkInBodySchema, request.body);
+      const now = deps.now();
+      await deps.db.transaction().execute(async (trx) => {
+        await insertCheckIn(trx, auth.id, { weightKg, measuredAt: now });
+        const user = await findUserById(trx, auth.id);
+        const start = await findPlanStart(trx, auth.id);
+        if (user?.answers == null || start === undefined) return;
+        const next = planAfterCheckIn(user.answers, start, weightKg, now);
+        await updatePlanAfterCheckIn(trx, auth.id, next.answers, next.plan, next.start);
+      });
+      const user = await findUserById(deps.db, auth.id);
+      if (user === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
+      const weights = await weightsJson(deps.db, auth.id, now);
+      return reply.code(201).send({ ...weights, user: userJson(user) });
+    },
+  );
+
+  app.get(
+    '/me/export',
+    {
+      config: {
+        openapi: {
+          summary: 'Everything stored about you, as one JSON file to download',
+          response: exportSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      const now = deps.now();
+      const record = await exportRecord(deps.db, auth.id, now);
+      if (record === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${exportFileName(now)}"`)
+        .header('cache-control', 'no-store')
+        .send(JSON.stringify(record, null, 2));
+    },
+  );
+
+  app.delete(
+    '/me',
+    {
+      config: {
+        openapi: { summary: 'Delete your account and all your data', status: 204 },
+      },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      await deps.db.transaction().execute((trx) => deleteUser(trx, auth.id));
+      return reply.code(204).send();
+    },
+  );
+
+  app.post(
+    '/auth/sign-out-everywhere',
+    {
+      config: {
+        openapi: { summary: 'End every session of yours, on every device', status: 204 },
+      },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      await deleteUserSessions(deps.db, auth.id);
+      return reply.code(204).send();
+    },
+  );
+}

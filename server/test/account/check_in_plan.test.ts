@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { answersAfterCheckIn, planAfterCheckIn } from '../../src/account/check_in_plan.js';
+import { planLine } from '../../src/account/plan_line.js';
+import { onboardingBodySchema } from '../../src/plan/onboarding_schema.js';
+import type { OnboardingAnswers } from '../../src/plan/types.js';
+
+const base: OnboardingAnswers = {
+  goals: ['lose_weight'],
+  sex: 'female',
+  age: 34,
+  heightCm: 165,
+  weightKg: 80,
+  targetWeightKg: 70,
+  activityLevel: 'moderate',
+  diet: 'vegetarian',
+  paceKgPerWeek: 0.5,
+};
+const gaining = { ...base, weightKg: 60, targetWeightKg: 70, paceKgPerWeek: 0.25 };
+const keeping = (kg: number) => ({ ...base, weightKg: kg, targetWeightKg: kg, paceKgPerWeek: 0 });
+
+describe('answersAfterCheckIn', () => {
+  it.each([
+    ['losing, still above the goal', base, 78, { targetWeightKg: 70, paceKgPerWeek: 0.5 }],
+    ['losing, heavier than before', base, 82, { targetWeightKg: 70, paceKgPerWeek: 0.5 }],
+    ['losing, at the goal', base, 70, { targetWeightKg: 70, paceKgPerWeek: 0 }],
+    ['losing, past the goal', base, 68, { targetWeightKg: 68, paceKgPerWeek: 0 }],
+    ['gaining, still below the goal', gaining, 65, { targetWeightKg: 70, paceKgPerWeek: 0.25 }],
+    ['gaining, past the goal', gaining, 72, { targetWeightKg: 72, paceKgPerWeek: 0 }],
+    ['keeping, a little heavier', keeping(60), 63, { targetWeightKg: 63, paceKgPerWeek: 0 }],
+    // 165 cm: the healthy minimum is 51 kg.
+    [
+      'keeping, below the healthy minimum',
+      keeping(52),
+      49,
+      { targetWeightKg: 51, paceKgPerWeek: 0.25 },
+    ],
+  ])('%s', (_label, answers, weightKg, course) => {
+    const next = answersAfterCheckIn(answers, weightKg);
+    expect(next).toEqual({ ...answers, weightKg, ...course });
+    // Whatever happens, the answers stay ones the questionnaire could have given.
+    expect(onboardingBodySchema.safeParse({ name: 'Asha', ...next }).success).toBe(true);
+  });
+
+  it('restarts the plan only when its course changes', () => {
+    const start = { startedAt: new Date('2025-01-01T00:00:00.000Z'), startWeightKg: 80 };
+    const now = new Date('2025-02-01T00:00:00.000Z');
+    expect(planAfterCheckIn(base, start, 77, now).start).toEqual(start);
+    expect(planAfterCheckIn(base, start, 69, now).start).toEqual({
+      startedAt: now,
+      startWeightKg: 69,
+    });
+  });
+});
+
+describe('planLine', () => {
+  const startedAt = new Date('2025-01-01T00:00:00.000Z');
+  const at = (weeks: number) => new Date(startedAt.getTime() + weeks * 7 * 86_400_000);
+
+  it('falls at the pace to the target, then stays level up to the end', () => {
+    const plan = { targetWeightKg: 70, paceKgPerWeek: 0.75 };
+    expect(planLine(plan, { startedAt, startWeightKg: 76 }, at(12))).toEqual([
+      { at: startedAt, weightKg: 76 },
+      { at: at(8), weightKg: 70 },
+      { at: at(12), weightKg: 70 },
+    ]);
+    // Before the target is reached the line ends there.
+    expect(planLine(plan, { startedAt, startWeightKg: 76 }, at(2))).toHaveLength(2);
+  });
+
+  it('stays level for a plan without a pace', () => {
+    expect(
+      planLine({ targetWeightKg: 64, paceKgPerWeek: 0 }, { startedAt, startWeightKg: 64 }, at(3)),
+    ).toEqual([
+      { at: startedAt, weightKg: 64 },
+      { at: at(3), weightKg: 64 },
+    ]);
+  });
+});
