@@ -11,8 +11,8 @@ const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 const sideBySide = [
   ['Type checking', 'npm', ['run', 'typecheck']],
   ['Lint and format', 'npm', ['run', 'lint']],
-  ['App tests (Jest)', 'npx', ['jest', '--ci'], { cwd: 'app' }],
-  ['Server tests (Vitest)', 'npx', ['vitest', 'run'], { cwd: 'server' }],
+  ['App tests (Jest)', 'npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: 'app' }],
+  ['Server tests (Vitest)', 'npx', ['vitest', 'run', '--maxWorkers=50%'], { cwd: 'server' }],
   [
     'Web bundle',
     'npx',
