@@ -120,7 +120,7 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
     ],
     [
       '0.75 while gaining',
-      { targetWeightKg: 90, paceKgPerWeek: 0.75 },
+      { weightKg: 60, targetWeightKg: 65, paceKgPerWeek: 0.75 },
       'paceKgPerWeek must be one of 0.25, 0.5 when gaining weight',
     ],
     [

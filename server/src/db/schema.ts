@@ -38,6 +38,8 @@ export interface PlansTable {
   why_json: string;
   promised_at: IsoTimestamp | null;
   created_at: IsoTimestamp;
+  /** 1 when protein is held down for reduced kidney function, else 0. */
+  protein_limited: ColumnType<number, number | undefined, number>;
 }
 
 export interface MealsTable {

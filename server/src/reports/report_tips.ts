@@ -1,7 +1,10 @@
+import { KIDNEY_PROTEIN_G_PER_KG, kidneyFinding } from '../plan/kidney_function.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
 import type { JudgedResult } from './marker_status.js';
 import type { ReaderProfile } from './reader_profile.js';
+
+const bold = (text: string) => `**${text}**`;
 
 const MIN_TIPS = 2;
 const MAX_TIPS = 5;
@@ -18,9 +21,12 @@ interface TipContext {
   diet: Diet;
   foods: FoodTable;
   profile: ReaderProfile;
+  /** The report shows reduced kidney function, so the plan holds protein down. */
+  proteinLimited: boolean;
 }
 
-const bold = (text: string) => `**${text}**`;
+const LIMITED_PROTEIN = `your plan holds protein at ${bold(`${KIDNEY_PROTEIN_G_PER_KG} g per kg`)} for your kidneys`;
+
 
 function names(results: readonly JudgedResult[]): string {
   return joinList(results.map((r) => bold(r.marker.name)));
@@ -98,6 +104,8 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
     case 'inflammation':
       return `${who}, a sign of inflammation: add ${eat(ctx, ['omega3'], 2)} and colourful vegetables, and recheck once any infection has cleared.`;
     case 'protein':
+      if (direction === 'low' && ctx.proteinLimited)
+        return `${who}, but ${LIMITED_PROTEIN}: ask your doctor how much protein suits you rather than eating more.`;
       return direction === 'low'
         ? `${who}: reach ${proteinTarget(ctx.profile)} with ${eat(ctx, ['protein'])}.`
         : `${who}: drink more water and have it checked again.`;
@@ -128,6 +136,12 @@ function goalTips(ctx: TipContext, covered: Set<string>): string[] {
       (goal === 'eat_more_protein' || goal === 'build_muscle') &&
       !covered.has('protein')
     ) {
+      if (ctx.proteinLimited) {
+        tips.push(
+          `With your kidney results, ${LIMITED_PROTEIN}; ask your doctor before eating more protein.`,
+        );
+        continue;
+      }
       tips.push(
         `${goal === 'build_muscle' ? 'To build muscle' : 'For more protein'}, spread ${proteinTarget(profile)} over your meals with ${eat(ctx, ['protein'])}.`,
       );
@@ -164,7 +178,13 @@ export function reportTips(
   profile: ReaderProfile,
   foods: FoodTable,
 ): string[] {
-  const ctx: TipContext = { diet: profile.diet ?? 'vegetarian', foods, profile };
+  const readings = results.map((r) => ({ name: r.marker.name, value: r.value, status: r.status }));
+  const ctx: TipContext = {
+    diet: profile.diet ?? 'vegetarian',
+    foods,
+    profile,
+    proteinLimited: kidneyFinding(readings) !== null,
+  };
   const found = concerns(results);
   const tips = found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c));
   tips.push(...goalTips(ctx, new Set(found.map((c) => c.concern))));
