@@ -31,7 +31,8 @@ const NEXT_MEAL_IDEAS: Record<string, string> = {
 
 // With protein limited for the kidneys, the same moments without a push towards protein.
 const LIMITED_PROTEIN_IDEAS: Record<string, string> = {
-  breakfast: 'whole grains with fruit, like oats or poha with vegetables, keep you going until lunch',
+  breakfast:
+    'whole grains with fruit, like oats or poha with vegetables, keep you going until lunch',
   lunch: 'make lunch half vegetables, with a small serving of {protein} and rice or roti',
   snack: 'a light snack such as fruit or a few nuts tides you over',
   dinner: 'keep dinner lighter than lunch: mostly vegetables, with a small serving of {protein}',

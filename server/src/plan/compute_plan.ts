@@ -210,9 +210,11 @@ export function computePlan(
     const minimum =
       resting > minimumKcal ? `your resting energy of ${kcal(resting)}` : kcal(minimumKcal);
     const slowed =
-      direction === 'lose' && pace < chosenPace
-        ? ` That allows about ${kg(pace)} a week instead of the ${kg(chosenPace)} you picked.`
-        : '';
+      direction !== 'lose' || pace >= chosenPace
+        ? ''
+        : pace > 0
+          ? ` That allows about ${kg(pace)} a week instead of the ${kg(chosenPace)} you picked.`
+          : ` That leaves no room for the ${kg(chosenPace)} a week you picked.`;
     why.push({
       title: 'A safe minimum',
       detail: `Your plan never goes below ${minimum} a day, so it is set at ${kcal(dailyCalories)}.${slowed}`,
@@ -298,9 +300,13 @@ function energyReason(
     };
   }
   if (pace === 0) {
+    const then =
+      dailyCalories - burn > MATCH_KCAL
+        ? 'so it cannot take weight off. A little more activity helps, and a doctor or dietitian can advise you.'
+        : 'so for now the plan builds habits rather than chasing a pace.';
     return {
       title: 'Eating at your safe minimum',
-      detail: `${kcal(dailyCalories)} a day ${versus}, so for now the plan builds habits rather than chasing a pace.`,
+      detail: `${kcal(dailyCalories)} a day ${versus}, ${then}`,
     };
   }
   const change = Math.abs(burn - dailyCalories);

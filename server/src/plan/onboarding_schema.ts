@@ -1,6 +1,12 @@
 import { z } from 'zod';
 import { wholeNumber } from '../validation.js';
-import { ADULT_AGE, goalMaxKg, healthyMaxKg, healthyMinKg, offeredPaces } from './healthy_weight.js';
+import {
+  ADULT_AGE,
+  goalMaxKg,
+  healthyMaxKg,
+  healthyMinKg,
+  offeredPaces,
+} from './healthy_weight.js';
 import { ACTIVITY_KEYS, DIET_KEYS, GOAL_KEYS, SEX_KEYS } from './types.js';
 
 const oneOf = <T extends readonly [string, ...string[]]>(keys: T) =>
@@ -46,7 +52,9 @@ export const onboardingBodySchema = z
         message:
           body.weightKg > healthyMaxKg(body.heightCm)
             ? `must be at most ${ceiling} kg, your weight now, which is already above a healthy weight for ${body.heightCm} cm`
-            : `must be at most ${ceiling} kg, the healthy maximum for ${body.heightCm} cm`,
+            : ceiling > healthyMaxKg(body.heightCm)
+              ? `must be at most ${ceiling} kg, the most for building muscle at ${body.heightCm} cm`
+              : `must be at most ${ceiling} kg, the healthy maximum for ${body.heightCm} cm`,
       });
       return;
     }

@@ -27,7 +27,6 @@ interface TipContext {
 
 const LIMITED_PROTEIN = `your plan holds protein at ${bold(`${KIDNEY_PROTEIN_G_PER_KG} g per kg`)} for your kidneys`;
 
-
 function names(results: readonly JudgedResult[]): string {
   return joinList(results.map((r) => bold(r.marker.name)));
 }
