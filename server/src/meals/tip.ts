@@ -61,7 +61,8 @@ function nextMeal(hour: number, logged: ReadonlySet<string>): string | undefined
 
 /**
  * A short coaching line for the day so far, with the key figures in bold: what is left, what to
- * eat next for the time of day, and protein when it lags behind.
+ * eat next for the time of day, and protein when it lags behind (never when the plan limits
+ * protein for the kidneys).
  */
 export function coachingTip(input: TipInput): string | null {
   const { plan, eaten, localHour } = input;

@@ -96,6 +96,13 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     });
   });
 
+  it('words the report tips for the protein goal without pushing protein', async () => {
+    await onboard({ ...onboardingBody, goals: ['build_muscle'] });
+    const tips = (await upload(KIDNEY_LOW)).tips.join('\n');
+    expect(tips).toContain('your plan holds protein at **0.8 g per kg** for your kidneys');
+    expect(tips).not.toContain('To build muscle, spread');
+  });
+
   it('computes a new onboarding against the reports already stored', async () => {
     await upload(KIDNEY_LOW);
     expect((await onboard()).json().plan.proteinG).toBe(56);
