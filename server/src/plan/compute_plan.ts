@@ -185,7 +185,7 @@ export function computePlan(
         : `a high creatinine of ${kidney.value}`;
     proteinDetail =
       `That is ${basis}. Your latest report shows ${result}, a sign that your kidneys filter less well, ` +
-      `so protein is held at ${KIDNEY_PROTEIN_G_PER_KG} g per kg, as kidney guidelines advise. ` +
+      `so protein is held at ${KIDNEY_PROTEIN_G_PER_KG} g per kg, as the KDIGO kidney guideline advises. ` +
       'Please talk to your doctor about this result and how much protein suits you.';
   } else {
     const proteinWhy = proteinGoal
