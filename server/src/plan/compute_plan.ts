@@ -268,7 +268,7 @@ function growthReason(
       ? ` Weight loss at ${answers.age} is for a doctor to guide, so please talk to yours before trying to lose weight.`
       : wanted === 'gain'
         ? ` Growing adds weight by itself; changing your weight at ${answers.age} is for a doctor to guide, so please talk to yours first.`
-        : '';
+        : ` Weight loss at ${answers.age} is for a doctor to guide, so talk to yours before ever trying to lose weight.`;
   return {
     title: 'Energy for growing',
     detail: `You're still growing, and growing takes energy, so your plan doesn't cut or add energy to change your weight. ${eating}.${doctor}`,

@@ -92,8 +92,8 @@ describe('under 18', () => {
     const why = text(plan);
     expect(why).not.toMatch(/deficit|surplus/);
     expect(why).toContain('still growing');
-    if (answers.targetWeightKg !== answers.weightKg) expect(why).toContain('doctor');
-    if (answers.targetWeightKg < answers.weightKg) {
+    expect(why).toContain('doctor');
+    if (answers.targetWeightKg <= answers.weightKg) {
       expect(why).toContain(`Weight loss at ${answers.age} is for a doctor to guide`);
     }
   });
