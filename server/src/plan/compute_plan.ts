@@ -138,7 +138,7 @@ export function computePlan(
   if (floorHit && direction === 'lose') pace = paceAllowedBy(burn - dailyCalories);
 
   // Protein per kilogram: of the goal weight when losing (it is the body being kept), else of
-  // today's; so always of the lower of the two weights.
+  // today's.
   const losing = direction === 'lose';
   const proteinGoal = goals.includes('build_muscle') || goals.includes('eat_more_protein');
   const usualPerKg = proteinGoal ? 1.8 : losing ? 1.6 : 1.2;
@@ -175,31 +175,21 @@ export function computePlan(
     carbs: Math.round(((carbsG * 4) / dailyCalories) * 100),
     fat: Math.round(((fatG * 9) / dailyCalories) * 100),
   };
-  const perKg = oneDecimal(proteinG / proteinBasisKg);
-  const basis = `${perKg} g for each kg of your ${losing ? 'goal' : 'current'} weight of ${proteinBasisKg} kg`;
-  let proteinDetail: string;
-  if (kidney !== null) {
-    const result =
-      kidney.marker === 'eGFR'
-        ? `an eGFR of ${kidney.value}`
-        : `a high creatinine of ${kidney.value}`;
-    proteinDetail =
-      `That is ${basis}. Your latest report shows ${result}, a sign that your kidneys filter less well, ` +
-      `so protein is held at ${KIDNEY_PROTEIN_G_PER_KG} g per kg, as the KDIGO kidney guideline advises. ` +
-      'Please talk to your doctor about this result and how much protein suits you.';
-  } else {
-    const proteinWhy = proteinGoal
-      ? 'for your muscle and protein goal'
-      : losing
-        ? 'to keep your muscle while you lose fat'
-        : 'to keep your body well fed';
-    const topUp =
-      macros.capCarbs && macros.proteinKcal > proteinPerKg * proteinBasisKg * 4
-        ? ` (${proteinPerKg} g, plus part of the energy held back from carbs)`
-        : '';
-    proteinDetail = `That is ${basis}${topUp}, ${proteinWhy}.`;
-  }
-  why.push({ title: `${proteinG} g protein a day`, detail: proteinDetail });
+  why.push(
+    proteinReason({
+      proteinG,
+      basisKg: proteinBasisKg,
+      basisName: losing ? 'goal' : 'current',
+      plannedPerKg: proteinPerKg,
+      toppedUp: macros.capCarbs && macros.proteinKcal > proteinPerKg * proteinBasisKg * 4,
+      why: proteinGoal
+        ? 'for your muscle and protein goal'
+        : losing
+          ? 'to keep your muscle while you lose fat'
+          : 'to keep your body well fed',
+      kidney,
+    }),
+  );
 
   const cholesterol = goals.includes('lower_cholesterol');
   if (cholesterol || macros.capCarbs) {
@@ -316,6 +306,37 @@ function energyReason(
     title: losing ? `A ${kcal(change)} daily deficit` : `A ${kcal(change)} daily surplus`,
     detail: `Eating ${kcal(dailyCalories)} a day, ${gap}, lets you ${losing ? 'lose' : 'gain'} about ${kg(pace)} a week and reach ${targetWeightKg} kg in about ${weeks} weeks.`,
   };
+}
+
+/** The protein figure, per kilogram as the grams give it, and why; with a kidney finding, the cap. */
+function proteinReason(p: {
+  proteinG: number;
+  basisKg: number;
+  basisName: 'goal' | 'current';
+  plannedPerKg: number;
+  /** Part of the carbs held back for blood sugar went to protein. */
+  toppedUp: boolean;
+  why: string;
+  kidney: KidneyFinding | null;
+}): WhyEntry {
+  const basis = `${oneDecimal(p.proteinG / p.basisKg)} g for each kg of your ${p.basisName} weight of ${p.basisKg} kg`;
+  let detail: string;
+  if (p.kidney !== null) {
+    const result =
+      p.kidney.marker === 'eGFR'
+        ? `an eGFR of ${p.kidney.value}`
+        : `a high creatinine of ${p.kidney.value}`;
+    detail =
+      `That is ${basis}. Your latest report shows ${result}, a sign that your kidneys filter less well, ` +
+      `so protein is held at ${KIDNEY_PROTEIN_G_PER_KG} g per kg, as the KDIGO kidney guideline advises. ` +
+      'Please talk to your doctor about this result and how much protein suits you.';
+  } else {
+    const topUp = p.toppedUp
+      ? ` (${p.plannedPerKg} g, plus part of the energy held back from carbs)`
+      : '';
+    detail = `That is ${basis}${topUp}, ${p.why}.`;
+  }
+  return { title: `${p.proteinG} g protein a day`, detail };
 }
 
 /** How the energy is split, in shares computed from the plan's grams, and why. */
