@@ -11,6 +11,8 @@ export interface UserRecord {
   email: string;
   plan: StoredPlan | null;
   answers: OnboardingAnswers | null;
+  /** The plan holds protein down for reduced kidney function. */
+  proteinLimited: boolean;
 }
 
 export function planFromRow(row: Selectable<PlansTable>): {
@@ -47,7 +49,12 @@ export async function findUserById(db: Db, id: number): Promise<UserRecord | und
     .where('user_id', '=', id)
     .executeTakeFirst();
   const stored = planRow === undefined ? undefined : planFromRow(planRow);
-  return { ...user, plan: stored?.plan ?? null, answers: stored?.answers ?? null };
+  return {
+    ...user,
+    plan: stored?.plan ?? null,
+    answers: stored?.answers ?? null,
+    proteinLimited: Number(planRow?.protein_limited ?? 0) === 1,
+  };
 }
 
 /** Finds the user of a Google subject, creating them on first sign-in. */

@@ -23,6 +23,11 @@ const nameOf = (m: MarkerReading): string => m.name.trim().toLowerCase();
 const isEgfr = (m: MarkerReading): boolean => nameOf(m) === 'egfr';
 const isCreatinine = (m: MarkerReading): boolean => nameOf(m) === 'creatinine';
 
+/** The results hold an eGFR or a creatinine, so they speak for the kidneys. */
+export function holdsKidneyResults(markers: readonly MarkerReading[]): boolean {
+  return markers.some((m) => isEgfr(m) || isCreatinine(m));
+}
+
 /** An eGFR below 60: flagged low, or printed as a number (or "<n" with n at most 60) under it. */
 function egfrReduced(m: MarkerReading): boolean {
   if (m.status === 'low') return true;
@@ -49,6 +54,6 @@ export function kidneyFinding(markers: readonly MarkerReading[]): KidneyFinding 
 export function latestKidneyFinding(
   reports: readonly { markers: readonly MarkerReading[] }[],
 ): KidneyFinding | null {
-  const latest = reports.find((r) => r.markers.some((m) => isEgfr(m) || isCreatinine(m)));
+  const latest = reports.find((r) => holdsKidneyResults(r.markers));
   return latest === undefined ? null : kidneyFinding(latest.markers);
 }

@@ -1,4 +1,8 @@
-import { KIDNEY_PROTEIN_G_PER_KG, kidneyFinding } from '../plan/kidney_function.js';
+import {
+  holdsKidneyResults,
+  KIDNEY_PROTEIN_G_PER_KG,
+  kidneyFinding,
+} from '../plan/kidney_function.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
 import type { JudgedResult } from './marker_status.js';
@@ -43,8 +47,10 @@ function limit(ctx: TipContext, groups: string[], count = 2): string {
   return bold(joinList(limitFoods(ctx.foods, groups, ctx.diet, count)));
 }
 
-function proteinTarget(profile: ReaderProfile): string {
-  return profile.plan
+function proteinTarget({ profile, proteinLimited }: TipContext): string {
+  // A report that sets or lifts the kidney limit changes the plan's protein once it is stored.
+  const changing = proteinLimited !== (profile.plan?.proteinLimited === true);
+  return profile.plan && !changing
     ? `your plan's ${bold(`${profile.plan.proteinG} g of protein`)} a day`
     : 'enough protein every day';
 }
@@ -106,7 +112,7 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
       if (direction === 'low' && ctx.proteinLimited)
         return `${who}, but ${LIMITED_PROTEIN}: ask your doctor how much protein suits you rather than eating more.`;
       return direction === 'low'
-        ? `${who}: reach ${proteinTarget(ctx.profile)} with ${eat(ctx, ['protein'])}.`
+        ? `${who}: reach ${proteinTarget(ctx)} with ${eat(ctx, ['protein'])}.`
         : `${who}: drink more water and have it checked again.`;
     case 'uric_acid':
       return `${who}: drink ${bold('plenty of water')} and cut ${limit(ctx, ['purines'], 2)}.`;
@@ -142,7 +148,7 @@ function goalTips(ctx: TipContext, covered: Set<string>): string[] {
         continue;
       }
       tips.push(
-        `${goal === 'build_muscle' ? 'To build muscle' : 'For more protein'}, spread ${proteinTarget(profile)} over your meals with ${eat(ctx, ['protein'])}.`,
+        `${goal === 'build_muscle' ? 'To build muscle' : 'For more protein'}, spread ${proteinTarget(ctx)} over your meals with ${eat(ctx, ['protein'])}.`,
       );
     } else if (goal === 'control_blood_sugar' && !covered.has('sugar')) {
       tips.push(
@@ -182,7 +188,10 @@ export function reportTips(
     diet: profile.diet ?? 'vegetarian',
     foods,
     profile,
-    proteinLimited: kidneyFinding(readings) !== null,
+    // This report's kidney results decide; without any, the plan's standing limit holds.
+    proteinLimited: holdsKidneyResults(readings)
+      ? kidneyFinding(readings) !== null
+      : profile.plan?.proteinLimited === true,
   };
   const found = concerns(results);
   const tips = found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c));

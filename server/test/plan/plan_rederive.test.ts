@@ -101,6 +101,12 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     const tips = (await upload(KIDNEY_LOW)).tips.join('\n');
     expect(tips).toContain('your plan holds protein at **0.8 g per kg** for your kidneys');
     expect(tips).not.toContain('To build muscle, spread');
+    // A later report without kidney results keeps to the plan's limit; a normal eGFR lifts it.
+    expect((await upload(LIPIDS)).tips.join('\n')).toContain('your plan holds protein at');
+    // The plan's protein changes with that report, so the tip names no figure the plan had.
+    const lifted = (await upload(KIDNEY_FINE)).tips.join('\n');
+    expect(lifted).toContain('To build muscle, spread enough protein every day');
+    expect((await me()).plan.proteinG).toBe(126);
   });
 
   it('computes a new onboarding against the reports already stored', async () => {
