@@ -120,7 +120,7 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
     ],
     [
       '0.75 while gaining',
-      { targetWeightKg: 90, paceKgPerWeek: 0.75 },
+      { weightKg: 60, targetWeightKg: 65, paceKgPerWeek: 0.75 },
       'paceKgPerWeek must be one of 0.25, 0.5 when gaining weight',
     ],
     [
@@ -129,6 +129,37 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
       'paceKgPerWeek must be 0 when keeping your weight',
     ],
     ['no pace', { paceKgPerWeek: null }, 'paceKgPerWeek is required'],
+    [
+      'a goal one above the healthy maximum',
+      { weightKg: 60, targetWeightKg: 68, paceKgPerWeek: 0.25 },
+      'targetWeightKg must be at most 67 kg, the healthy maximum for 165 cm',
+    ],
+    [
+      'a 13-year-old at 160 cm aiming for 120 kg',
+      { age: 13, heightCm: 160, weightKg: 50, targetWeightKg: 120, paceKgPerWeek: 0 },
+      'targetWeightKg must be at most 63 kg, the healthy maximum for 160 cm',
+    ],
+    [
+      'an adult at 175 cm aiming for 160 kg',
+      { heightCm: 175, weightKg: 80, targetWeightKg: 160, paceKgPerWeek: 0.5 },
+      'targetWeightKg must be at most 80 kg, your weight now, which is already above a healthy weight for 175 cm',
+    ],
+    [
+      'building muscle past BMI 27',
+      {
+        goals: ['build_muscle'],
+        heightCm: 175,
+        weightKg: 70,
+        targetWeightKg: 83,
+        paceKgPerWeek: 0.25,
+      },
+      'targetWeightKg must be at most 82 kg, the most for building muscle at 175 cm',
+    ],
+    [
+      'a pace under 18',
+      { age: 16, paceKgPerWeek: 0.75 },
+      'paceKgPerWeek must be 0 under 18, as a doctor should guide weight change while growing',
+    ],
   ])('refuses %s, naming the field, and stores nothing', async (_label, change, message) => {
     const response = await onboard({ ...onboardingBody, ...change });
     expect(response.statusCode).toBe(400);
@@ -164,6 +195,34 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
       payload: text,
     });
     expect(response.statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'building muscle up to BMI 27',
+      {
+        goals: ['build_muscle'],
+        heightCm: 175,
+        weightKg: 70,
+        targetWeightKg: 82,
+        paceKgPerWeek: 0.25,
+      },
+    ],
+    [
+      'keeping a weight above the range',
+      { heightCm: 175, weightKg: 100, targetWeightKg: 100, paceKgPerWeek: 0 },
+    ],
+  ])('accepts %s', async (_label, change) => {
+    expect((await onboard({ ...onboardingBody, ...change })).statusCode).toBe(200);
+  });
+
+  it('gives a 16-year-old who wants to lose weight no deficit and points to a doctor', async () => {
+    const response = await onboard({ ...onboardingBody, age: 16, paceKgPerWeek: 0 });
+    expect(response.statusCode).toBe(200);
+    const plan = response.json().plan;
+    // IOM 2005 EER, girls: 135.3 - 492.8 + 1.31 x (800 + 1541.1) + 25 = 2734.3.
+    expect(plan).toMatchObject({ dailyCalories: 2730, paceKgPerWeek: 0, targetDate: null });
+    expect(JSON.stringify(plan.why)).toContain('Weight loss at 16 is for a doctor to guide');
   });
 
   it("keeps each user's plan to themselves", async () => {

@@ -13,6 +13,7 @@ import { AssistantBubble } from '../widgets/assistant_bubble';
 import { ChoiceRow } from '../widgets/choice_sheet';
 import { MaterialIcon } from '../widgets/material_icon';
 import { MealTile } from './home/meal_tile';
+import { useFreshPlan } from './home/use_fresh_plan';
 import { ProgressCard } from './home/progress_card';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
 
@@ -118,7 +119,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     }
   };
 
-  const plan = user.plan;
+  const { plan, rereadOnReturn } = useFreshPlan(navigation, user.plan, isShown);
   return (
     <View style={styles.page}>
       <AppBar
@@ -150,7 +151,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
               color={palette.berry}
               title="Health reports"
               subtitle="See what your blood test says"
-              onTap={() => navigation.navigate('Reports')}
+              onTap={() => {
+                rereadOnReturn(load);
+                navigation.navigate('Reports');
+              }}
             />
             <Text style={styles.section}>TODAY&apos;S MEALS</Text>
             {summary.meals.length === 0 && (

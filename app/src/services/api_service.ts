@@ -166,6 +166,11 @@ export class ApiService {
     }
   }
 
+  /** The signed-in user as the backend has them now, for a plan that may have changed. */
+  async getMe(): Promise<User> {
+    return parseUser(expectObject(await this.request('GET', '/me'), '/me'));
+  }
+
   async signInWithGoogle(): Promise<User> {
     const account = await signInWithGoogleAccount();
     const answer = await this.request('POST', '/auth/google', { idToken: account.idToken });

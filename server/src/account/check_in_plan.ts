@@ -1,5 +1,6 @@
 import type { PlanStart } from '../db/weights_repository.js';
 import { computePlan, type ComputedPlan } from '../plan/compute_plan.js';
+import type { KidneyFinding } from '../plan/kidney_function.js';
 import { healthyMinKg } from '../plan/healthy_weight.js';
 import type { OnboardingAnswers } from '../plan/types.js';
 
@@ -37,7 +38,7 @@ export interface CheckInPlan {
 }
 
 /**
- * The plan after a check-in, by the same rules as onboarding. A plan whose target or pace changed
+ * The plan after a check-in, by the same rules as onboarding (the latest kidney results included). A plan whose target or pace changed
  * starts afresh from this weighing; otherwise it keeps its start, so its expected line stays.
  */
 export function planAfterCheckIn(
@@ -45,13 +46,14 @@ export function planAfterCheckIn(
   start: PlanStart,
   weightKg: number,
   now: Date,
+  kidney: KidneyFinding | null,
 ): CheckInPlan {
   const next = answersAfterCheckIn(answers, weightKg);
   const sameCourse =
     next.targetWeightKg === answers.targetWeightKg && next.paceKgPerWeek === answers.paceKgPerWeek;
   return {
     answers: next,
-    plan: computePlan(next, now),
+    plan: computePlan(next, now, kidney),
     start: sameCourse ? start : { startedAt: now, startWeightKg: weightKg },
   };
 }

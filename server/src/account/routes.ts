@@ -15,6 +15,8 @@ import {
 import { HttpError, parseBody, wholeNumber } from '../http_error.js';
 import { userJson, userJsonSchema } from '../plan/user_json.js';
 import type { Database } from '../db/schema.js';
+import { latestKidneyFinding } from '../plan/kidney_function.js';
+import { listReports } from '../db/reports_repository.js';
 import { planAfterCheckIn } from './check_in_plan.js';
 import { exportFileName, exportRecord, exportSchema } from './export_record.js';
 import { planLine } from './plan_line.js';
@@ -108,7 +110,8 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
         const user = await findUserById(trx, auth.id);
         const start = await findPlanStart(trx, auth.id);
         if (user?.answers == null || start === undefined) return;
-        const next = planAfterCheckIn(user.answers, start, weightKg, now);
+        const kidney = latestKidneyFinding(await listReports(trx, auth.id));
+        const next = planAfterCheckIn(user.answers, start, weightKg, now, kidney);
         await updatePlanAfterCheckIn(trx, auth.id, next.answers, next.plan, next.start);
       });
       const user = await findUserById(deps.db, auth.id);

@@ -41,6 +41,8 @@ export interface PlansTable {
   created_at: IsoTimestamp;
   /** The weight the plan started from; null on older plans, which start from their answers'. */
   start_weight_kg: number | null;
+  /** 1 when protein is held down for reduced kidney function, else 0. */
+  protein_limited: ColumnType<number, number | undefined, number>;
 }
 
 export interface MealsTable {

@@ -9,6 +9,8 @@ export interface PlanTargets {
   dailyCalories: number;
   proteinG: number;
   diet: Diet;
+  /** Protein is held down for reduced kidney function. */
+  proteinLimited: boolean;
 }
 
 /** Everything the day's summary reads, for the user of one session. */
@@ -30,6 +32,7 @@ const sessionDayQuery = preparedQuery((db, tokenSha256: string, nowIso: string) 
       'plans.daily_calories as plan_calories',
       'plans.protein_g as plan_protein_g',
       'plans.answers_json as plan_answers_json',
+      'plans.protein_limited as plan_protein_limited',
       'recent_meals.covers_from',
       'recent_meals.meals_json',
       'recent_meals.meal_index',
@@ -61,6 +64,7 @@ export async function readSessionDay(
           dailyCalories: Number(row.plan_calories),
           proteinG: Number(row.plan_protein_g),
           diet: (JSON.parse(row.plan_answers_json) as OnboardingAnswers).diet,
+          proteinLimited: Number(row.plan_protein_limited) === 1,
         };
   const { covers_from: coversFrom, meals_json: mealsJson, meal_index: index } = row;
   const day =

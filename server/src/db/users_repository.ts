@@ -1,5 +1,6 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
-import type { OnboardingAnswers, StoredPlan, WhyEntry } from '../plan/types.js';
+import type { ComputedPlan, OnboardingAnswers, StoredPlan, WhyEntry } from '../plan/types.js';
+import { isPostgres } from './dialect.js';
 import type { Database, PlansTable } from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -10,6 +11,8 @@ export interface UserRecord {
   email: string;
   plan: StoredPlan | null;
   answers: OnboardingAnswers | null;
+  /** The plan holds protein down for reduced kidney function. */
+  proteinLimited: boolean;
 }
 
 export function planFromRow(row: Selectable<PlansTable>): {
@@ -46,7 +49,12 @@ export async function findUserById(db: Db, id: number): Promise<UserRecord | und
     .where('user_id', '=', id)
     .executeTakeFirst();
   const stored = planRow === undefined ? undefined : planFromRow(planRow);
-  return { ...user, plan: stored?.plan ?? null, answers: stored?.answers ?? null };
+  return {
+    ...user,
+    plan: stored?.plan ?? null,
+    answers: stored?.answers ?? null,
+    proteinLimited: Number(planRow?.protein_limited ?? 0) === 1,
+  };
 }
 
 /** Finds the user of a Google subject, creating them on first sign-in. */
@@ -83,13 +91,17 @@ export async function updateUserName(db: Db, id: number, name: string): Promise<
   await db.updateTable('users').set({ name }).where('id', '=', id).execute();
 }
 
-/** Stores a new plan for the user, replacing any earlier one (and so its promise). */
+/**
+ * Stores a plan for the user, replacing any earlier one. A new plan clears the promise; a plan
+ * re-derived from the same commitment (`keepPromise`) keeps it.
+ */
 export async function savePlan(
   db: Db,
   userId: number,
   answers: OnboardingAnswers,
-  plan: Omit<StoredPlan, 'promisedAt'>,
-  now: Date,
+  plan: ComputedPlan,
+  madeAt: Date,
+  { keepPromise = false }: { keepPromise?: boolean } = {},
 ): Promise<void> {
   const row = {
     answers_json: JSON.stringify(answers),
@@ -101,15 +113,38 @@ export async function savePlan(
     pace_kg_per_week: plan.paceKgPerWeek,
     target_date: plan.targetDate,
     why_json: JSON.stringify(plan.why),
-    promised_at: null,
-    created_at: now.toISOString(),
+    protein_limited: plan.proteinLimited ? 1 : 0,
+    created_at: madeAt.toISOString(),
     start_weight_kg: answers.weightKg,
   };
   await db
     .insertInto('plans')
-    .values({ user_id: userId, ...row })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet(row))
+    .values({ user_id: userId, ...row, promised_at: null })
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet(keepPromise ? row : { ...row, promised_at: null }),
+    )
     .execute();
+}
+
+/**
+ * The answers behind the user's plan and when the plan was made, the row locked on PostgreSQL
+ * until the transaction ends; undefined before onboarding.
+ */
+export async function findPlanAnswers(
+  trx: Transaction<Database>,
+  userId: number,
+): Promise<{ answers: OnboardingAnswers; madeAt: Date } | undefined> {
+  let query = trx
+    .selectFrom('plans')
+    .select(['answers_json', 'created_at'])
+    .where('user_id', '=', userId);
+  if (isPostgres(trx)) query = query.forUpdate();
+  const row = await query.executeTakeFirst();
+  if (row === undefined) return undefined;
+  return {
+    answers: JSON.parse(row.answers_json) as OnboardingAnswers,
+    madeAt: new Date(row.created_at),
+  };
 }
 
 /** Marks the user's plan as promised; false when the user has no plan. */

@@ -58,7 +58,7 @@ export async function updatePlanAfterCheckIn(
   db: Db,
   userId: number,
   answers: OnboardingAnswers,
-  plan: Omit<StoredPlan, 'promisedAt'>,
+  plan: Omit<StoredPlan, 'promisedAt'> & { proteinLimited: boolean },
   start: PlanStart,
 ): Promise<void> {
   await db
@@ -73,6 +73,7 @@ export async function updatePlanAfterCheckIn(
       pace_kg_per_week: plan.paceKgPerWeek,
       target_date: plan.targetDate,
       why_json: JSON.stringify(plan.why),
+      protein_limited: plan.proteinLimited ? 1 : 0,
       created_at: start.startedAt.toISOString(),
       start_weight_kg: start.startWeightKg,
     })

@@ -2,7 +2,8 @@ import type { Diet, StoredPlan } from '../plan/types.js';
 import type { Macros } from './totals.js';
 
 export interface TipInput {
-  plan: Pick<StoredPlan, 'dailyCalories' | 'proteinG'> | null;
+  /** `proteinLimited`: protein is held down for reduced kidney function, so no tip urges more. */
+  plan: (Pick<StoredPlan, 'dailyCalories' | 'proteinG'> & { proteinLimited?: boolean }) | null;
   diet: Diet | null;
   eaten: Macros;
   /** Meal types already logged today. */
@@ -28,6 +29,15 @@ const NEXT_MEAL_IDEAS: Record<string, string> = {
   dinner: 'keep dinner lighter than lunch: vegetables and {protein}',
 };
 
+// With protein limited for the kidneys, the same moments without a push towards protein.
+const LIMITED_PROTEIN_IDEAS: Record<string, string> = {
+  breakfast:
+    'whole grains with fruit, like oats or poha with vegetables, keep you going until lunch',
+  lunch: 'make lunch half vegetables, with a small serving of {protein} and rice or roti',
+  snack: 'a light snack such as fruit or a few nuts tides you over',
+  dinner: 'keep dinner lighter than lunch: mostly vegetables, with a small serving of {protein}',
+};
+
 const MEAL_ORDER: readonly [string, number][] = [
   ['breakfast', 11],
   ['lunch', 15],
@@ -51,7 +61,8 @@ function nextMeal(hour: number, logged: ReadonlySet<string>): string | undefined
 
 /**
  * A short coaching line for the day so far, with the key figures in bold: what is left, what to
- * eat next for the time of day, and protein when it lags behind.
+ * eat next for the time of day, and protein when it lags behind (never when the plan limits
+ * protein for the kidneys).
  */
 export function coachingTip(input: TipInput): string | null {
   const { plan, eaten, localHour } = input;
@@ -60,8 +71,12 @@ export function coachingTip(input: TipInput): string | null {
   const left = plan.dailyCalories - eaten.calories;
   const proteinLeft = plan.proteinG - eaten.proteinG;
 
+  const limited = plan.proteinLimited === true;
   if (eaten.calories === 0 && input.loggedTypes.size === 0) {
     if (localHour < 11) {
+      if (limited) {
+        return `Good morning! You have ${kcal(plan.dailyCalories)} for today. Start with whole grains and fruit, and keep protein to your plan's **${plan.proteinG} g**.`;
+      }
       return `Good morning! You have ${kcal(plan.dailyCalories)} for today. Start with protein, like ${protein}, to stay full until lunch.`;
     }
     return `Nothing logged yet today. You have ${kcal(plan.dailyCalories)} to spend; log your next meal so I can help you balance the day.`;
@@ -75,13 +90,16 @@ export function coachingTip(input: TipInput): string | null {
   const meal = nextMeal(localHour, input.loggedTypes);
   const eatenShare = eaten.calories / plan.dailyCalories;
   const proteinShare = plan.proteinG > 0 ? eaten.proteinG / plan.proteinG : 1;
-  if (proteinLeft >= 20 && proteinShare + 0.15 < eatenShare) {
+  if (!limited && proteinLeft >= 20 && proteinShare + 0.15 < eatenShare) {
     const when = meal === undefined ? 'your next bite' : `your ${meal}`;
     return `${kcal(left)} and **${proteinLeft} g protein** left. Make ${when} protein-first: ${protein}.`;
   }
   if (meal === undefined) {
     return `${kcal(left)} left today. If you're still hungry, a small snack is fine; otherwise rest well.`;
   }
-  const idea = NEXT_MEAL_IDEAS[meal]!.replace('{protein}', protein);
+  const idea = (limited ? LIMITED_PROTEIN_IDEAS : NEXT_MEAL_IDEAS)[meal]!.replace(
+    '{protein}',
+    protein,
+  );
   return `${kcal(left)} left today. Next up is ${meal}: ${idea}.`;
 }

@@ -1,4 +1,9 @@
-import type { ActivityLevel, OnboardingAnswers, Sex, StoredPlan, WhyEntry } from './types.js';
+import { growthEnergy } from './growth_energy.js';
+import { ADULT_AGE } from './healthy_weight.js';
+import { KIDNEY_PROTEIN_G_PER_KG, type KidneyFinding } from './kidney_function.js';
+import type { ActivityLevel, ComputedPlan, OnboardingAnswers, Sex, WhyEntry } from './types.js';
+
+export type { ComputedPlan } from './types.js';
 
 const ACTIVITY_FACTORS: Record<ActivityLevel, number> = {
   sedentary: 1.2,
@@ -19,10 +24,17 @@ const SEX_CONSTANTS: Record<Sex, number> = { male: 5, female: -161, other: -78 }
 
 const KCAL_PER_KG = 7700;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Energy this close to the burn counts as matching it. */
+const MATCH_KCAL = 50;
+/** With "control_blood_sugar", carbs are held to this share of the energy. */
+const CARB_CAP = 0.4;
+/** The top of the acceptable range for fat (IOM 2005 AMDR, 20 to 35 % of energy). */
+const FAT_CEILING = 0.35;
 
 const grouped = new Intl.NumberFormat('en-US');
 const kcal = (n: number): string => `${grouped.format(Math.round(n))} kcal`;
 const kg = (n: number): string => `${Number(n.toFixed(2))} kg`;
+const oneDecimal = (n: number): number => Math.round(n * 10) / 10;
 
 export function restingEnergy(
   a: Pick<OnboardingAnswers, 'sex' | 'age' | 'heightCm' | 'weightKg'>,
@@ -46,18 +58,72 @@ function weeksToGoal(distanceKg: number, paceKgPerWeek: number): number {
   return Math.ceil((distanceKg * 100) / Math.round(paceKgPerWeek * 100));
 }
 
-export type ComputedPlan = Omit<StoredPlan, 'promisedAt'>;
+/** "matches what you burn", or how the energy stands against the burn, for the reasons. */
+function againstBurn(dailyCalories: number, burn: number): string {
+  const gap = dailyCalories - burn;
+  if (Math.abs(gap) <= MATCH_KCAL) return 'matches what you burn';
+  return gap > 0 ? `is ${kcal(gap)} more than you burn` : `is ${kcal(-gap)} less than you burn`;
+}
 
-/** The daily plan for a user's answers, with the reasons behind its numbers in the user's own figures. */
-export function computePlan(answers: OnboardingAnswers, now: Date): ComputedPlan {
-  const { weightKg, targetWeightKg, goals } = answers;
-  const direction =
-    targetWeightKg < weightKg ? 'lose' : targetWeightKg > weightKg ? 'gain' : 'keep';
+interface Macros {
+  proteinKcal: number;
+  fatKcal: number;
+  carbsKcal: number;
+  /** Carbs were held to 40 % for blood sugar. */
+  capCarbs: boolean;
+}
+
+/**
+ * Splits the day's energy: protein by body weight, fat by share, carbs the rest; with
+ * "control_blood_sugar" the carbs above 40 % go half to protein and half to fat, or, with protein
+ * limited for the kidneys, to fat alone up to its ceiling, the rest staying with the carbs.
+ */
+function splitEnergy(
+  dailyCalories: number,
+  proteinKcal: number,
+  fatShare: number,
+  bloodSugar: boolean,
+  proteinLimited: boolean,
+): Macros {
+  let protein = proteinKcal;
+  let fat = dailyCalories * fatShare;
+  let carbs = Math.max(0, dailyCalories - protein - fat);
+  const carbCap = dailyCalories * CARB_CAP;
+  const capCarbs = bloodSugar && carbs > carbCap;
+  if (capCarbs) {
+    const moved = carbs - carbCap;
+    if (proteinLimited) {
+      const toFat = Math.min(moved, Math.max(0, dailyCalories * FAT_CEILING - fat));
+      fat += toFat;
+      carbs -= toFat;
+    } else {
+      carbs = carbCap;
+      protein += moved / 2;
+      fat += moved / 2;
+    }
+  }
+  return { proteinKcal: protein, fatKcal: fat, carbsKcal: carbs, capCarbs };
+}
+
+/**
+ * The daily plan for a user's answers, with the reasons behind its numbers in the plan's own
+ * figures. `kidney` is what the user's latest report shows of reduced kidney function, if anything.
+ */
+export function computePlan(
+  answers: OnboardingAnswers,
+  now: Date,
+  kidney: KidneyFinding | null = null,
+): ComputedPlan {
+  const { weightKg, targetWeightKg, goals, age } = answers;
+  const growing = age < ADULT_AGE;
+  const wanted = targetWeightKg < weightKg ? 'lose' : targetWeightKg > weightKg ? 'gain' : 'keep';
+  // Under 18 the energy stays at what a growing body needs, whatever the goal.
+  const direction = growing ? 'keep' : wanted;
   const chosenPace = direction === 'keep' ? 0 : answers.paceKgPerWeek;
 
   const resting = restingEnergy(answers);
   const factor = ACTIVITY_FACTORS[answers.activityLevel];
-  const burn = resting * factor;
+  const burn = growing ? growthEnergy(answers) : resting * factor;
   const dailyChange = (chosenPace * KCAL_PER_KG) / 7;
   const raw =
     direction === 'lose' ? burn - dailyChange : direction === 'gain' ? burn + dailyChange : burn;
@@ -71,89 +137,74 @@ export function computePlan(answers: OnboardingAnswers, now: Date): ComputedPlan
   let pace = chosenPace;
   if (floorHit && direction === 'lose') pace = paceAllowedBy(burn - dailyCalories);
 
-  // Protein per kilogram: of the goal weight when losing (it is the body being kept), else of today's.
+  // Protein per kilogram: of the goal weight when losing (it is the body being kept), else of
+  // today's.
   const losing = direction === 'lose';
-  const proteinPerKg =
-    goals.includes('build_muscle') || goals.includes('eat_more_protein') ? 1.8 : losing ? 1.6 : 1.2;
+  const proteinGoal = goals.includes('build_muscle') || goals.includes('eat_more_protein');
+  const usualPerKg = proteinGoal ? 1.8 : losing ? 1.6 : 1.2;
+  const proteinLimited = kidney !== null;
+  const proteinPerKg = proteinLimited ? Math.min(usualPerKg, KIDNEY_PROTEIN_G_PER_KG) : usualPerKg;
   const proteinBasisKg = losing ? targetWeightKg : weightKg;
-  let proteinKcal = proteinPerKg * proteinBasisKg * 4;
   const fatShare = goals.includes('lower_cholesterol') ? 0.25 : 0.3;
-  let fatKcal = dailyCalories * fatShare;
-  let carbsKcal = Math.max(0, dailyCalories - proteinKcal - fatKcal);
-  const carbCap = dailyCalories * 0.4;
-  const capCarbs = goals.includes('control_blood_sugar') && carbsKcal > carbCap;
-  if (capCarbs) {
-    const moved = carbsKcal - carbCap;
-    carbsKcal = carbCap;
-    proteinKcal += moved / 2;
-    fatKcal += moved / 2;
-  }
+  const macros = splitEnergy(
+    dailyCalories,
+    proteinPerKg * proteinBasisKg * 4,
+    fatShare,
+    goals.includes('control_blood_sugar'),
+    proteinLimited,
+  );
 
-  const proteinG = Math.round(proteinKcal / 4);
-  const fatG = Math.round(fatKcal / 9);
-  const carbsG = Math.round(carbsKcal / 4);
+  const proteinG = Math.round(macros.proteinKcal / 4);
+  const fatG = Math.round(macros.fatKcal / 9);
+  const carbsG = Math.round(macros.carbsKcal / 4);
 
   const distance = Math.abs(targetWeightKg - weightKg);
   const weeks = pace > 0 ? weeksToGoal(distance, pace) : undefined;
   const targetDate =
     weeks === undefined ? null : new Date(now.getTime() + weeks * 7 * DAY_MS).toISOString();
 
-  const why: WhyEntry[] = [
-    {
-      title: 'Your daily burn',
-      detail:
-        `At ${answers.age}, ${answers.heightCm} cm and ${weightKg} kg, your body uses about ${kcal(resting)} a day at rest. ` +
-        `Being ${ACTIVITY_WORDS[answers.activityLevel]} (×${factor}) brings that to about ${kcal(burn)} a day.`,
-    },
-  ];
-  const change = Math.abs(burn - dailyCalories);
-  if (direction === 'keep') {
-    why.push({
-      title: 'Keeping your weight',
-      detail: `Eating about ${kcal(dailyCalories)} a day matches what you burn, so your weight stays near ${weightKg} kg.`,
-    });
-  } else if (pace === 0) {
-    why.push({
-      title: 'Eating at your safe minimum',
-      detail: `${kcal(dailyCalories)} a day is about what you burn, so for now the plan builds habits rather than chasing a pace.`,
-    });
+  const why: WhyEntry[] = [burnReason(answers, resting, factor, burn)];
+  if (growing) {
+    why.push(growthReason(answers, wanted, dailyCalories, burn));
   } else {
-    const verb = direction === 'lose' ? 'lose' : 'gain';
-    const gap =
-      direction === 'lose'
-        ? `${kcal(change)} less than you burn`
-        : `${kcal(change)} more than you burn`;
-    why.push({
-      title:
-        direction === 'lose'
-          ? `A ${kcal(change)} daily deficit`
-          : `A ${kcal(change)} daily surplus`,
-      detail: `Eating ${kcal(dailyCalories)} a day, ${gap}, lets you ${verb} about ${kg(pace)} a week and reach ${targetWeightKg} kg in about ${weeks} weeks.`,
-    });
+    why.push(energyReason(answers, direction, dailyCalories, burn, pace, weeks));
   }
-  const proteinWhy =
-    proteinPerKg === 1.8
-      ? 'for your muscle and protein goal'
-      : losing
-        ? 'to keep your muscle while you lose fat'
-        : 'to keep your body well fed';
-  const extras: string[] = [];
-  if (fatShare === 0.25) extras.push('Fat stays at 25% of your energy to help your cholesterol.');
-  if (capCarbs) extras.push('Carbs are held to 40% of your energy for steadier blood sugar.');
-  why.push({
-    title: `${proteinG} g protein a day`,
-    detail: [
-      `That is ${proteinPerKg} g for each kg of your ${losing ? 'goal' : 'current'} weight of ${proteinBasisKg} kg, ${proteinWhy}.`,
-      ...extras,
-    ].join(' '),
-  });
+
+  const shares = {
+    protein: Math.round(((proteinG * 4) / dailyCalories) * 100),
+    carbs: Math.round(((carbsG * 4) / dailyCalories) * 100),
+    fat: Math.round(((fatG * 9) / dailyCalories) * 100),
+  };
+  why.push(
+    proteinReason({
+      proteinG,
+      basisKg: proteinBasisKg,
+      basisName: losing ? 'goal' : 'current',
+      plannedPerKg: proteinPerKg,
+      toppedUp: macros.capCarbs && macros.proteinKcal > proteinPerKg * proteinBasisKg * 4,
+      why: proteinGoal
+        ? 'for your muscle and protein goal'
+        : losing
+          ? 'to keep your muscle while you lose fat'
+          : 'to keep your body well fed',
+      kidney,
+    }),
+  );
+
+  const cholesterol = goals.includes('lower_cholesterol');
+  if (cholesterol || macros.capCarbs) {
+    why.push(sharesReason(shares, dailyCalories, cholesterol, macros.capCarbs, proteinLimited));
+  }
+
   if (floorHit) {
     const minimum =
       resting > minimumKcal ? `your resting energy of ${kcal(resting)}` : kcal(minimumKcal);
     const slowed =
-      direction === 'lose' && pace < chosenPace
-        ? ` That allows about ${kg(pace)} a week instead of the ${kg(chosenPace)} you picked.`
-        : '';
+      direction !== 'lose' || pace >= chosenPace
+        ? ''
+        : pace > 0
+          ? ` That allows about ${kg(pace)} a week instead of the ${kg(chosenPace)} you picked.`
+          : ` That leaves no room for the ${kg(chosenPace)} a week you picked.`;
     why.push({
       title: 'A safe minimum',
       detail: `Your plan never goes below ${minimum} a day, so it is set at ${kcal(dailyCalories)}.${slowed}`,
@@ -169,5 +220,150 @@ export function computePlan(answers: OnboardingAnswers, now: Date): ComputedPlan
     paceKgPerWeek: pace,
     targetDate,
     why,
+    proteinLimited,
   };
+}
+
+function burnReason(
+  answers: OnboardingAnswers,
+  resting: number,
+  factor: number,
+  burn: number,
+): WhyEntry {
+  const who = `At ${answers.age}, ${answers.heightCm} cm and ${answers.weightKg} kg`;
+  if (answers.age < ADULT_AGE) {
+    return {
+      title: 'Your daily burn',
+      detail: `${who}, and ${ACTIVITY_WORDS[answers.activityLevel]}, your growing body uses about ${kcal(burn)} a day, including the energy that growing takes.`,
+    };
+  }
+  return {
+    title: 'Your daily burn',
+    detail:
+      `${who}, your body uses about ${kcal(resting)} a day at rest. ` +
+      `Being ${ACTIVITY_WORDS[answers.activityLevel]} (×${factor}) brings that to about ${kcal(burn)} a day.`,
+  };
+}
+
+/** Under 18: energy at the burn, no deficit or surplus, and weight change left to a doctor. */
+function growthReason(
+  answers: OnboardingAnswers,
+  wanted: 'lose' | 'gain' | 'keep',
+  dailyCalories: number,
+  burn: number,
+): WhyEntry {
+  const eating = `Eating about ${kcal(dailyCalories)} a day ${againstBurn(dailyCalories, burn)}`;
+  const doctor =
+    wanted === 'lose'
+      ? ` Weight loss at ${answers.age} is for a doctor to guide, so please talk to yours before trying to lose weight.`
+      : wanted === 'gain'
+        ? ` Growing adds weight by itself; changing your weight at ${answers.age} is for a doctor to guide, so please talk to yours first.`
+        : ` Weight loss at ${answers.age} is for a doctor to guide, so talk to yours before ever trying to lose weight.`;
+  return {
+    title: 'Energy for growing',
+    detail: `You're still growing, and growing takes energy, so your plan doesn't cut or add energy to change your weight. ${eating}.${doctor}`,
+  };
+}
+
+function energyReason(
+  answers: OnboardingAnswers,
+  direction: 'lose' | 'gain' | 'keep',
+  dailyCalories: number,
+  burn: number,
+  pace: number,
+  weeks: number | undefined,
+): WhyEntry {
+  const { weightKg, targetWeightKg } = answers;
+  const versus = againstBurn(dailyCalories, burn);
+  if (direction === 'keep') {
+    if (Math.abs(dailyCalories - burn) <= MATCH_KCAL) {
+      return {
+        title: 'Keeping your weight',
+        detail: `Eating about ${kcal(dailyCalories)} a day matches what you burn, so your weight stays near ${weightKg} kg.`,
+      };
+    }
+    return {
+      title: 'Keeping your weight',
+      detail:
+        `Eating about ${kcal(dailyCalories)} a day ${versus}, as your plan never goes lower, so your weight may slowly rise. ` +
+        `A little more activity helps keep it near ${weightKg} kg; a doctor or dietitian can fine-tune this for you.`,
+    };
+  }
+  if (pace === 0) {
+    const then =
+      dailyCalories - burn > MATCH_KCAL
+        ? 'so it cannot take weight off. A little more activity helps, and a doctor or dietitian can advise you.'
+        : 'so for now the plan builds habits rather than chasing a pace.';
+    return {
+      title: 'Eating at your safe minimum',
+      detail: `${kcal(dailyCalories)} a day ${versus}, ${then}`,
+    };
+  }
+  const change = Math.abs(burn - dailyCalories);
+  const losing = direction === 'lose';
+  const gap = losing ? `${kcal(change)} less than you burn` : `${kcal(change)} more than you burn`;
+  return {
+    title: losing ? `A ${kcal(change)} daily deficit` : `A ${kcal(change)} daily surplus`,
+    detail: `Eating ${kcal(dailyCalories)} a day, ${gap}, lets you ${losing ? 'lose' : 'gain'} about ${kg(pace)} a week and reach ${targetWeightKg} kg in about ${weeks} weeks.`,
+  };
+}
+
+/** The protein figure, per kilogram as the grams give it, and why; with a kidney finding, the cap. */
+function proteinReason(p: {
+  proteinG: number;
+  basisKg: number;
+  basisName: 'goal' | 'current';
+  plannedPerKg: number;
+  /** Part of the carbs held back for blood sugar went to protein. */
+  toppedUp: boolean;
+  why: string;
+  kidney: KidneyFinding | null;
+}): WhyEntry {
+  const basis = `${oneDecimal(p.proteinG / p.basisKg)} g for each kg of your ${p.basisName} weight of ${p.basisKg} kg`;
+  let detail: string;
+  if (p.kidney !== null) {
+    const result =
+      p.kidney.marker === 'eGFR'
+        ? `an eGFR of ${p.kidney.value}`
+        : `a high creatinine of ${p.kidney.value}`;
+    detail =
+      `That is ${basis}. Your latest report shows ${result}, a sign that your kidneys filter less well, ` +
+      `so protein is held at ${KIDNEY_PROTEIN_G_PER_KG} g per kg, as the KDIGO kidney guideline advises. ` +
+      'Please talk to your doctor about this result and how much protein suits you.';
+  } else {
+    const topUp = p.toppedUp
+      ? ` (${p.plannedPerKg} g, plus part of the energy held back from carbs)`
+      : '';
+    detail = `That is ${basis}${topUp}, ${p.why}.`;
+  }
+  return { title: `${p.proteinG} g protein a day`, detail };
+}
+
+/** How the energy is split, in shares computed from the plan's grams, and why. */
+function sharesReason(
+  shares: { protein: number; carbs: number; fat: number },
+  dailyCalories: number,
+  cholesterol: boolean,
+  capCarbs: boolean,
+  proteinLimited: boolean,
+): WhyEntry {
+  const parts = [
+    `Of your ${kcal(dailyCalories)}, protein gives ${shares.protein}%, carbs ${shares.carbs}% and fat ${shares.fat}%.`,
+  ];
+  if (capCarbs) {
+    const into = proteinLimited ? 'fat, as protein is limited' : 'protein and fat';
+    parts.push(
+      shares.carbs <= CARB_CAP * 100
+        ? `Carbs are held to ${shares.carbs}% for steadier blood sugar, the rest going to ${into}.`
+        : `For steadier blood sugar, carbs above 40% go to ${into}; fat stops at ${FAT_CEILING * 100}%, so carbs stay at ${shares.carbs}%.`,
+    );
+  }
+  if (cholesterol) {
+    parts.push(
+      shares.fat <= 25
+        ? `Fat is kept to ${shares.fat}% to help your cholesterol.`
+        : `Fat is aimed at 25% for your cholesterol, and is ${shares.fat}% because it takes part of the carbs held back for blood sugar.`,
+    );
+  }
+  return { title: 'Carbs and fat', detail: parts.join(' ') };
 }

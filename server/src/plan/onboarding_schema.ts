@@ -1,6 +1,12 @@
 import { z } from 'zod';
 import { wholeNumber } from '../validation.js';
-import { healthyMinKg, offeredPaces } from './healthy_weight.js';
+import {
+  ADULT_AGE,
+  goalMaxKg,
+  healthyMaxKg,
+  healthyMinKg,
+  offeredPaces,
+} from './healthy_weight.js';
 import { ACTIVITY_KEYS, DIET_KEYS, GOAL_KEYS, SEX_KEYS } from './types.js';
 
 const oneOf = <T extends readonly [string, ...string[]]>(keys: T) =>
@@ -38,12 +44,29 @@ export const onboardingBodySchema = z
       });
       return;
     }
-    const paces = offeredPaces(body.weightKg, body.targetWeightKg);
+    const ceiling = goalMaxKg(body.heightCm, body.weightKg, body.goals);
+    if (body.targetWeightKg > ceiling) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['targetWeightKg'],
+        message:
+          body.weightKg > healthyMaxKg(body.heightCm)
+            ? `must be at most ${ceiling} kg, your weight now, which is already above a healthy weight for ${body.heightCm} cm`
+            : ceiling > healthyMaxKg(body.heightCm)
+              ? `must be at most ${ceiling} kg, the most for building muscle at ${body.heightCm} cm`
+              : `must be at most ${ceiling} kg, the healthy maximum for ${body.heightCm} cm`,
+      });
+      return;
+    }
+    const paces = offeredPaces(body.weightKg, body.targetWeightKg, body.age);
     if (paces.length === 0 && body.paceKgPerWeek !== 0) {
       ctx.addIssue({
         code: 'custom',
         path: ['paceKgPerWeek'],
-        message: 'must be 0 when keeping your weight',
+        message:
+          body.age < ADULT_AGE && body.targetWeightKg !== body.weightKg
+            ? `must be 0 under ${ADULT_AGE}, as a doctor should guide weight change while growing`
+            : 'must be 0 when keeping your weight',
       });
     } else if (paces.length > 0 && !paces.includes(body.paceKgPerWeek)) {
       const direction = body.targetWeightKg < body.weightKg ? 'losing' : 'gaining';

@@ -8,7 +8,7 @@ import {
   updateUserName,
 } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
-import { computePlan } from './compute_plan.js';
+import { planFromAnswers } from './derive_plan.js';
 import { onboardingBodySchema } from './onboarding_schema.js';
 import type { OnboardingAnswers } from './types.js';
 import { userJson, userJsonSchema, type UserJson } from './user_json.js';
@@ -52,8 +52,8 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const { name, ...rest } = body;
       const answers: OnboardingAnswers = rest;
       const now = deps.now();
-      const plan = computePlan(answers, now);
       await deps.db.transaction().execute(async (trx) => {
+        const plan = await planFromAnswers(trx, auth.id, answers, now);
         await updateUserName(trx, auth.id, name);
         await savePlan(trx, auth.id, answers, plan, now);
       });

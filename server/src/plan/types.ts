@@ -46,3 +46,9 @@ export interface StoredPlan {
   why: WhyEntry[];
   promisedAt: string | null;
 }
+
+/** A plan as computed, before any promise. */
+export interface ComputedPlan extends Omit<StoredPlan, 'promisedAt'> {
+  /** Protein is held down for reduced kidney function; the day's tips then stop urging protein. */
+  proteinLimited: boolean;
+}

@@ -5,7 +5,8 @@ export interface ReaderProfile {
   sex: Sex | null;
   diet: Diet | null;
   goals: string[];
-  plan: { dailyCalories: number; proteinG: number } | null;
+  /** `proteinLimited`: the plan holds protein down for reduced kidney function. */
+  plan: { dailyCalories: number; proteinG: number; proteinLimited?: boolean } | null;
 }
 
 export const UNKNOWN_PROFILE: ReaderProfile = { sex: null, diet: null, goals: [], plan: null };
@@ -13,6 +14,7 @@ export const UNKNOWN_PROFILE: ReaderProfile = { sex: null, diet: null, goals: []
 interface UserLike {
   answers: { sex: string; diet: string; goals: readonly string[] } | null;
   plan: { dailyCalories: number; proteinG: number } | null;
+  proteinLimited?: boolean;
 }
 
 const DIETS: readonly string[] = ['vegan', 'vegetarian', 'eggetarian', 'non_vegetarian'];
@@ -26,7 +28,11 @@ export function profileOf(user: UserLike): ReaderProfile {
     diet,
     goals: answers ? [...answers.goals] : [],
     plan: user.plan
-      ? { dailyCalories: user.plan.dailyCalories, proteinG: user.plan.proteinG }
+      ? {
+          dailyCalories: user.plan.dailyCalories,
+          proteinG: user.plan.proteinG,
+          proteinLimited: user.proteinLimited === true,
+        }
       : null,
   };
 }

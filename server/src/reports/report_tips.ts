@@ -1,7 +1,14 @@
+import {
+  holdsKidneyResults,
+  KIDNEY_PROTEIN_G_PER_KG,
+  kidneyFinding,
+} from '../plan/kidney_function.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
 import type { JudgedResult } from './marker_status.js';
 import type { ReaderProfile } from './reader_profile.js';
+
+const bold = (text: string) => `**${text}**`;
 
 const MIN_TIPS = 2;
 const MAX_TIPS = 5;
@@ -18,9 +25,11 @@ interface TipContext {
   diet: Diet;
   foods: FoodTable;
   profile: ReaderProfile;
+  /** The report shows reduced kidney function, so the plan holds protein down. */
+  proteinLimited: boolean;
 }
 
-const bold = (text: string) => `**${text}**`;
+const LIMITED_PROTEIN = `your plan holds protein at ${bold(`${KIDNEY_PROTEIN_G_PER_KG} g per kg`)} for your kidneys`;
 
 function names(results: readonly JudgedResult[]): string {
   return joinList(results.map((r) => bold(r.marker.name)));
@@ -38,8 +47,10 @@ function limit(ctx: TipContext, groups: string[], count = 2): string {
   return bold(joinList(limitFoods(ctx.foods, groups, ctx.diet, count)));
 }
 
-function proteinTarget(profile: ReaderProfile): string {
-  return profile.plan
+function proteinTarget({ profile, proteinLimited }: TipContext): string {
+  // A report that sets or lifts the kidney limit changes the plan's protein once it is stored.
+  const changing = proteinLimited !== (profile.plan?.proteinLimited === true);
+  return profile.plan && !changing
     ? `your plan's ${bold(`${profile.plan.proteinG} g of protein`)} a day`
     : 'enough protein every day';
 }
@@ -98,8 +109,10 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
     case 'inflammation':
       return `${who}, a sign of inflammation: add ${eat(ctx, ['omega3'], 2)} and colourful vegetables, and recheck once any infection has cleared.`;
     case 'protein':
+      if (direction === 'low' && ctx.proteinLimited)
+        return `${who}, but ${LIMITED_PROTEIN}: ask your doctor how much protein suits you rather than eating more.`;
       return direction === 'low'
-        ? `${who}: reach ${proteinTarget(ctx.profile)} with ${eat(ctx, ['protein'])}.`
+        ? `${who}: reach ${proteinTarget(ctx)} with ${eat(ctx, ['protein'])}.`
         : `${who}: drink more water and have it checked again.`;
     case 'uric_acid':
       return `${who}: drink ${bold('plenty of water')} and cut ${limit(ctx, ['purines'], 2)}.`;
@@ -128,8 +141,14 @@ function goalTips(ctx: TipContext, covered: Set<string>): string[] {
       (goal === 'eat_more_protein' || goal === 'build_muscle') &&
       !covered.has('protein')
     ) {
+      if (ctx.proteinLimited) {
+        tips.push(
+          `With your kidney results, ${LIMITED_PROTEIN}; ask your doctor before eating more protein.`,
+        );
+        continue;
+      }
       tips.push(
-        `${goal === 'build_muscle' ? 'To build muscle' : 'For more protein'}, spread ${proteinTarget(profile)} over your meals with ${eat(ctx, ['protein'])}.`,
+        `${goal === 'build_muscle' ? 'To build muscle' : 'For more protein'}, spread ${proteinTarget(ctx)} over your meals with ${eat(ctx, ['protein'])}.`,
       );
     } else if (goal === 'control_blood_sugar' && !covered.has('sugar')) {
       tips.push(
@@ -164,7 +183,16 @@ export function reportTips(
   profile: ReaderProfile,
   foods: FoodTable,
 ): string[] {
-  const ctx: TipContext = { diet: profile.diet ?? 'vegetarian', foods, profile };
+  const readings = results.map((r) => ({ name: r.marker.name, value: r.value, status: r.status }));
+  const ctx: TipContext = {
+    diet: profile.diet ?? 'vegetarian',
+    foods,
+    profile,
+    // This report's kidney results decide; without any, the plan's standing limit holds.
+    proteinLimited: holdsKidneyResults(readings)
+      ? kidneyFinding(readings) !== null
+      : profile.plan?.proteinLimited === true,
+  };
   const found = concerns(results);
   const tips = found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c));
   tips.push(...goalTips(ctx, new Set(found.map((c) => c.concern))));

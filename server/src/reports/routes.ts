@@ -6,6 +6,7 @@ import { authenticate } from '../auth/authenticate.js';
 import { insertReport, listReports, type ReportRecord } from '../db/reports_repository.js';
 import { findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
+import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
 import { buildReport } from './report_builder.js';
 import { ReportFileError } from './report_file_error.js';
@@ -114,6 +115,8 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
           ...content,
         };
         const id = await insertReport(deps.db, { userId: auth.id, ...record });
+        // Kidney results change what the plan allows, so the plan follows the newest report.
+        await derivePlanForUser(deps.db, auth.id, createdAt);
         request.log.info(
           { pages: text.pages, ocrPages: text.ocrPages, markers: content.markers.length },
           'report read',

@@ -15,7 +15,8 @@ const base: OnboardingAnswers = {
   diet: 'vegetarian',
   paceKgPerWeek: 0.5,
 };
-const gaining = { ...base, weightKg: 60, targetWeightKg: 70, paceKgPerWeek: 0.25 };
+// 165 cm: a healthy weight runs from 51 to 67 kg.
+const gaining = { ...base, weightKg: 60, targetWeightKg: 66, paceKgPerWeek: 0.25 };
 const keeping = (kg: number) => ({ ...base, weightKg: kg, targetWeightKg: kg, paceKgPerWeek: 0 });
 
 describe('answersAfterCheckIn', () => {
@@ -24,10 +25,9 @@ describe('answersAfterCheckIn', () => {
     ['losing, heavier than before', base, 82, { targetWeightKg: 70, paceKgPerWeek: 0.5 }],
     ['losing, at the goal', base, 70, { targetWeightKg: 70, paceKgPerWeek: 0 }],
     ['losing, past the goal', base, 68, { targetWeightKg: 68, paceKgPerWeek: 0 }],
-    ['gaining, still below the goal', gaining, 65, { targetWeightKg: 70, paceKgPerWeek: 0.25 }],
-    ['gaining, past the goal', gaining, 72, { targetWeightKg: 72, paceKgPerWeek: 0 }],
+    ['gaining, still below the goal', gaining, 65, { targetWeightKg: 66, paceKgPerWeek: 0.25 }],
+    ['gaining, past the goal', gaining, 67, { targetWeightKg: 67, paceKgPerWeek: 0 }],
     ['keeping, a little heavier', keeping(60), 63, { targetWeightKg: 63, paceKgPerWeek: 0 }],
-    // 165 cm: the healthy minimum is 51 kg.
     [
       'keeping, below the healthy minimum',
       keeping(52),
@@ -44,8 +44,8 @@ describe('answersAfterCheckIn', () => {
   it('restarts the plan only when its course changes', () => {
     const start = { startedAt: new Date('2025-01-01T00:00:00.000Z'), startWeightKg: 80 };
     const now = new Date('2025-02-01T00:00:00.000Z');
-    expect(planAfterCheckIn(base, start, 77, now).start).toEqual(start);
-    expect(planAfterCheckIn(base, start, 69, now).start).toEqual({
+    expect(planAfterCheckIn(base, start, 77, now, null).start).toEqual(start);
+    expect(planAfterCheckIn(base, start, 69, now, null).start).toEqual({
       startedAt: now,
       startWeightKg: 69,
     });

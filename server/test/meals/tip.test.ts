@@ -60,6 +60,37 @@ describe('coachingTip', () => {
     for (const part of parts) expect(tip).toContain(part);
   });
 
+  const limited = { ...plan, proteinLimited: true };
+  it.each<[string, Partial<TipInput>, string[], string[]]>([
+    [
+      'an empty morning',
+      { plan: limited },
+      ['Start with whole grains and fruit', '**110 g**'],
+      ['Start with protein'],
+    ],
+    [
+      'protein lagging behind calories',
+      {
+        plan: limited,
+        eaten: eaten(1200, 30),
+        loggedTypes: new Set(['breakfast', 'lunch']),
+        localHour: 16,
+      },
+      ['**600 kcal** left'],
+      ['protein-first', 'g protein** left'],
+    ],
+    [
+      'breakfast next',
+      { plan: limited, eaten: eaten(100, 2), loggedTypes: new Set(['snack']), localHour: 8 },
+      ['whole grains with fruit'],
+      ['breakfast with protein'],
+    ],
+  ])('with protein limited for the kidneys, %s urges no protein', (_label, change, has, hasNot) => {
+    const tip = coachingTip({ ...base, ...change });
+    for (const part of has) expect(tip).toContain(part);
+    for (const part of hasNot) expect(tip).not.toContain(part);
+  });
+
   it('gives no tip without a plan', () => {
     expect(coachingTip({ ...base, plan: null })).toBeNull();
   });

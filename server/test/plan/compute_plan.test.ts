@@ -92,7 +92,7 @@ const cases: {
       paceKgPerWeek: 0,
       weeks: null,
     },
-    whyCount: 3,
+    whyCount: 4,
   },
   {
     // 1151.5 x 1.725 = 1986.34; + 275 = 2261.34 -> 2260. Protein 1.8 x 50 = 90; fat 678 kcal -> 75; carbs 1222 / 4 = 305.5 -> 306.
@@ -234,7 +234,8 @@ describe('computePlan', () => {
             }
             expect(plan.paceKgPerWeek).toBeLessThanOrEqual(answers.paceKgPerWeek);
             expect(Math.round(plan.paceKgPerWeek * 100) % 5).toBe(0);
-            expect(plan.why.length === 3 || plan.why.length === 4).toBe(true);
+            expect(plan.why.length).toBeGreaterThanOrEqual(3);
+            expect(plan.why.length).toBeLessThanOrEqual(5);
           }
         }
       }

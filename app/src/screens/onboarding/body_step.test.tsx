@@ -70,6 +70,40 @@ describe('BodyStep', () => {
     expect(screen.getByText('Small steps add up. You can change your goal anytime.')).toBeTruthy();
   });
 
+  it('refuses a goal above the healthy maximum and fixes it with the callout button', () => {
+    const answers = answersWith({ weightKg: 60, targetWeightKg: 67, paceKgPerWeek: 0.25 });
+    renderBody(answers);
+    expect(answers.isBodyDone).toBe(true);
+    press('Increase Goal weight');
+    expect(screen.getByText("Let's pick a safer goal")).toBeTruthy();
+    expect(screen.getByText('68 kg is above a healthy weight for 165 cm.')).toBeTruthy();
+    expect(screen.queryByText('How fast? Slower is easier to keep.')).toBeNull();
+    expect(answers.isBodyDone).toBe(false);
+    press('Use 67 kg');
+    expect(answers.targetWeightKg).toBe(67);
+    expect(screen.getByText('Healthy range: 51\u201367 kg')).toBeTruthy();
+    expect(screen.getByText('How fast? Slower is easier to keep.')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<OnboardingAnswers>, string]>([
+    ['building muscle', { goals: ['build_muscle'], weightKg: 60, targetWeightKg: 74 }, 'Use 73 kg'],
+    ['already above the range', { weightKg: 90, targetWeightKg: 95 }, 'Use 90 kg'],
+  ])('offers the ceiling when %s', (_case, fields, button) => {
+    renderBody(answersWith(fields));
+    expect(screen.getByText("Let's pick a safer goal")).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it('asks no pace under 18 and points to a doctor', () => {
+    renderBody(answersWith({ age: 16, weightKg: 80, targetWeightKg: 70 }));
+    expect(screen.queryByText('How fast? Slower is easier to keep.')).toBeNull();
+    expect(
+      screen.getByText(
+        "You're still growing, so I'll keep your energy at what growing takes. A doctor can guide any change in weight.",
+      ),
+    ).toBeTruthy();
+  });
+
   it('moves the floor with the height at the next redraw', () => {
     renderBody(answersWith({ weightKg: 80, targetWeightKg: 58, heightCm: 175 }));
     expect(screen.getByText('Healthy range: 57\u201376 kg')).toBeTruthy();
@@ -95,7 +129,7 @@ describe('BodyStep', () => {
 
   it('recommends the relaxed pace when gaining and marks a still-offered earlier pick', () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 6, 12, 0) });
-    const answers = answersWith({ weightKg: 60, targetWeightKg: 70, paceKgPerWeek: 0.5 });
+    const answers = answersWith({ weightKg: 60, targetWeightKg: 66, paceKgPerWeek: 0.5 });
     renderBody(answers);
     const cards = screen.getAllByRole('radio');
     expect(cards).toHaveLength(2);

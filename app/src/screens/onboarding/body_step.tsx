@@ -34,37 +34,54 @@ export function reachDate(
   return format(new Date(now.getTime() + weeks * weekMs), 'd MMM');
 }
 
+/** The warning that a goal is outside the healthy bounds, with a button that moves it to the bound. */
+function SaferGoalCallout({
+  answers,
+  onChanged,
+  side,
+  bound,
+}: StepProps & { side: 'below' | 'above'; bound: number }) {
+  return (
+    <Callout
+      warning
+      title="Let's pick a safer goal"
+      body={
+        <View style={styles.warningBody}>
+          <Text style={calloutBodyText}>
+            {`${answers.targetWeightKg} kg is ${side} a healthy weight for ${answers.heightCm} cm.`}
+          </Text>
+          <TextButton
+            label={`Use ${bound} kg`}
+            onPress={() => {
+              answers.targetWeightKg = bound;
+              onChanged();
+            }}
+          />
+        </View>
+      }
+    />
+  );
+}
+
 function HealthyWeightCallout({ answers, onChanged }: StepProps) {
   const min = answers.healthyMinKg;
   if (answers.targetWeightKg < min) {
-    return (
-      <Callout
-        warning
-        title="Let's pick a safer goal"
-        body={
-          <View style={styles.warningBody}>
-            <Text style={calloutBodyText}>
-              {`${answers.targetWeightKg} kg is below a healthy weight for ${answers.heightCm} cm.`}
-            </Text>
-            <TextButton
-              label={`Use ${min} kg`}
-              onPress={() => {
-                answers.targetWeightKg = min;
-                onChanged();
-              }}
-            />
-          </View>
-        }
-      />
-    );
+    return <SaferGoalCallout answers={answers} onChanged={onChanged} side="below" bound={min} />;
   }
+  const max = answers.goalMaxKg;
+  if (answers.targetWeightKg > max) {
+    return <SaferGoalCallout answers={answers} onChanged={onChanged} side="above" bound={max} />;
+  }
+  const changing = answers.targetWeightKg !== answers.weightKg;
   return (
     <Callout
       title={`Healthy range: ${min}\u2013${answers.healthyMaxKg} kg`}
       body={
         answers.paces.length > 0
           ? 'Small steps add up. You can change your goal anytime.'
-          : "You're keeping your weight steady, so I'll focus on what you eat."
+          : changing
+            ? "You're still growing, so I'll keep your energy at what growing takes. A doctor can guide any change in weight."
+            : "You're keeping your weight steady, so I'll focus on what you eat."
       }
     />
   );
@@ -101,14 +118,15 @@ function PaceQuestion({ answers, onChanged }: StepProps) {
   );
 }
 
-/** Step 5: height, weight and goal; a goal below the healthy floor is refused; the pace. */
+/** Step 5: height, weight and goal; a goal outside the healthy bounds is refused; the pace. */
 export function BodyStep({ answers, onChanged }: StepProps) {
   const steppers = [
     { label: 'Height', unit: 'cm', min: 120, max: 230, field: 'heightCm' },
     { label: 'Weight now', unit: 'kg', min: 30, max: 300, field: 'weightKg' },
     { label: 'Goal weight', unit: 'kg', min: 30, max: 300, field: 'targetWeightKg' },
   ] as const;
-  const healthyGoal = answers.targetWeightKg >= answers.healthyMinKg;
+  const healthyGoal =
+    answers.targetWeightKg >= answers.healthyMinKg && answers.targetWeightKg <= answers.goalMaxKg;
   return (
     <View style={styles.step}>
       <AssistantBubble text="Where are you now, and where do you want to be?" />

@@ -59,8 +59,18 @@ describe('OnboardingAnswers', () => {
     ],
     ['losing without a pace', { weightKg: 80 }, [0.25, 0.5, 0.75], false],
     ['losing at 0.5', { weightKg: 80, paceKgPerWeek: 0.5 }, [0.25, 0.5, 0.75], true],
-    ['gaining at 0.25', { weightKg: 60, paceKgPerWeek: 0.25 }, [0.25, 0.5], true],
-    ['gaining with a stale 0.75', { weightKg: 60, paceKgPerWeek: 0.75 }, [0.25, 0.5], false],
+    [
+      'gaining at 0.25',
+      { weightKg: 60, targetWeightKg: 66, paceKgPerWeek: 0.25 },
+      [0.25, 0.5],
+      true,
+    ],
+    [
+      'gaining with a stale 0.75',
+      { weightKg: 60, targetWeightKg: 66, paceKgPerWeek: 0.75 },
+      [0.25, 0.5],
+      false,
+    ],
     ['keeping with a stale pace', { weightKg: 70, paceKgPerWeek: 0.5 }, [], true],
     [
       'a taller floor refuses 58 kg',
@@ -69,11 +79,46 @@ describe('OnboardingAnswers', () => {
       false,
     ],
     [
-      'a goal above the healthy maximum',
+      'a goal far above the healthy maximum',
       { weightKg: 60, targetWeightKg: 90, paceKgPerWeek: 0.5 },
+      [0.25, 0.5],
+      false,
+    ],
+    [
+      'a goal at the maximum',
+      { weightKg: 60, targetWeightKg: 67, paceKgPerWeek: 0.25 },
       [0.25, 0.5],
       true,
     ],
+    ['one above it', { weightKg: 60, targetWeightKg: 68, paceKgPerWeek: 0.25 }, [0.25, 0.5], false],
+    [
+      'building muscle up to BMI 27',
+      { goals: ['build_muscle'], weightKg: 60, targetWeightKg: 73, paceKgPerWeek: 0.25 },
+      [0.25, 0.5],
+      true,
+    ],
+    [
+      'building muscle past BMI 27',
+      { goals: ['build_muscle'], weightKg: 60, targetWeightKg: 74, paceKgPerWeek: 0.25 },
+      [0.25, 0.5],
+      false,
+    ],
+    ['keeping a weight above the range', { weightKg: 90, targetWeightKg: 90 }, [], true],
+    [
+      'aiming above a weight already above the range',
+      { goals: ['build_muscle'], weightKg: 90, targetWeightKg: 91, paceKgPerWeek: 0.25 },
+      [0.25, 0.5],
+      false,
+    ],
+    ['under 18, losing: no pace', { age: 16, weightKg: 80, targetWeightKg: 70 }, [], true],
+    ['under 18, gaining: no pace', { age: 17, weightKg: 50, targetWeightKg: 55 }, [], true],
+    [
+      'under 18, still bounded',
+      { age: 13, heightCm: 160, weightKg: 50, targetWeightKg: 120 },
+      [],
+      false,
+    ],
+    ['18, losing', { age: 18, weightKg: 80, targetWeightKg: 70 }, [0.25, 0.5, 0.75], false],
   ])('%s', (_case, fields, paces, done) => {
     const answers = answersWith(fields);
     expect(answers.paces).toEqual(paces);
@@ -84,6 +129,12 @@ describe('OnboardingAnswers', () => {
     const answers = answersWith({ weightKg: 80, targetWeightKg: 70, paceKgPerWeek: 0.75 });
     answers.targetWeightKg = 80;
     expect(answers.paceKgPerWeek).toBe(0.75);
+    expect(answers.toJson()['paceKgPerWeek']).toBe(0);
+  });
+
+  it('sends 0 for a pace picked before the age was lowered under 18', () => {
+    const answers = answersWith({ weightKg: 80, targetWeightKg: 70, paceKgPerWeek: 0.75 });
+    answers.age = 16;
     expect(answers.toJson()['paceKgPerWeek']).toBe(0);
   });
 

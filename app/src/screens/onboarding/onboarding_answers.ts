@@ -12,6 +12,21 @@ export function healthyMaxKg(heightCm: number): number {
   return Math.floor(metres * metres * 24.9);
 }
 
+/** Age from which paces apply; younger users are still growing, and weight change is a doctor's call. */
+export const ADULT_AGE = 18;
+
+/**
+ * Highest goal weight (kg): someone already above the healthy maximum may keep their weight but
+ * not aim higher; otherwise the healthy maximum, or BMI 27 (rounded down) when building muscle,
+ * since BMI counts muscle as weight. The server applies the same bound.
+ */
+export function goalMaxKg(heightCm: number, weightKg: number, goals: readonly string[]): number {
+  const top = healthyMaxKg(heightCm);
+  if (weightKg > top) return weightKg;
+  const metres = heightCm / 100;
+  return goals.includes('build_muscle') ? Math.floor(metres * metres * 27) : top;
+}
+
 /**
  * The questionnaire's answers. One instance lives as long as the onboarding screen; every step
  * writes into it in place and then asks the screen to redraw.
@@ -30,8 +45,9 @@ export class OnboardingAnswers {
   /** Kept when the weights change, so it may no longer be one of `paces`. */
   paceKgPerWeek: number | null = null;
 
-  /** The paces offered for the current weights: none when keeping the weight. */
+  /** The paces offered for the current weights: none when keeping the weight, nor under 18. */
   get paces(): number[] {
+    if (this.age < ADULT_AGE) return [];
     if (this.targetWeightKg < this.weightKg) return [0.25, 0.5, 0.75];
     if (this.targetWeightKg > this.weightKg) return [0.25, 0.5];
     return [];
@@ -45,9 +61,14 @@ export class OnboardingAnswers {
     return healthyMaxKg(this.heightCm);
   }
 
+  get goalMaxKg(): number {
+    return goalMaxKg(this.heightCm, this.weightKg, this.goals);
+  }
+
   /** The body step is complete: a healthy goal, and an offered pace when one applies. */
   get isBodyDone(): boolean {
     if (this.targetWeightKg < this.healthyMinKg) return false;
+    if (this.targetWeightKg > this.goalMaxKg) return false;
     const paces = this.paces;
     if (paces.length === 0) return true;
     return this.paceKgPerWeek !== null && paces.includes(this.paceKgPerWeek);
@@ -66,7 +87,7 @@ export class OnboardingAnswers {
       targetWeightKg: this.targetWeightKg,
       activityLevel: this.activityLevel,
       diet: this.diet,
-      // Keeping the weight has no pace: a pace picked earlier is stale and is not sent.
+      // Keeping the weight (or being under 18) has no pace: a pace picked earlier is stale and is not sent.
       paceKgPerWeek: paces.length === 0 ? 0 : this.paceKgPerWeek,
     };
   }

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { derivePlanForUser } from '../../src/plan/derive_plan.js';
+import type { OnboardingAnswers } from '../../src/plan/types.js';
+import { textPdf } from '../reports/pdf_fixtures.js';
+import {
+  bearer,
+  createTestApp,
+  databaseKinds,
+  noteSkippedPostgres,
+  onboardingBody,
+  type TestApp,
+} from '../support/test_app.js';
+
+noteSkippedPostgres();
+
+const header = [
+  'City Labs',
+  'Patient: Asha Rao  Age: 34  Sex: F',
+  'Test  Result  Unit  Reference Range',
+];
+const KIDNEY_LOW = [
+  ...header,
+  'eGFR  42  mL/min/1.73m2  >= 60',
+  'Creatinine  1.45  mg/dL  0.50 - 1.10',
+];
+const KIDNEY_FINE = [
+  ...header,
+  'eGFR  96  mL/min/1.73m2  >= 60',
+  'Creatinine  0.80  mg/dL  0.50 - 1.10',
+];
+const LIPIDS = [...header, 'LDL Cholesterol  142  mg/dL  < 100'];
+
+describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) => {
+  let t: TestApp;
+  let token: string;
+
+  beforeEach(async () => {
+    t = await createTestApp(kind, { env: { OCR_WORKERS: '1' } });
+    token = await t.signIn();
+  });
+  afterEach(async () => t.close());
+
+  const onboard = (body: Record<string, unknown> = onboardingBody) =>
+    t.app.inject({ method: 'POST', url: '/api/onboarding', headers: bearer(token), payload: body });
+  const upload = async (rows: string[]) => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/reports',
+      headers: bearer(token),
+      payload: {
+        file: Buffer.from(await textPdf(rows)).toString('base64'),
+        mediaType: 'application/pdf',
+      },
+    });
+    expect(response.statusCode).toBe(201);
+    return response.json();
+  };
+  const me = async () =>
+    (await t.app.inject({ method: 'GET', url: '/api/me', headers: bearer(token) })).json();
+
+  it('caps protein near 0.8 g/kg after a report with eGFR 42, keeping the promise and the date', async () => {
+    const before = (await onboard()).json().plan;
+    expect(before.proteinG).toBe(112);
+    await t.app.inject({ method: 'POST', url: '/api/plan/promise', headers: bearer(token) });
+    t.clock.advance(7 * 24 * 3600_000);
+
+    const report = await upload(KIDNEY_LOW);
+    // The report's own tips stop pushing protein too.
+    expect(report.tips.join(' ')).not.toMatch(/protein-first|more protein/);
+    const plan = (await me()).plan;
+    expect(plan).toMatchObject({
+      dailyCalories: 1780,
+      proteinG: 56, // 0.8 x the 70 kg goal
+      carbsG: 256,
+      fatG: 59,
+      targetDate: before.targetDate,
+      promisedAt: '2025-03-15T08:00:00.000Z',
+    });
+    expect(JSON.stringify(plan.why)).toContain('an eGFR of 42');
+
+    // Home's tip stops urging protein.
+    const today = await t.app.inject({
+      method: 'GET',
+      url: `/api/meals/today?since=${encodeURIComponent('2025-03-22T00:00:00.000Z')}`,
+      headers: bearer(token),
+    });
+    expect(today.json().tip).toContain('Start with whole grains and fruit');
+
+    // A later report without kidney results leaves the limit; a normal eGFR lifts it.
+    await upload(LIPIDS);
+    expect((await me()).plan.proteinG).toBe(56);
+    await upload(KIDNEY_FINE);
+    expect((await me()).plan).toMatchObject({
+      proteinG: 112,
+      promisedAt: '2025-03-15T08:00:00.000Z',
+    });
+  });
+
+  it('words the report tips for the protein goal without pushing protein', async () => {
+    await onboard({ ...onboardingBody, goals: ['build_muscle'] });
+    const tips = (await upload(KIDNEY_LOW)).tips.join('\n');
+    expect(tips).toContain('your plan holds protein at **0.8 g per kg** for your kidneys');
+    expect(tips).not.toContain('To build muscle, spread');
+    // A later report without kidney results keeps to the plan's limit; a normal eGFR lifts it.
+    expect((await upload(LIPIDS)).tips.join('\n')).toContain('your plan holds protein at');
+    // The plan's protein changes with that report, so the tip names no figure the plan had.
+    const lifted = (await upload(KIDNEY_FINE)).tips.join('\n');
+    expect(lifted).toContain('To build muscle, spread enough protein every day');
+    expect((await me()).plan.proteinG).toBe(126);
+  });
+
+  it('keeps the kidney limit when a weight check-in re-derives the plan', async () => {
+    await onboard();
+    await upload(KIDNEY_LOW);
+    const checkIn = await t.app.inject({
+      method: 'POST',
+      url: '/api/me/weights',
+      headers: bearer(token),
+      payload: { weightKg: 78 },
+    });
+    expect(checkIn.statusCode).toBe(201);
+    expect(checkIn.json().user.plan.proteinG).toBe(56);
+  });
+
+  it('computes a new onboarding against the reports already stored', async () => {
+    await upload(KIDNEY_LOW);
+    expect((await onboard()).json().plan.proteinG).toBe(56);
+  });
+
+  it('derives from changed answers from now on, and does nothing without a plan', async () => {
+    const { id } = await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow();
+    expect(await derivePlanForUser(t.db, id, t.clock.now())).toBeUndefined();
+    await onboard();
+    t.clock.advance(14 * 24 * 3600_000);
+    const { name: _name, ...answers } = onboardingBody;
+    const plan = await derivePlanForUser(t.db, id, t.clock.now(), {
+      ...(answers as OnboardingAnswers),
+      weightKg: 78,
+    });
+    // 8 kg to go at 0.5 kg a week: 16 weeks from 29 March.
+    expect(plan?.targetDate).toBe('2025-07-19T08:00:00.000Z');
+    expect((await me()).plan.targetDate).toBe('2025-07-19T08:00:00.000Z');
+  });
+});
