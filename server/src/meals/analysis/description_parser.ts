@@ -4,7 +4,7 @@
 
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
-import { parseQuantity, unitOf, type Quantity } from './quantity_words.js';
+import { isNumberWord, parseQuantity, unitOf, type Quantity } from './quantity_words.js';
 import { tokenize, type Token } from './text_fold.js';
 
 export interface ParsedDish {
@@ -61,7 +61,10 @@ function isContent(token: Token | undefined): boolean {
     !FILLER.has(token.raw) &&
     !NEGATIONS.has(token.raw) &&
     unitOf(token) === undefined &&
-    !/^\d/.test(token.raw)
+    !isNumberWord(token.raw) &&
+    // "x2", "x 2": a count, not part of a misspelt name
+    !/^(x\d|\d)/.test(token.raw) &&
+    token.raw !== 'x'
   );
 }
 
@@ -109,6 +112,23 @@ function matchDish(
   return exact;
 }
 
+/** The dish the word "egg" or "eggs" names on its own. */
+const EGG_WORD_DISH = 'boiled_egg';
+
+/** The shortest dish name that starts at token i. */
+function shortestExact(
+  table: FoodTable,
+  tokens: readonly Token[],
+  i: number,
+): { food: FoodRow; start: number; end: number } | undefined {
+  const end = runEnd(tokens, i, table.maxAliasWords);
+  for (let to = i + 1; to <= end; to++) {
+    const food = table.exact(keysOf(tokens, i, to));
+    if (food) return { food, start: i, end: to };
+  }
+  return undefined;
+}
+
 function skipDishKind(tokens: readonly Token[], i: number): number {
   let k = i;
   while (['ki', 'ka', 'ke'].includes(tokens[k]?.raw ?? '')) k++;
@@ -143,6 +163,32 @@ function matchesLonger(table: FoodTable, tokens: readonly Token[], k: number): b
   return dish !== undefined && dish.end > k + 1;
 }
 
+/** The words that join a second dish to the first: "dosa with chutney", "whey in milk". */
+const WITH_WORDS = new Set(['with', 'in', 'inside', 'containing', 'saath', 'sath']);
+
+const EGG_KEY = 'eg';
+
+/**
+ * A quantity that the dish's own name completes: "a pizza slice" is a slice, "3 scrambled eggs"
+ * three eggs' worth of the dish.
+ */
+function unitFromName(
+  tokens: readonly Token[],
+  start: number,
+  end: number,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): Omit<Quantity, 'end'> | undefined {
+  if (quantity?.count === undefined || quantity.unit !== undefined) return quantity;
+  for (let k = start; k < end; k++) {
+    const token = tokens[k]!;
+    if (token.key === EGG_KEY && food.units.egg !== undefined) return { ...quantity, unit: 'egg' };
+    const unit = unitOf(token);
+    if (unit !== undefined && food.units[unit] !== undefined) return { ...quantity, unit };
+  }
+  return quantity;
+}
+
 function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
   const token = tokens[i];
   return (
@@ -169,7 +215,12 @@ export function parseDescription(
   const unmatched: string[] = [];
   let pending: Omit<Quantity, 'end'> | undefined;
   let negated = false;
+  /** sugar was left out before the drink it belongs to: "no sugar chai" */
+  let sugarLeftOut = false;
   let unknownRun: string[] = [];
+  /** the last dish of the current item, where it ended, and whether "with" came after it */
+  let last: { dish: ParsedDish; end: number } | undefined;
+  let joinedWith = false;
 
   const closeUnknownRun = () => {
     if (unknownRun.length > 0) unmatched.push(unknownRun.join(' '));
@@ -183,10 +234,15 @@ export function parseDescription(
       closeUnknownRun();
       pending = undefined;
       negated = false;
+      sugarLeftOut = false;
+      last = undefined;
+      joinedWith = false;
       i++;
       continue;
     }
-    const dish = matchDish(table, tokens, i);
+    let dish = matchDish(table, tokens, i);
+    // "without ghee roti": what is left out is the first food named, not "ghee roti"
+    if (dish && negated) dish = shortestExact(table, tokens, i) ?? dish;
     if (dish) {
       closeUnknownRun();
       i = dish.end;
@@ -195,15 +251,28 @@ export function parseDescription(
         // before it becomes its unsweetened self.
         negated = false;
         pending = undefined;
-        const last = dishes[dishes.length - 1];
-        if (dish.food.id === 'sugar' && last?.food.unsweetened) {
-          last.food = table.byIdOrThrow(last.food.unsweetened);
+        // "lassi, no sugar": the drink may stand before the comma
+        const before = last?.dish ?? dishes[dishes.length - 1];
+        if (dish.food.id === 'sugar') {
+          if (before?.food.unsweetened) before.food = table.byIdOrThrow(before.food.unsweetened);
+          else sugarLeftOut = true;
         }
         continue;
       }
       let food = dish.food;
+      if (sugarLeftOut && food.unsweetened) food = table.byIdOrThrow(food.unsweetened);
+      sugarLeftOut = false;
       if (options.eatsMeatOrEgg && !options.eatsMeatOrEgg(food)) {
         food = table.vegetarianSwap(food, keysOf(tokens, dish.start, dish.end).join(' ')) ?? food;
+      }
+      // "3 egg omelette", "2 eggs bhurji": the eggs say how much of the egg dish
+      if (food.id === EGG_WORD_DISH && dish.end === dish.start + 1 && pending?.unit === undefined) {
+        const next = matchDish(table, tokens, dish.end);
+        if (next && next.food.units.egg !== undefined) {
+          food = next.food;
+          i = next.end;
+          if (pending?.count !== undefined) pending = { ...pending, unit: 'egg' };
+        }
       }
       // "aloo gobhi ki sabzi", "rajma curry": the kind of dish belongs to the dish
       if (isDishKindOf(table, tokens, i, food)) i = skipDishKind(tokens, i);
@@ -218,8 +287,36 @@ export function parseDescription(
           i = end;
         }
       }
-      dishes.push(quantity ? { food, quantity } : { food });
+      quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
+      const previous = last?.dish;
+      if (previous && last!.end === dish.start && previous.food.id === food.id) {
+        // "pizza margherita 2 slices": two names of one dish
+        if (quantity && !previous.quantity) previous.quantity = quantity;
+        last = { dish: previous, end: i };
+        continue;
+      }
+      if (previous && joinedWith && previous.food.holds?.includes(food.id)) {
+        // "caesar salad with chicken": the salad already holds it
+        joinedWith = false;
+        continue;
+      }
+      if (previous && joinedWith && food.holds?.includes(previous.food.id)) {
+        // "a glass of milk with bournvita": one drink, in the measure said first
+        previous.food = food;
+        if (quantity && !previous.quantity) previous.quantity = quantity;
+        joinedWith = false;
+        continue;
+      }
+      const parsed: ParsedDish = quantity ? { food, quantity } : { food };
+      dishes.push(parsed);
+      last = { dish: parsed, end: i };
+      joinedWith = false;
       continue;
+    }
+    if (WITH_WORDS.has(token.raw) && last) joinedWith = true;
+    else if (token.raw === 'and' || token.raw === 'plus') {
+      last = undefined;
+      joinedWith = false;
     }
     if (NEGATIONS.has(token.raw)) {
       closeUnknownRun();

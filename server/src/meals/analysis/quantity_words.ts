@@ -31,17 +31,9 @@ const UNIT_SPELLINGS: Record<string, string[]> = {
   mug: ['mug', 'mugs'],
   bottle: ['bottle', 'bottles'],
   can: ['can', 'cans', 'tin', 'tins'],
-  tbsp: [
-    'tbsp',
-    'tbsps',
-    'tablespoon',
-    'tablespoons',
-    'tbs',
-    'spoon',
-    'spoons',
-    'spoonful',
-    'spoonfuls',
-  ],
+  tbsp: ['tbsp', 'tbsps', 'tablespoon', 'tablespoons', 'tbs'],
+  // a spoon of ghee or sugar is a teaspoon, of rice or dal a tablespoon: the dish decides
+  spoon: ['spoon', 'spoons', 'spoonful', 'spoonfuls', 'chamach', 'chammach', 'chamch', 'chammch'],
   tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons'],
   scoop: ['scoop', 'scoops'],
   handful: ['handful', 'handfuls', 'fistful', 'mutthi'],
@@ -85,12 +77,33 @@ const NUMBER_WORDS: Record<string, number> = {
   half: 0.5,
   quarter: 0.25,
   another: 1,
+  // Hindi, as people type it in Latin letters
   ek: 1,
+  do: 2,
   teen: 3,
   char: 4,
+  chaar: 4,
+  paanch: 5,
+  panch: 5,
+  chhe: 6,
+  saat: 7,
+  aath: 8,
+  das: 10,
+  dedh: 1.5,
+  derh: 1.5,
+  dhai: 2.5,
+  dhaai: 2.5,
+  adhai: 2.5,
   aadha: 0.5,
   adha: 0.5,
+  aadhi: 0.5,
+  adhi: 0.5,
 };
+
+/** Whether a word is a number said in words ("two", "do", "dedh"). */
+export function isNumberWord(word: string): boolean {
+  return word in NUMBER_WORDS;
+}
 
 const COUNT_WORDS = new Set(['few', 'couple', 'dozen', 'pair', 'several']);
 
