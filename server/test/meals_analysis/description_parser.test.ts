@@ -182,6 +182,8 @@ describe('reading the ways people say how much and with what', () => {
     ['oatmeal made with water', ['Oatmeal made with water | 1 bowl (234 g)']],
     ['chicken momos', ['Chicken momos | 1 plate (130 g)']],
     ['roti with ghee', ['Roti | 2 pieces', 'Ghee | 1 tsp (5 g)']],
+    // one slice under what sits on toast
+    ['1 fried egg on toast', ['Fried egg | 1 piece', 'White bread | 1 slice']],
     ['dosa with chutney', ['Plain dosa | 1 piece', 'Coconut chutney | 2 tbsp (30 g)']],
     ['salad and chicken', ['Green salad | 1 bowl (155 g)', 'Chicken curry | 1 katori (150 g)']],
     // foods the table holds since

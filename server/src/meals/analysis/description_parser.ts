@@ -221,6 +221,7 @@ export function parseDescription(
   /** the last dish of the current item, where it ended, and whether "with" came after it */
   let last: { dish: ParsedDish; end: number } | undefined;
   let joinedWith = false;
+  let joinedOn = false;
 
   const closeUnknownRun = () => {
     if (unknownRun.length > 0) unmatched.push(unknownRun.join(' '));
@@ -237,6 +238,7 @@ export function parseDescription(
       sugarLeftOut = false;
       last = undefined;
       joinedWith = false;
+      joinedOn = false;
       i++;
       continue;
     }
@@ -307,16 +309,21 @@ export function parseDescription(
         joinedWith = false;
         continue;
       }
+      // "egg on toast": one slice under it, not the bread's usual two
+      if (previous && joinedOn && quantity === undefined) quantity = { count: 1 };
       const parsed: ParsedDish = quantity ? { food, quantity } : { food };
       dishes.push(parsed);
       last = { dish: parsed, end: i };
       joinedWith = false;
+      joinedOn = false;
       continue;
     }
     if (WITH_WORDS.has(token.raw) && last) joinedWith = true;
+    else if (token.raw === 'on' && last) joinedOn = true;
     else if (token.raw === 'and' || token.raw === 'plus') {
       last = undefined;
       joinedWith = false;
+      joinedOn = false;
     }
     if (NEGATIONS.has(token.raw)) {
       closeUnknownRun();
