@@ -166,6 +166,31 @@ function matchesLonger(table: FoodTable, tokens: readonly Token[], k: number): b
 /** The words that join a second dish to the first: "dosa with chutney", "whey in milk". */
 const WITH_WORDS = new Set(['with', 'in', 'inside', 'containing', 'saath', 'sath']);
 
+type Join = 'with' | 'on' | undefined;
+
+/**
+ * Whether a dish folds into the one before it of the same item instead of adding an item: a
+ * second name of the same dish right after it ("pizza margherita"), something the first already
+ * holds ("caesar salad with chicken"), or a drink made of the first ("a glass of milk with
+ * bournvita", which then keeps the measure said first).
+ */
+function foldIntoPrevious(
+  previous: ParsedDish,
+  adjacent: boolean,
+  join: Join,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): boolean {
+  const sameDish = adjacent && previous.food.id === food.id;
+  const held = join === 'with' && previous.food.holds?.includes(food.id) === true;
+  const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
+  if (held) return true;
+  if (!sameDish && !holdsPrevious) return false;
+  previous.food = food;
+  if (quantity && !previous.quantity) previous.quantity = quantity;
+  return true;
+}
+
 const EGG_KEY = 'eg';
 
 /**
@@ -218,10 +243,9 @@ export function parseDescription(
   /** sugar was left out before the drink it belongs to: "no sugar chai" */
   let sugarLeftOut = false;
   let unknownRun: string[] = [];
-  /** the last dish of the current item, where it ended, and whether "with" came after it */
+  /** the last dish of the current item, where it ended, and the word joining the next to it */
   let last: { dish: ParsedDish; end: number } | undefined;
-  let joinedWith = false;
-  let joinedOn = false;
+  let join: Join;
 
   const closeUnknownRun = () => {
     if (unknownRun.length > 0) unmatched.push(unknownRun.join(' '));
@@ -237,8 +261,7 @@ export function parseDescription(
       negated = false;
       sugarLeftOut = false;
       last = undefined;
-      joinedWith = false;
-      joinedOn = false;
+      join = undefined;
       i++;
       continue;
     }
@@ -290,40 +313,24 @@ export function parseDescription(
         }
       }
       quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
-      const previous = last?.dish;
-      if (previous && last!.end === dish.start && previous.food.id === food.id) {
-        // "pizza margherita 2 slices": two names of one dish
-        if (quantity && !previous.quantity) previous.quantity = quantity;
-        last = { dish: previous, end: i };
-        continue;
-      }
-      if (previous && joinedWith && previous.food.holds?.includes(food.id)) {
-        // "caesar salad with chicken": the salad already holds it
-        joinedWith = false;
-        continue;
-      }
-      if (previous && joinedWith && food.holds?.includes(previous.food.id)) {
-        // "a glass of milk with bournvita": one drink, in the measure said first
-        previous.food = food;
-        if (quantity && !previous.quantity) previous.quantity = quantity;
-        joinedWith = false;
+      if (last && foldIntoPrevious(last.dish, last.end === dish.start, join, food, quantity)) {
+        last.end = i;
+        join = undefined;
         continue;
       }
       // "egg on toast": one slice under it, not the bread's usual two
-      if (previous && joinedOn && quantity === undefined) quantity = { count: 1 };
+      if (last && join === 'on' && quantity === undefined) quantity = { count: 1 };
       const parsed: ParsedDish = quantity ? { food, quantity } : { food };
       dishes.push(parsed);
       last = { dish: parsed, end: i };
-      joinedWith = false;
-      joinedOn = false;
+      join = undefined;
       continue;
     }
-    if (WITH_WORDS.has(token.raw) && last) joinedWith = true;
-    else if (token.raw === 'on' && last) joinedOn = true;
+    if (last && WITH_WORDS.has(token.raw)) join = 'with';
+    else if (last && token.raw === 'on') join = 'on';
     else if (token.raw === 'and' || token.raw === 'plus') {
       last = undefined;
-      joinedWith = false;
-      joinedOn = false;
+      join = undefined;
     }
     if (NEGATIONS.has(token.raw)) {
       closeUnknownRun();
