@@ -96,6 +96,13 @@ describe('reading a described meal', () => {
     });
   });
 
+  it('takes no word for a number just because every object knows it', () => {
+    expect(read('constructor roti')).toEqual({
+      items: ['Roti | 2 pieces'],
+      unmatched: ['constructor'],
+    });
+  });
+
   it('does not stretch a misspelling over unrelated words', () => {
     expect(read('chicken xyz')).toEqual({
       items: ['Chicken curry | 1 katori (150 g)'],

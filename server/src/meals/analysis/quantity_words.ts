@@ -102,7 +102,7 @@ const NUMBER_WORDS: Record<string, number> = {
 
 /** Whether a word is a number said in words ("two", "do", "dedh"). */
 export function isNumberWord(word: string): boolean {
-  return word in NUMBER_WORDS;
+  return Object.hasOwn(NUMBER_WORDS, word);
 }
 
 const COUNT_WORDS = new Set(['few', 'couple', 'dozen', 'pair', 'several']);
@@ -129,7 +129,7 @@ const SIZE_WORDS: Record<string, SizeWord> = {
 export const SIZE_FACTOR: Record<SizeWord, number> = { small: 0.7, medium: 1, large: 1.4 };
 
 export function isMassUnit(unit: string): unit is MassUnit {
-  return unit in MASS_GRAMS;
+  return Object.hasOwn(MASS_GRAMS, unit);
 }
 
 export function unitOf(token: Token | undefined): string | undefined {
@@ -147,7 +147,7 @@ function numberAt(tokens: readonly Token[], i: number): { value: number; end: nu
     if (denominator > 0) value = Number(fraction[1]) / denominator;
   } else if (/^\d+(\.\d+)?$/.test(raw)) {
     value = Number(raw);
-  } else if (raw in NUMBER_WORDS) {
+  } else if (isNumberWord(raw)) {
     value = NUMBER_WORDS[raw];
   }
   if (value === undefined) return undefined;
@@ -223,7 +223,7 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
     j += 2;
   } else {
     const word = tokens[j]?.raw;
-    if (word !== undefined && word in SIZE_WORDS) {
+    if (word !== undefined && Object.hasOwn(SIZE_WORDS, word)) {
       size = SIZE_WORDS[word];
       j++;
     }
