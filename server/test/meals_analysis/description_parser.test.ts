@@ -188,6 +188,12 @@ describe('reading the ways people say how much and with what', () => {
     ['a glass of milk with bournvita', ['Hot chocolate | 1 glass (230 ml)']],
     ['oatmeal made with water', ['Oatmeal made with water | 1 bowl (234 g)']],
     ['chicken momos', ['Chicken momos | 1 plate (130 g)']],
+    // two names that together name one dish, in another order or with a word between
+    ['momos chicken', ['Chicken momos | 1 plate (130 g)']],
+    ['chicken steamed momos', ['Chicken momos | 1 plate (130 g)']],
+    ['paratha aloo', ['Aloo paratha | 1 piece']],
+    ['6 chicken momos', ['Chicken momos | 6 pieces']],
+    ['2 roti sabzi', ['Roti | 2 pieces', 'Mixed vegetable sabzi | 1 katori (120 g)']],
     ['roti with ghee', ['Roti | 2 pieces', 'Ghee | 1 tsp (5 g)']],
     // one slice under what sits on toast
     ['1 fried egg on toast', ['Fried egg | 1 piece', 'White bread | 1 slice']],

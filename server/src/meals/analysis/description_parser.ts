@@ -112,6 +112,23 @@ function matchDish(
   return exact;
 }
 
+/**
+ * The dish two neighbouring names make together, said in another order ("momos chicken" for
+ * "chicken momos", "paratha aloo") or with a word between ("chicken steamed momos").
+ */
+function nameTogether(
+  table: FoodTable,
+  tokens: readonly Token[],
+  first: { start: number; end: number },
+  second: { start: number; end: number },
+): FoodRow | undefined {
+  const a = keysOf(tokens, first.start, first.end);
+  const b = keysOf(tokens, second.start, second.end);
+  return (
+    table.exact([...b, ...a]) ?? (b.length > 1 ? table.exact([...a, b[b.length - 1]!]) : undefined)
+  );
+}
+
 /** The dish the word "egg" or "eggs" names on its own. */
 const EGG_WORD_DISH = 'boiled_egg';
 
@@ -243,8 +260,8 @@ export function parseDescription(
   /** sugar was left out before the drink it belongs to: "no sugar chai" */
   let sugarLeftOut = false;
   let unknownRun: string[] = [];
-  /** the last dish of the current item, where it ended, and the word joining the next to it */
-  let last: { dish: ParsedDish; end: number } | undefined;
+  /** the last dish of the current item, where its name started and ended, and the word joining the next to it */
+  let last: { dish: ParsedDish; start: number; end: number } | undefined;
   let join: Join;
 
   const closeUnknownRun = () => {
@@ -313,6 +330,15 @@ export function parseDescription(
         }
       }
       quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
+      // "momos chicken", "chicken steamed momos": two names that together name one dish
+      const together =
+        last && last.end === dish.start ? nameTogether(table, tokens, last, dish) : undefined;
+      if (last && together) {
+        last.dish.food = together;
+        if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
+        last.end = i;
+        continue;
+      }
       if (last && foldIntoPrevious(last.dish, last.end === dish.start, join, food, quantity)) {
         last.end = i;
         join = undefined;
@@ -322,7 +348,7 @@ export function parseDescription(
       if (last && join === 'on' && quantity === undefined) quantity = { count: 1 };
       const parsed: ParsedDish = quantity ? { food, quantity } : { food };
       dishes.push(parsed);
-      last = { dish: parsed, end: i };
+      last = { dish: parsed, start: dish.start, end: i };
       join = undefined;
       continue;
     }

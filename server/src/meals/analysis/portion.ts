@@ -164,6 +164,9 @@ function weightText(grams: number, liquid: boolean): string {
   return `${Math.round(grams).toLocaleString('en-US')} ${liquid ? 'ml' : 'g'}`;
 }
 
+/** Measures a bare count of something that also comes in pieces does not mean. */
+const COUNTED_BY_PIECE = new Set(['handful', 'plate']);
+
 /** A dish served by the slice whose piece is the whole of it (a pizza). */
 function isWholeOfSlices(food: FoodRow): boolean {
   const { slice, piece } = food.units;
@@ -177,7 +180,7 @@ function isWholeOfSlices(food: FoodRow): boolean {
 
 /**
  * The measure a quantity means for this dish when it names none, or names only "a spoon":
- * the dish's own default, pieces for nuts counted one by one ("10 almonds"), the whole pizza for
+ * the dish's own default, pieces for nuts or momos counted one by one ("10 almonds"), the whole pizza for
  * "a pizza" or "a large pizza" (two or more are slices), a teaspoon of ghee but a tablespoon of dal.
  */
 function measureFor(food: FoodRow, quantity: Omit<Quantity, 'end'> | undefined): string {
@@ -188,7 +191,8 @@ function measureFor(food: FoodRow, quantity: Omit<Quantity, 'end'> | undefined):
   if (piece === undefined) return food.defaultPortion.unit;
   if (quantity?.counted) return 'piece';
   const count = quantity?.count;
-  if (count !== undefined && food.defaultPortion.unit === 'handful') return 'piece';
+  // "10 almonds", "6 momos": counted one by one, not in handfuls or plates
+  if (count !== undefined && COUNTED_BY_PIECE.has(food.defaultPortion.unit)) return 'piece';
   if (
     isWholeOfSlices(food) &&
     ((count !== undefined && count <= 1) || quantity?.size !== undefined)
