@@ -21,7 +21,9 @@ export type PortionUnit =
   | 'handful'
   | 'packet'
   | 'bar'
-  | 'serving';
+  | 'serving'
+  /** grams of the dish per egg it is made with: "a 3 egg omelette" */
+  | 'egg';
 
 export type MealSlot = 'breakfast' | 'lunch' | 'snack' | 'dinner';
 
@@ -73,6 +75,8 @@ export interface DishSource {
   vegetarianSwap?: { aliases: string[]; id: string };
   /** the same drink or dish made without sugar, for "chai without sugar" */
   unsweetened?: string;
+  /** dishes of this table that this one already holds: "caesar salad with chicken" is one dish */
+  holds?: string[];
 }
 
 export function dish(
@@ -94,6 +98,11 @@ export function dish(
 /** Names the unsweetened version of a sweetened drink or dish. */
 export function withoutSugar(row: DishSource, id: string): DishSource {
   return { ...row, unsweetened: id };
+}
+
+/** Names the dishes a dish already holds, so that "X with Y" does not count Y twice. */
+export function holding(row: DishSource, ids: string[]): DishSource {
+  return { ...row, holds: ids };
 }
 
 /** Marks generic names of a meat or egg dish that a vegetarian means as another dish. */
@@ -170,6 +179,15 @@ export function slices(slice: number, count = 1, extra: Partial<Record<PortionUn
   return portions;
 }
 
+// A slice of a 14-inch chain pizza (USDA SR Legacy portion, 107 g); a whole pizza is a 12-inch
+// one of about 610 g, and a large one, 1.4 times that, the 14-inch pizza of eight slices.
+export function pizza(): Portions {
+  return {
+    units: { slice: 107, piece: 610, plate: 214, serving: 214 },
+    default: { unit: 'slice', count: 2 },
+  };
+}
+
 export function plateOf(plate: number, extra: Partial<Record<PortionUnit, number>> = {}): Portions {
   return {
     units: { plate, serving: plate, katori: Math.round(plate / 2), bowl: plate, ...extra },
@@ -177,9 +195,10 @@ export function plateOf(plate: number, extra: Partial<Record<PortionUnit, number
   };
 }
 
+// A cup of a cold drink is the 240 ml measuring cup; hot drinks come in the smaller tea cup.
 export function drink(defaultUnit: PortionUnit = 'glass', glass = 250): Portions {
   return {
-    units: { glass, cup: 150, mug: 300, bottle: 500, can: 330, katori: 150, serving: glass },
+    units: { glass, cup: 240, mug: 300, bottle: 500, can: 330, katori: 150, serving: glass },
     default: { unit: defaultUnit, count: 1 },
     liquid: true,
   };

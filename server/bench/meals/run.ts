@@ -1,36 +1,15 @@
-// Meal analysis benchmark: accuracy against a labelled set with published reference values,
+// Meal analysis benchmark: accuracy against labelled sets with published reference values,
 // descriptions read per second on one core, and the food table's memory.
 // Run with `npm run bench` (all benchmarks) or `npx tsx bench/meals/run.ts` from server/.
 
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-interface LabelledItem {
-  id: string;
-  kcal: number;
-  proteinG: number;
-  source: string;
-}
+import type { LabelledMeal } from './accuracy.js';
 
 interface LabelledSet {
-  meals: { text: string; items: LabelledItem[] }[];
+  meals: LabelledMeal[];
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function mean(values: number[]): number {
-  return values.reduce((sum, v) => sum + v, 0) / values.length;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 
 // Memory first, in a process that has loaded nothing else of the server yet.
 globalThis.gc?.();
@@ -44,59 +23,61 @@ globalThis.gc?.();
 const rssTable = process.memoryUsage().rss - rssBefore;
 const heapTable = process.memoryUsage().heapUsed - heapBefore;
 
-const { parseDescription } = await import('../../src/meals/analysis/description_parser.js');
 const { itemsFromDescription } = await import('../../src/meals/analysis/meal_estimate.js');
 const { estimateMeal } = await import('../../src/meals/analysis/meal_estimate.js');
+const { median, score, scoreLine, SCORE_HEADER } = await import('./accuracy.js');
 
-const labelled = JSON.parse(
-  readFileSync(new URL('./labelled_meals.json', import.meta.url), 'utf8'),
-) as LabelledSet;
-
-// Accuracy
-let expectedCount = 0;
-let recalled = 0;
-let predictedCount = 0;
-let correct = 0;
-const kcalErrors: number[] = [];
-const proteinErrors: number[] = [];
-const misses: string[] = [];
-for (const meal of labelled.meals) {
-  const predictedIds = parseDescription(table, meal.text).dishes.map((dish) => dish.food.id);
-  const items = itemsFromDescription(table, meal.text).items;
-  const expectedIds = meal.items.map((item) => item.id);
-  expectedCount += expectedIds.length;
-  predictedCount += predictedIds.length;
-  const pool = [...predictedIds];
-  for (const id of expectedIds) {
-    const at = pool.indexOf(id);
-    if (at >= 0) {
-      recalled++;
-      pool.splice(at, 1);
-    } else {
-      misses.push(`${meal.text}: expected ${id}, read ${predictedIds.join(', ') || 'nothing'}`);
-    }
-  }
-  correct += predictedIds.length - pool.length;
-  const refKcal = meal.items.reduce((sum, item) => sum + item.kcal, 0);
-  const refProtein = meal.items.reduce((sum, item) => sum + item.proteinG, 0);
-  const kcal = items.reduce((sum, item) => sum + item.calories, 0);
-  const protein = items.reduce((sum, item) => sum + item.proteinG, 0);
-  // Energy-free drinks (black coffee) and protein-free foods would divide by almost nothing.
-  if (refKcal >= 20) kcalErrors.push(Math.abs(kcal - refKcal) / refKcal);
-  if (refProtein >= 2) proteinErrors.push(Math.abs(protein - refProtein) / refProtein);
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-console.log(`labelled descriptions: ${labelled.meals.length}, dishes: ${expectedCount}`);
-console.log(`item recall:    ${pct(recalled / expectedCount)}   (target >= 95 %)`);
-console.log(`item precision: ${pct(correct / predictedCount)}`);
-console.log(
-  `calories: median abs error ${pct(median(kcalErrors))} (target < 15 %), mean ${pct(mean(kcalErrors))}  over ${kcalErrors.length}`,
-);
-console.log(
-  `protein:  median abs error ${pct(median(proteinErrors))}, mean ${pct(mean(proteinErrors))}  over ${proteinErrors.length}`,
-);
-for (const miss of misses) console.log(`  missed: ${miss}`);
+function readSet(name: string): LabelledMeal[] {
+  return (JSON.parse(readFileSync(new URL(name, import.meta.url), 'utf8')) as LabelledSet).meals;
+}
 
+// Accuracy. The set written apart from the reader is scored whole, held out and per source of its
+// reference values; the first set was written next to the reader and flatters it.
+const apart = readSet('./written_apart.json');
+const earlier = readSet('./labelled_meals.json');
+const heldOut = apart.filter((meal) => meal.heldOut);
+const tuning = apart.filter((meal) => !meal.heldOut);
+const sources = [...new Set(apart.map((meal) => meal.source ?? '?'))].sort();
+console.log(SCORE_HEADER);
+console.log(scoreLine('written apart, all', score(table, apart)));
+console.log(scoreLine('  held out', score(table, heldOut)));
+for (const source of sources) {
+  console.log(
+    scoreLine(
+      `    held out ${source}`,
+      score(
+        table,
+        heldOut.filter((m) => m.source === source),
+      ),
+    ),
+  );
+}
+const tuningScore = score(table, tuning);
+console.log(scoreLine('  tuning', tuningScore));
+for (const source of sources) {
+  console.log(
+    scoreLine(
+      `  all ${source}`,
+      score(
+        table,
+        apart.filter((m) => m.source === source),
+      ),
+    ),
+  );
+}
+const earlierScore = score(table, earlier);
+console.log(scoreLine('earlier set', earlierScore));
+console.log(
+  'targets on the held-out set: recall and precision >= 97 %, median < 8 %, mean < 12 %, >= 90 % within 25 %',
+);
+// Held-out meals stay out of tuning: only the others' misses are shown.
+for (const miss of [...tuningScore.misses, ...earlierScore.misses]) console.log(`  off: ${miss}`);
+
+const texts = [...apart, ...earlier].map((meal) => meal.text);
 // Speed: whole estimates (parse, portions, fit and advice) on this one thread.
 const context = {
   table,
@@ -105,7 +86,6 @@ const context = {
   diet: 'vegetarian' as const,
   before: { calories: 450, proteinG: 15 },
 };
-const texts = labelled.meals.map((meal) => meal.text);
 texts.push(
   'I had 2 chapatti with daal, a katori of bhindi masala, some rice and a glass of chaas, then a gulab jamun',
   'half a plate of chicken biryani + raita\n1 coke',

@@ -4,7 +4,7 @@
 
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
-import { parseQuantity, unitOf, type Quantity } from './quantity_words.js';
+import { isNumberWord, parseQuantity, unitOf, type Quantity } from './quantity_words.js';
 import { tokenize, type Token } from './text_fold.js';
 
 export interface ParsedDish {
@@ -61,7 +61,10 @@ function isContent(token: Token | undefined): boolean {
     !FILLER.has(token.raw) &&
     !NEGATIONS.has(token.raw) &&
     unitOf(token) === undefined &&
-    !/^\d/.test(token.raw)
+    !isNumberWord(token.raw) &&
+    // "x2", "x 2": a count, not part of a misspelt name
+    !/^(x\d|\d)/.test(token.raw) &&
+    token.raw !== 'x'
   );
 }
 
@@ -109,6 +112,40 @@ function matchDish(
   return exact;
 }
 
+/**
+ * The dish two neighbouring names make together, said in another order ("momos chicken" for
+ * "chicken momos", "paratha aloo") or with a word between ("chicken steamed momos").
+ */
+function nameTogether(
+  table: FoodTable,
+  tokens: readonly Token[],
+  first: { start: number; end: number },
+  second: { start: number; end: number },
+): FoodRow | undefined {
+  const a = keysOf(tokens, first.start, first.end);
+  const b = keysOf(tokens, second.start, second.end);
+  return (
+    table.exact([...b, ...a]) ?? (b.length > 1 ? table.exact([...a, b[b.length - 1]!]) : undefined)
+  );
+}
+
+/** The dish the word "egg" or "eggs" names on its own. */
+const EGG_WORD_DISH = 'boiled_egg';
+
+/** The shortest dish name that starts at token i. */
+function shortestExact(
+  table: FoodTable,
+  tokens: readonly Token[],
+  i: number,
+): { food: FoodRow; start: number; end: number } | undefined {
+  const end = runEnd(tokens, i, table.maxAliasWords);
+  for (let to = i + 1; to <= end; to++) {
+    const food = table.exact(keysOf(tokens, i, to));
+    if (food) return { food, start: i, end: to };
+  }
+  return undefined;
+}
+
 function skipDishKind(tokens: readonly Token[], i: number): number {
   let k = i;
   while (['ki', 'ka', 'ke'].includes(tokens[k]?.raw ?? '')) k++;
@@ -143,6 +180,57 @@ function matchesLonger(table: FoodTable, tokens: readonly Token[], k: number): b
   return dish !== undefined && dish.end > k + 1;
 }
 
+/** The words that join a second dish to the first: "dosa with chutney", "whey in milk". */
+const WITH_WORDS = new Set(['with', 'in', 'inside', 'containing', 'saath', 'sath']);
+
+type Join = 'with' | 'on' | undefined;
+
+/**
+ * Whether a dish folds into the one before it of the same item instead of adding an item: a
+ * second name of the same dish right after it ("pizza margherita"), something the first already
+ * holds ("caesar salad with chicken"), or a drink made of the first ("a glass of milk with
+ * bournvita", which then keeps the measure said first).
+ */
+function foldIntoPrevious(
+  previous: ParsedDish,
+  adjacent: boolean,
+  join: Join,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): boolean {
+  const sameDish = adjacent && previous.food.id === food.id;
+  const held = join === 'with' && previous.food.holds?.includes(food.id) === true;
+  const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
+  if (held) return true;
+  if (!sameDish && !holdsPrevious) return false;
+  previous.food = food;
+  if (quantity && !previous.quantity) previous.quantity = quantity;
+  return true;
+}
+
+const EGG_KEY = 'eg';
+
+/**
+ * A quantity that the dish's own name completes: "a pizza slice" is a slice, "3 scrambled eggs"
+ * three eggs' worth of the dish.
+ */
+function unitFromName(
+  tokens: readonly Token[],
+  start: number,
+  end: number,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): Omit<Quantity, 'end'> | undefined {
+  if (quantity?.count === undefined || quantity.unit !== undefined) return quantity;
+  for (let k = start; k < end; k++) {
+    const token = tokens[k]!;
+    if (token.key === EGG_KEY && food.units.egg !== undefined) return { ...quantity, unit: 'egg' };
+    const unit = unitOf(token);
+    if (unit !== undefined && food.units[unit] !== undefined) return { ...quantity, unit };
+  }
+  return quantity;
+}
+
 function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
   const token = tokens[i];
   return (
@@ -169,7 +257,12 @@ export function parseDescription(
   const unmatched: string[] = [];
   let pending: Omit<Quantity, 'end'> | undefined;
   let negated = false;
+  /** sugar was left out before the drink it belongs to: "no sugar chai" */
+  let sugarLeftOut = false;
   let unknownRun: string[] = [];
+  /** the last dish of the current item, where its name started and ended, and the word joining the next to it */
+  let last: { dish: ParsedDish; start: number; end: number } | undefined;
+  let join: Join;
 
   const closeUnknownRun = () => {
     if (unknownRun.length > 0) unmatched.push(unknownRun.join(' '));
@@ -183,10 +276,15 @@ export function parseDescription(
       closeUnknownRun();
       pending = undefined;
       negated = false;
+      sugarLeftOut = false;
+      last = undefined;
+      join = undefined;
       i++;
       continue;
     }
-    const dish = matchDish(table, tokens, i);
+    let dish = matchDish(table, tokens, i);
+    // "without ghee roti": what is left out is the first food named, not "ghee roti"
+    if (dish && negated) dish = shortestExact(table, tokens, i) ?? dish;
     if (dish) {
       closeUnknownRun();
       i = dish.end;
@@ -195,15 +293,28 @@ export function parseDescription(
         // before it becomes its unsweetened self.
         negated = false;
         pending = undefined;
-        const last = dishes[dishes.length - 1];
-        if (dish.food.id === 'sugar' && last?.food.unsweetened) {
-          last.food = table.byIdOrThrow(last.food.unsweetened);
+        // "lassi, no sugar": the drink may stand before the comma
+        const before = last?.dish ?? dishes[dishes.length - 1];
+        if (dish.food.id === 'sugar') {
+          if (before?.food.unsweetened) before.food = table.byIdOrThrow(before.food.unsweetened);
+          else sugarLeftOut = true;
         }
         continue;
       }
       let food = dish.food;
+      if (sugarLeftOut && food.unsweetened) food = table.byIdOrThrow(food.unsweetened);
+      sugarLeftOut = false;
       if (options.eatsMeatOrEgg && !options.eatsMeatOrEgg(food)) {
         food = table.vegetarianSwap(food, keysOf(tokens, dish.start, dish.end).join(' ')) ?? food;
+      }
+      // "3 egg omelette", "2 eggs bhurji": the eggs say how much of the egg dish
+      if (food.id === EGG_WORD_DISH && dish.end === dish.start + 1 && pending?.unit === undefined) {
+        const next = matchDish(table, tokens, dish.end);
+        if (next && next.food.units.egg !== undefined) {
+          food = next.food;
+          i = next.end;
+          if (pending?.count !== undefined) pending = { ...pending, unit: 'egg' };
+        }
       }
       // "aloo gobhi ki sabzi", "rajma curry": the kind of dish belongs to the dish
       if (isDishKindOf(table, tokens, i, food)) i = skipDishKind(tokens, i);
@@ -218,8 +329,34 @@ export function parseDescription(
           i = end;
         }
       }
-      dishes.push(quantity ? { food, quantity } : { food });
+      quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
+      // "momos chicken", "chicken steamed momos": two names that together name one dish
+      const together =
+        last && last.end === dish.start ? nameTogether(table, tokens, last, dish) : undefined;
+      if (last && together) {
+        last.dish.food = together;
+        if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
+        last.end = i;
+        continue;
+      }
+      if (last && foldIntoPrevious(last.dish, last.end === dish.start, join, food, quantity)) {
+        last.end = i;
+        join = undefined;
+        continue;
+      }
+      // "egg on toast": one slice under it, not the bread's usual two
+      if (last && join === 'on' && quantity === undefined) quantity = { count: 1 };
+      const parsed: ParsedDish = quantity ? { food, quantity } : { food };
+      dishes.push(parsed);
+      last = { dish: parsed, start: dish.start, end: i };
+      join = undefined;
       continue;
+    }
+    if (last && WITH_WORDS.has(token.raw)) join = 'with';
+    else if (last && token.raw === 'on') join = 'on';
+    else if (token.raw === 'and' || token.raw === 'plus') {
+      last = undefined;
+      join = undefined;
     }
     if (NEGATIONS.has(token.raw)) {
       closeUnknownRun();

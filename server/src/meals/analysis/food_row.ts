@@ -9,6 +9,8 @@ export interface Nutrients {
   proteinG: number;
   carbsG: number;
   fatG: number;
+  /** drinks with alcohol: its grams, whose 7 kcal each are already in kcal */
+  alcoholG?: number;
 }
 
 export interface FoodRow {
@@ -27,6 +29,8 @@ export interface FoodRow {
   vegetarianSwap?: { aliases: string[]; id: string };
   /** the same drink or dish made without sugar */
   unsweetened?: string;
+  /** dishes this one already holds: "caesar salad with chicken" is one dish */
+  holds?: string[];
 }
 
 export interface FoodTableFile {

@@ -123,6 +123,7 @@ const UNIT_LABELS: Record<string, [string, string]> = {
   packet: ['packet', 'packets'],
   bar: ['bar', 'bars'],
   serving: ['serving', 'servings'],
+  egg: ['egg', 'eggs'],
 };
 
 /** Counted things read without their weight; measures read with it. */
@@ -163,6 +164,44 @@ function weightText(grams: number, liquid: boolean): string {
   return `${Math.round(grams).toLocaleString('en-US')} ${liquid ? 'ml' : 'g'}`;
 }
 
+/** Measures a bare count of something that also comes in pieces does not mean. */
+const COUNTED_BY_PIECE = new Set(['handful', 'plate']);
+
+/** A dish served by the slice whose piece is the whole of it (a pizza). */
+function isWholeOfSlices(food: FoodRow): boolean {
+  const { slice, piece } = food.units;
+  return (
+    food.defaultPortion.unit === 'slice' &&
+    slice !== undefined &&
+    piece !== undefined &&
+    piece > 2 * slice
+  );
+}
+
+/**
+ * The measure a quantity means for this dish when it names none, or names only "a spoon":
+ * the dish's own default, pieces for nuts or momos counted one by one ("10 almonds"), the whole pizza for
+ * "a pizza" or "a large pizza" (two or more are slices), a teaspoon of ghee but a tablespoon of dal.
+ */
+function measureFor(food: FoodRow, quantity: Omit<Quantity, 'end'> | undefined): string {
+  const unit = quantity?.unit;
+  if (unit === 'spoon') return food.defaultPortion.unit === 'tsp' ? 'tsp' : 'tbsp';
+  if (unit !== undefined) return unit;
+  const piece = food.units.piece;
+  if (piece === undefined) return food.defaultPortion.unit;
+  if (quantity?.counted) return 'piece';
+  const count = quantity?.count;
+  // "10 almonds", "6 momos": counted one by one, not in handfuls or plates
+  if (count !== undefined && COUNTED_BY_PIECE.has(food.defaultPortion.unit)) return 'piece';
+  if (
+    isWholeOfSlices(food) &&
+    ((count !== undefined && count <= 1) || quantity?.size !== undefined)
+  ) {
+    return 'piece';
+  }
+  return food.defaultPortion.unit;
+}
+
 /** The grams a quantity stands for, and how the item's quantity reads. */
 export function resolvePortion(
   food: FoodRow,
@@ -178,14 +217,21 @@ export function resolvePortion(
       return { grams, quantity: `${formatCount(count)} oz (${weightText(grams, liquid)})` };
     return { grams, quantity: weightText(grams, liquid || saidMl) };
   }
-  const chosen =
-    unit ??
-    (quantity?.counted && food.units.piece !== undefined ? 'piece' : food.defaultPortion.unit);
-  const count = quantity?.count ?? (unit === undefined ? food.defaultPortion.count : 1);
+  const chosen = measureFor(food, quantity);
+  const count =
+    quantity?.count ??
+    (unit === undefined && chosen === food.defaultPortion.unit ? food.defaultPortion.count : 1);
   const size: SizeWord | undefined = quantity?.size;
   const grams = count * gramsOfUnit(food, chosen) * SIZE_FACTOR[size ?? 'medium'];
-  const [singular, plural] = UNIT_LABELS[chosen] ?? [chosen, `${chosen}s`];
   const sizeText = size === undefined || size === 'medium' ? '' : `${size} `;
+  if (chosen === 'piece' && isWholeOfSlices(food)) {
+    // a whole pizza, not a piece of one
+    return {
+      grams,
+      quantity: `${formatCount(count)} ${sizeText}whole (${weightText(grams, liquid)})`,
+    };
+  }
+  const [singular, plural] = UNIT_LABELS[chosen] ?? [chosen, `${chosen}s`];
   const text = `${formatCount(count)} ${sizeText}${count > 1 ? plural : singular}`;
   return { grams, quantity: COUNTED.has(chosen) ? text : `${text} (${weightText(grams, liquid)})` };
 }

@@ -31,17 +31,9 @@ const UNIT_SPELLINGS: Record<string, string[]> = {
   mug: ['mug', 'mugs'],
   bottle: ['bottle', 'bottles'],
   can: ['can', 'cans', 'tin', 'tins'],
-  tbsp: [
-    'tbsp',
-    'tbsps',
-    'tablespoon',
-    'tablespoons',
-    'tbs',
-    'spoon',
-    'spoons',
-    'spoonful',
-    'spoonfuls',
-  ],
+  tbsp: ['tbsp', 'tbsps', 'tablespoon', 'tablespoons', 'tbs'],
+  // a spoon of ghee or sugar is a teaspoon, of rice or dal a tablespoon: the dish decides
+  spoon: ['spoon', 'spoons', 'spoonful', 'spoonfuls', 'chamach', 'chammach', 'chamch', 'chammch'],
   tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons'],
   scoop: ['scoop', 'scoops'],
   handful: ['handful', 'handfuls', 'fistful', 'mutthi'],
@@ -85,12 +77,33 @@ const NUMBER_WORDS: Record<string, number> = {
   half: 0.5,
   quarter: 0.25,
   another: 1,
+  // Hindi, as people type it in Latin letters
   ek: 1,
+  do: 2,
   teen: 3,
   char: 4,
+  chaar: 4,
+  paanch: 5,
+  panch: 5,
+  chhe: 6,
+  saat: 7,
+  aath: 8,
+  das: 10,
+  dedh: 1.5,
+  derh: 1.5,
+  dhai: 2.5,
+  dhaai: 2.5,
+  adhai: 2.5,
   aadha: 0.5,
   adha: 0.5,
+  aadhi: 0.5,
+  adhi: 0.5,
 };
+
+/** Whether a word is a number said in words ("two", "do", "dedh"). */
+export function isNumberWord(word: string): boolean {
+  return Object.hasOwn(NUMBER_WORDS, word);
+}
 
 const COUNT_WORDS = new Set(['few', 'couple', 'dozen', 'pair', 'several']);
 
@@ -116,7 +129,7 @@ const SIZE_WORDS: Record<string, SizeWord> = {
 export const SIZE_FACTOR: Record<SizeWord, number> = { small: 0.7, medium: 1, large: 1.4 };
 
 export function isMassUnit(unit: string): unit is MassUnit {
-  return unit in MASS_GRAMS;
+  return Object.hasOwn(MASS_GRAMS, unit);
 }
 
 export function unitOf(token: Token | undefined): string | undefined {
@@ -134,7 +147,7 @@ function numberAt(tokens: readonly Token[], i: number): { value: number; end: nu
     if (denominator > 0) value = Number(fraction[1]) / denominator;
   } else if (/^\d+(\.\d+)?$/.test(raw)) {
     value = Number(raw);
-  } else if (raw in NUMBER_WORDS) {
+  } else if (isNumberWord(raw)) {
     value = NUMBER_WORDS[raw];
   }
   if (value === undefined) return undefined;
@@ -210,7 +223,7 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
     j += 2;
   } else {
     const word = tokens[j]?.raw;
-    if (word !== undefined && word in SIZE_WORDS) {
+    if (word !== undefined && Object.hasOwn(SIZE_WORDS, word)) {
       size = SIZE_WORDS[word];
       j++;
     }
