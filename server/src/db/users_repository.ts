@@ -93,7 +93,9 @@ export async function updateUserName(db: Db, id: number, name: string): Promise<
 
 /**
  * Stores a plan for the user, replacing any earlier one. A new plan clears the promise; a plan
- * re-derived from the same commitment (`keepPromise`) keeps it.
+ * re-derived from the same commitment (`keepPromise`) keeps it. `startWeightKg` is the weight its
+ * expected line starts from: a new plan starts from its answers' weight, and a re-derived one keeps
+ * the start it had unless it is given one.
  */
 export async function savePlan(
   db: Db,
@@ -101,7 +103,7 @@ export async function savePlan(
   answers: OnboardingAnswers,
   plan: ComputedPlan,
   madeAt: Date,
-  { keepPromise = false }: { keepPromise?: boolean } = {},
+  { keepPromise = false, startWeightKg }: { keepPromise?: boolean; startWeightKg?: number } = {},
 ): Promise<void> {
   const row = {
     answers_json: JSON.stringify(answers),
@@ -115,14 +117,13 @@ export async function savePlan(
     why_json: JSON.stringify(plan.why),
     protein_limited: plan.proteinLimited ? 1 : 0,
     created_at: madeAt.toISOString(),
-    start_weight_kg: answers.weightKg,
   };
+  const fresh = { ...row, start_weight_kg: startWeightKg ?? answers.weightKg, promised_at: null };
+  const kept = startWeightKg === undefined ? row : { ...row, start_weight_kg: startWeightKg };
   await db
     .insertInto('plans')
-    .values({ user_id: userId, ...row, promised_at: null })
-    .onConflict((oc) =>
-      oc.column('user_id').doUpdateSet(keepPromise ? row : { ...row, promised_at: null }),
-    )
+    .values({ user_id: userId, ...fresh })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(keepPromise ? kept : fresh))
     .execute();
 }
 

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { OnboardingAnswers, StoredPlan } from '../plan/types.js';
+import type { ComputedPlan, OnboardingAnswers } from '../plan/types.js';
+import { savePlan } from './users_repository.js';
 import type { Database } from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -58,25 +59,11 @@ export async function updatePlanAfterCheckIn(
   db: Db,
   userId: number,
   answers: OnboardingAnswers,
-  plan: Omit<StoredPlan, 'promisedAt'> & { proteinLimited: boolean },
+  plan: ComputedPlan,
   start: PlanStart,
 ): Promise<void> {
-  await db
-    .updateTable('plans')
-    .set({
-      answers_json: JSON.stringify(answers),
-      daily_calories: plan.dailyCalories,
-      protein_g: plan.proteinG,
-      carbs_g: plan.carbsG,
-      fat_g: plan.fatG,
-      target_weight_kg: plan.targetWeightKg,
-      pace_kg_per_week: plan.paceKgPerWeek,
-      target_date: plan.targetDate,
-      why_json: JSON.stringify(plan.why),
-      protein_limited: plan.proteinLimited ? 1 : 0,
-      created_at: start.startedAt.toISOString(),
-      start_weight_kg: start.startWeightKg,
-    })
-    .where('user_id', '=', userId)
-    .execute();
+  await savePlan(db, userId, answers, plan, start.startedAt, {
+    keepPromise: true,
+    startWeightKg: start.startWeightKg,
+  });
 }

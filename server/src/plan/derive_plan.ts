@@ -38,7 +38,10 @@ export async function derivePlanForUser(
     const inputs = answers ?? stored.answers;
     const madeAt = answers === undefined ? stored.madeAt : now;
     const plan = await planFromAnswers(trx, userId, inputs, madeAt);
-    await savePlan(trx, userId, inputs, plan, madeAt, { keepPromise: true });
+    await savePlan(trx, userId, inputs, plan, madeAt, {
+      keepPromise: true,
+      startWeightKg: answers?.weightKg,
+    });
     return plan;
   };
   return db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work);

@@ -122,6 +122,24 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     expect(checkIn.json().user.plan.proteinG).toBe(56);
   });
 
+  it('keeps where the expected weight line starts when a report re-derives the plan', async () => {
+    await onboard();
+    const weights = async () =>
+      (
+        await t.app.inject({ method: 'GET', url: '/api/me/weights', headers: bearer(token) })
+      ).json();
+    t.clock.advance(7 * 24 * 3600_000);
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/me/weights',
+      headers: bearer(token),
+      payload: { weightKg: 79 },
+    });
+    const before = (await weights()).planLine;
+    await upload(KIDNEY_LOW);
+    expect((await weights()).planLine[0]).toEqual(before[0]);
+  });
+
   it('computes a new onboarding against the reports already stored', async () => {
     await upload(KIDNEY_LOW);
     expect((await onboard()).json().plan.proteinG).toBe(56);
