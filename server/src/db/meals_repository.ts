@@ -25,8 +25,9 @@ export interface MealRecord {
 
 export type NewMeal = Omit<MealRecord, 'id'> & { userId: number };
 
-/** The meal as the app reads it, less its id; stored as such so that reading a day builds nothing. */
+/** The meal as the app reads it; stored as such so that reading a day builds nothing. */
 export interface MealJson {
+  id: number;
   mealType: string;
   items: MealItemRecord[];
   calories: number;
@@ -36,8 +37,9 @@ export interface MealJson {
   createdAt: string;
 }
 
-export function mealJsonOf(meal: Omit<NewMeal, 'userId'>): MealJson {
+export function mealJsonOf(meal: MealRecord): MealJson {
   return {
+    id: meal.id,
     mealType: meal.mealType,
     items: meal.items.map(({ name, quantity, calories, proteinG, carbsG, fatG }) => ({
       name,
@@ -55,10 +57,12 @@ export function mealJsonOf(meal: Omit<NewMeal, 'userId'>): MealJson {
   };
 }
 
-/** Stores a meal with its items; answers its id and its JSON text. */
-export async function insertMeal(db: Db, meal: NewMeal): Promise<{ id: number; json: string }> {
-  const json = JSON.stringify(mealJsonOf(meal));
-  const { id } = await db
+/**
+ * Stores a meal with its items; answers its JSON text. The JSON holds the id, which the database
+ * gives on insert, hence a transaction: nobody reads the meal before its JSON is complete.
+ */
+export async function insertMeal(trx: Transaction<Database>, meal: NewMeal): Promise<string> {
+  const { id } = await trx
     .insertInto('meals')
     .values({
       user_id: meal.userId,
@@ -68,11 +72,13 @@ export async function insertMeal(db: Db, meal: NewMeal): Promise<{ id: number; j
       protein_g: meal.proteinG,
       carbs_g: meal.carbsG,
       fat_g: meal.fatG,
-      meal_json: json,
+      meal_json: '{}',
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { id: Number(id), json };
+  const json = JSON.stringify(mealJsonOf({ ...meal, id: Number(id) }));
+  await trx.updateTable('meals').set({ meal_json: json }).where('id', '=', id).execute();
+  return json;
 }
 
 /** The type and time of one of the user's meals; undefined when it is missing or someone else's. */
@@ -102,7 +108,7 @@ export async function updateOwnMeal(
   mealId: number,
   meal: Omit<MealRecord, 'id'>,
 ): Promise<string | undefined> {
-  const json = JSON.stringify(mealJsonOf(meal));
+  const json = JSON.stringify(mealJsonOf({ ...meal, id: mealId }));
   const result = await db
     .updateTable('meals')
     .set({

@@ -1,8 +1,8 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 import { preparedQuery } from '../db/prepared_query.js';
 import type { DayRange } from './day_bounds.js';
-import { mealAnswer } from './meal_answer.js';
+import { MEAL_TYPES } from './meal_schema.js';
 import type { Macros } from './totals.js';
 
 /** Later than every stored time (ISO texts sort in time order): a day that hasn't ended yet. */
@@ -10,9 +10,8 @@ const OPEN_END = '9999-12-31T23:59:59.999Z';
 
 /** What a day's readers need of its meals: the answers as JSON, the totals and the meal types. */
 export interface DayMeals {
-  /** The meals' answers, oldest first, joined by commas (empty for none). */
+  /** The meals' answers as stored, oldest first, joined by commas (empty for none). */
   mealsJson: string;
-  count: number;
   totals: Macros;
   loggedTypes: Set<string>;
 }
@@ -22,42 +21,48 @@ export interface DayTotals extends DayRange {
   totals: Macros;
 }
 
-// One range of the index on (user_id, created_at): a day costs its own meals, never the years of
-// meals before or after it. On SQLite the index holds every column read here.
-const rangeQuery = preparedQuery((db, userId: number, fromIso: string, untilIso: string) =>
+const MEAL_TYPE_COLUMNS = MEAL_TYPES.map((type) => ({ type, column: `logged_${type}` as const }));
+
+// Both queries read one range of the index on (user_id, created_at): a day costs its own meals,
+// never the years of meals before or after it. On SQLite that index holds every column of a meal,
+// so the table itself is never visited. (`string_agg` with ORDER BY: PostgreSQL, SQLite 3.44+.)
+const dayQuery = preparedQuery((db, userId: number, fromIso: string, untilIso: string) =>
   db
     .selectFrom('meals')
-    .select(['id', 'created_at', 'meal_type', 'calories', 'protein_g', 'carbs_g', 'fat_g', 'meal_json'])
+    .select((eb) => [
+      sql<string | null>`string_agg(meal_json, ',' order by created_at, id)`.as('meals_json'),
+      eb.fn.sum<number | string | null>('calories').as('calories'),
+      eb.fn.sum<number | string | null>('protein_g').as('protein_g'),
+      eb.fn.sum<number | string | null>('carbs_g').as('carbs_g'),
+      eb.fn.sum<number | string | null>('fat_g').as('fat_g'),
+      ...MEAL_TYPE_COLUMNS.map(({ type, column }) =>
+        sql<number | string | null>`max(case when meal_type = ${type} then 1 else 0 end)`.as(
+          column,
+        ),
+      ),
+    ])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', fromIso)
+    .where('created_at', '<', untilIso),
+);
+
+const totalsQuery = preparedQuery((db, userId: number, fromIso: string, untilIso: string) =>
+  db
+    .selectFrom('meals')
+    .select(['created_at', 'calories', 'protein_g', 'carbs_g', 'fat_g'])
     .where('user_id', '=', userId)
     .where('created_at', '>=', fromIso)
     .where('created_at', '<', untilIso)
-    .orderBy('created_at')
-    .orderBy('id'),
+    .orderBy('created_at'),
 );
 
-type MealRow = Awaited<ReturnType<typeof rangeQuery>>[number];
-
-const readRange = (
-  db: Kysely<Database>,
-  userId: number,
-  from: Date,
-  until: Date | undefined,
-): Promise<MealRow[]> =>
-  rangeQuery(db, userId, from.toISOString(), until?.toISOString() ?? OPEN_END);
-
-function sumInto(totals: Macros, row: MealRow): void {
-  // PostgreSQL and SQLite both answer integer columns as numbers here; Number() keeps it so.
-  totals.calories += Number(row.calories);
-  totals.proteinG += Number(row.protein_g);
-  totals.carbsG += Number(row.carbs_g);
-  totals.fatG += Number(row.fat_g);
-}
-
-const noTotals = (): Macros => ({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 });
+// SUM over no rows is NULL; PostgreSQL answers sums of integers as text (bigint).
+const count = (value: number | string | null | undefined): number => Number(value ?? 0);
 
 /**
  * The user's meals from `from` (included) to `until` (excluded; open when absent, for the day
- * that is still going on), oldest first: the one way every route reads a day.
+ * that is still going on), oldest first, in one aggregate query: the one way every route reads
+ * a day's meals.
  */
 export async function readDay(
   db: Kysely<Database>,
@@ -65,16 +70,20 @@ export async function readDay(
   from: Date,
   until?: Date,
 ): Promise<DayMeals> {
-  const rows = await readRange(db, userId, from, until);
-  const totals = noTotals();
-  const loggedTypes = new Set<string>();
-  const answers: string[] = [];
-  for (const row of rows) {
-    sumInto(totals, row);
-    loggedTypes.add(row.meal_type);
-    answers.push(mealAnswer(Number(row.id), row.meal_json));
-  }
-  return { mealsJson: answers.join(','), count: rows.length, totals, loggedTypes };
+  const [row] = await dayQuery(db, userId, from.toISOString(), until?.toISOString() ?? OPEN_END);
+  const cells = (row ?? {}) as Record<string, number | string | null>;
+  return {
+    mealsJson: row?.meals_json ?? '',
+    totals: {
+      calories: count(row?.calories),
+      proteinG: count(row?.protein_g),
+      carbsG: count(row?.carbs_g),
+      fatG: count(row?.fat_g),
+    },
+    loggedTypes: new Set(
+      MEAL_TYPE_COLUMNS.filter(({ column }) => count(cells[column]) === 1).map(({ type }) => type),
+    ),
+  };
 }
 
 /** Each day's meal count and totals, for consecutive days given oldest first, in one range read. */
@@ -86,8 +95,12 @@ export async function readDayTotals(
   const first = days[0];
   const last = days[days.length - 1];
   if (first === undefined || last === undefined) return [];
-  const rows = await readRange(db, userId, first.from, last.until);
-  const out = days.map((day) => ({ ...day, meals: 0, totals: noTotals() }));
+  const rows = await totalsQuery(db, userId, first.from.toISOString(), last.until.toISOString());
+  const out = days.map((day) => ({
+    ...day,
+    meals: 0,
+    totals: { calories: 0, proteinG: 0, carbsG: 0, fatG: 0 },
+  }));
   let d = 0;
   for (const row of rows) {
     const time = Date.parse(row.created_at);
@@ -95,7 +108,10 @@ export async function readDayTotals(
     const day = out[d];
     if (day === undefined) break;
     day.meals += 1;
-    sumInto(day.totals, row);
+    day.totals.calories += Number(row.calories);
+    day.totals.proteinG += Number(row.protein_g);
+    day.totals.carbsG += Number(row.carbs_g);
+    day.totals.fatG += Number(row.fat_g);
   }
   return out;
 }

@@ -7,7 +7,6 @@ import { HttpError, parseBody, parseQuery } from '../http_error.js';
 import { parseBoundaries, parseDay } from './day_bounds.js';
 import { dayJson, dayJsonSchema, mealJsonSchema, totalsJsonSchema } from './day_json.js';
 import { readDay, readDayTotals } from './day_reader.js';
-import { mealAnswer } from './meal_answer.js';
 import { changeMealBodySchema } from './meal_schema.js';
 import { mealTotals } from './totals.js';
 
@@ -125,7 +124,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       });
       // Removed between the two statements.
       if (json === undefined) throw new HttpError(404, NO_SUCH_MEAL);
-      return reply.type('application/json; charset=utf-8').send(mealAnswer(id, json));
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 

@@ -8,7 +8,6 @@ import { HttpError, parseBody, parseQuery } from '../http_error.js';
 import { dayJson, dayJsonSchema, mealJsonSchema } from './day_json.js';
 import { readDay } from './day_reader.js';
 import { parseEatenAt } from './eaten_at.js';
-import { mealAnswer } from './meal_answer.js';
 import { saveMealBodySchema } from './meal_schema.js';
 import { parseSince } from './since.js';
 import { coachingTip } from './tip.js';
@@ -51,17 +50,16 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const auth = await authenticate(request, deps);
       const body = parseBody(saveMealBodySchema, request.body);
       const createdAt = parseEatenAt(body.eatenAt, deps.now());
-      const saved = await insertMeal(deps.db, {
-        userId: auth.id,
-        mealType: body.mealType,
-        createdAt,
-        ...mealTotals(body.items),
-        items: body.items,
-      });
-      return reply
-        .code(201)
-        .type('application/json; charset=utf-8')
-        .send(mealAnswer(saved.id, saved.json));
+      const json = await deps.db.transaction().execute((trx) =>
+        insertMeal(trx, {
+          userId: auth.id,
+          mealType: body.mealType,
+          createdAt,
+          ...mealTotals(body.items),
+          items: body.items,
+        }),
+      );
+      return reply.code(201).type('application/json; charset=utf-8').send(json);
     },
   );
 
