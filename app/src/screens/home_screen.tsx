@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceWith, showError, useIsShown } from '../helpers';
+import { pushForResult, replaceWith, showError, useIsShown } from '../helpers';
 import type { TodaySummary } from '../models/meal';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
@@ -16,7 +16,15 @@ import { MealTile } from './home/meal_tile';
 import { ProgressCard } from './home/progress_card';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
 
-function AppBar({ name, onSignOut }: { name: string; onSignOut: () => void }) {
+function AppBar({
+  name,
+  onHistory,
+  onSignOut,
+}: {
+  name: string;
+  onHistory: () => void;
+  onSignOut: () => void;
+}) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
       <View style={styles.appBarRow}>
@@ -27,6 +35,15 @@ function AppBar({ name, onSignOut }: { name: string; onSignOut: () => void }) {
           {/* Read from the clock at every redraw, so it turns over at midnight. */}
           <Text style={styles.date}>{format(new Date(), 'EEEE, d MMM')}</Text>
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="History"
+          onPress={onHistory}
+          style={styles.iconButton}
+          hitSlop={4}
+        >
+          <MaterialIcon name="history" size={24} color={palette.ink} />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign out"
@@ -91,6 +108,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     if (saved === true) void load();
   };
 
+  const openHistory = async () => {
+    await pushForResult(navigation, 'History', { user });
+    // Meals may have been corrected, removed or logged there.
+    if (isShown()) void load();
+  };
+
   const signOut = async () => {
     try {
       await ApiService.instance.signOut();
@@ -104,7 +127,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const plan = user.plan;
   return (
     <View style={styles.page}>
-      <AppBar name={user.name} onSignOut={() => void signOut().catch(() => undefined)} />
+      <AppBar
+        name={user.name}
+        onHistory={() => void openHistory()}
+        onSignOut={() => void signOut().catch(() => undefined)}
+      />
       {summary === undefined || plan === undefined ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={palette.brandBlue} />
@@ -137,8 +164,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
                 Nothing logged yet. Tap &quot;Log a meal&quot; to start.
               </Text>
             )}
-            {summary.meals.map((meal, index) => (
-              <MealTile key={index} meal={meal} />
+            {summary.meals.map((meal) => (
+              <MealTile key={meal.id} meal={meal} />
             ))}
           </View>
         </ScrollView>

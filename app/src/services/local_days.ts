@@ -61,8 +61,17 @@ const usualHours: Readonly<Record<MealType, number>> = {
  * When a meal logged for `day` was eaten: now for today; for an earlier day, that day at the
  * meal's usual hour, kept inside the day (the clock may skip that hour on a daylight-saving day).
  */
-export function eatenAtFor(day: LocalDay, mealType: MealType, now: Date = new Date()): Date | undefined {
+export function eatenAtFor(
+  day: LocalDay,
+  mealType: MealType,
+  now: Date = new Date(),
+): Date | undefined {
   if (isToday(day, now)) return undefined;
-  const at = new Date(day.from.getFullYear(), day.from.getMonth(), day.from.getDate(), usualHours[mealType]);
+  const at = new Date(
+    day.from.getFullYear(),
+    day.from.getMonth(),
+    day.from.getDate(),
+    usualHours[mealType],
+  );
   return at >= day.until ? new Date(day.until.getTime() - 1) : at;
 }

@@ -49,6 +49,9 @@ export function renderScreen<Name extends ScreenName>(
     'Reports',
     'Report',
     'MealReview',
+    'History',
+    'Day',
+    'Meal',
   ];
   return renderWithProviders(
     <NavigationContainer>

@@ -15,7 +15,10 @@ export interface DayRange {
 }
 
 /** The day between two local midnights given as UTC texts, or undefined when they aren't one. */
-function dayBetween(fromText: string | undefined, untilText: string | undefined): DayRange | undefined {
+function dayBetween(
+  fromText: string | undefined,
+  untilText: string | undefined,
+): DayRange | undefined {
   const from = fromText === undefined ? undefined : parseUtcInstant(fromText);
   const until = untilText === undefined ? undefined : parseUtcInstant(untilText);
   if (from === undefined || until === undefined) return undefined;

@@ -101,10 +101,11 @@ export async function readDayTotals(
     meals: 0,
     totals: { calories: 0, proteinG: 0, carbsG: 0, fatG: 0 },
   }));
+  // Stored times are ISO texts in UTC, which sort in time order: compared as texts, unparsed.
+  const ends = days.map((day) => day.until.toISOString());
   let d = 0;
   for (const row of rows) {
-    const time = Date.parse(row.created_at);
-    while (d < out.length && time >= out[d]!.until.getTime()) d++;
+    while (d < out.length && row.created_at >= ends[d]!) d++;
     const day = out[d];
     if (day === undefined) break;
     day.meals += 1;

@@ -15,7 +15,9 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see up()
 export async function down(db: Kysely<any>): Promise<void> {
-  await sql`update meals set meal_json = '{' || substr(meal_json, length('{"id":' || id || ',') + 1)`.execute(db);
+  await sql`update meals set meal_json = '{' || substr(meal_json, length('{"id":' || id || ',') + 1)`.execute(
+    db,
+  );
   // The row comes back empty: the server that used it summed a user without one from the meals.
   const bytes = isPostgres(db) ? 'bytea' : 'blob';
   await db.schema
