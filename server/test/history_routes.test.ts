@@ -105,6 +105,28 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
     });
   });
 
+  it('orders a day by when its meals were eaten, not when they were logged', async () => {
+    const lunch = await saved({ mealType: 'lunch', items: [item('Dal', 300)] });
+    const breakfast = await saved({
+      mealType: 'breakfast',
+      items: [item('Idli', 200)],
+      eatenAt: '2025-03-15T08:30:00+05:30',
+    });
+    const snack = await saved({
+      mealType: 'snack',
+      items: [item('Chai', 90)],
+      eatenAt: '2025-03-15T11:00:00+05:30',
+    });
+    const expected = [breakfast, snack, lunch];
+    expect((await day(midnights[1]!, midnights[2]!)).json().meals).toEqual(expected);
+    const today = await t.app.inject({
+      method: 'GET',
+      url: `/api/meals/today?since=${encodeURIComponent(midnights[1]!)}`,
+      headers: bearer(token),
+    });
+    expect(today.json().meals).toEqual(expected);
+  });
+
   it('counts a meal at a midnight in the day it starts, on days of 23 and 25 hours', async () => {
     // London: the clocks went forward on 30 March 2025 (a 23-hour day), back on 26 October (25).
     const spring = [

@@ -50,8 +50,8 @@ export interface MealsTable {
   carbs_g: number;
   fat_g: number;
   /**
-   * The meal as the app reads it less its id, JSON text written when it is logged or changed:
-   * { mealType, items: [{ name, quantity, calories, proteinG, carbsG, fatG }], calories, proteinG, carbsG, fatG, createdAt }.
+   * The meal as the app reads it, JSON text written when it is logged or changed:
+   * { id, mealType, items: [{ name, quantity, calories, proteinG, carbsG, fatG }], calories, proteinG, carbsG, fatG, createdAt }.
    */
   meal_json: string;
 }

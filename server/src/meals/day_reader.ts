@@ -1,8 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { isPostgres } from '../db/dialect.js';
 import { preparedQuery } from '../db/prepared_query.js';
 import type { DayRange } from './day_bounds.js';
-import { MEAL_TYPES } from './meal_schema.js';
 import type { Macros } from './totals.js';
 
 /** Later than every stored time (ISO texts sort in time order): a day that hasn't ended yet. */
@@ -21,30 +21,45 @@ export interface DayTotals extends DayRange {
   totals: Macros;
 }
 
-const MEAL_TYPE_COLUMNS = MEAL_TYPES.map((type) => ({ type, column: `logged_${type}` as const }));
-
 // Both queries read one range of the index on (user_id, created_at): a day costs its own meals,
 // never the years of meals before or after it. On SQLite that index holds every column of a meal,
-// so the table itself is never visited. (`string_agg` with ORDER BY: PostgreSQL, SQLite 3.44+.)
-const dayQuery = preparedQuery((db, userId: number, fromIso: string, untilIso: string) =>
-  db
+// so the table itself is never visited.
+const dayQuery = preparedQuery((db, userId: number, fromIso: string, untilIso: string) => {
+  const inDay = db
     .selectFrom('meals')
+    .select([
+      'id',
+      'created_at',
+      'meal_type',
+      'calories',
+      'protein_g',
+      'carbs_g',
+      'fat_g',
+      'meal_json',
+    ])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', fromIso)
+    .where('created_at', '<', untilIso)
+    .orderBy('created_at')
+    .orderBy('id')
+    .as('day');
+  // SQLite joins the rows in the order of an ordered subquery (it keeps such a subquery apart for
+  // this), which the index gives for free; an ORDER BY inside the aggregate would sort them all
+  // again and cost twice the whole query. PostgreSQL is told the order.
+  const joined = isPostgres(db)
+    ? sql<string | null>`string_agg(meal_json, ',' order by created_at, id)`
+    : sql<string | null>`group_concat(meal_json, ',')`;
+  return db
+    .selectFrom(inDay)
     .select((eb) => [
-      sql<string | null>`string_agg(meal_json, ',' order by created_at, id)`.as('meals_json'),
+      joined.as('meals_json'),
       eb.fn.sum<number | string | null>('calories').as('calories'),
       eb.fn.sum<number | string | null>('protein_g').as('protein_g'),
       eb.fn.sum<number | string | null>('carbs_g').as('carbs_g'),
       eb.fn.sum<number | string | null>('fat_g').as('fat_g'),
-      ...MEAL_TYPE_COLUMNS.map(({ type, column }) =>
-        sql<number | string | null>`max(case when meal_type = ${type} then 1 else 0 end)`.as(
-          column,
-        ),
-      ),
-    ])
-    .where('user_id', '=', userId)
-    .where('created_at', '>=', fromIso)
-    .where('created_at', '<', untilIso),
-);
+      sql<string | null>`string_agg(meal_type, ',')`.as('meal_types'),
+    ]);
+});
 
 const totalsQuery = preparedQuery((db, userId: number, fromIso: string, untilIso: string) =>
   db
@@ -71,7 +86,6 @@ export async function readDay(
   until?: Date,
 ): Promise<DayMeals> {
   const [row] = await dayQuery(db, userId, from.toISOString(), until?.toISOString() ?? OPEN_END);
-  const cells = (row ?? {}) as Record<string, number | string | null>;
   return {
     mealsJson: row?.meals_json ?? '',
     totals: {
@@ -80,9 +94,7 @@ export async function readDay(
       carbsG: count(row?.carbs_g),
       fatG: count(row?.fat_g),
     },
-    loggedTypes: new Set(
-      MEAL_TYPE_COLUMNS.filter(({ column }) => count(cells[column]) === 1).map(({ type }) => type),
-    ),
+    loggedTypes: new Set(row?.meal_types ? row.meal_types.split(',') : []),
   };
 }
 
