@@ -27,6 +27,9 @@ import { initGoogleSignIn } from './platform/google_sign_in';
 import { PlatformHost } from './platform/platform_host';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 import { AccountScreen } from './screens/account_screen';
+import { DayScreen } from './screens/history/day_screen';
+import { HistoryScreen } from './screens/history/history_screen';
+import { MealScreen } from './screens/history/meal_screen';
 import { MealReviewScreen } from './screens/log_meal/meal_review_screen';
 import { HomeScreen } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
@@ -120,6 +123,9 @@ export function AppShell({ theme, first }: Started) {
               <Stack.Screen name="Reports" component={ReportsScreen} />
               <Stack.Screen name="Report" component={ReportScreen} />
               <Stack.Screen name="MealReview" component={MealReviewScreen} />
+              <Stack.Screen name="History" component={HistoryScreen} />
+              <Stack.Screen name="Day" component={DayScreen} />
+              <Stack.Screen name="Meal" component={MealScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <MessageBarHost />

@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { MealType } from './models/meal';
+import type { Meal, MealType } from './models/meal';
 import type { Report } from './models/report';
 import type { User } from './models/user';
 
@@ -21,7 +21,18 @@ export type RootStackParamList = {
   Account: undefined;
   Reports: undefined;
   Report: { report: Report };
-  MealReview: { mealType: MealType; image?: Uint8Array; text?: string; resultKey?: string };
+  MealReview: {
+    mealType: MealType;
+    image?: Uint8Array;
+    text?: string;
+    /** The local date (2025-03-14) of an earlier day the meal is logged for; today when absent. */
+    date?: string;
+    resultKey?: string;
+  };
+  History: { user: User; resultKey?: string };
+  /** `date` is the day's local date, such as 2025-03-14. */
+  Day: { user: User; date: string; resultKey?: string };
+  Meal: { meal: Meal; resultKey?: string };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -8,6 +8,7 @@ import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
 import { healthRoutes } from './health/routes.js';
 import { parseJsonBody } from './json_body.js';
 import { loggerOptions } from './logger.js';
+import { historyRoutes } from './meals/history_routes.js';
 import { mealRoutes } from './meals/routes.js';
 import { analyzeRoutes } from './meals/analyze_routes.js';
 import { collectOperations } from './openapi/collect.js';
@@ -73,6 +74,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (scope) => planRoutes(scope, deps));
       await api.register(async (scope) => mealRoutes(scope, deps));
+      await api.register(async (scope) => historyRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps));
       await api.register(async (scope) => accountRoutes(scope, deps));

@@ -20,10 +20,25 @@ interface ClientUser {
 interface ClientMealItem {
   calories: number;
 }
+interface ClientMeal {
+  id: number;
+  mealType: string;
+  calories: number;
+  createdAt: Date;
+  items: ClientMealItem[];
+}
 interface ClientToday {
   calories: number;
-  meals: { mealType: string; calories: number; createdAt: Date; items: ClientMealItem[] }[];
+  meals: ClientMeal[];
   tip?: string;
+}
+interface ClientDay {
+  from: Date;
+  until: Date;
+}
+interface ClientDayTotals extends ClientDay {
+  mealCount: number;
+  calories: number;
 }
 interface ClientApi {
   accessToken: string | undefined;
@@ -31,14 +46,19 @@ interface ClientApi {
   signInWithGoogle(): Promise<ClientUser>;
   completeOnboarding(answers: Record<string, unknown>): Promise<ClientUser>;
   makePromise(): Promise<ClientUser>;
-  saveMeal(mealType: string, items: readonly ClientMealItem[]): Promise<void>;
+  saveMeal(mealType: string, items: readonly ClientMealItem[], eatenAt?: Date): Promise<void>;
   getToday(): Promise<ClientToday>;
+  getDays(days: readonly ClientDay[]): Promise<ClientDayTotals[]>;
+  getDay(day: ClientDay): Promise<ClientToday>;
+  changeMeal(id: number, items: readonly ClientMealItem[]): Promise<ClientMeal>;
+  deleteMeal(id: number): Promise<void>;
 }
 interface ClientModules {
   ApiService: new (options: { baseUrl: string }) => ClientApi;
   ApiException: new (message: string) => Error;
   MealItem: { parse(json: unknown): ClientMealItem };
   parseJson(text: string): unknown;
+  lastLocalDays(count: number): ClientDay[];
 }
 
 async function loadClient(): Promise<ClientModules> {
@@ -55,7 +75,11 @@ async function loadClient(): Promise<ClientModules> {
     ClientModules,
     'parseJson'
   >;
-  return { ...service, ...meal, ...json };
+  const days = (await import(/* @vite-ignore */ `${app}/services/local_days.ts`)) as Pick<
+    ClientModules,
+    'lastLocalDays'
+  >;
+  return { ...service, ...meal, ...json, ...days };
 }
 // The app's device services, replaced by small fakes: the client under test is the app's own.
 const device = vi.hoisted(() => ({
@@ -130,6 +154,37 @@ describe("the app's ApiService against the running server", () => {
     expect(today.meals[0]!.items.map((item) => item.calories)).toEqual([120.4, 80.4]);
     expect(today.meals[0]!.createdAt).toBeInstanceOf(Date);
     expect(typeof today.tip).toBe('string');
+  });
+
+  it('logs a meal for yesterday, reads the days, corrects a meal and removes one', async () => {
+    const [today, yesterday] = client.lastLocalDays(2) as [ClientDay, ClientDay];
+    const item = (name: string, calories: number) =>
+      client.MealItem.parse(
+        client.parseJson(
+          `{"name":"${name}","quantity":"1","calories":${calories},"proteinG":1,"carbsG":2,"fatG":3}`,
+        ),
+      );
+    const noon = new Date(yesterday.from.getTime() + 12 * 60 * 60 * 1000);
+    await api.saveMeal('lunch', [item('Rajma', 300), item('Rice', 200)], noon);
+    await api.saveMeal('dinner', [item('Khichdi', 350)], noon);
+
+    const days = await api.getDays([today, yesterday]);
+    expect(days.map((day) => [day.from, day.mealCount, day.calories])).toEqual([
+      [yesterday.from, 2, 850],
+      [today.from, 1, 201],
+    ]);
+    const [lunch, dinner] = (await api.getDay(yesterday)).meals as [ClientMeal, ClientMeal];
+    expect(lunch.createdAt).toEqual(noon);
+
+    const changed = await api.changeMeal(lunch.id, [lunch.items[0]!]);
+    expect(changed).toMatchObject({ id: lunch.id, calories: 300 });
+    await api.deleteMeal(dinner.id);
+    const after = await api.getDay(yesterday);
+    expect(after.calories).toBe(300);
+    expect(after.meals.map((meal) => meal.id)).toEqual([lunch.id]);
+    await expect(api.deleteMeal(dinner.id)).rejects.toEqual(
+      new client.ApiException('There is no such meal.'),
+    );
   });
 
   it("shows the server's own messages as ApiException", async () => {

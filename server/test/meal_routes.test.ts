@@ -79,6 +79,7 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
     const body = response.json();
     expect(body.meals).toEqual([
       {
+        id: expect.any(Number),
         mealType: 'breakfast',
         items: [item('Poha', 240.5, 5.5, 40.5, 6.5)],
         calories: 241,
@@ -88,6 +89,7 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
         createdAt: '2025-03-15T02:30:00.000Z',
       },
       {
+        id: expect.any(Number),
         mealType: 'lunch',
         items: [item('Rice', 200.4, 4, 44, 0.5), item('Rajma', 150, 9, 20, 4)],
         calories: 350,
@@ -142,27 +144,10 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
     expect(body.totals).toEqual({ calories: 391, proteinG: 10, carbsG: 0, fatG: 0 });
   });
 
-  it('answers the same from the meals table as from the recent-meals row', async () => {
-    t.clock.set('2025-03-14T17:00:00.000Z');
-    await save({ mealType: 'dinner', items: [item('Biryani', 700, 20, 90, 25)] });
-    t.clock.set('2025-03-15T02:30:00.000Z');
-    await save({ mealType: 'breakfast', items: [item('Poha', 240.5, 5.5, 40.5, 6.5)] });
-    t.clock.set('2025-03-15T02:30:00.000Z');
-    await save({ mealType: 'snack', items: [item('Chai', 90, 3, 10, 3)] });
-    t.clock.set('2025-03-15T08:00:00.000Z');
-    const fromRow = (await today()).body;
-    // As for a user who has logged nothing since the row was introduced.
-    await t.db.deleteFrom('recent_meals').execute();
-    const fromMeals = (await today()).body;
-    expect(fromMeals).toBe(fromRow);
-    expect(JSON.parse(fromRow).meals).toHaveLength(2);
-  });
-
-  it('reaches back to meals older than the recent-meals row after the clock goes back', async () => {
+  it('reaches back to meals logged before the clock went back', async () => {
     t.clock.set('2025-03-13T06:00:00.000Z');
     await save({ mealType: 'breakfast', items: [item('Upma', 250)] });
     t.clock.set('2025-03-15T08:00:00.000Z');
-    // The row built now starts 49 hours back, after the upma.
     await save({ mealType: 'lunch', items: [item('Dal', 300)] });
     t.clock.set('2025-03-15T06:00:00.000Z');
     const response = await today('2025-03-13T06:00:00.000Z');

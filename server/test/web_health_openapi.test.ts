@@ -113,6 +113,13 @@ describe('health and API description', () => {
     expect(doc.paths['/api/meals/today'].get.parameters).toEqual([
       expect.objectContaining({ name: 'since', in: 'query', required: true }),
     ]);
+    expect(doc.paths['/api/meals/{id}'].patch.parameters).toEqual([
+      expect.objectContaining({ name: 'id', in: 'path', required: true }),
+    ]);
+    expect(Object.keys(doc.paths['/api/meals/{id}'].delete.responses)).toContain('204');
+    expect(doc.paths['/api/meals/days'].get.parameters).toEqual([
+      expect.objectContaining({ name: 'boundaries', in: 'query', required: true }),
+    ]);
     expect(doc.paths['/api/auth/google'].post.security).toBeUndefined();
     expect(doc.paths['/api/me'].get.security).toEqual([{ bearer: [] }]);
   });

@@ -62,10 +62,12 @@ export class MealItem {
 type MacroKey = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
 
 export interface Meal {
+  /** The backend's id of the meal, for correcting or removing it. */
+  id: number;
   mealType: string;
   items: MealItem[];
   calories: number;
-  /** When the meal was logged, as a local date-time. */
+  /** When the meal was eaten (logged, unless it was logged later for that time), as a local date-time. */
   createdAt: Date;
 }
 
@@ -94,10 +96,35 @@ function parseItems(json: JsonObject, where: string): MealItem[] {
 
 export function parseMeal(json: JsonObject, where = 'meal'): Meal {
   return {
+    id: requireWholeNumber(json, 'id', where),
     mealType: requireText(json, 'mealType', where),
     items: parseItems(json, where),
     calories: requireWholeNumber(json, 'calories', where),
     createdAt: parseDateTimeStrict(requireText(json, 'createdAt', where), `${where}.createdAt`),
+  };
+}
+
+/** One day of the History page: how many meals and their totals, between two local midnights. */
+export interface DayTotals {
+  from: Date;
+  until: Date;
+  mealCount: number;
+  calories: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+}
+
+export function parseDayTotals(json: JsonObject, where = 'day'): DayTotals {
+  const totals = requireObject(json['totals'], `${where}.totals`);
+  return {
+    from: parseDateTimeStrict(requireText(json, 'from', where), `${where}.from`),
+    until: parseDateTimeStrict(requireText(json, 'until', where), `${where}.until`),
+    mealCount: requireWholeNumber(json, 'mealCount', where),
+    calories: requireWholeNumber(totals, 'calories', `${where}.totals`),
+    proteinG: requireWholeNumber(totals, 'proteinG', `${where}.totals`),
+    carbsG: requireWholeNumber(totals, 'carbsG', `${where}.totals`),
+    fatG: requireWholeNumber(totals, 'fatG', `${where}.totals`),
   };
 }
 

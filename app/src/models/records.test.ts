@@ -67,7 +67,7 @@ describe('User and Plan', () => {
 });
 
 const meal = (createdAt = '2025-03-14T02:15:00Z', calories = '540') =>
-  `{"mealType":"breakfast","items":[{"name":"Poha","quantity":"1 plate","calories":240.5,"proteinG":5,"carbsG":40,"fatG":7.2}],"calories":${calories},"createdAt":"${createdAt}"}`;
+  `{"id":7,"mealType":"breakfast","items":[{"name":"Poha","quantity":"1 plate","calories":240.5,"proteinG":5,"carbsG":40,"fatG":7.2}],"calories":${calories},"createdAt":"${createdAt}"}`;
 const today = (meals: string, tip = '') =>
   `{"meals":[${meals}],"totals":{"calories":540,"proteinG":20,"carbsG":80,"fatG":15}${tip}}`;
 

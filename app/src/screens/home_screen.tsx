@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceWith, showError, useIsShown } from '../helpers';
+import { pushForResult, replaceWith, showError, useIsShown } from '../helpers';
 import type { TodaySummary } from '../models/meal';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
@@ -19,10 +19,12 @@ import { LogMealSheet } from './log_meal/log_meal_sheet';
 
 function AppBar({
   name,
+  onHistory,
   onAccount,
   onSignOut,
 }: {
   name: string;
+  onHistory: () => void;
   onAccount: () => void;
   onSignOut: () => void;
 }) {
@@ -36,6 +38,15 @@ function AppBar({
           {/* Read from the clock at every redraw, so it turns over at midnight. */}
           <Text style={styles.date}>{format(new Date(), 'EEEE, d MMM')}</Text>
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="History"
+          onPress={onHistory}
+          style={styles.iconButton}
+          hitSlop={4}
+        >
+          <MaterialIcon name="history" size={24} color={palette.ink} />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Account"
@@ -109,6 +120,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     if (saved === true) void load();
   };
 
+  const openHistory = async () => {
+    await pushForResult(navigation, 'History', { user });
+    // Meals may have been corrected, removed or logged there.
+    if (isShown()) void load();
+  };
+
   const signOut = async () => {
     try {
       await ApiService.instance.signOut();
@@ -124,6 +141,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     <View style={styles.page}>
       <AppBar
         name={user.name}
+        onHistory={() => void openHistory()}
         onAccount={() => navigation.navigate('Account')}
         onSignOut={() => void signOut().catch(() => undefined)}
       />
@@ -162,8 +180,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
                 Nothing logged yet. Tap &quot;Log a meal&quot; to start.
               </Text>
             )}
-            {summary.meals.map((meal, index) => (
-              <MealTile key={index} meal={meal} />
+            {summary.meals.map((meal) => (
+              <MealTile key={meal.id} meal={meal} />
             ))}
           </View>
         </ScrollView>

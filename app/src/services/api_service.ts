@@ -15,8 +15,12 @@ import {
   toJsonText,
 } from '../models/json';
 import {
+  type DayTotals,
+  type Meal,
   type MealEstimate,
   type MealItem,
+  parseDayTotals,
+  parseMeal,
   parseMealEstimate,
   parseTodaySummary,
   type TodaySummary,
@@ -28,6 +32,7 @@ import { secureStore } from '../platform/secure_store';
 import { toBase64 } from './base64';
 import { apiBaseUrl } from './build_settings';
 import { decodeBody } from './charset';
+import type { LocalDay } from './local_days';
 
 /** A failure of the backend, carrying a message meant for the user. */
 export class ApiException extends Error {
@@ -113,7 +118,7 @@ export class ApiService {
   }
 
   private async request(
-    method: 'GET' | 'POST' | 'DELETE',
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
     path: string,
     body?: JsonBody,
   ): Promise<JsonValue | undefined> {
@@ -122,7 +127,7 @@ export class ApiService {
 
   /** Sends one request; answers the decoded text, its JSON and the answer's headers. */
   private async exchange(
-    method: 'GET' | 'POST' | 'DELETE',
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
     path: string,
     body?: JsonBody,
   ): Promise<{ value: JsonValue | undefined; text: string; headers: Headers }> {
@@ -211,18 +216,67 @@ export class ApiService {
     return parseTodaySummary(expectObject(await this.request('GET', path), '/meals/today'));
   }
 
-  async analyzeMeal(mealType: string, image?: Uint8Array, text?: string): Promise<MealEstimate> {
+  /** Judged against today, or against `day` (an earlier day) when given. */
+  async analyzeMeal(
+    mealType: string,
+    image?: Uint8Array,
+    text?: string,
+    day?: LocalDay,
+  ): Promise<MealEstimate> {
     const body: JsonBody = { mealType };
     if (text !== undefined) body['text'] = text;
     if (image !== undefined) body['image'] = toBase64(image);
-    body['since'] = startOfToday();
+    if (day === undefined) {
+      body['since'] = startOfToday();
+    } else {
+      body['since'] = day.from.toISOString();
+      body['until'] = day.until.toISOString();
+    }
     return parseMealEstimate(
       expectObject(await this.request('POST', '/meals/analyze', body), '/meals/analyze'),
     );
   }
 
-  async saveMeal(mealType: string, items: readonly MealItem[]): Promise<void> {
-    await this.request('POST', '/meals', { mealType, items: items.map((item) => item.toJson()) });
+  /** Logs a meal eaten now, or at `eatenAt` for a meal logged later. */
+  async saveMeal(mealType: string, items: readonly MealItem[], eatenAt?: Date): Promise<void> {
+    const body: JsonBody = { mealType, items: items.map((item) => item.toJson()) };
+    if (eatenAt !== undefined) body['eatenAt'] = eatenAt.toISOString();
+    await this.request('POST', '/meals', body);
+  }
+
+  /** Each day's meal count and totals, for consecutive days given in any order, oldest first back. */
+  async getDays(days: readonly LocalDay[]): Promise<DayTotals[]> {
+    const ordered = [...days].sort((a, b) => a.from.getTime() - b.from.getTime());
+    const boundaries = [...ordered.map((day) => day.from), ordered[ordered.length - 1]!.until]
+      .map((instant) => instant.toISOString())
+      .join(',');
+    const answer = expectObject(
+      await this.request('GET', `/meals/days?boundaries=${encodeQueryComponent(boundaries)}`),
+      '/meals/days',
+    );
+    const list = answer['days'];
+    if (!Array.isArray(list)) throw new TypeError('days must be an array');
+    return list.map((entry, index) =>
+      parseDayTotals(expectObject(entry, `/meals/days[${index}]`), `days[${index}]`),
+    );
+  }
+
+  /** One day's meals and totals. */
+  async getDay(day: LocalDay): Promise<TodaySummary> {
+    const query = `from=${encodeQueryComponent(day.from.toISOString())}&until=${encodeQueryComponent(day.until.toISOString())}`;
+    return parseTodaySummary(expectObject(await this.request('GET', `/meals?${query}`), '/meals'));
+  }
+
+  /** Replaces a logged meal's items; answers the meal with its new totals. */
+  async changeMeal(id: number, items: readonly MealItem[]): Promise<Meal> {
+    const answer = await this.request('PATCH', `/meals/${id}`, {
+      items: items.map((item) => item.toJson()),
+    });
+    return parseMeal(expectObject(answer, '/meals'));
+  }
+
+  async deleteMeal(id: number): Promise<void> {
+    await this.request('DELETE', `/meals/${id}`);
   }
 
   async getReports(): Promise<Report[]> {

@@ -50,6 +50,9 @@ export function renderScreen<Name extends ScreenName>(
     'Reports',
     'Report',
     'MealReview',
+    'History',
+    'Day',
+    'Meal',
   ];
   return renderWithProviders(
     <NavigationContainer>

@@ -1,8 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
-import { MEAL_TYPES } from '../meals/meal_schema.js';
-import { preparedQuery } from './prepared_query.js';
-import { lockUserMeals, rebuildRecentMeals } from './recent_meals_repository.js';
-import type { DayMeals } from './recent_meals_index.js';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database } from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -29,8 +25,9 @@ export interface MealRecord {
 
 export type NewMeal = Omit<MealRecord, 'id'> & { userId: number };
 
-/** The meal as the app reads it; stored as such so that reading the day builds nothing. */
+/** The meal as the app reads it; stored as such so that reading a day builds nothing. */
 export interface MealJson {
+  id: number;
   mealType: string;
   items: MealItemRecord[];
   calories: number;
@@ -40,8 +37,9 @@ export interface MealJson {
   createdAt: string;
 }
 
-export function mealJsonOf(meal: Omit<NewMeal, 'userId'>): MealJson {
+export function mealJsonOf(meal: MealRecord): MealJson {
   return {
+    id: meal.id,
     mealType: meal.mealType,
     items: meal.items.map(({ name, quantity, calories, proteinG, carbsG, fatG }) => ({
       name,
@@ -60,15 +58,10 @@ export function mealJsonOf(meal: Omit<NewMeal, 'userId'>): MealJson {
 }
 
 /**
- * Stores a meal with its items, and rebuilds the user's recent-meals row with it (hence the
- * transaction); answers its id and its JSON text.
+ * Stores a meal with its items; answers its JSON text. The JSON holds the id, which the database
+ * gives on insert, hence a transaction: nobody reads the meal before its JSON is complete.
  */
-export async function insertMeal(
-  trx: Transaction<Database>,
-  meal: NewMeal,
-): Promise<{ id: number; json: string }> {
-  const json = JSON.stringify(mealJsonOf(meal));
-  await lockUserMeals(trx, meal.userId);
+export async function insertMeal(trx: Transaction<Database>, meal: NewMeal): Promise<string> {
   const { id } = await trx
     .insertInto('meals')
     .values({
@@ -79,77 +72,64 @@ export async function insertMeal(
       protein_g: meal.proteinG,
       carbs_g: meal.carbsG,
       fat_g: meal.fatG,
-      meal_json: json,
+      meal_json: '{}',
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await rebuildRecentMeals(trx, meal.userId, meal.createdAt);
-  return { id: Number(id), json };
+  const json = JSON.stringify(mealJsonOf({ ...meal, id: Number(id) }));
+  await trx.updateTable('meals').set({ meal_json: json }).where('id', '=', id).execute();
+  return json;
 }
 
-const MEAL_TYPE_COLUMNS = MEAL_TYPES.map((type) => ({ type, column: `logged_${type}` as const }));
-
-const dayQuery = preparedQuery((db, userId: number, sinceIso: string) =>
-  db
+/** The type and time of one of the user's meals; undefined when it is missing or someone else's. */
+export async function findOwnMeal(
+  db: Db,
+  userId: number,
+  mealId: number,
+): Promise<{ mealType: string; createdAt: Date } | undefined> {
+  const row = await db
     .selectFrom('meals')
-    .select((eb) => [
-      sql<string | null>`string_agg(meal_json, ',' order by created_at, id)`.as('meals_json'),
-      eb.fn.sum<number | string | null>('calories').as('calories'),
-      eb.fn.sum<number | string | null>('protein_g').as('protein_g'),
-      eb.fn.sum<number | string | null>('carbs_g').as('carbs_g'),
-      eb.fn.sum<number | string | null>('fat_g').as('fat_g'),
-      ...MEAL_TYPE_COLUMNS.map(({ type, column }) =>
-        sql<number | string | null>`max(case when meal_type = ${type} then 1 else 0 end)`.as(
-          column,
-        ),
-      ),
-    ])
+    .select(['meal_type', 'created_at'])
+    .where('id', '=', mealId)
     .where('user_id', '=', userId)
-    .where('created_at', '>=', sinceIso),
-);
+    .executeTakeFirst();
+  return row === undefined
+    ? undefined
+    : { mealType: row.meal_type, createdAt: new Date(row.created_at) };
+}
 
 /**
- * The meals at or after `since` summed from the meals table, in one aggregate query: the meals'
- * JSON joined in order by the database, the sums of their totals, and which meal types were
- * logged. For the users whose recent-meals row doesn't reach back to `since`. (`string_agg` with
- * an ORDER BY exists in PostgreSQL and in SQLite since 3.44.)
+ * Replaces the items and totals of one of the user's meals; answers its new JSON text, or
+ * undefined when the meal is missing or someone else's.
  */
-export async function readDaySince(
-  db: Kysely<Database>,
+export async function updateOwnMeal(
+  db: Db,
   userId: number,
-  since: Date,
-): Promise<DayMeals> {
-  const [row] = await dayQuery(db, userId, since.toISOString());
-  const cells = (row ?? {}) as Record<string, unknown>;
-  // SUM over no rows is NULL; PostgreSQL answers sums of integers as text (bigint).
-  return {
-    mealsJson: Buffer.from(row?.meals_json ?? '', 'utf8'),
-    totals: {
-      calories: Number(row?.calories ?? 0),
-      proteinG: Number(row?.protein_g ?? 0),
-      carbsG: Number(row?.carbs_g ?? 0),
-      fatG: Number(row?.fat_g ?? 0),
-    },
-    loggedTypes: new Set(
-      MEAL_TYPE_COLUMNS.filter(({ column }) => Number(cells[column] ?? 0) === 1).map(
-        ({ type }) => type,
-      ),
-    ),
-  };
+  mealId: number,
+  meal: Omit<MealRecord, 'id'>,
+): Promise<string | undefined> {
+  const json = JSON.stringify(mealJsonOf({ ...meal, id: mealId }));
+  const result = await db
+    .updateTable('meals')
+    .set({
+      calories: meal.calories,
+      protein_g: meal.proteinG,
+      carbs_g: meal.carbsG,
+      fat_g: meal.fatG,
+      meal_json: json,
+    })
+    .where('id', '=', mealId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1 ? json : undefined;
 }
 
-/** The user's meals logged at or after `since`, oldest first, each with its items in order. */
-export async function listMealsSince(db: Db, userId: number, since: Date): Promise<MealRecord[]> {
-  const rows = await db
-    .selectFrom('meals')
-    .select(['id', 'meal_json'])
+/** Removes one of the user's meals; false when it is missing or someone else's. */
+export async function deleteOwnMeal(db: Db, userId: number, mealId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('meals')
+    .where('id', '=', mealId)
     .where('user_id', '=', userId)
-    .where('created_at', '>=', since.toISOString())
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => {
-    const meal = JSON.parse(row.meal_json) as MealJson;
-    return { ...meal, id: Number(row.id), createdAt: new Date(meal.createdAt) };
-  });
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
 }

@@ -55,23 +55,10 @@ export interface MealsTable {
   carbs_g: number;
   fat_g: number;
   /**
-   * The meal as the app reads it, JSON text written once when it is logged:
-   * { mealType, items: [{ name, quantity, calories, proteinG, carbsG, fatG }], calories, proteinG, carbsG, fatG, createdAt }.
+   * The meal as the app reads it, JSON text written when it is logged or changed:
+   * { id, mealType, items: [{ name, quantity, calories, proteinG, carbsG, fatG }], calories, proteinG, carbsG, fatG, createdAt }.
    */
   meal_json: string;
-}
-
-/**
- * A user's meals since `covers_from` (two days before the latest meal was logged), kept as the
- * day's summary serves them; rebuilt from `meals` in the same transaction as every meal written.
- */
-export interface RecentMealsTable {
-  user_id: number;
-  covers_from: IsoTimestamp;
-  /** The meals' `meal_json` objects in (created_at, id) order, joined by commas, as UTF-8. */
-  meals_json: Buffer;
-  /** Where each meal starts and the totals from there on; see `recent_meals_index.ts`. */
-  meal_index: Buffer;
 }
 
 export interface ReportsTable {
@@ -101,7 +88,6 @@ export interface Database {
   sessions: SessionsTable;
   plans: PlansTable;
   meals: MealsTable;
-  recent_meals: RecentMealsTable;
   reports: ReportsTable;
   weights: WeightsTable;
 }

@@ -13,7 +13,6 @@ const USER_OWNED_TABLES: Record<UserOwnedTable, true> = {
   sessions: true,
   plans: true,
   meals: true,
-  recent_meals: true,
   reports: true,
   weights: true,
 };

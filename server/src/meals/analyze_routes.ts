@@ -2,7 +2,6 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { listMealsSince } from '../db/meals_repository.js';
 import { findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
 import { foodTable } from './analysis/food_table.js';
@@ -26,8 +25,9 @@ import {
   type PhotoRecogniser,
 } from './analysis/vision_client.js';
 import { mealItemSchema, mealTypeSchema } from './meal_schema.js';
+import { parseDay } from './day_bounds.js';
+import { readDay } from './day_reader.js';
 import { parseSince } from './since.js';
-import { dayTotals } from './totals.js';
 
 export const PHOTO_NOT_SET_UP =
   "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
@@ -44,6 +44,8 @@ const analyzeBodySchema = z
     since: z.string({
       error: 'is required: the start of your day as a UTC time, like 2025-03-14T18:30:00.000Z',
     }),
+    /** The end of the day, for a meal logged for an earlier day; today's goes on. */
+    until: z.string({ error: 'must be a text' }).optional(),
   })
   .refine(
     (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
@@ -112,12 +114,15 @@ export async function analyzeRoutes(
     async (request) => {
       const auth = await authenticate(request, deps);
       const body = parseBody(analyzeBodySchema, request.body);
-      const since = parseSince(body.since, deps.now());
+      const day =
+        body.until === undefined
+          ? { from: parseSince(body.since, deps.now()), until: undefined }
+          : parseDay('since', body.since, body.until);
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 
-      const [user, meals] = await Promise.all([
+      const [user, eaten] = await Promise.all([
         findUserById(deps.db, auth.id),
-        listMealsSince(deps.db, auth.id, since),
+        readDay(deps.db, auth.id, day.from, day.until),
       ]);
       const diet = (user?.answers?.diet as UserDiet | undefined) ?? 'vegetarian';
 
@@ -134,7 +139,7 @@ export async function analyzeRoutes(
         mealType: body.mealType,
         targets: user?.plan ?? REFERENCE_TARGETS,
         diet,
-        before: dayTotals(meals),
+        before: eaten.totals,
       };
       return estimateMeal(context, recognised);
     },

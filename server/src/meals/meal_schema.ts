@@ -26,12 +26,19 @@ export const mealItemSchema = z.object({
   fatG: amount(1_000),
 });
 
+const mealItemsSchema = z
+  .array(mealItemSchema, { error: 'must be a list of items' })
+  .min(1, { error: 'must hold at least one item' })
+  .max(50, { error: 'must hold at most 50 items' });
+
 export const saveMealBodySchema = z.object({
   mealType: mealTypeSchema,
-  items: z
-    .array(mealItemSchema, { error: 'must be a list of items' })
-    .min(1, { error: 'must hold at least one item' })
-    .max(50, { error: 'must hold at most 50 items' }),
+  items: mealItemsSchema,
+  /** When the meal was eaten, for one logged later; now when absent. */
+  eatenAt: z.string({ error: 'must be a text' }).optional(),
 });
+
+/** A correction of a logged meal: its items as they should be. */
+export const changeMealBodySchema = z.object({ items: mealItemsSchema });
 
 export type SaveMealBody = z.infer<typeof saveMealBodySchema>;

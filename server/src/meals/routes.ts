@@ -3,31 +3,19 @@ import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate, requireSessionDigest, SIGN_IN_AGAIN } from '../auth/authenticate.js';
 import { insertMeal } from '../db/meals_repository.js';
-import { readSessionDay } from '../db/session_day_query.js';
+import { readSessionTargets } from '../db/session_targets_query.js';
 import { HttpError, parseBody, parseQuery } from '../http_error.js';
-import { mealItemSchema, mealTypeSchema, saveMealBodySchema } from './meal_schema.js';
+import { dayJson, dayJsonSchema, mealJsonSchema } from './day_json.js';
+import { readDay } from './day_reader.js';
+import { parseEatenAt } from './eaten_at.js';
+import { saveMealBodySchema } from './meal_schema.js';
 import { parseSince } from './since.js';
 import { coachingTip } from './tip.js';
-import { todayJson } from './today_json.js';
 import { mealTotals } from './totals.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
-const mealJsonSchema = z.object({
-  mealType: mealTypeSchema,
-  items: z.array(mealItemSchema),
-  calories: z.int(),
-  proteinG: z.int(),
-  carbsG: z.int(),
-  fatG: z.int(),
-  createdAt: z.iso.datetime(),
-});
-
-const todayJsonSchema = z.object({
-  meals: z.array(mealJsonSchema),
-  totals: z.object({ calories: z.int(), proteinG: z.int(), carbsG: z.int(), fatG: z.int() }),
-  tip: z.string().nullable(),
-});
+const todayJsonSchema = dayJsonSchema.extend({ tip: z.string().nullable() });
 
 const todayQuerySchema = z.object({
   since: z.string({
@@ -50,24 +38,28 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/meals',
     {
       config: {
-        openapi: { summary: 'Log a meal', body: saveMealBodySchema, response: mealJsonSchema },
+        openapi: {
+          summary: 'Log a meal',
+          body: saveMealBodySchema,
+          response: mealJsonSchema,
+          status: 201,
+        },
       },
     },
     async (request, reply) => {
       const auth = await authenticate(request, deps);
       const body = parseBody(saveMealBodySchema, request.body);
-      const createdAt = deps.now();
-      const totals = mealTotals(body.items);
-      const saved = await deps.db.transaction().execute((trx) =>
+      const createdAt = parseEatenAt(body.eatenAt, deps.now());
+      const json = await deps.db.transaction().execute((trx) =>
         insertMeal(trx, {
           userId: auth.id,
           mealType: body.mealType,
           createdAt,
-          ...totals,
+          ...mealTotals(body.items),
           items: body.items,
         }),
       );
-      return reply.code(201).type('application/json; charset=utf-8').send(saved.json);
+      return reply.code(201).type('application/json; charset=utf-8').send(json);
     },
   );
 
@@ -93,10 +85,11 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         await authenticate(request, deps);
         throw error;
       }
-      // Session, plan and the day's meals in one statement: this is the busiest route.
-      const found = await readSessionDay(deps.db, digest, now, since);
-      if (found === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
-      const { targets, day } = found;
+      // Session and plan in one statement, then the day: this is the busiest route.
+      const session = await readSessionTargets(deps.db, digest, now);
+      if (session === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
+      const { targets } = session;
+      const day = await readDay(deps.db, session.userId, since);
       const elapsedHours = (now.getTime() - since.getTime()) / HOUR_MS;
       const tip = coachingTip({
         plan: targets,
@@ -107,7 +100,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       });
       return reply
         .type('application/json; charset=utf-8')
-        .send(todayJson(day.mealsJson, day.totals, tip));
+        .send(dayJson(day.mealsJson, day.totals, tip));
     },
   );
 }

@@ -24,15 +24,3 @@ export function mealTotals(items: readonly Macros[]): Macros {
     fatG: sum('fatG'),
   };
 }
-
-/** The day's totals: the meals' own (whole) totals added up. */
-export function dayTotals(meals: readonly Macros[]): Macros {
-  const totals = { calories: 0, proteinG: 0, carbsG: 0, fatG: 0 };
-  for (const meal of meals) {
-    totals.calories += meal.calories;
-    totals.proteinG += meal.proteinG;
-    totals.carbsG += meal.carbsG;
-    totals.fatG += meal.fatG;
-  }
-  return totals;
-}

@@ -8,6 +8,8 @@ export interface OperationDoc {
   auth?: boolean;
   body?: ZodType;
   query?: ZodType;
+  /** The path's parameters, such as `id` of `/meals/:id`. */
+  params?: ZodType;
   response?: ZodType;
   /** The success status, when not 200. */
   status?: number;
@@ -51,6 +53,18 @@ function toSchema(schema: ZodType, io: 'input' | 'output'): Record<string, unkno
   return json;
 }
 
+function parametersOf(schema: ZodType, where: 'path' | 'query'): Record<string, unknown>[] {
+  const json = toSchema(schema, 'input');
+  const properties = (json.properties ?? {}) as Record<string, unknown>;
+  const required = new Set((json.required ?? []) as string[]);
+  return Object.entries(properties).map(([name, property]) => ({
+    name,
+    in: where,
+    required: where === 'path' || required.has(name),
+    schema: property,
+  }));
+}
+
 const errorSchema = {
   type: 'object',
   properties: { message: { type: 'string', description: 'A text to show to the user.' } },
@@ -62,17 +76,11 @@ export function buildOpenApiDocument(app: FastifyInstance): Record<string, unkno
   for (const { method, url, doc } of collected.get(app) ?? []) {
     const operation: Record<string, unknown> = { summary: doc.summary };
     if (doc.auth !== false) operation.security = [{ bearer: [] }];
-    if (doc.query) {
-      const query = toSchema(doc.query, 'input');
-      const properties = (query.properties ?? {}) as Record<string, unknown>;
-      const required = new Set((query.required ?? []) as string[]);
-      operation.parameters = Object.entries(properties).map(([name, schema]) => ({
-        name,
-        in: 'query',
-        required: required.has(name),
-        schema,
-      }));
-    }
+    const parameters = [
+      ...(doc.params ? parametersOf(doc.params, 'path') : []),
+      ...(doc.query ? parametersOf(doc.query, 'query') : []),
+    ];
+    if (parameters.length > 0) operation.parameters = parameters;
     if (doc.body) {
       operation.requestBody = {
         required: true,
@@ -91,7 +99,8 @@ export function buildOpenApiDocument(app: FastifyInstance): Record<string, unkno
         content: { 'application/json': { schema: errorSchema } },
       },
     };
-    (paths[url] ??= {})[method] = operation;
+    // OpenAPI writes a path parameter as {id} where the router has :id.
+    (paths[url.replace(/:(\w+)/g, '{$1}')] ??= {})[method] = operation;
   }
   return {
     openapi: '3.1.0',

@@ -106,6 +106,41 @@ describe('POST /api/meals/analyze', () => {
       expect(left(first.nextMeal) - left(second.nextMeal)).toBe(600);
     });
 
+    it('judges a meal logged for an earlier day against that day alone', async () => {
+      const poha = {
+        name: 'Poha',
+        quantity: '1 plate',
+        calories: 600,
+        proteinG: 10,
+        carbsG: 90,
+        fatG: 20,
+      };
+      const save = await t.app.inject({
+        method: 'POST',
+        url: '/api/meals',
+        headers: bearer(token),
+        payload: { mealType: 'breakfast', items: [poha], eatenAt: '2025-03-10T08:00:00+05:30' },
+      });
+      expect(save.statusCode).toBe(201);
+      const left = async (body: Record<string, string>) => {
+        const { nextMeal } = (
+          await analyze({ mealType: 'lunch', text: 'dal chawal', ...body })
+        ).json();
+        return Number(/You have \*\*([\d,]+) kcal/.exec(nextMeal)?.[1]?.replace(',', ''));
+      };
+      const day = { since: '2025-03-09T18:30:00.000Z', until: '2025-03-10T18:30:00.000Z' };
+      const dayAfter = { since: '2025-03-10T18:30:00.000Z', until: '2025-03-11T18:30:00.000Z' };
+      expect((await left(dayAfter)) - (await left(day))).toBe(600);
+      expect(await left({ since })).toBe(await left(dayAfter));
+      const short = await analyze({
+        mealType: 'lunch',
+        text: 'dal',
+        since: day.since,
+        until: since,
+      });
+      expect(short.json().message).toMatch(/^since and until must be/);
+    });
+
     it('never suggests meat to a vegetarian', async () => {
       for (const mealType of ['breakfast', 'lunch', 'snack']) {
         const { nextMeal } = (await analyze({ mealType, text: 'idli', since })).json();

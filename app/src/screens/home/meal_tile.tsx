@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { titleCase } from '../../helpers';
 import type { Meal } from '../../models/meal';
@@ -20,11 +20,14 @@ function iconFor(mealType: string): string | undefined {
     : undefined;
 }
 
-/** One meal logged today: what it was, when, its dishes and its calories as the backend counts them. */
-export function MealTile({ meal }: { meal: Meal }) {
+/**
+ * One logged meal: what it was, when, its dishes and its calories as the backend counts them. On
+ * home it takes no taps; a day of History passes `onPress` to open the meal.
+ */
+export function MealTile({ meal, onPress }: { meal: Meal; onPress?: () => void }) {
   const icon = iconFor(meal.mealType);
-  return (
-    <View style={[cardDecoration(), styles.tile]}>
+  const content = (
+    <>
       <View style={styles.badge}>
         {icon !== undefined && <MaterialIcon name={icon} size={20} color={palette.brandBlue} />}
       </View>
@@ -37,12 +40,24 @@ export function MealTile({ meal }: { meal: Meal }) {
         </Text>
       </View>
       <Text style={heading(15)}>{`${meal.calories} kcal`}</Text>
-    </View>
+    </>
+  );
+  if (onPress === undefined) return <View style={[cardDecoration(), styles.tile]}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [cardDecoration(), styles.tile, pressed && styles.pressed]}
+      android_ripple={{ color: palette.divider }}
+    >
+      {content}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  pressed: { opacity: 0.85 },
   badge: {
     width: 40,
     height: 40,

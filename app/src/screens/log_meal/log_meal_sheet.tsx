@@ -29,6 +29,8 @@ export function suggestedMealType(hour: number): MealType {
 type DialogKind = 'speech' | 'type';
 
 export interface LogMealSheetProps {
+  /** The local date (2025-03-14) of an earlier day the meal is logged for; today when absent. */
+  date?: string;
   /** The sheet closed: true when a meal was saved through it, undefined otherwise. */
   onClose: (saved: true | undefined) => void;
 }
@@ -38,7 +40,7 @@ export interface LogMealSheetProps {
  * page is on top the sheet's modal is hidden (it would cover the page) and comes back on the
  * same step when the page closes without a save.
  */
-export function LogMealSheet({ onClose }: LogMealSheetProps) {
+export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   const navigation = useNavigation<Navigation>();
   const isMounted = useIsShown();
   const closed = useRef(false);
@@ -60,6 +62,7 @@ export function LogMealSheet({ onClose }: LogMealSheetProps) {
     const saved = await pushForResult<'MealReview', boolean>(navigation, 'MealReview', {
       mealType: chosen,
       ...capture,
+      ...(date === undefined ? {} : { date }),
     });
     if (!isShown()) return;
     if (saved === true) close(true);

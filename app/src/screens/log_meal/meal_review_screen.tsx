@@ -7,6 +7,7 @@ import type { MealEstimate, MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/api_service';
 import { toBase64 } from '../../services/base64';
+import { dayOfKey, eatenAtFor } from '../../services/local_days';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BoldText } from '../../widgets/bold_text';
 import { BottomButton } from '../../widgets/bottom_button';
@@ -138,7 +139,9 @@ function photoUri(bytes: Uint8Array): string {
 
 /** Turns one captured meal into a logged one: analysis, the user's corrections, the save. */
 export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
-  const { mealType, image, text, resultKey } = route.params;
+  const { mealType, image, text, date, resultKey } = route.params;
+  // An earlier day the meal is logged for: judged against that day and filed under it.
+  const day = date === undefined ? undefined : dayOfKey(date);
   const close = usePageResult<boolean>(resultKey);
   const isShown = useIsShown();
   const [estimate, setEstimate] = useState<MealEstimate | undefined>(undefined);
@@ -151,7 +154,10 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
     setEstimate(undefined);
     setError(undefined);
     try {
-      const answer = await ApiService.instance.analyzeMeal(mealType, image, text);
+      const answer =
+        day === undefined
+          ? await ApiService.instance.analyzeMeal(mealType, image, text)
+          : await ApiService.instance.analyzeMeal(mealType, image, text, day);
       if (isShown()) setEstimate(answer);
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
@@ -176,7 +182,10 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
     setSaving(true);
     try {
       // The request carries the items as they are now, whatever is removed meanwhile.
-      await ApiService.instance.saveMeal(mealType, [...estimate.items]);
+      const items = [...estimate.items];
+      const eatenAt = day === undefined ? undefined : eatenAtFor(day, mealType);
+      if (eatenAt === undefined) await ApiService.instance.saveMeal(mealType, items);
+      else await ApiService.instance.saveMeal(mealType, items, eatenAt);
       if (isShown()) close(true);
     } catch (failure) {
       if (!isShown()) return;

@@ -54,6 +54,8 @@ export function itemsOf(items: ItemFigures[]): MealItem[] {
 }
 
 export interface MealFigures {
+  /** By default the meal's place in the list, from 1. */
+  id?: number;
   mealType: string;
   createdAt: string;
   calories: number;
@@ -67,7 +69,11 @@ export function summaryOf(
 ): TodaySummary {
   return parseTodaySummary(
     parsed({
-      meals: meals.map((meal) => ({ ...meal, items: meal.items.map(itemJson) })),
+      meals: meals.map((meal, index) => ({
+        id: index + 1,
+        ...meal,
+        items: meal.items.map(itemJson),
+      })),
       totals,
       ...(tip === undefined ? {} : { tip }),
     }),

@@ -1,0 +1,89 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+
+import type { DayTotals } from '../../models/meal';
+import { bodyFont, cardDecoration, heading, palette } from '../../theme';
+import { groupedNumber } from './day_label';
+
+const chartHeight = 140;
+const yAxisWidth = 40;
+const bars = 7;
+
+export interface CalorieChartProps {
+  /** Oldest first. */
+  days: readonly DayTotals[];
+  target: number;
+}
+
+/** The top of the scale: room above the highest bar and the target line, in round hundreds. */
+export function chartMax(days: readonly DayTotals[], target: number): number {
+  const highest = Math.max(target, ...days.map((day) => day.calories));
+  return Math.max(100, Math.ceil((highest * 1.15) / 100) * 100);
+}
+
+/** The last days' calories as bars against the plan's target, a dashed line. */
+export function CalorieChart({ days, target }: CalorieChartProps) {
+  const [width, setWidth] = useState(0);
+  const plotWidth = Math.max(0, width - yAxisWidth - 8);
+  const barWidth = Math.max(8, Math.floor((plotWidth / bars) * 0.55));
+  const spacing = Math.max(4, Math.floor(plotWidth / bars - barWidth));
+  const data = days.map((day) => ({
+    value: Math.max(0, day.calories),
+    label: format(day.from, 'EEE'),
+    frontColor: day.calories > target ? palette.amber : palette.brandBlue,
+  }));
+  return (
+    <View style={[cardDecoration(), styles.card]}>
+      <Text style={heading(17)}>Last 7 days</Text>
+      <Text
+        style={styles.caption}
+      >{`Calories against your ${groupedNumber(target)} kcal target`}</Text>
+      <View
+        style={styles.plot}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        accessible
+        accessibilityLabel={`Calories of the last 7 days: ${days.map((day) => `${format(day.from, 'EEEE')} ${day.calories}`).join(', ')}; target ${target} kcal`}
+      >
+        {width > 0 && (
+          <BarChart
+            data={data}
+            width={plotWidth}
+            height={chartHeight}
+            barWidth={barWidth}
+            spacing={spacing}
+            initialSpacing={spacing / 2}
+            barBorderRadius={4}
+            maxValue={chartMax(days, target)}
+            noOfSections={4}
+            yAxisLabelWidth={yAxisWidth}
+            yAxisThickness={0}
+            xAxisThickness={1}
+            xAxisColor={palette.border}
+            rulesColor={palette.divider}
+            yAxisTextStyle={styles.axisText}
+            xAxisLabelTextStyle={styles.axisText}
+            showReferenceLine1
+            referenceLine1Position={target}
+            referenceLine1Config={{
+              color: palette.coral,
+              thickness: 1.5,
+              dashWidth: 6,
+              dashGap: 4,
+            }}
+            disableScroll
+            disablePress
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, gap: 4 },
+  caption: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  plot: { marginTop: 12, minHeight: chartHeight + 30 },
+  axisText: { ...bodyFont(400), fontSize: 11, color: palette.mutedInk },
+});

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { errorText, pushForResult, showError, useIsShown, usePageResult } from '../../helpers';
+import type { Meal, TodaySummary } from '../../models/meal';
+import type { ScreenProps } from '../../navigation';
+import { ApiService } from '../../services/api_service';
+import { dayOfKey } from '../../services/local_days';
+import { bodyFont, palette } from '../../theme';
+import { BottomButton } from '../../widgets/bottom_button';
+import { Callout, calloutBodyText } from '../../widgets/callout';
+import { TextButton } from '../../widgets/filled_button';
+import { GridBackground } from '../../widgets/grid_background';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { MealTile } from '../home/meal_tile';
+import { ProgressCard } from '../home/progress_card';
+import { LogMealSheet } from '../log_meal/log_meal_sheet';
+import { dayLabel } from './day_label';
+
+/** One day of History: its totals against the plan and its meals, each of which opens. */
+export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
+  const { user, date, resultKey } = route.params;
+  usePageResult<undefined>(resultKey);
+  const day = dayOfKey(date);
+  const isShown = useIsShown();
+  const [summary, setSummary] = useState<TodaySummary | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const hasSummary = useRef(false);
+
+  const load = useCallback(async () => {
+    const bounds = dayOfKey(date);
+    if (bounds === undefined) return;
+    try {
+      const answer = await ApiService.instance.getDay(bounds);
+      if (!isShown()) return;
+      hasSummary.current = true;
+      setSummary(answer);
+    } catch (failure) {
+      if (!isShown()) return;
+      if (hasSummary.current) showError(failure);
+      else setError(errorText(failure));
+    }
+  }, [date, isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openMeal = async (meal: Meal) => {
+    const changed = await pushForResult<'Meal', boolean>(navigation, 'Meal', { meal });
+    if (changed === true && isShown()) void load();
+  };
+
+  const sheetClosed = (saved: boolean | undefined) => {
+    setSheetOpen(false);
+    if (saved === true) void load();
+  };
+
+  const retry = () => {
+    setError(undefined);
+    void load();
+  };
+
+  const plan = user.plan;
+  const problem = day === undefined ? 'There is no such day.' : error;
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={day === undefined ? 'History' : dayLabel(day)} />
+      <GridBackground>
+        {problem !== undefined ? (
+          <View style={styles.column}>
+            <Callout
+              warning
+              title="Something went wrong"
+              body={
+                <View style={styles.errorBody}>
+                  <Text style={calloutBodyText}>{problem}</Text>
+                  {day !== undefined && <TextButton label="Try again" onPress={retry} />}
+                </View>
+              }
+            />
+          </View>
+        ) : summary === undefined || plan === undefined ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={palette.brandBlue} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.column}>
+              <ProgressCard plan={plan} today={summary} />
+              <Text style={styles.section}>MEALS</Text>
+              {summary.meals.length === 0 && (
+                <Text style={styles.empty}>Nothing logged on this day.</Text>
+              )}
+              {summary.meals.map((meal) => (
+                <MealTile key={meal.id} meal={meal} onPress={() => void openMeal(meal)} />
+              ))}
+            </View>
+          </ScrollView>
+        )}
+      </GridBackground>
+      {day !== undefined && (
+        <BottomButton label="Log a meal" onPressed={() => setSheetOpen(true)} />
+      )}
+      {sheetOpen && <LogMealSheet date={date} onClose={sheetClosed} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.canvas },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
+  errorBody: { gap: 8, alignItems: 'flex-start' },
+  section: {
+    ...bodyFont(700),
+    fontSize: 13,
+    letterSpacing: 0.8,
+    color: palette.mutedInk,
+    marginTop: 8,
+  },
+  empty: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk },
+});

@@ -1,0 +1,226 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type DayTotals, parseDayTotals } from '../../models/meal';
+import { isJsonObject, parseJson } from '../../models/json';
+import { ApiException, ApiService } from '../../services/api_service';
+import { dayKey, lastLocalDays, localDayOf, type LocalDay } from '../../services/local_days';
+import { renderScreen } from '../../testing/render';
+import { HomeScreen } from '../home_screen';
+import { MealReviewScreen } from '../log_meal/meal_review_screen';
+import { estimateOf, sampleUser, summaryOf } from '../log_meal/test_meals';
+import { dayLabel } from './day_label';
+import { DayScreen } from './day_screen';
+import { HistoryScreen } from './history_screen';
+import { MealScreen } from './meal_screen';
+
+const getToday = jest.spyOn(ApiService.instance, 'getToday');
+const getDays = jest.spyOn(ApiService.instance, 'getDays');
+const getDay = jest.spyOn(ApiService.instance, 'getDay');
+const changeMeal = jest.spyOn(ApiService.instance, 'changeMeal');
+const deleteMeal = jest.spyOn(ApiService.instance, 'deleteMeal');
+const saveMeal = jest.spyOn(ApiService.instance, 'saveMeal');
+const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
+
+afterEach(() => {
+  for (const spy of [getToday, getDays, getDay, changeMeal, deleteMeal, saveMeal, analyzeMeal])
+    spy.mockReset();
+});
+
+const pages = {
+  Home: HomeScreen,
+  History: HistoryScreen,
+  Day: DayScreen,
+  Meal: MealScreen,
+  MealReview: MealReviewScreen,
+};
+
+function totalsOf(day: LocalDay, mealCount: number, calories: number, proteinG: number): DayTotals {
+  const json = parseJson(
+    JSON.stringify({
+      from: day.from.toISOString(),
+      until: day.until.toISOString(),
+      mealCount,
+      totals: { calories, proteinG, carbsG: 0, fatG: 0 },
+    }),
+  );
+  if (!isJsonObject(json)) throw new TypeError('fixture must be an object');
+  return parseDayTotals(json);
+}
+
+/** The 30 days the History page asks for, with meals on the two newest. */
+function history(): DayTotals[] {
+  return lastLocalDays(30)
+    .reverse()
+    .map((day, index) =>
+      index === 29
+        ? totalsOf(day, 2, 1420, 45)
+        : index === 28
+          ? totalsOf(day, 1, 600, 20)
+          : totalsOf(day, 0, 0, 0),
+    );
+}
+
+const lunch = {
+  id: 41,
+  mealType: 'lunch',
+  createdAt: '2025-03-14T13:30:00',
+  calories: 540,
+  items: [
+    { name: 'Dal', quantity: '1 bowl', calories: 200, proteinG: 10 },
+    { name: 'Rice', quantity: '1 cup', calories: 340, proteinG: 6 },
+  ],
+};
+const mealTotals = { calories: 540, proteinG: 16, carbsG: 0, fatG: 0 };
+
+describe('dayLabel', () => {
+  const now = new Date(2025, 11, 20, 9, 0);
+  it.each([
+    [new Date(2025, 11, 20, 23, 59), 'Today'],
+    [new Date(2025, 11, 19, 0, 0), 'Yesterday'],
+    [new Date(2025, 11, 18, 12), 'Thu, 18 Dec'],
+    [new Date(2024, 11, 31, 12), 'Tue, 31 Dec 2024'],
+  ])('names the day of %s "%s"', (instant, label) => {
+    expect(dayLabel(localDayOf(instant), now)).toBe(label);
+  });
+});
+
+describe('HistoryScreen', () => {
+  it('lists 30 days newest first against the plan, an empty day as such, and the chart', async () => {
+    getDays.mockResolvedValue(history());
+    renderScreen('History', { user: sampleUser }, pages);
+    expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
+    expect(screen.getByText('45 / 120 g protein')).toBeTruthy();
+    expect(screen.getByText('600 / 1,800 kcal')).toBeTruthy();
+    expect(screen.getAllByText('Nothing logged')).toHaveLength(28);
+    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(rows.slice(0, 2)).toEqual(['Today', 'Yesterday']);
+    expect(rows).toHaveLength(30);
+    expect(screen.getByText('Calories against your 1,800 kcal target')).toBeTruthy();
+    // Asked for the last 30 local days.
+    expect(getDays.mock.calls[0]?.[0].map(dayKey)).toEqual(lastLocalDays(30).map(dayKey));
+  });
+
+  it('offers to try again when the days cannot be read', async () => {
+    getDays.mockRejectedValueOnce(new ApiException('Please sign in again.'));
+    getDays.mockResolvedValueOnce(history());
+    renderScreen('History', { user: sampleUser }, pages);
+    expect(await screen.findByText('Please sign in again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
+  });
+
+  it('opens a day, and reads the days again on coming back', async () => {
+    getDays.mockResolvedValue(history());
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    renderScreen('History', { user: sampleUser }, pages);
+    fireEvent.press(await screen.findByRole('button', { name: 'Yesterday' }));
+    expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+    expect(dayKey(getDay.mock.calls[0]![0])).toBe(dayKey(lastLocalDays(2)[1]!));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(getDays).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('HomeScreen and History', () => {
+  it('opens History from the app bar and reloads the day on coming back', async () => {
+    getToday.mockResolvedValue(summaryOf(mealTotals));
+    getDays.mockResolvedValue(history());
+    renderScreen('Home', { user: sampleUser }, pages);
+    await screen.findByText('1260');
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await screen.findByText('1,420 / 1,800 kcal');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('DayScreen', () => {
+  const yesterday = () => lastLocalDays(2)[1]!;
+
+  it('shows the day in the progress card and says when nothing was logged', async () => {
+    getDay.mockResolvedValue(summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 }));
+    renderScreen('Day', { user: sampleUser, date: dayKey(yesterday()) }, pages);
+    expect(await screen.findByText('Nothing logged on this day.')).toBeTruthy();
+    expect(screen.getByText('1800')).toBeTruthy();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+  });
+
+  it('logs a meal for that day: judged against it and filed at the meal’s usual hour', async () => {
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    analyzeMeal.mockResolvedValue(estimateOf([{ name: 'Khichdi', calories: 350 }]));
+    saveMeal.mockResolvedValue();
+    const day = yesterday();
+    renderScreen('Day', { user: sampleUser, date: dayKey(day) }, pages);
+    await screen.findByText('Dal, Rice');
+    fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
+    fireEvent.press(screen.getByText('Dinner'));
+    fireEvent.press(screen.getByText('Type it'));
+    fireEvent.changeText(screen.getByPlaceholderText('2 rotis, dal and a bowl of curd'), 'khichdi');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log dinner' }));
+    await waitFor(() => expect(getDay).toHaveBeenCalledTimes(2));
+    expect(analyzeMeal).toHaveBeenCalledWith('dinner', undefined, 'khichdi', day);
+    const eatenAt = saveMeal.mock.calls[0]![2]!;
+    expect([eatenAt.getHours(), dayKey(localDayOf(eatenAt))]).toEqual([20, dayKey(day)]);
+  });
+});
+
+describe('MealScreen', () => {
+  const meal = () => summaryOf(mealTotals, [lunch]).meals[0]!;
+  const openMeal = () => renderScreen('Meal', { meal: meal() }, pages);
+
+  it('shows the time, the items with their portions and macros, and the totals', () => {
+    openMeal();
+    expect(screen.getByText('Fri, 14 Mar · 1:30 PM')).toBeTruthy();
+    expect(screen.getByText('1 bowl')).toBeTruthy();
+    expect(screen.getByText('10 g protein · 0 g carbs · 0 g fat')).toBeTruthy();
+    expect(screen.getByText('540 kcal')).toBeTruthy();
+    expect(screen.getByText('16 g protein')).toBeTruthy();
+  });
+
+  it('saves the items left after a removal, and the day below reloads', async () => {
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    changeMeal.mockResolvedValue(meal());
+    renderScreen('Day', { user: sampleUser, date: '2025-03-14' }, pages);
+    fireEvent.press(await screen.findByText('Dal, Rice'));
+    const save = await screen.findByRole('button', { name: 'Save changes' });
+    expect(save).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Rice' }));
+    // The item's row and the total.
+    expect(screen.getAllByText('200 kcal')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(getDay).toHaveBeenCalledTimes(2));
+    const [id, items] = changeMeal.mock.calls[0]!;
+    expect([id, items.map((item) => item.name)]).toEqual([41, ['Dal']]);
+  });
+
+  it('asks before deleting, and keeps the meal on Cancel', async () => {
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    deleteMeal.mockResolvedValue();
+    renderScreen('Day', { user: sampleUser, date: '2025-03-14' }, pages);
+    fireEvent.press(await screen.findByText('Dal, Rice'));
+    await screen.findByRole('button', { name: 'Delete meal' });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete meal' }));
+    expect(screen.getByText('Delete this meal?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Delete this meal?')).toBeNull());
+    expect(deleteMeal).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete meal' }));
+    fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(getDay).toHaveBeenCalledTimes(2));
+    expect(deleteMeal).toHaveBeenCalledWith(41);
+  });
+
+  it('logs the same items again as a new meal now, and shows a failure', async () => {
+    saveMeal.mockRejectedValueOnce(new ApiException('Please sign in again.'));
+    openMeal();
+    fireEvent.press(screen.getByRole('button', { name: 'Log again' }));
+    expect(await screen.findByText('Please sign in again.')).toBeTruthy();
+    const [mealType, items, eatenAt] = saveMeal.mock.calls[0]!;
+    expect([mealType, items.map((item) => item.name), eatenAt]).toEqual([
+      'lunch',
+      ['Dal', 'Rice'],
+      undefined,
+    ]);
+  });
+});

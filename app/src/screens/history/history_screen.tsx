@@ -1,0 +1,171 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { errorText, pushForResult, showError, useIsShown, usePageResult } from '../../helpers';
+import type { DayTotals } from '../../models/meal';
+import type { ScreenProps } from '../../navigation';
+import { ApiService } from '../../services/api_service';
+import { dayKey, lastLocalDays } from '../../services/local_days';
+import { bodyFont, cardDecoration, palette } from '../../theme';
+import { Callout, calloutBodyText } from '../../widgets/callout';
+import { TextButton } from '../../widgets/filled_button';
+import { GridBackground } from '../../widgets/grid_background';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { fillFraction } from '../home/progress_card';
+import { CalorieChart } from './calorie_chart';
+import { againstTarget, dayLabel } from './day_label';
+
+const shownDays = 30;
+const chartDays = 7;
+
+function SmallBar({ value, target, color }: { value: number; target: number; color: string }) {
+  return (
+    <View style={styles.track}>
+      <View
+        style={[
+          styles.fill,
+          { width: `${fillFraction(value, target) * 100}%`, backgroundColor: color },
+        ]}
+      />
+    </View>
+  );
+}
+
+function DayRow({
+  day,
+  targets,
+  onTap,
+}: {
+  day: DayTotals;
+  targets: { calories: number; proteinG: number };
+  onTap: () => void;
+}) {
+  const label = dayLabel(day);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [cardDecoration(), styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: palette.divider }}
+    >
+      <View style={styles.rowTexts}>
+        <Text style={styles.dayName}>{label}</Text>
+        {day.mealCount === 0 ? (
+          <Text style={styles.nothing}>Nothing logged</Text>
+        ) : (
+          <>
+            <Text style={styles.figure}>
+              {againstTarget(day.calories, targets.calories, 'kcal')}
+            </Text>
+            <SmallBar value={day.calories} target={targets.calories} color={palette.brandBlue} />
+            <Text style={styles.figure}>
+              {againstTarget(day.proteinG, targets.proteinG, 'g protein')}
+            </Text>
+            <SmallBar value={day.proteinG} target={targets.proteinG} color={palette.mint} />
+          </>
+        )}
+      </View>
+      <MaterialIcon name="chevron_right" color={palette.mutedInk} />
+    </Pressable>
+  );
+}
+
+/** The last 30 days, newest first, against the plan, with a chart of the last 7 days' calories. */
+export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
+  const { user, resultKey } = route.params;
+  usePageResult<undefined>(resultKey);
+  const isShown = useIsShown();
+  const [days, setDays] = useState<DayTotals[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const hasDays = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await ApiService.instance.getDays(lastLocalDays(shownDays));
+      if (!isShown()) return;
+      hasDays.current = true;
+      setDays([...answer].sort((a, b) => b.from.getTime() - a.from.getTime()));
+    } catch (failure) {
+      if (!isShown()) return;
+      // With a list on screen a failed reload only says so; without one the page can't go on.
+      if (hasDays.current) showError(failure);
+      else setError(errorText(failure));
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openDay = async (day: DayTotals) => {
+    await pushForResult(navigation, 'Day', { user, date: dayKey(day) });
+    // A meal may have been corrected, removed or logged there.
+    if (isShown()) void load();
+  };
+
+  const retry = () => {
+    setError(undefined);
+    void load();
+  };
+
+  const plan = user.plan;
+  const targets = { calories: plan?.dailyCalories ?? 0, proteinG: plan?.proteinG ?? 0 };
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="History" />
+      <GridBackground>
+        {error !== undefined ? (
+          <View style={styles.column}>
+            <Callout
+              warning
+              title="Something went wrong"
+              body={
+                <View style={styles.errorBody}>
+                  <Text style={calloutBodyText}>{error}</Text>
+                  <TextButton label="Try again" onPress={retry} />
+                </View>
+              }
+            />
+          </View>
+        ) : days === undefined ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={palette.brandBlue} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.column}>
+              <CalorieChart days={days.slice(0, chartDays).reverse()} target={targets.calories} />
+              {days.map((day) => (
+                <DayRow
+                  key={day.from.toISOString()}
+                  day={day}
+                  targets={targets}
+                  onTap={() => void openDay(day)}
+                />
+              ))}
+            </View>
+          </ScrollView>
+        )}
+      </GridBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.canvas },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12, padding: 0 },
+  errorBody: { gap: 8, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  pressed: { opacity: 0.85 },
+  rowTexts: { flex: 1, gap: 4 },
+  dayName: { ...bodyFont(700), fontSize: 16, color: palette.ink },
+  nothing: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
+  figure: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  track: { height: 6, borderRadius: 3, backgroundColor: palette.divider, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,203 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { showError, titleCase, useIsShown, usePageResult } from '../../helpers';
+import type { MealItem } from '../../models/meal';
+import type { ScreenProps } from '../../navigation';
+import { ApiService } from '../../services/api_service';
+import { bodyFont, buttonLooks, cardDecoration, heading, palette } from '../../theme';
+import { BottomButton } from '../../widgets/bottom_button';
+import { TextButton } from '../../widgets/filled_button';
+import { GridBackground } from '../../widgets/grid_background';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { enqueueMessage } from '../../widgets/message_bar';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { Pill } from '../../widgets/pill';
+import { roundHalfAway, total } from '../log_meal/meal_review_screen';
+import { groupedNumber } from './day_label';
+
+type Action = 'save' | 'again' | 'delete';
+
+const grams = (value: number) => `${roundHalfAway(value) + 0} g`;
+
+function ItemRow({ item, onRemove }: { item: MealItem; onRemove: () => void }) {
+  return (
+    <View style={styles.item}>
+      <View style={styles.itemTexts}>
+        <Text style={styles.itemName}>{item.name}</Text>
+        <Text style={styles.itemQuantity}>{item.quantity}</Text>
+        <Text style={styles.itemMacros}>
+          {`${grams(item.proteinG)} protein · ${grams(item.carbsG)} carbs · ${grams(item.fatG)} fat`}
+        </Text>
+      </View>
+      <Text style={styles.itemCalories}>{`${roundHalfAway(item.calories) + 0} kcal`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${item.name}`}
+        onPress={onRemove}
+        hitSlop={8}
+      >
+        <MaterialIcon name="close" size={18} color={palette.mutedInk} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A logged meal: when, its items and totals. Items can be removed and the change saved; the
+ * items can be logged again as a new meal now, or the meal deleted. Closes with true after any
+ * change, so the day below reloads.
+ */
+export function MealScreen({ route }: ScreenProps<'Meal'>) {
+  const { meal, resultKey } = route.params;
+  const close = usePageResult<boolean>(resultKey);
+  const isShown = useIsShown();
+  const [items, setItems] = useState<MealItem[]>(meal.items);
+  const [busy, setBusy] = useState<Action | undefined>(undefined);
+  const [confirming, setConfirming] = useState(false);
+  const changed = items.length !== meal.items.length;
+
+  const run = async (action: Action, call: () => Promise<unknown>, done?: string) => {
+    setBusy(action);
+    try {
+      await call();
+      if (!isShown()) return;
+      if (done !== undefined) enqueueMessage(done);
+      close(true);
+    } catch (failure) {
+      if (!isShown()) return;
+      setBusy(undefined);
+      showError(failure);
+    }
+  };
+
+  const save = () => void run('save', () => ApiService.instance.changeMeal(meal.id, items));
+  const logAgain = () =>
+    void run(
+      'again',
+      () => ApiService.instance.saveMeal(meal.mealType, items),
+      'Logged again as a new meal now.',
+    );
+  const remove = () => {
+    setConfirming(false);
+    void run('delete', () => ApiService.instance.deleteMeal(meal.id));
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={titleCase(meal.mealType)} />
+      <GridBackground>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            <View style={[cardDecoration(), styles.card]}>
+              <View style={styles.header}>
+                <Text style={[heading(17, palette.deepBlue), styles.grow]}>
+                  {titleCase(meal.mealType)}
+                </Text>
+                <MaterialIcon name="schedule" size={16} color={palette.mutedInk} />
+                <Text style={styles.time}>{format(meal.createdAt, 'EEE, d MMM · h:mm a')}</Text>
+              </View>
+              <View style={styles.pills}>
+                <Pill
+                  text={`${groupedNumber(total(items, 'calories'))} kcal`}
+                  background={palette.selectedFill}
+                  foreground={palette.ink}
+                />
+                <Pill
+                  text={`${total(items, 'proteinG')} g protein`}
+                  background={palette.lavenderFill}
+                  foreground={palette.ink}
+                />
+                <Pill
+                  text={`${total(items, 'carbsG')} g carbs`}
+                  background={palette.divider}
+                  foreground={palette.ink}
+                />
+                <Pill
+                  text={`${total(items, 'fatG')} g fat`}
+                  background={palette.divider}
+                  foreground={palette.ink}
+                />
+              </View>
+            </View>
+            <Text style={styles.section}>ITEMS</Text>
+            <View style={cardDecoration()}>
+              {items.length === 0 && (
+                <Text style={styles.noItems}>
+                  No items left. Delete the meal instead, or go back to keep it as it was.
+                </Text>
+              )}
+              {items.map((item, index) => (
+                <View key={index}>
+                  {index > 0 && <View style={styles.divider} />}
+                  <ItemRow
+                    item={item}
+                    onRemove={() => setItems((shown) => shown.filter((other) => other !== item))}
+                  />
+                </View>
+              ))}
+            </View>
+            <View style={styles.actions}>
+              <TextButton
+                label="Log again"
+                onPress={busy === undefined && items.length > 0 ? logAgain : undefined}
+              />
+              <TextButton
+                label="Delete meal"
+                onPress={busy === undefined ? () => setConfirming(true) : undefined}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </GridBackground>
+      <BottomButton
+        label="Save changes"
+        busy={busy === 'save'}
+        onPressed={changed && items.length > 0 && busy === undefined ? save : undefined}
+      />
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.dialog}>
+          <Dialog.Title style={heading(20)}>Delete this meal?</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirming(false)} labelStyle={buttonLooks.text.label}>
+              Cancel
+            </Button>
+            <Button onPress={remove} labelStyle={buttonLooks.text.label}>
+              Delete
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.canvas },
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
+  card: { padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1 },
+  time: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  section: {
+    ...bodyFont(700),
+    fontSize: 13,
+    letterSpacing: 0.8,
+    color: palette.mutedInk,
+    marginTop: 8,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  itemTexts: { flex: 1 },
+  itemName: { ...bodyFont(600), fontSize: 15, color: palette.ink },
+  itemQuantity: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
+  itemMacros: { ...bodyFont(400), fontSize: 12, color: palette.mutedInk },
+  itemCalories: { ...bodyFont(700), fontSize: 15, color: palette.ink },
+  divider: { height: 1, backgroundColor: palette.divider },
+  noItems: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk, padding: 14 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  dialog: { backgroundColor: palette.surface, borderRadius: 24 },
+});

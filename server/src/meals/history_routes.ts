@@ -1,0 +1,143 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppDeps } from '../app_deps.js';
+import { authenticate } from '../auth/authenticate.js';
+import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from '../db/meals_repository.js';
+import { HttpError, parseBody, parseQuery } from '../http_error.js';
+import { parseBoundaries, parseDay } from './day_bounds.js';
+import { dayJson, dayJsonSchema, mealJsonSchema, totalsJsonSchema } from './day_json.js';
+import { readDay, readDayTotals } from './day_reader.js';
+import { changeMealBodySchema } from './meal_schema.js';
+import { mealTotals } from './totals.js';
+
+export const NO_SUCH_MEAL = 'There is no such meal.';
+/** The largest id an integer column holds on both databases. */
+const MAX_ID = 2 ** 31 - 1;
+
+const dayQuerySchema = z.object({
+  from: z.string({ error: 'is required: the local midnight that starts the day, as a UTC time' }),
+  until: z.string({ error: 'is required: the local midnight that ends the day, as a UTC time' }),
+});
+
+const daysQuerySchema = z.object({
+  boundaries: z.string({
+    error:
+      'is required: the local midnights of the days, oldest first and comma-separated, as UTC times',
+  }),
+});
+
+const daysJsonSchema = z.object({
+  days: z.array(
+    z.object({
+      from: z.iso.datetime(),
+      until: z.iso.datetime(),
+      mealCount: z.int(),
+      totals: totalsJsonSchema,
+    }),
+  ),
+});
+
+const mealIdParams = z.object({ id: z.string() });
+
+/**
+ * The meal id of the path. Anything that isn't one of the user's meals answers the same 404,
+ * whether it is malformed, missing or another user's.
+ */
+function mealIdOf(request: FastifyRequest): number {
+  const text = (request.params as { id?: string }).id ?? '';
+  const id = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : NaN;
+  if (!(id <= MAX_ID)) throw new HttpError(404, NO_SUCH_MEAL);
+  return id;
+}
+
+/** The user's past days: per-day totals, one day's meals, and correcting or removing a meal. */
+export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  app.get(
+    '/meals/days',
+    {
+      config: {
+        openapi: {
+          summary: 'Meal counts and totals per local day, for the days between the boundaries',
+          query: daysQuerySchema,
+          response: daysJsonSchema,
+        },
+      },
+    },
+    async (request) => {
+      const auth = await authenticate(request, deps);
+      const query = parseQuery(daysQuerySchema, request.query);
+      const days = parseBoundaries('boundaries', query.boundaries.split(','));
+      const totals = await readDayTotals(deps.db, auth.id, days);
+      return {
+        days: totals.map((day) => ({
+          from: day.from.toISOString(),
+          until: day.until.toISOString(),
+          mealCount: day.meals,
+          totals: day.totals,
+        })),
+      };
+    },
+  );
+
+  app.get(
+    '/meals',
+    {
+      config: {
+        openapi: {
+          summary: "One local day's meals and totals",
+          query: dayQuerySchema,
+          response: dayJsonSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      const query = parseQuery(dayQuerySchema, request.query);
+      const { from, until } = parseDay('from', query.from, query.until);
+      const day = await readDay(deps.db, auth.id, from, until);
+      return reply.type('application/json; charset=utf-8').send(dayJson(day.mealsJson, day.totals));
+    },
+  );
+
+  app.patch(
+    '/meals/:id',
+    {
+      config: {
+        openapi: {
+          summary: "Correct a logged meal's items; its totals are worked out again",
+          params: mealIdParams,
+          body: changeMealBodySchema,
+          response: mealJsonSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      const id = mealIdOf(request);
+      const body = parseBody(changeMealBodySchema, request.body);
+      const meal = await findOwnMeal(deps.db, auth.id, id);
+      if (meal === undefined) throw new HttpError(404, NO_SUCH_MEAL);
+      const json = await updateOwnMeal(deps.db, auth.id, id, {
+        ...meal,
+        ...mealTotals(body.items),
+        items: body.items,
+      });
+      // Removed between the two statements.
+      if (json === undefined) throw new HttpError(404, NO_SUCH_MEAL);
+      return reply.type('application/json; charset=utf-8').send(json);
+    },
+  );
+
+  app.delete(
+    '/meals/:id',
+    {
+      config: { openapi: { summary: 'Remove a logged meal', params: mealIdParams, status: 204 } },
+    },
+    async (request, reply) => {
+      const auth = await authenticate(request, deps);
+      const id = mealIdOf(request);
+      if (!(await deleteOwnMeal(deps.db, auth.id, id))) throw new HttpError(404, NO_SUCH_MEAL);
+      return reply.code(204).send();
+    },
+  );
+}
