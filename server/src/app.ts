@@ -9,6 +9,7 @@ import { parseJsonBody } from './json_body.js';
 import { loggerOptions } from './logger.js';
 import { mealRoutes } from './meals/routes.js';
 import { analyzeRoutes } from './meals/analyze_routes.js';
+import { judgeRoutes } from './meals/judge_routes.js';
 import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
@@ -73,6 +74,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => planRoutes(scope, deps));
       await api.register(async (scope) => mealRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));
+      await api.register(async (scope) => judgeRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps));
       await api.register(async (scope) => healthRoutes(scope, deps));
       await api.register(async (scope) => openApiRoutes(scope, app));

@@ -2,15 +2,11 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { listMealsSince } from '../db/meals_repository.js';
-import { findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
 import { foodTable } from './analysis/food_table.js';
-import type { UserDiet } from './analysis/meal_advice.js';
 import {
   estimateMeal,
   itemsFromDescription,
-  type EstimateContext,
   type RecognisedItems,
 } from './analysis/meal_estimate.js';
 import { itemsFromPhotoDishes } from './analysis/photo_items.js';
@@ -25,32 +21,27 @@ import {
   PhotoReadError,
   type PhotoRecogniser,
 } from './analysis/vision_client.js';
+import { loadEstimateContext } from './day_context.js';
 import { mealItemSchema, mealTypeSchema } from './meal_schema.js';
-import { parseSince } from './since.js';
-import { dayTotals } from './totals.js';
+import { parseSince, sinceSchema } from './since.js';
 
 export const PHOTO_NOT_SET_UP =
   "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
 export const PHOTO_FAILED = "Couldn't read the photo right now. Try again, or type what you ate.";
-
-/** Used for a user without a plan yet: the 2,000 kcal reference day of nutrition labels. */
-const REFERENCE_TARGETS = { dailyCalories: 2000, proteinG: 50 };
 
 const analyzeBodySchema = z
   .object({
     mealType: mealTypeSchema,
     text: z.string().max(2000).optional(),
     image: z.string().optional(),
-    since: z.string({
-      error: 'is required: the start of your day as a UTC time, like 2025-03-14T18:30:00.000Z',
-    }),
+    since: sinceSchema,
   })
   .refine(
     (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
     { error: 'Say what you ate in text, or send a photo as image.' },
   );
 
-const estimateJsonSchema = z.object({
+export const estimateJsonSchema = z.object({
   items: z.array(mealItemSchema),
   fit: z.enum(['great', 'okay', 'heavy']),
   headline: z.string(),
@@ -115,11 +106,7 @@ export async function analyzeRoutes(
       const since = parseSince(body.since, deps.now());
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 
-      const [user, meals] = await Promise.all([
-        findUserById(deps.db, auth.id),
-        listMealsSince(deps.db, auth.id, since),
-      ]);
-      const diet = (user?.answers?.diet as UserDiet | undefined) ?? 'vegetarian';
+      const context = await loadEstimateContext(deps, auth.id, since, body.mealType);
 
       let recognised: RecognisedItems | undefined;
       if (body.image !== undefined) {
@@ -127,15 +114,7 @@ export async function analyzeRoutes(
         else if (text === undefined) throw new HttpError(503, PHOTO_NOT_SET_UP);
         if (recognised === undefined && text === undefined) throw new HttpError(503, PHOTO_FAILED);
       }
-      recognised ??= itemsFromDescription(foodTable(), text ?? '', diet);
-
-      const context: EstimateContext = {
-        table: foodTable(),
-        mealType: body.mealType,
-        targets: user?.plan ?? REFERENCE_TARGETS,
-        diet,
-        before: dayTotals(meals),
-      };
+      recognised ??= itemsFromDescription(foodTable(), text ?? '', context.diet);
       return estimateMeal(context, recognised);
     },
   );
