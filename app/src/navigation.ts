@@ -4,6 +4,7 @@ import type {
 } from '@react-navigation/native-stack';
 
 import type { MealType } from './models/meal';
+import type { PickedImage } from './platform/image_picker';
 import type { Report } from './models/report';
 import type { User } from './models/user';
 
@@ -20,7 +21,7 @@ export type RootStackParamList = {
   Home: { user: User };
   Reports: undefined;
   Report: { report: Report };
-  MealReview: { mealType: MealType; image?: Uint8Array; text?: string; resultKey?: string };
+  MealReview: { mealType: MealType; photo?: PickedImage; text?: string; resultKey?: string };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -121,6 +121,9 @@ describe("the app's ApiService against the running server", () => {
       '{"name":"Dal","quantity":"1 bowl","calories":120.4,"proteinG":8.5,"carbsG":15,"fatG":3}',
       '{"name":"Roti","quantity":"2","calories":80.4,"proteinG":3,"carbsG":15.5,"fatG":1.0}',
     ].map((text) => client.MealItem.parse(client.parseJson(text)));
+    const judgement = await api.judgeMeal('lunch', items);
+    expect(judgement.headline).toContain('**201 kcal**');
+    expect(['great', 'okay', 'heavy']).toContain(judgement.fit);
     await api.saveMeal('lunch', items);
 
     const today = await api.getToday();

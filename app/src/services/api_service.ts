@@ -9,7 +9,9 @@ import {
 import {
   type MealEstimate,
   type MealItem,
+  type MealJudgement,
   parseMealEstimate,
+  parseMealJudgement,
   parseTodaySummary,
   type TodaySummary,
 } from '../models/meal';
@@ -179,6 +181,14 @@ export class ApiService {
     body['since'] = startOfToday();
     return parseMealEstimate(
       expectObject(await this.request('POST', '/meals/analyze', body), '/meals/analyze'),
+    );
+  }
+
+  /** The verdict, headline and advice for the items as they are now, in the user's day. */
+  async judgeMeal(mealType: string, items: readonly MealItem[]): Promise<MealJudgement> {
+    const body = { mealType, items: items.map((item) => item.toJson()), since: startOfToday() };
+    return parseMealJudgement(
+      expectObject(await this.request('POST', '/meals/judge', body), '/meals/judge'),
     );
   }
 
