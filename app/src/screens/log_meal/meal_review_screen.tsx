@@ -11,6 +11,7 @@ import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BoldText } from '../../widgets/bold_text';
 import { BottomButton } from '../../widgets/bottom_button';
 import { Callout, calloutBodyText } from '../../widgets/callout';
+import { FailureCallout } from '../../widgets/failure_callout';
 import { TextButton } from '../../widgets/filled_button';
 import { LoadingCard } from '../../widgets/loading_card';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -149,6 +150,7 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
   const [estimate, setEstimate] = useState<MealEstimate | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   // The verdict and advice are for items since removed, until the judgement of the rest arrives.
   const [stale, setStale] = useState(false);
   // Counts the judgements asked for; only the answer to the latest one is shown.
@@ -202,7 +204,9 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
   };
 
   const save = async () => {
-    if (!estimate) return;
+    // A second tap may arrive before the busy button is drawn.
+    if (!estimate || savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       // The request carries the items as they are now, whatever is removed meanwhile.
@@ -210,6 +214,7 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
       if (isShown()) close(true);
     } catch (failure) {
       if (!isShown()) return;
+      savingNow.current = false;
       setSaving(false);
       showError(failure);
     }
@@ -224,19 +229,11 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
         <View style={styles.column}>
           <Capture photo={photo} text={text} />
           {error !== undefined ? (
-            <Callout
-              warning
-              title="Something went wrong"
-              body={
-                <View style={styles.errorBody}>
-                  <Text style={calloutBodyText}>{error}</Text>
-                  <View style={styles.ways}>
-                    {/* A photo that can't be read now may still be described. */}
-                    {photo !== undefined && typeInstead}
-                    <TextButton label="Try again" onPress={() => void analyze()} />
-                  </View>
-                </View>
-              }
+            <FailureCallout
+              message={error}
+              onTryAgain={() => void analyze()}
+              // A photo that can't be read now may still be described.
+              alternative={photo !== undefined ? typeInstead : undefined}
             />
           ) : estimate === undefined ? (
             <LoadingCard text="Reading your meal..." />
@@ -328,5 +325,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stale: { opacity: 0.45 },
-  ways: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
