@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import {
-  AppState,
-  type AppStateStatus,
-  type NativeEventSubscription,
-  RefreshControl,
-} from 'react-native';
+import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
 
 import type { TodaySummary } from '../models/meal';
 import { ApiException, ApiService } from '../services/api_service';
