@@ -20,6 +20,7 @@ import { bodyFont, heading, palette } from '../theme';
 import { AssistantBubble } from '../widgets/assistant_bubble';
 import { ChoiceRow } from '../widgets/choice_sheet';
 import { FailureCallout } from '../widgets/failure_callout';
+import { useMessageBarClearance } from '../widgets/message_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useTapShield } from '../widgets/tap_shield';
 import { MealTile } from './home/meal_tile';
@@ -53,8 +54,13 @@ function AppBar({ name, onSignOut }: { name: string; onSignOut: () => void }) {
 
 function LogMealButton({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
+  const onLayout = useMessageBarClearance(16 + insets.bottom);
   return (
-    <View pointerEvents="box-none" style={[styles.fabDock, { bottom: 16 + insets.bottom }]}>
+    <View
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      style={[styles.fabDock, { bottom: 16 + insets.bottom }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Log a meal"
