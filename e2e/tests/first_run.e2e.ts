@@ -109,6 +109,8 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await page.getByRole('button', { name: 'Use 51 kg' }).click();
   await expect(page.getByText('Healthy range: 51\u201367 kg')).toBeVisible();
   await expect(seePlan).toBeDisabled();
+  // The pace question that comes up is scrolled into view, its last card included.
+  await expect(page.getByRole('radio', { name: /^Fast \u00b7 0\.75 kg\/week/ })).toBeInViewport();
   await page.getByRole('radio', { name: /^Steady \u00b7 0\.5 kg\/week, 51 kg by / }).click();
   await expect(seePlan).toBeEnabled();
   await shot(page, 'first-run-6-body');

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardDecoration, palette } from '../../theme';
@@ -23,7 +24,10 @@ function recommendedPace(answers: OnboardingAnswers): number {
   return answers.targetWeightKg < answers.weightKg ? 0.5 : 0.25;
 }
 
-/** The day the goal weight is reached at `pace`, in whole weeks from `now` ("9 Mar"). */
+/**
+ * The day the goal weight is reached at `pace`, in whole weeks from `now`: "9 Mar", with the
+ * year when it is not this year's ("11 Mar 2029"), so that a far date doesn't read as near.
+ */
 export function reachDate(
   answers: OnboardingAnswers,
   pace: number,
@@ -31,7 +35,8 @@ export function reachDate(
 ): string {
   const distance = Math.abs(answers.targetWeightKg - answers.weightKg);
   const weeks = Math.ceil(distance / pace);
-  return format(new Date(now.getTime() + weeks * weekMs), 'd MMM');
+  const day = new Date(now.getTime() + weeks * weekMs);
+  return format(day, day.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
 }
 
 function HealthyWeightCallout({ answers, onChanged }: StepProps) {
@@ -70,11 +75,23 @@ function HealthyWeightCallout({ answers, onChanged }: StepProps) {
   );
 }
 
-function PaceQuestion({ answers, onChanged }: StepProps) {
+interface PaceQuestionProps extends StepProps {
+  /** Runs once the question, new on screen, has its place, so that it can be scrolled to. */
+  onAppeared?: () => void;
+}
+
+function PaceQuestion({ answers, onChanged, onAppeared }: PaceQuestionProps) {
   const recommended = recommendedPace(answers);
   const now = new Date();
+  const appearing = useRef(onAppeared);
   return (
-    <View style={styles.step}>
+    <View
+      style={styles.step}
+      onLayout={() => {
+        appearing.current?.();
+        appearing.current = undefined;
+      }}
+    >
       <AssistantBubble text="How fast? Slower is easier to keep." />
       <View>
         {answers.paces.map((pace) => (
@@ -101,14 +118,25 @@ function PaceQuestion({ answers, onChanged }: StepProps) {
   );
 }
 
+export interface BodyStepProps extends StepProps {
+  /** The pace question came up below the goal (not when the step opened with it). */
+  onPaceQuestionShown?: () => void;
+}
+
 /** Step 5: height, weight and goal; a goal below the healthy floor is refused; the pace. */
-export function BodyStep({ answers, onChanged }: StepProps) {
+export function BodyStep({ answers, onChanged, onPaceQuestionShown }: BodyStepProps) {
   const steppers = [
     { label: 'Height', unit: 'cm', min: 120, max: 230, field: 'heightCm' },
     { label: 'Weight now', unit: 'kg', min: 30, max: 300, field: 'weightKg' },
     { label: 'Goal weight', unit: 'kg', min: 30, max: 300, field: 'targetWeightKg' },
   ] as const;
   const healthyGoal = answers.targetWeightKg >= answers.healthyMinKg;
+  const asksPace = healthyGoal && answers.paces.length > 0;
+  const askedPace = useRef(asksPace);
+  const paceIsNew = asksPace && !askedPace.current;
+  useEffect(() => {
+    askedPace.current = asksPace;
+  });
   return (
     <View style={styles.step}>
       <AssistantBubble text="Where are you now, and where do you want to be?" />
@@ -131,8 +159,12 @@ export function BodyStep({ answers, onChanged }: StepProps) {
         ))}
       </View>
       <HealthyWeightCallout answers={answers} onChanged={onChanged} />
-      {healthyGoal && answers.paces.length > 0 && (
-        <PaceQuestion answers={answers} onChanged={onChanged} />
+      {asksPace && (
+        <PaceQuestion
+          answers={answers}
+          onChanged={onChanged}
+          {...(paceIsNew && onPaceQuestionShown ? { onAppeared: onPaceQuestionShown } : {})}
+        />
       )}
     </View>
   );

@@ -64,6 +64,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
   });
   const [step, setStep] = useState(0);
   const [busy, setBusy] = useState(false);
+  const scroll = useRef<ScrollView>(null);
   // The steps write into `answers` in place; this only asks for a redraw.
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const isShown = useIsShown();
@@ -131,7 +132,14 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
           />
         );
       default:
-        return <BodyStep answers={answers} onChanged={refresh} />;
+        return (
+          <BodyStep
+            answers={answers}
+            onChanged={refresh}
+            // The pace cards come up below the fold; "See my plan" waits for one of them.
+            onPaceQuestionShown={() => scroll.current?.scrollToEnd({ animated: true })}
+          />
+        );
     }
   };
 
@@ -156,6 +164,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
       </SafeAreaView>
       <GridBackground>
         <ScrollView
+          ref={scroll}
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           // Each step opens at its top.
