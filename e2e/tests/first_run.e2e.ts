@@ -69,7 +69,14 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   ).toBeVisible();
   await expect(next).toBeDisabled();
   await page.getByRole('checkbox', { name: 'Lose weight' }).click();
-  await page.getByRole('checkbox', { name: 'Eat more protein' }).click();
+  // Space toggles a focused card, as it does a check box.
+  const protein = page.getByRole('checkbox', { name: 'Eat more protein' });
+  await protein.focus();
+  await page.keyboard.press(' ');
+  await expect(protein).toBeChecked();
+  await page.keyboard.press(' ');
+  await expect(protein).not.toBeChecked();
+  await protein.click();
   await shot(page, 'first-run-2-goals');
   await next.click();
 
