@@ -160,16 +160,18 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.page}>
       <AppBar name={user.name} onSignOut={() => void signOut().catch(() => undefined)} />
-      {summary === undefined && failure !== undefined ? (
-        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
-          <View style={styles.column}>
-            <FailureCallout message={failure} onTryAgain={tryAgain} />
+      {summary === undefined || plan === undefined ? (
+        summary === undefined && failure !== undefined ? (
+          <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
+            <View style={styles.column}>
+              <FailureCallout message={failure} onTryAgain={tryAgain} />
+            </View>
+          </ScrollView>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={palette.brandBlue} />
           </View>
-        </ScrollView>
-      ) : summary === undefined || plan === undefined ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={palette.brandBlue} />
-        </View>
+        )
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
           <View style={styles.column}>
