@@ -31,6 +31,10 @@ interface ClientApi {
   signInWithGoogle(): Promise<ClientUser>;
   completeOnboarding(answers: Record<string, unknown>): Promise<ClientUser>;
   makePromise(): Promise<ClientUser>;
+  judgeMeal(
+    mealType: string,
+    items: readonly ClientMealItem[],
+  ): Promise<{ fit: string; headline: string; nextMeal: string }>;
   saveMeal(mealType: string, items: readonly ClientMealItem[]): Promise<void>;
   getToday(): Promise<ClientToday>;
 }
