@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useReducer } from 'react';
 
 import { renderWithProviders } from '../../testing/render';
-import { BodyStep, reachDate } from './body_step';
+import { BodyStep, PaceQuestionCameUp, reachDate } from './body_step';
 import { OnboardingAnswers } from './onboarding_answers';
 
 function answersWith(fields: Partial<OnboardingAnswers>): OnboardingAnswers {
@@ -65,7 +65,11 @@ describe('BodyStep', () => {
     const answers = new OnboardingAnswers();
     function Host() {
       const [, refresh] = useReducer((n: number) => n + 1, 0);
-      return <BodyStep answers={answers} onChanged={refresh} onPaceQuestionShown={shown} />;
+      return (
+        <PaceQuestionCameUp.Provider value={shown}>
+          <BodyStep answers={answers} onChanged={refresh} />
+        </PaceQuestionCameUp.Provider>
+      );
     }
     const { unmount } = renderWithProviders(<Host />);
     const layOut = () =>

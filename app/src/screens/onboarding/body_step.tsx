@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardDecoration, palette } from '../../theme';
@@ -75,21 +75,24 @@ function HealthyWeightCallout({ answers, onChanged }: StepProps) {
   );
 }
 
-interface PaceQuestionProps extends StepProps {
-  /** Runs once the question, new on screen, has its place, so that it can be scrolled to. */
-  onAppeared?: () => void;
-}
+/**
+ * Given by the screen around the body step: brings a pace question that has just come up below
+ * the goal into view (its cards start below the fold, and "See my plan" waits for one of them).
+ */
+export const PaceQuestionCameUp = createContext<(() => void) | undefined>(undefined);
 
-function PaceQuestion({ answers, onChanged, onAppeared }: PaceQuestionProps) {
+function PaceQuestion({ answers, onChanged, cameUp }: StepProps & { cameUp: boolean }) {
   const recommended = recommendedPace(answers);
   const now = new Date();
-  const appearing = useRef(onAppeared);
+  const bringIntoView = useContext(PaceQuestionCameUp);
+  // Once, when the question first has its place; not when the step opened with it.
+  const pending = useRef(cameUp);
   return (
     <View
       style={styles.step}
       onLayout={() => {
-        appearing.current?.();
-        appearing.current = undefined;
+        if (pending.current) bringIntoView?.();
+        pending.current = false;
       }}
     >
       <AssistantBubble text="How fast? Slower is easier to keep." />
@@ -118,25 +121,19 @@ function PaceQuestion({ answers, onChanged, onAppeared }: PaceQuestionProps) {
   );
 }
 
-export interface BodyStepProps extends StepProps {
-  /** The pace question came up below the goal (not when the step opened with it). */
-  onPaceQuestionShown?: () => void;
-}
-
 /** Step 5: height, weight and goal; a goal below the healthy floor is refused; the pace. */
-export function BodyStep({ answers, onChanged, onPaceQuestionShown }: BodyStepProps) {
+export function BodyStep({ answers, onChanged }: StepProps) {
+  // Set once the step is on screen: a pace question drawn after that has just come up.
+  const opened = useRef(false);
+  useEffect(() => {
+    opened.current = true;
+  }, []);
   const steppers = [
     { label: 'Height', unit: 'cm', min: 120, max: 230, field: 'heightCm' },
     { label: 'Weight now', unit: 'kg', min: 30, max: 300, field: 'weightKg' },
     { label: 'Goal weight', unit: 'kg', min: 30, max: 300, field: 'targetWeightKg' },
   ] as const;
   const healthyGoal = answers.targetWeightKg >= answers.healthyMinKg;
-  const asksPace = healthyGoal && answers.paces.length > 0;
-  const askedPace = useRef(asksPace);
-  const paceIsNew = asksPace && !askedPace.current;
-  useEffect(() => {
-    askedPace.current = asksPace;
-  });
   return (
     <View style={styles.step}>
       <AssistantBubble text="Where are you now, and where do you want to be?" />
@@ -159,12 +156,8 @@ export function BodyStep({ answers, onChanged, onPaceQuestionShown }: BodyStepPr
         ))}
       </View>
       <HealthyWeightCallout answers={answers} onChanged={onChanged} />
-      {asksPace && (
-        <PaceQuestion
-          answers={answers}
-          onChanged={onChanged}
-          {...(paceIsNew && onPaceQuestionShown ? { onAppeared: onPaceQuestionShown } : {})}
-        />
+      {healthyGoal && answers.paces.length > 0 && (
+        <PaceQuestion answers={answers} onChanged={onChanged} cameUp={opened.current} />
       )}
     </View>
   );

@@ -9,7 +9,7 @@ import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { BodyStep } from './body_step';
+import { BodyStep, PaceQuestionCameUp } from './body_step';
 import { OnboardingAnswers } from './onboarding_answers';
 import {
   AboutStep,
@@ -133,12 +133,11 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
         );
       default:
         return (
-          <BodyStep
-            answers={answers}
-            onChanged={refresh}
-            // The pace cards come up below the fold; "See my plan" waits for one of them.
-            onPaceQuestionShown={() => scroll.current?.scrollToEnd({ animated: true })}
-          />
+          <PaceQuestionCameUp.Provider
+            value={() => scroll.current?.scrollToEnd({ animated: true })}
+          >
+            <BodyStep answers={answers} onChanged={refresh} />
+          </PaceQuestionCameUp.Provider>
         );
     }
   };
