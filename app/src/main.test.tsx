@@ -1,5 +1,8 @@
 import { initGoogleSignIn } from './platform/google_sign_in';
-import { startUp } from './main';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import App, { startUp } from './main';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
 
@@ -44,5 +47,24 @@ describe('startUp', () => {
     jest.spyOn(ApiService.instance, 'loadUser').mockResolvedValueOnce(user);
     jest.spyOn(NotificationService, 'init').mockResolvedValueOnce();
     expect((await startUp()).first).toEqual({ name: 'Onboarding', params: { user } });
+  });
+});
+
+describe('App', () => {
+  it('shows a failed start-up with "Try again", which starts again', async () => {
+    jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('Font Lato_400Regular failed'));
+    jest.spyOn(NotificationService, 'init').mockResolvedValue();
+    const loadUser = jest.spyOn(ApiService.instance, 'loadUser').mockResolvedValue(undefined);
+    try {
+      render(<App />);
+      expect(await screen.findByText("Velloran couldn't start")).toBeTruthy();
+      expect(screen.getByText('Error: Font Lato_400Regular failed')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      // The second run gets through to the session and hands over to the app's shell.
+      await waitFor(() => expect(loadUser).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByText("Velloran couldn't start")).toBeNull());
+    } finally {
+      loadUser.mockRestore();
+    }
   });
 });

@@ -16,12 +16,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { nextScreen } from './helpers';
+import { errorText, nextScreen } from './helpers';
 import type { Destination, RootStackParamList } from './navigation';
 import { initGoogleSignIn } from './platform/google_sign_in';
 import { PlatformHost } from './platform/platform_host';
@@ -36,6 +36,7 @@ import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { PlanScreen } from './screens/plan_screen';
 import { PromiseScreen } from './screens/promise_screen';
 import { RemindersScreen } from './screens/reminders_screen';
+import { StartFailedScreen } from './screens/start_failed_screen';
 import { ReportScreen } from './screens/report_screen';
 import { ReportsScreen } from './screens/reports_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
@@ -136,18 +137,32 @@ export function AppShell({ theme, first }: Started) {
   );
 }
 
-export default function App() {
-  const [started, setStarted] = useState<Started | undefined>(undefined);
+type Start =
+  | { state: 'starting' }
+  | { state: 'started'; started: Started }
+  | { state: 'failed'; message: string };
 
-  useEffect(() => {
-    void startUp().then(setStarted);
+export default function App() {
+  const [start, setStart] = useState<Start>({ state: 'starting' });
+
+  const begin = useCallback(() => {
+    setStart({ state: 'starting' });
+    startUp().then(
+      (started) => setStart({ state: 'started', started }),
+      (error: unknown) => setStart({ state: 'failed', message: errorText(error) }),
+    );
   }, []);
 
-  useEffect(() => {
-    if (started) releaseSplashScreen();
-  }, [started]);
+  useEffect(() => begin(), [begin]);
 
-  return started ? <AppShell {...started} /> : null;
+  useEffect(() => {
+    if (start.state !== 'starting') releaseSplashScreen();
+  }, [start.state]);
+
+  if (start.state === 'started') return <AppShell {...start.started} />;
+  if (start.state === 'failed')
+    return <StartFailedScreen message={start.message} onTryAgain={begin} />;
+  return null;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: palette.canvas } });

@@ -4,6 +4,7 @@ import type {
 } from '@react-navigation/native-stack';
 
 import type { Meal, MealType } from './models/meal';
+import type { PickedImage } from './platform/image_picker';
 import type { Report } from './models/report';
 import type { User } from './models/user';
 
@@ -23,7 +24,7 @@ export type RootStackParamList = {
   Report: { report: Report };
   MealReview: {
     mealType: MealType;
-    image?: Uint8Array;
+    photo?: PickedImage;
     text?: string;
     /** The local date (2025-03-14) of an earlier day the meal is logged for; today when absent. */
     date?: string;

@@ -86,3 +86,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
+
+const visionControl = `http://127.0.0.1:${process.env.E2E_VISION_PORT ?? 8191}/control`;
+
+/** Changes how the journeys' fake vision model answers: "error" puts it out of reach. */
+export async function setVisionMode(
+  request: APIRequestContext,
+  mode: 'dishes' | 'error',
+): Promise<void> {
+  const answer = await request.post(visionControl, { data: { mode } });
+  expect(answer.ok(), await answer.text()).toBeTruthy();
+}

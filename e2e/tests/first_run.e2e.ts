@@ -69,7 +69,14 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   ).toBeVisible();
   await expect(next).toBeDisabled();
   await page.getByRole('checkbox', { name: 'Lose weight' }).click();
-  await page.getByRole('checkbox', { name: 'Eat more protein' }).click();
+  // Space toggles a focused card, as it does a check box.
+  const protein = page.getByRole('checkbox', { name: 'Eat more protein' });
+  await protein.focus();
+  await page.keyboard.press(' ');
+  await expect(protein).toBeChecked();
+  await page.keyboard.press(' ');
+  await expect(protein).not.toBeChecked();
+  await protein.click();
   await shot(page, 'first-run-2-goals');
   await next.click();
 
@@ -109,6 +116,8 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await page.getByRole('button', { name: 'Use 51 kg' }).click();
   await expect(page.getByText('Healthy range: 51\u201367 kg')).toBeVisible();
   await expect(seePlan).toBeDisabled();
+  // The pace question that comes up is scrolled into view, its last card included.
+  await expect(page.getByRole('radio', { name: /^Fast \u00b7 0\.75 kg\/week/ })).toBeInViewport();
   await page.getByRole('radio', { name: /^Steady \u00b7 0\.5 kg\/week, 51 kg by / }).click();
   await expect(seePlan).toBeEnabled();
   await shot(page, 'first-run-6-body');
@@ -200,7 +209,56 @@ for (const granted of [true, false]) {
     const refused = page.getByText(
       'Notifications are off. You can turn them on later in Settings.',
     );
-    if (granted) await expect(refused).toHaveCount(0);
-    else await expect(refused).toBeVisible();
+    if (granted) {
+      await expect(refused).toHaveCount(0);
+      return;
+    }
+    await expect(refused).toBeVisible();
+    // The bar floats above "Log a meal", not over it.
+    const bar = (await refused.boundingBox())!;
+    const button = (await page.getByRole('button', { name: 'Log a meal' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+    await shot(page, 'first-run-notifications-off');
+  });
+}
+
+/** A plan made through the API and promised in the app, which then opens the reminders. */
+async function openReminders(page: Page) {
+  const account = newAccount('Nila');
+  const token = await signInThroughApi(page.request, account);
+  const onboarding = await page.request.post('/api/onboarding', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { name: account.name, ...sampleAnswers },
+  });
+  expect(onboarding.ok(), await onboarding.text()).toBeTruthy();
+  await openSignedIn(page, token);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await holdRing(page, 1700);
+  await expect(page.getByText('Meal check-ins')).toBeVisible();
+}
+
+for (const clock of ['09:00', '21:00']) {
+  test(`at ${clock} the time picker opens on each meal's own time and half of the day`, async ({
+    page,
+  }) => {
+    await openReminders(page);
+    // The picker used to start from the clock's half of the day.
+    await page.clock.setFixedTime(new Date(`2026-03-02T${clock}:00+05:30`));
+    for (const [meal, shown, hour, half] of [
+      ['Dinner', '8:30 PM', '08', 'PM'],
+      ['Breakfast', '8:30 AM', '08', 'AM'],
+      ['Lunch', '1:30 PM', '01', 'PM'],
+    ] as const) {
+      await page.getByRole('button', { name: `${meal}, ${shown}` }).click();
+      await page.getByLabel('toggle keyboard').click();
+      await expect(page.getByPlaceholder('00').first()).toHaveValue(hour);
+      // The chosen half is the one that can't be pressed.
+      await expect(page.getByRole('button', { name: half, exact: true })).toBeDisabled();
+      await expect(
+        page.getByRole('button', { name: half === 'AM' ? 'PM' : 'AM', exact: true }),
+      ).toBeEnabled();
+      await page.getByText('Cancel', { exact: true }).click();
+      await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    }
   });
 }

@@ -11,6 +11,7 @@ import { loggerOptions } from './logger.js';
 import { historyRoutes } from './meals/history_routes.js';
 import { mealRoutes } from './meals/routes.js';
 import { analyzeRoutes } from './meals/analyze_routes.js';
+import { judgeRoutes } from './meals/judge_routes.js';
 import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
@@ -76,6 +77,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => mealRoutes(scope, deps));
       await api.register(async (scope) => historyRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));
+      await api.register(async (scope) => judgeRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps));
       await api.register(async (scope) => accountRoutes(scope, deps));
       await api.register(async (scope) => healthRoutes(scope, deps));

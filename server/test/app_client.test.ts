@@ -46,6 +46,10 @@ interface ClientApi {
   signInWithGoogle(): Promise<ClientUser>;
   completeOnboarding(answers: Record<string, unknown>): Promise<ClientUser>;
   makePromise(): Promise<ClientUser>;
+  judgeMeal(
+    mealType: string,
+    items: readonly ClientMealItem[],
+  ): Promise<{ fit: string; headline: string; nextMeal: string }>;
   saveMeal(mealType: string, items: readonly ClientMealItem[], eatenAt?: Date): Promise<void>;
   getToday(): Promise<ClientToday>;
   getDays(days: readonly ClientDay[]): Promise<ClientDayTotals[]>;
@@ -145,6 +149,9 @@ describe("the app's ApiService against the running server", () => {
       '{"name":"Dal","quantity":"1 bowl","calories":120.4,"proteinG":8.5,"carbsG":15,"fatG":3}',
       '{"name":"Roti","quantity":"2","calories":80.4,"proteinG":3,"carbsG":15.5,"fatG":1.0}',
     ].map((text) => client.MealItem.parse(client.parseJson(text)));
+    const judgement = await api.judgeMeal('lunch', items);
+    expect(judgement.headline).toContain('**201 kcal**');
+    expect(['great', 'okay', 'heavy']).toContain(judgement.fit);
     await api.saveMeal('lunch', items);
 
     const today = await api.getToday();

@@ -145,11 +145,17 @@ export function parseTodaySummary(json: JsonObject): TodaySummary {
   return summary;
 }
 
-export function parseMealEstimate(json: JsonObject): MealEstimate {
+/** How a list of items fits the user's day: the part of an estimate that follows from its items. */
+export type MealJudgement = Omit<MealEstimate, 'items'>;
+
+export function parseMealJudgement(json: JsonObject, where = 'judgement'): MealJudgement {
   return {
-    items: parseItems(json, 'estimate'),
-    fit: requireText(json, 'fit', 'estimate'),
-    headline: requireText(json, 'headline', 'estimate'),
-    nextMeal: requireText(json, 'nextMeal', 'estimate'),
+    fit: requireText(json, 'fit', where),
+    headline: requireText(json, 'headline', where),
+    nextMeal: requireText(json, 'nextMeal', where),
   };
+}
+
+export function parseMealEstimate(json: JsonObject): MealEstimate {
+  return { items: parseItems(json, 'estimate'), ...parseMealJudgement(json, 'estimate') };
 }

@@ -13,14 +13,23 @@ export interface PickImageOptions {
   maxWidth: number;
 }
 
+/** A picture the user chose: shown at once from `uri` while its bytes are still prepared. */
+export interface PickedImage {
+  /** The picked file as the platform's image view can show it. */
+  uri: string;
+  /** The bytes to send: scaled to the width asked for and compressed, in one pass. */
+  bytes: Promise<Uint8Array>;
+}
+
 /**
- * Takes a photo or picks a saved picture and returns its bytes, or null when the user cancels.
- * Failures of the picker (no camera, access refused) reject.
+ * Lets the user take a photo or pick a saved picture, and answers as soon as one is chosen
+ * (null when the user cancels). Failures of the picker (no camera, access refused) reject.
  */
-export async function pickImage(options: PickImageOptions): Promise<Uint8Array | null> {
+export async function chooseImage(options: PickImageOptions): Promise<PickedImage | null> {
+  // The picker hands over the file untouched; the one re-encode happens below.
   const pickerOptions: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
-    quality: options.quality / 100,
+    quality: 1,
     cameraType: ImagePicker.CameraType.back,
   };
   if (options.source === 'camera') {
@@ -33,11 +42,29 @@ export async function pickImage(options: PickImageOptions): Promise<Uint8Array |
       : await ImagePicker.launchImageLibraryAsync(pickerOptions);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  if (asset.width <= options.maxWidth) return readFileBytes(asset.uri);
-  const resized = await ImageManipulator.manipulateAsync(
+  const bytes = prepareBytes(asset, options);
+  // Nobody may wait for the bytes (the page closed first); their failure then goes nowhere.
+  bytes.catch(() => undefined);
+  return { uri: asset.uri, bytes };
+}
+
+/** Takes or picks a picture and returns its prepared bytes, or null when the user cancels. */
+export async function pickImage(options: PickImageOptions): Promise<Uint8Array | null> {
+  const picked = await chooseImage(options);
+  return picked ? picked.bytes : null;
+}
+
+async function prepareBytes(
+  asset: ImagePicker.ImagePickerAsset,
+  options: PickImageOptions,
+): Promise<Uint8Array> {
+  const wide = asset.width > options.maxWidth;
+  // A PNG within the width stays as it is: it is lossless and the reports tell PNG from JPEG.
+  if (!wide && asset.mimeType === 'image/png') return readFileBytes(asset.uri);
+  const prepared = await ImageManipulator.manipulateAsync(
     asset.uri,
-    [{ resize: { width: options.maxWidth } }],
+    wide ? [{ resize: { width: options.maxWidth } }] : [],
     { compress: options.quality / 100, format: ImageManipulator.SaveFormat.JPEG },
   );
-  return readFileBytes(resized.uri);
+  return readFileBytes(prepared.uri);
 }

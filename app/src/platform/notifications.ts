@@ -17,9 +17,13 @@ export async function initScheduler(channel: ReminderChannel): Promise<void> {
       shouldSetBadge: false,
     }),
   });
+  // Sound, vibration and badge, as a reminder should come; Android fixes a channel's settings
+  // when it is first made.
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     importance: Notifications.AndroidImportance.DEFAULT,
+    enableVibrate: true,
+    showBadge: true,
   });
 }
 
@@ -44,6 +48,7 @@ export async function scheduleDailyReminder(reminder: DailyReminder): Promise<vo
       title: reminder.title,
       body: reminder.body,
       sound: 'default',
+      vibrate: [0, 250, 250, 250],
       priority: Notifications.AndroidNotificationPriority.DEFAULT,
       autoDismiss: true,
     },

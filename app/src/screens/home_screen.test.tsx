@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
 
 import type { TodaySummary } from '../models/meal';
 import { ApiException, ApiService } from '../services/api_service';
@@ -13,11 +13,14 @@ const getToday = jest.spyOn(ApiService.instance, 'getToday');
 const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
 const saveMeal = jest.spyOn(ApiService.instance, 'saveMeal');
 const signOut = jest.spyOn(ApiService.instance, 'signOut');
+const judgeMeal = jest.spyOn(ApiService.instance, 'judgeMeal');
 
+beforeEach(() => judgeMeal.mockReturnValue(new Promise(() => undefined)));
 afterEach(() => {
-  for (const spy of [getToday, analyzeMeal, saveMeal, signOut]) spy.mockReset();
+  for (const spy of [getToday, analyzeMeal, saveMeal, signOut, judgeMeal]) spy.mockReset();
 });
 
+const unreachable = "Can't reach the server. Check your internet and try again.";
 const totals = { calories: 540, proteinG: 30, carbsG: 60, fatG: 18 };
 const lunch = {
   mealType: 'lunch',
@@ -64,18 +67,59 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('icon:favorite', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('keeps the spinner and shows the failure when the first load fails', async () => {
-    getToday.mockRejectedValue(
-      new ApiException("Can't reach the server. Check your internet and try again."),
-    );
+  it('shows a failed first load in place of the day, and tries again on request', async () => {
+    getToday.mockRejectedValueOnce(new ApiException(unreachable));
+    getToday.mockResolvedValueOnce(summaryOf(totals));
     renderHome();
-    expect(
-      await screen.findByText("Can't reach the server. Check your internet and try again."),
-    ).toBeTruthy();
+    expect(await screen.findByText(unreachable)).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText("TODAY'S MEALS")).toBeNull();
     // The floating button still works.
     fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
     expect(screen.getByText('Which meal?')).toBeTruthy();
+    const sheetHeader = screen.getByText('Which meal?').parent?.parent;
+    fireEvent.press(within(sheetHeader!).getByRole('button', { name: 'Close' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText("TODAY'S MEALS")).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(getToday).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries a failed load again by a pull and on coming back to the app, but only then', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const addListener = AppState.addEventListener;
+    AppState.addEventListener = (type, listener) => {
+      listeners.push(listener);
+      return addListener(type, listener);
+    };
+    try {
+      getToday.mockRejectedValue(new ApiException(unreachable));
+      renderHome();
+      await screen.findByText(unreachable);
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      expect(getToday).toHaveBeenCalledTimes(2);
+      getToday.mockResolvedValue(summaryOf(totals));
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      expect(await screen.findByText("TODAY'S MEALS")).toBeTruthy();
+      expect(getToday).toHaveBeenCalledTimes(3);
+      // With the day loaded, coming back changes nothing.
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      expect(getToday).toHaveBeenCalledTimes(3);
+    } finally {
+      AppState.addEventListener = addListener;
+    }
+  });
+
+  it('keeps the day on screen when a later load fails, and says why in a bar', async () => {
+    getToday.mockResolvedValueOnce(summaryOf(totals));
+    getToday.mockRejectedValueOnce(new ApiException(unreachable));
+    renderHome();
+    await screen.findByText('1260');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText(unreachable)).toBeTruthy();
+    expect(screen.getByText('1260')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it('shows whichever of two overlapping loads answers last', async () => {
@@ -130,6 +174,11 @@ describe('HomeScreen', () => {
     expect(getToday).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Which meal?')).toBeNull();
     expect(screen.getByText(/^Dinner · /)).toBeTruthy();
+    // A second tap of the save, landing where "Log a meal" is, goes nowhere for a moment.
+    expect(screen.getByTestId('tap-shield', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull(),
+    );
   });
 
   it('does not reload when the sheet closes without a save', async () => {
@@ -141,6 +190,7 @@ describe('HomeScreen', () => {
     fireEvent.press(within(sheetHeader!).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText('Which meal?')).toBeNull());
     expect(getToday).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
   });
 
   it('opens the health reports', async () => {

@@ -1,17 +1,28 @@
 import { format } from 'date-fns';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushForResult, replaceWith, showError, useIsShown } from '../helpers';
+import { errorText, pushForResult, replaceWith, showError, useIsShown } from '../helpers';
 import type { TodaySummary } from '../models/meal';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { bodyFont, heading, palette } from '../theme';
 import { AssistantBubble } from '../widgets/assistant_bubble';
 import { ChoiceRow } from '../widgets/choice_sheet';
+import { FailureCallout } from '../widgets/failure_callout';
+import { useMessageBarClearance } from '../widgets/message_bar';
 import { MaterialIcon } from '../widgets/material_icon';
+import { useTapShield } from '../widgets/tap_shield';
 import { MealTile } from './home/meal_tile';
 import { useFreshPlan } from './home/use_fresh_plan';
 import { ProgressCard } from './home/progress_card';
@@ -32,7 +43,7 @@ function AppBar({
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
       <View style={styles.appBarRow}>
         <View style={styles.appBarTitle}>
-          <Text style={heading(20)} accessibilityRole="header" numberOfLines={1}>
+          <Text style={heading(20)} accessibilityRole="header">
             {`Hi, ${name}`}
           </Text>
           {/* Read from the clock at every redraw, so it turns over at midnight. */}
@@ -72,8 +83,13 @@ function AppBar({
 
 function LogMealButton({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
+  const onLayout = useMessageBarClearance(16 + insets.bottom);
   return (
-    <View pointerEvents="box-none" style={[styles.fabDock, { bottom: 16 + insets.bottom }]}>
+    <View
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      style={[styles.fabDock, { bottom: 16 + insets.bottom }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Log a meal"
@@ -94,19 +110,40 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [summary, setSummary] = useState<TodaySummary | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { shield, raise: raiseShield } = useTapShield();
+
+  // Set while the last load failed; without a day on screen its text stands in the day's place.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const hasSummary = useRef(false);
+  const lastLoadFailed = useRef(false);
 
   // Loads may overlap (a pull and a reload after a save); whichever answer arrives last is shown.
   const load = useCallback(async () => {
     try {
       const today = await ApiService.instance.getToday();
-      if (isShown()) setSummary(today);
+      if (!isShown()) return;
+      hasSummary.current = true;
+      lastLoadFailed.current = false;
+      setSummary(today);
+      setFailure(undefined);
     } catch (error) {
-      if (isShown()) showError(error);
+      if (!isShown()) return;
+      lastLoadFailed.current = true;
+      setFailure(errorText(error));
+      if (hasSummary.current) showError(error);
     }
   }, [isShown]);
 
   useEffect(() => {
     void load();
+  }, [load]);
+
+  // Coming back to the app tries a failed load again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && lastLoadFailed.current) void load();
+    });
+    return () => subscription.remove();
   }, [load]);
 
   const refresh = async () => {
@@ -115,9 +152,27 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     if (isShown()) setRefreshing(false);
   };
 
+  const tryAgain = () => {
+    setFailure(undefined);
+    void load();
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[palette.brandBlue]}
+      tintColor={palette.brandBlue}
+    />
+  );
+
   const sheetClosed = (saved: boolean | undefined) => {
     setSheetOpen(false);
-    if (saved === true) void load();
+    if (saved !== true) return;
+    // The review closed under the finger that pressed its save button; "Log a meal" sits in
+    // the same spot and must not take a second tap.
+    raiseShield();
+    void load();
   };
 
   const openHistory = async () => {
@@ -146,21 +201,19 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         onSignOut={() => void signOut().catch(() => undefined)}
       />
       {summary === undefined || plan === undefined ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={palette.brandBlue} />
-        </View>
+        summary === undefined && failure !== undefined ? (
+          <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
+            <View style={styles.column}>
+              <FailureCallout message={failure} onTryAgain={tryAgain} />
+            </View>
+          </ScrollView>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={palette.brandBlue} />
+          </View>
+        )
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[palette.brandBlue]}
-              tintColor={palette.brandBlue}
-            />
-          }
-        >
+        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
           <View style={styles.column}>
             {summary.tip !== undefined && <AssistantBubble text={summary.tip} />}
             <ProgressCard plan={plan} today={summary} />
@@ -188,6 +241,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       )}
       <LogMealButton onPress={() => setSheetOpen(true)} />
       {sheetOpen && <LogMealSheet onClose={sheetClosed} />}
+      {shield}
     </View>
   );
 }

@@ -58,6 +58,37 @@ describe('RemindersScreen', () => {
     for (const meal of ['Breakfast', 'Lunch', 'Dinner']) expect(isOn(meal)).toBe(true);
   });
 
+  describe.each([9, 21])('at %i:00', (nowHour) => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 0, 5, nowHour, 0) }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [false, /^Dinner/, '08', 'PM'],
+      [false, /^Lunch/, '01', 'PM'],
+      [false, /^Breakfast/, '08', 'AM'],
+      [true, /^Dinner/, '20', undefined],
+    ])(
+      'opens the picker on the shown time (24-hour clock: %s, %s)',
+      (clock24, meal, hour, half) => {
+        jest.mocked(uses24HourClock).mockReturnValue(clock24);
+        renderReminders();
+        // A picker opened for another meal first must not leave its half of the day behind.
+        fireEvent.press(screen.getByRole('button', { name: /^Lunch/ }));
+        fireEvent.press(screen.getByText('Cancel'));
+        fireEvent.press(screen.getByRole('button', { name: meal }));
+        const [hourField] = screen.getAllByPlaceholderText('00');
+        expect(hourField!.props.value).toBe(hour);
+        if (half === undefined) {
+          expect(screen.queryByLabelText('AM')).toBeNull();
+        } else {
+          // The selected half is the one that can't be pressed again.
+          expect(screen.getByLabelText(half)).toBeDisabled();
+          expect(screen.getByLabelText(half === 'AM' ? 'PM' : 'AM')).toBeEnabled();
+        }
+      },
+    );
+  });
+
   it('schedules the meals still switched on, in order, and goes home', async () => {
     renderReminders();
     toggle('Lunch', false);

@@ -130,20 +130,24 @@ export function RemindersScreen({ navigation, route }: ScreenProps<'Reminders'>)
         busy={busy}
         secondary={<TextButton label="Maybe later" onPress={goHome} />}
       />
-      <TimePickerModal
-        visible={picking !== undefined}
-        locale="en"
-        hours={pickedTime?.hour}
-        minutes={pickedTime?.minute}
-        use24HourClock={use24Hours}
-        onDismiss={() => setPicking(undefined)}
-        onConfirm={({ hours, minutes }) => {
-          const meal = picking;
-          setPicking(undefined);
-          if (meal)
+      {/* Mounted per opening: the picker takes its hour and its AM/PM half from the time it
+          is first drawn with, so it must start from the meal's own time. */}
+      {picking !== undefined && pickedTime !== undefined && (
+        <TimePickerModal
+          key={picking}
+          visible
+          locale="en"
+          hours={pickedTime.hour}
+          minutes={pickedTime.minute}
+          use24HourClock={use24Hours}
+          onDismiss={() => setPicking(undefined)}
+          onConfirm={({ hours, minutes }) => {
+            const meal = picking;
+            setPicking(undefined);
             setTimes((current) => ({ ...current, [meal]: { hour: hours, minute: minutes } }));
-        }}
-      />
+          }}
+        />
+      )}
     </View>
   );
 }

@@ -19,9 +19,11 @@ import {
   type Meal,
   type MealEstimate,
   type MealItem,
+  type MealJudgement,
   parseDayTotals,
   parseMeal,
   parseMealEstimate,
+  parseMealJudgement,
   parseTodaySummary,
   type TodaySummary,
 } from '../models/meal';
@@ -94,6 +96,13 @@ function errorMessageOf(value: JsonValue | undefined): string {
 
 export interface ApiServiceOptions {
   baseUrl?: string;
+}
+
+/** The day a meal is judged in: today from its start, or an earlier day between its midnights. */
+function judgedDay(day: LocalDay | undefined): { since: string; until?: string } {
+  return day === undefined
+    ? { since: startOfToday() }
+    : { since: day.from.toISOString(), until: day.until.toISOString() };
 }
 
 /** The app's only client of the backend: one request per operation. */
@@ -226,14 +235,21 @@ export class ApiService {
     const body: JsonBody = { mealType };
     if (text !== undefined) body['text'] = text;
     if (image !== undefined) body['image'] = toBase64(image);
-    if (day === undefined) {
-      body['since'] = startOfToday();
-    } else {
-      body['since'] = day.from.toISOString();
-      body['until'] = day.until.toISOString();
-    }
+    Object.assign(body, judgedDay(day));
     return parseMealEstimate(
       expectObject(await this.request('POST', '/meals/analyze', body), '/meals/analyze'),
+    );
+  }
+
+  /** The verdict, headline and advice for the items as they are now, in the user's day. */
+  async judgeMeal(
+    mealType: string,
+    items: readonly MealItem[],
+    day?: LocalDay,
+  ): Promise<MealJudgement> {
+    const body = { mealType, items: items.map((item) => item.toJson()), ...judgedDay(day) };
+    return parseMealJudgement(
+      expectObject(await this.request('POST', '/meals/judge', body), '/meals/judge'),
     );
   }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { FilledButton } from './filled_button';
+import { useMessageBarClearance } from './message_bar';
 
 export interface BottomButtonProps {
   label: string;
@@ -19,8 +20,10 @@ export interface BottomButtonProps {
 /** The one main action at the foot of a screen. */
 export function BottomButton({ label, onPressed, busy = false, secondary }: BottomButtonProps) {
   const insets = useSafeAreaInsets();
+  const onLayout = useMessageBarClearance();
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles.bar,
         {

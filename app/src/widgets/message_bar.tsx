@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 interface Message {
@@ -9,41 +10,124 @@ interface Message {
 
 type Listener = () => void;
 
+// One queue for the whole app; the bar on screen is `current`, shown by the topmost host.
 const queue: Message[] = [];
-const listeners = new Set<Listener>();
+let current: Message | undefined;
 let nextId = 1;
+// Hosts in the order they appeared: the app's own, and one inside each open modal sheet.
+const hosts: { id: string; overSheet: boolean }[] = [];
+
+/** The host that shows the bars: the newest one inside a sheet, else the app's own. */
+function showingHost(): string | undefined {
+  return (hosts.filter((host) => host.overSheet).at(-1) ?? hosts.at(-1))?.id;
+}
+// Heights of the bottom controls on screen (bottom button bars, the floating button).
+const clearances = new Map<string, number>();
+const listeners = new Set<Listener>();
+let version = 0;
+
+function changed(): void {
+  version += 1;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => version;
 
 /** Adds a message to the queue; bars are shown one after the other. */
 export function enqueueMessage(text: string): void {
   queue.push({ id: nextId++, text });
-  listeners.forEach((listener) => listener());
+  current ??= queue.shift();
+  changed();
+}
+
+function dismiss(id: number): void {
+  if (current?.id !== id) return;
+  current = queue.shift();
+  changed();
+}
+
+/**
+ * For a control at the foot of the page (a bottom button bar, a floating button): its layout
+ * handler. While the control's page is the one shown, message bars float above its height and
+ * the `below` space under it.
+ */
+export function useMessageBarClearance(below = 0): (event: LayoutChangeEvent) => void {
+  const key = useId();
+  // Pages below the top one stay mounted; only the shown page's controls count.
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const unsubscribeFocus = navigation.addListener('focus', () => setFocused(true));
+    const unsubscribeBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      unsubscribeFocus();
+      unsubscribeBlur();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!focused || height <= 0) return undefined;
+    clearances.set(key, height + below);
+    changed();
+    return () => {
+      clearances.delete(key);
+      changed();
+    };
+  }, [below, focused, height, key]);
+
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
 const displayMs = 4000;
 
-/** Shows the queued messages as floating bars, each for the usual time. */
-export function MessageBarHost() {
-  const [current, setCurrent] = useState<Message | undefined>(undefined);
+export interface MessageBarHostProps {
+  /** Inside a modal sheet the bars sit at its foot; the page's bottom controls are under it. */
+  overSheet?: boolean;
+}
+
+/**
+ * Shows the queued messages as floating bars, each for the usual time. A host inside a modal
+ * sheet takes over from the app's own while the sheet is open, so bars are drawn above it.
+ */
+export function MessageBarHost({ overSheet = false }: MessageBarHostProps) {
+  const id = useId();
+  useSyncExternalStore(subscribe, snapshot);
 
   useEffect(() => {
-    const pull = () => setCurrent((shown) => shown ?? queue.shift());
-    listeners.add(pull);
-    pull();
+    hosts.push({ id, overSheet });
+    if (hosts.length === 1) current ??= queue.shift();
+    changed();
     return () => {
-      listeners.delete(pull);
+      hosts.splice(
+        hosts.findIndex((host) => host.id === id),
+        1,
+      );
+      // With no host left the bar on screen is gone with it.
+      if (hosts.length === 0) current = undefined;
+      changed();
     };
-  }, []);
+  }, [id, overSheet]);
 
-  if (!current) return null;
+  const message = current;
+  if (showingHost() !== id || message === undefined) return null;
+  const clearance = overSheet ? 0 : Math.max(0, ...clearances.values());
   return (
     <Snackbar
-      key={current.id}
+      key={message.id}
       visible
-      onDismiss={() => setCurrent(queue.shift())}
+      onDismiss={() => dismiss(message.id)}
       duration={displayMs}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { bottom: clearance }]}
     >
-      {current.text}
+      {message.text}
     </Snackbar>
   );
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../theme';
+import { MessageBarHost } from './message_bar';
 
 export interface ModalBottomSheetProps {
   visible: boolean;
@@ -69,6 +70,8 @@ export function ModalBottomSheet({ visible, onDismiss, children }: ModalBottomSh
             {children}
           </ScrollView>
         </Animated.View>
+        {/* A modal is drawn above the app's own bars, so bars shown meanwhile appear here. */}
+        <MessageBarHost overSheet />
       </View>
     </Modal>
   );

@@ -15,6 +15,25 @@ export interface OptionCardProps {
   tag?: ReactNode;
 }
 
+interface KeyPress {
+  key?: string;
+  preventDefault?: () => void;
+}
+
+/**
+ * Space picks a focused card, as it does a radio button or check box. The web build reports
+ * keys to the card's view; native views ignore the handler.
+ */
+function spacePresses(onTap: () => void): object {
+  return {
+    onKeyDown: (event: KeyPress) => {
+      if (event.key !== ' ') return;
+      event.preventDefault?.();
+      onTap();
+    },
+  };
+}
+
 /** One answer of a question, single or multiple choice. The owner decides what a tap means. */
 export function OptionCard({
   label,
@@ -36,6 +55,7 @@ export function OptionCard({
   return (
     <Pressable
       onPress={onTap}
+      {...spacePresses(onTap)}
       accessibilityRole={multiSelect ? 'checkbox' : 'radio'}
       accessibilityState={multiSelect ? { checked: selected } : { selected, checked: selected }}
       // The web build reads only the aria form of the state.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { palette, textFieldLook } from '../theme';
@@ -12,12 +12,14 @@ export function TextField({
   onFocus,
   onBlur,
   placeholderTextColor,
+  ref,
   ...props
-}: TextInputProps) {
+}: TextInputProps & { ref?: Ref<TextInput> }) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
       {...props}
+      ref={ref}
       placeholderTextColor={placeholderTextColor ?? palette.mutedInk}
       onFocus={(event) => {
         setFocused(true);
@@ -39,6 +41,8 @@ const styles = StyleSheet.create({
     color: palette.ink,
     backgroundColor: textFieldLook.fill,
     borderRadius: textFieldLook.radius,
+    // The blue border is the focus mark; browsers would draw their own outline on top.
+    outlineWidth: 0,
   },
   idle: { borderWidth: textFieldLook.border.width, borderColor: textFieldLook.border.color },
   // The thicker border grows outwards, so the text doesn't move when the field takes focus.

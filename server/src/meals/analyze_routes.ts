@@ -2,14 +2,11 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
 import { foodTable } from './analysis/food_table.js';
-import type { UserDiet } from './analysis/meal_advice.js';
 import {
   estimateMeal,
   itemsFromDescription,
-  type EstimateContext,
   type RecognisedItems,
 } from './analysis/meal_estimate.js';
 import { itemsFromPhotoDishes } from './analysis/photo_items.js';
@@ -24,35 +21,26 @@ import {
   PhotoReadError,
   type PhotoRecogniser,
 } from './analysis/vision_client.js';
+import { judgedDay, judgedDayFields, loadEstimateContext } from './day_context.js';
 import { mealItemSchema, mealTypeSchema } from './meal_schema.js';
-import { parseDay } from './day_bounds.js';
-import { readDay } from './day_reader.js';
-import { parseSince } from './since.js';
 
 export const PHOTO_NOT_SET_UP =
   "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
 export const PHOTO_FAILED = "Couldn't read the photo right now. Try again, or type what you ate.";
-
-/** Used for a user without a plan yet: the 2,000 kcal reference day of nutrition labels. */
-const REFERENCE_TARGETS = { dailyCalories: 2000, proteinG: 50 };
 
 const analyzeBodySchema = z
   .object({
     mealType: mealTypeSchema,
     text: z.string().max(2000).optional(),
     image: z.string().optional(),
-    since: z.string({
-      error: 'is required: the start of your day as a UTC time, like 2025-03-14T18:30:00.000Z',
-    }),
-    /** The end of the day, for a meal logged for an earlier day; today's goes on. */
-    until: z.string({ error: 'must be a text' }).optional(),
+    ...judgedDayFields,
   })
   .refine(
     (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
     { error: 'Say what you ate in text, or send a photo as image.' },
   );
 
-const estimateJsonSchema = z.object({
+export const estimateJsonSchema = z.object({
   items: z.array(mealItemSchema),
   fit: z.enum(['great', 'okay', 'heavy']),
   headline: z.string(),
@@ -114,17 +102,14 @@ export async function analyzeRoutes(
     async (request) => {
       const auth = await authenticate(request, deps);
       const body = parseBody(analyzeBodySchema, request.body);
-      const day =
-        body.until === undefined
-          ? { from: parseSince(body.since, deps.now()), until: undefined }
-          : parseDay('since', body.since, body.until);
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 
-      const [user, eaten] = await Promise.all([
-        findUserById(deps.db, auth.id),
-        readDay(deps.db, auth.id, day.from, day.until),
-      ]);
-      const diet = (user?.answers?.diet as UserDiet | undefined) ?? 'vegetarian';
+      const context = await loadEstimateContext(
+        deps,
+        auth.id,
+        judgedDay(body, deps.now()),
+        body.mealType,
+      );
 
       let recognised: RecognisedItems | undefined;
       if (body.image !== undefined) {
@@ -132,15 +117,7 @@ export async function analyzeRoutes(
         else if (text === undefined) throw new HttpError(503, PHOTO_NOT_SET_UP);
         if (recognised === undefined && text === undefined) throw new HttpError(503, PHOTO_FAILED);
       }
-      recognised ??= itemsFromDescription(foodTable(), text ?? '', diet);
-
-      const context: EstimateContext = {
-        table: foodTable(),
-        mealType: body.mealType,
-        targets: user?.plan ?? REFERENCE_TARGETS,
-        diet,
-        before: eaten.totals,
-      };
+      recognised ??= itemsFromDescription(foodTable(), text ?? '', context.diet);
       return estimateMeal(context, recognised);
     },
   );

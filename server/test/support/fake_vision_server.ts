@@ -2,6 +2,7 @@
 // in any photo. Tests start it in-process; browser journeys run it standalone:
 //   npx tsx server/test/support/fake_vision_server.ts --port 8091 [--dishes '<json array>']
 // then start the product with ANALYZER_BASE_URL=http://127.0.0.1:8091/v1 ANALYZER_MODEL=fake-vision.
+// `POST /control` with {"mode": …} or {"dishes": […]} changes a running fake's answers.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -95,6 +96,18 @@ export async function startFakeVisionServer(
       const path = (request.url ?? '').split('?')[0];
       if (request.method === 'GET' && path === '/v1/models') {
         sendJson(response, 200, { object: 'list', data: [{ id: 'fake-vision', object: 'model' }] });
+        return;
+      }
+      if (request.method === 'POST' && path === '/control') {
+        // Lets a browser journey change the answers of a running fake: {"mode": "error"}.
+        try {
+          const next = JSON.parse(await readBody(request)) as Partial<FakeVisionOptions>;
+          if (next.dishes) dishes = next.dishes;
+          if (next.mode) mode = next.mode;
+          sendJson(response, 200, { mode });
+        } catch {
+          sendJson(response, 400, { error: { message: 'invalid JSON' } });
+        }
         return;
       }
       if (request.method !== 'POST' || path !== '/v1/chat/completions') {

@@ -3,9 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { usePageResult } from '../../helpers';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
-import { pickImage } from '../../platform/image_picker';
+import { chooseImage } from '../../platform/image_picker';
 import { renderScreen } from '../../testing/render';
 import { LogMealSheet, suggestedMealType } from './log_meal_sheet';
+import type { MealReviewAnswer } from './meal_review_screen';
 
 const onClose = jest.fn();
 let reviewed: RootStackParamList['MealReview'][] = [];
@@ -16,17 +17,20 @@ function SheetHost() {
 
 /** Stands in for the review page: shows what it was given, and can leave or report a save. */
 function FakeReview({ route, navigation }: ScreenProps<'MealReview'>) {
-  const close = usePageResult<boolean>(route.params.resultKey);
+  const close = usePageResult<MealReviewAnswer>(route.params.resultKey);
   reviewed.push(route.params);
-  const { mealType, text, image } = route.params;
+  const { mealType, text, photo } = route.params;
   return (
     <View>
-      <Text>{`review ${mealType} ${text ?? `${image?.length ?? 0} bytes`}`}</Text>
+      <Text>{`review ${mealType} ${text ?? photo?.uri}`}</Text>
       <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
         <Text>Leave</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => close(true)}>
         <Text>Saved</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => close('type')}>
+        <Text>Type instead</Text>
       </Pressable>
     </View>
   );
@@ -41,8 +45,8 @@ const headerClose = () => screen.getAllByRole('button', { name: 'Close' }).at(-1
 beforeEach(() => {
   onClose.mockReset();
   reviewed = [];
-  jest.mocked(pickImage).mockReset();
-  jest.mocked(pickImage).mockResolvedValue(null);
+  jest.mocked(chooseImage).mockReset();
+  jest.mocked(chooseImage).mockResolvedValue(null);
 });
 
 describe('suggestedMealType', () => {
@@ -110,7 +114,7 @@ describe('LogMealSheet', () => {
     } else {
       expect(await screen.findByText(`review lunch ${expected}`)).toBeTruthy();
       expect(reviewed[0]).toEqual(expect.objectContaining({ mealType: 'lunch', text: expected }));
-      expect(reviewed[0]).not.toHaveProperty('image');
+      expect(reviewed[0]).not.toHaveProperty('photo');
     }
   });
 
@@ -123,14 +127,32 @@ describe('LogMealSheet', () => {
     expect(screen.getByText('Log dinner')).toBeTruthy();
   });
 
-  it('photographs with the camera at quality 70 and width 1024 and reviews the bytes', async () => {
-    jest.mocked(pickImage).mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+  it('opens the review as soon as a photo is chosen, before its bytes are ready', async () => {
+    const bytes = new Promise<Uint8Array>(() => undefined);
+    jest.mocked(chooseImage).mockResolvedValue({ uri: 'blob:photo-1', bytes });
     renderSheet();
     press(/^Breakfast/);
     press(/^Click a photo/);
-    expect(await screen.findByText('review breakfast 4 bytes')).toBeTruthy();
-    expect(pickImage).toHaveBeenCalledWith({ source: 'camera', quality: 70, maxWidth: 1024 });
+    expect(await screen.findByText('review breakfast blob:photo-1')).toBeTruthy();
+    expect(chooseImage).toHaveBeenCalledWith({ source: 'camera', quality: 70, maxWidth: 1024 });
+    expect(reviewed[0]?.photo?.bytes).toBe(bytes);
     expect(reviewed[0]).not.toHaveProperty('text');
+  });
+
+  it('"Type it instead" on the review opens the typed dialog for the same meal', async () => {
+    jest
+      .mocked(chooseImage)
+      .mockResolvedValue({ uri: 'blob:photo-2', bytes: Promise.resolve(new Uint8Array(4)) });
+    renderSheet();
+    press(/^Dinner/);
+    press(/^Click a photo/);
+    await screen.findByText('review dinner blob:photo-2');
+    press('Type instead');
+    fireEvent.changeText(await screen.findByLabelText('What did you eat?'), ' dal and rice ');
+    press('Done');
+    expect(await screen.findByText('review dinner dal and rice')).toBeTruthy();
+    press('Saved');
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
   });
 
   it('stays put when the photo is cancelled, and says why when the camera fails', async () => {
@@ -139,7 +161,7 @@ describe('LogMealSheet', () => {
     press(/^Click a photo/);
     await act(async () => undefined);
     expect(screen.getByText('Log breakfast')).toBeTruthy();
-    jest.mocked(pickImage).mockRejectedValue(new Error('Camera access is off for Velloran.'));
+    jest.mocked(chooseImage).mockRejectedValue(new Error('Camera access is off for Velloran.'));
     press(/^Click a photo/);
     expect(await screen.findByText('Camera access is off for Velloran.')).toBeTruthy();
     expect(screen.getByText('Log breakfast')).toBeTruthy();

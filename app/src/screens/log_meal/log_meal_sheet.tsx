@@ -4,11 +4,12 @@ import { useRef, useState } from 'react';
 import { pushForResult, showError, titleCase, useIsShown } from '../../helpers';
 import { type MealType, mealTypes } from '../../models/meal';
 import type { Navigation } from '../../navigation';
-import { pickImage } from '../../platform/image_picker';
+import { chooseImage, type PickedImage } from '../../platform/image_picker';
 import { palette } from '../../theme';
 import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { type DialogAnswer, SpeechDialog, TypeMealDialog } from './meal_input_dialogs';
+import type { MealReviewAnswer } from './meal_review_screen';
 
 /** How each meal type is offered in the sheet. */
 export const mealTypeLooks: Readonly<Record<MealType, { icon: string; color: string }>> = {
@@ -37,8 +38,9 @@ export interface LogMealSheetProps {
 
 /**
  * Which meal, then how to record it; hands the capture to the review page. While the review
- * page is on top the sheet's modal is hidden (it would cover the page) and comes back on the
- * same step when the page closes without a save.
+ * page is on top the sheet's modal is gone (it would cover the page) and comes back on the
+ * same step when the page closes without a save, or with the typed dialog when the user would
+ * rather type the meal.
  */
 export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   const navigation = useNavigation<Navigation>();
@@ -57,29 +59,35 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
     onClose(saved);
   };
 
-  const review = async (chosen: MealType, capture: { image: Uint8Array } | { text: string }) => {
+  const review = async (chosen: MealType, capture: { photo: PickedImage } | { text: string }) => {
     setReviewing(true);
-    const saved = await pushForResult<'MealReview', boolean>(navigation, 'MealReview', {
+    const answer = await pushForResult<'MealReview', MealReviewAnswer>(navigation, 'MealReview', {
       mealType: chosen,
       ...capture,
       ...(date === undefined ? {} : { date }),
     });
     if (!isShown()) return;
-    if (saved === true) close(true);
-    else setReviewing(false);
+    if (answer === true) {
+      close(true);
+      return;
+    }
+    setReviewing(false);
+    // The photo couldn't be read: carry on with the same meal in words.
+    if (answer === 'type') await describe(chosen, 'type');
   };
 
   const takePhoto = async (chosen: MealType) => {
-    let image: Uint8Array | null;
+    let photo: PickedImage | null;
     try {
-      image = await pickImage({ source: 'camera', quality: 70, maxWidth: 1024 });
+      // Answers once a photo is chosen; the review opens at once while it is prepared.
+      photo = await chooseImage({ source: 'camera', quality: 70, maxWidth: 1024 });
     } catch (error) {
       // The sheet stays where it was; the picker's own words say why nothing happened.
       if (isShown()) showError(error instanceof Error ? error.message : error);
       return;
     }
-    if (!image || !isShown()) return;
-    await review(chosen, { image });
+    if (!photo || !isShown()) return;
+    await review(chosen, { photo });
   };
 
   const showDialog = (kind: DialogKind) =>
@@ -162,9 +170,13 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
 
   return (
     <>
-      <ModalBottomSheet visible={!reviewing} onDismiss={() => close(undefined)}>
-        {mealType === undefined ? firstStep() : secondStep(mealType)}
-      </ModalBottomSheet>
+      {/* Gone at once while the review is on top: a closing sheet would slide its scrim over
+          the new page. */}
+      {!reviewing && (
+        <ModalBottomSheet visible onDismiss={() => close(undefined)}>
+          {mealType === undefined ? firstStep() : secondStep(mealType)}
+        </ModalBottomSheet>
+      )}
       {dialog === 'speech' && <SpeechDialog onClose={dialogClosed} />}
       {dialog === 'type' && <TypeMealDialog onClose={dialogClosed} />}
     </>

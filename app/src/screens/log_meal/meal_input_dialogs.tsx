@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useIsShown } from '../../helpers';
@@ -34,21 +34,35 @@ interface DialogAction {
   onPress?: () => void;
 }
 
-/** A standard modal dialog: a tap outside or the system back dismisses it with no answer. */
+const fadeMs = 150;
+
+/**
+ * A standard modal dialog: a tap outside or the system back dismisses it with no answer.
+ * The modal itself opens without an animation, so it takes over the keyboard focus from a sheet
+ * below at once (a modal that is still fading in leaves the focus to the sheet); the dialog
+ * fades in by itself instead.
+ */
 function DialogFrame({
   title,
   children,
   actions,
   onDismiss,
+  onShow,
 }: {
   title: ReactNode;
   children: ReactNode;
   actions: DialogAction[];
   onDismiss: () => void;
+  /** The dialog is on screen and holds the focus. */
+  onShow?: () => void;
 }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
+  }, [opacity]);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.root}>
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss} onShow={onShow}>
+      <Animated.View style={[styles.root, { opacity }]}>
         <Pressable
           testID="dialog-backdrop"
           style={styles.backdrop}
@@ -75,7 +89,7 @@ function DialogFrame({
             ))}
           </View>
         </View>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }
@@ -172,7 +186,14 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
 /** A text field for describing the meal; answers the text exactly as typed. */
 export function TypeMealDialog({ onClose }: MealDialogProps) {
   const [text, setText] = useState('');
+  const [shown, setShown] = useState(false);
+  const field = useRef<TextInput>(null);
   const closed = useRef(false);
+  // Focused again once the dialog is up: a field focused while its modal is still being laid
+  // out (hidden) can lose the focus, and every key typed then goes elsewhere.
+  useEffect(() => {
+    if (shown) field.current?.focus();
+  }, [shown]);
   const close = (answer: DialogAnswer) => {
     if (closed.current) return;
     closed.current = true;
@@ -181,6 +202,7 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
   return (
     <DialogFrame
       onDismiss={() => close(undefined)}
+      onShow={() => setShown(true)}
       actions={[
         { label: 'Cancel', onPress: () => close(undefined) },
         { label: 'Done', onPress: () => close(text) },
@@ -192,6 +214,7 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
       }
     >
       <TextField
+        ref={field}
         value={text}
         onChangeText={setText}
         autoFocus

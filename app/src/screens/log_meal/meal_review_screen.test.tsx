@@ -1,24 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { pushForResult } from '../../helpers';
-import type { MealEstimate } from '../../models/meal';
+import { errorText, pushForResult } from '../../helpers';
+import type { MealEstimate, MealJudgement } from '../../models/meal';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { ApiException, ApiService } from '../../services/api_service';
 import { renderScreen } from '../../testing/render';
-import { MealReviewScreen, total, verdictFor } from './meal_review_screen';
+import { type MealReviewAnswer, MealReviewScreen, total, verdictFor } from './meal_review_screen';
 import { estimateOf, itemsOf } from './test_meals';
 
 const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
 const saveMeal = jest.spyOn(ApiService.instance, 'saveMeal');
+const judgeMeal = jest.spyOn(ApiService.instance, 'judgeMeal');
 
+beforeEach(() => judgeMeal.mockReturnValue(new Promise(() => undefined)));
 afterEach(() => {
   analyzeMeal.mockReset();
   saveMeal.mockReset();
+  judgeMeal.mockReset();
 });
 
 type Capture = Omit<RootStackParamList['MealReview'], 'resultKey'>;
-let answers: (boolean | undefined)[] = [];
+let answers: (MealReviewAnswer | undefined)[] = [];
 let capture: Capture = { mealType: 'lunch', text: 'dal and rice' };
 
 /** Opens the review the way the sheet does, and keeps the page's answer. */
@@ -28,7 +31,7 @@ function Opener({ navigation }: ScreenProps<'Home'>) {
       accessibilityRole="button"
       onPress={() =>
         void pushForResult(navigation, 'MealReview', capture).then((a) =>
-          answers.push(a as boolean | undefined),
+          answers.push(a as MealReviewAnswer | undefined),
         )
       }
     >
@@ -51,6 +54,16 @@ const twoItems = () =>
     { name: 'Rice', calories: 80.4, proteinG: 1.2, carbsG: 40.4, fatG: 0.4 },
   ]);
 
+const notSetUp = "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
+/** Whether the element, or a view around it, is drawn see-through (dimmed). */
+type Element = ReturnType<typeof screen.getByText>;
+function hasOpacity(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parent) {
+    const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+    if (typeof opacity === 'number' && opacity < 1) return true;
+  }
+  return false;
+}
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('MealReviewScreen', () => {
@@ -73,13 +86,35 @@ describe('MealReviewScreen', () => {
     expect(screen.getByRole('button', { name: 'Log lunch' })).toBeEnabled();
   });
 
-  it('shows a photo capture and sends its bytes without a text', async () => {
+  it('shows a chosen photo at once and sends its bytes, without a text, once they are ready', async () => {
+    let ready!: (bytes: Uint8Array) => void;
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xdb]);
     analyzeMeal.mockResolvedValue(twoItems());
-    await openReview({ mealType: 'dinner', image: bytes });
-    const photo = screen.getByLabelText('Your meal photo');
-    expect(photo.props.source).toEqual({ uri: 'data:image/jpeg;base64,/9j/2w==' });
+    await openReview({
+      mealType: 'dinner',
+      photo: { uri: 'blob:photo', bytes: new Promise((resolve) => (ready = resolve)) },
+    });
+    expect(screen.getByLabelText('Your meal photo').props.source).toEqual({ uri: 'blob:photo' });
+    expect(screen.getByText('Reading your meal...')).toBeTruthy();
+    expect(analyzeMeal).not.toHaveBeenCalled();
+    await act(async () => ready(bytes));
     expect(analyzeMeal).toHaveBeenCalledWith('dinner', bytes, undefined);
+    expect(await screen.findByText('201 kcal')).toBeTruthy();
+  });
+
+  it.each([
+    ['photo reading is not set up', new ApiException(notSetUp)],
+    ['the photo cannot be prepared', new Error('The photo could not be read')],
+  ])('offers "Type it instead" when %s', async (_case, failure) => {
+    const photo = { uri: 'blob:photo', bytes: Promise.resolve(new Uint8Array(4)) };
+    if (failure instanceof ApiException) analyzeMeal.mockRejectedValue(failure);
+    else photo.bytes = Promise.reject(failure);
+    photo.bytes.catch(() => undefined);
+    await openReview({ mealType: 'dinner', photo });
+    expect(await screen.findByText(errorText(failure))).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    press('Type it instead');
+    await waitFor(() => expect(answers).toEqual(['type']));
   });
 
   it('updates every pill when an item goes, and falls to "nothing found" without items', async () => {
@@ -94,6 +129,62 @@ describe('MealReviewScreen', () => {
     expect(screen.getByText('Try a clearer photo or describe what you ate.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
     expect(screen.queryByText('ITEMS')).toBeNull();
+  });
+
+  it('judges the items left after each removal, dims the old words and shows the last answer', async () => {
+    const threeItems = estimateOf(
+      [
+        { name: 'Dal', calories: 200 },
+        { name: 'Rice', calories: 300 },
+        { name: 'Ghee', calories: 100 },
+      ],
+      { fit: 'heavy', headline: '**600 kcal** is a lot', nextMeal: 'Go light tonight.' },
+    );
+    const judged: ((judgement: MealJudgement) => void)[] = [];
+    judgeMeal.mockImplementation(() => new Promise((resolve) => judged.push(resolve)));
+    analyzeMeal.mockResolvedValue(threeItems);
+    await openReview();
+    await screen.findByText('600 kcal is a lot');
+    const dimmed = (text: string) => hasOpacity(screen.getByText(text));
+    press('Remove Ghee');
+    expect(judgeMeal).toHaveBeenLastCalledWith('lunch', [
+      expect.objectContaining({ name: 'Dal' }),
+      expect.objectContaining({ name: 'Rice' }),
+    ]);
+    expect(screen.getByText('500 kcal')).toBeTruthy();
+    for (const text of ['600 kcal is a lot', 'Heavy for the rest of your day', 'Go light tonight.'])
+      expect(dimmed(text)).toBe(true);
+    press('Remove Rice');
+    expect(judgeMeal).toHaveBeenLastCalledWith('lunch', [expect.objectContaining({ name: 'Dal' })]);
+    // The newer answer comes first; the older one, arriving late, is dropped.
+    await act(async () =>
+      judged[1]!({ fit: 'great', headline: '**200 kcal** fits', nextMeal: 'Add curd later.' }),
+    );
+    await act(async () =>
+      judged[0]!({ fit: 'okay', headline: '**500 kcal** is fine', nextMeal: 'Stale advice.' }),
+    );
+    expect(screen.getByText('200 kcal fits')).toBeTruthy();
+    expect(screen.getByText('Fits your day well')).toBeTruthy();
+    expect(screen.getByText('Add curd later.')).toBeTruthy();
+    expect(screen.queryByText('Stale advice.')).toBeNull();
+    expect(dimmed('200 kcal fits')).toBe(false);
+  });
+
+  it('keeps the old words dimmed and says why when the judgement fails', async () => {
+    judgeMeal.mockRejectedValue(new ApiException('The server is busy'));
+    analyzeMeal.mockResolvedValue(twoItems());
+    await openReview();
+    press('Remove Dal');
+    expect(await screen.findByText('The server is busy')).toBeTruthy();
+    expect(hasOpacity(screen.getByText('Fits your day well'))).toBe(true);
+  });
+
+  it('offers "Type it instead" when nothing was found', async () => {
+    analyzeMeal.mockResolvedValue(estimateOf([]));
+    await openReview();
+    await screen.findByText("I couldn't find food here");
+    press('Type it instead');
+    await waitFor(() => expect(answers).toEqual(['type']));
   });
 
   it('says nothing was found for an estimate without items', async () => {

@@ -1,17 +1,18 @@
 import { format } from 'date-fns';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, showError, titleCase, useIsShown, usePageResult } from '../../helpers';
 import type { MealEstimate, MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
+import type { PickedImage } from '../../platform/image_picker';
 import { ApiService } from '../../services/api_service';
-import { toBase64 } from '../../services/base64';
 import { dayOfKey, eatenAtFor } from '../../services/local_days';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BoldText } from '../../widgets/bold_text';
 import { BottomButton } from '../../widgets/bottom_button';
 import { Callout, calloutBodyText } from '../../widgets/callout';
+import { FailureCallout } from '../../widgets/failure_callout';
 import { TextButton } from '../../widgets/filled_button';
 import { LoadingCard } from '../../widgets/loading_card';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -60,8 +61,16 @@ const pills: { field: MacroField; suffix: string; background: string }[] = [
   { field: 'fatG', suffix: ' g fat', background: palette.divider },
 ];
 
-function MealCard({ mealType, estimate }: { mealType: string; estimate: MealEstimate }) {
+interface MealCardProps {
+  mealType: string;
+  estimate: MealEstimate;
+  /** The words are for items since removed: shown dimmed until the new ones arrive. */
+  stale: boolean;
+}
+
+function MealCard({ mealType, estimate, stale }: MealCardProps) {
   const verdict = verdictFor(estimate.fit);
+  const judged = stale ? styles.stale : undefined;
   return (
     <View style={[cardDecoration(), styles.card]}>
       <View style={styles.cardHead}>
@@ -70,7 +79,9 @@ function MealCard({ mealType, estimate }: { mealType: string; estimate: MealEsti
         {/* The time the card is drawn, not the meal's. */}
         <Text style={styles.clock}>{format(new Date(), 'h:mm a')}</Text>
       </View>
-      <BoldText text={estimate.headline} style={styles.headline} />
+      <View style={judged}>
+        <BoldText text={estimate.headline} style={styles.headline} />
+      </View>
       <View style={styles.pills}>
         {pills.map((pill) => (
           <Pill
@@ -82,7 +93,7 @@ function MealCard({ mealType, estimate }: { mealType: string; estimate: MealEsti
         ))}
       </View>
       <View style={styles.divider} />
-      <View style={styles.verdict}>
+      <View style={[styles.verdict, judged]}>
         <MaterialIcon name={verdict.icon} size={22} color={verdict.color} />
         <Text style={styles.verdictLabel}>{verdict.label}</Text>
       </View>
@@ -102,7 +113,6 @@ function ItemRow({ item, onRemove }: { item: MealItem; onRemove: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={`Remove ${item.name}`}
         onPress={onRemove}
-        hitSlop={8}
         style={styles.remove}
       >
         <MaterialIcon name="close" size={18} color={palette.mutedInk} />
@@ -112,12 +122,11 @@ function ItemRow({ item, onRemove }: { item: MealItem; onRemove: () => void }) {
 }
 
 /** The capture as the user gave it: the photo, or the words in quotes. */
-function Capture({ image, text }: { image: Uint8Array | undefined; text: string | undefined }) {
-  const uri = useMemo(() => (image ? photoUri(image) : undefined), [image]);
-  if (uri !== undefined) {
+function Capture({ photo, text }: { photo: PickedImage | undefined; text: string | undefined }) {
+  if (photo !== undefined) {
     return (
       <Image
-        source={{ uri }}
+        source={{ uri: photo.uri }}
         style={styles.photo}
         resizeMode="cover"
         accessibilityLabel="Your meal photo"
@@ -131,29 +140,35 @@ function Capture({ image, text }: { image: Uint8Array | undefined; text: string 
   );
 }
 
-// The picker writes JPEG, or PNG for a picked PNG; the signature tells which to declare.
-function photoUri(bytes: Uint8Array): string {
-  const type = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : 'image/jpeg';
-  return `data:${type};base64,${toBase64(bytes)}`;
-}
+/** What the review page closes with: the meal was saved, or the user would rather type it. */
+export type MealReviewAnswer = true | 'type';
 
 /** Turns one captured meal into a logged one: analysis, the user's corrections, the save. */
 export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
-  const { mealType, image, text, date, resultKey } = route.params;
+  const { mealType, photo, text, date, resultKey } = route.params;
   // An earlier day the meal is logged for: judged against that day and filed under it.
   const day = date === undefined ? undefined : dayOfKey(date);
-  const close = usePageResult<boolean>(resultKey);
+  const close = usePageResult<MealReviewAnswer>(resultKey);
   const isShown = useIsShown();
   const [estimate, setEstimate] = useState<MealEstimate | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  // The verdict and advice are for items since removed, until the judgement of the rest arrives.
+  const [stale, setStale] = useState(false);
+  // Counts the judgements asked for; only the answer to the latest one is shown.
+  const judgements = useRef(0);
   // The estimate's item list is edited in place; this redraws after an edit.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const analyze = async () => {
+    judgements.current += 1;
     setEstimate(undefined);
     setError(undefined);
+    setStale(false);
     try {
+      // The page opens while the photo is still being prepared; reading it is part of the wait.
+      const image = photo ? await photo.bytes : undefined;
       const answer =
         day === undefined
           ? await ApiService.instance.analyzeMeal(mealType, image, text)
@@ -170,15 +185,37 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const judge = async (items: readonly MealItem[]) => {
+    const asked = ++judgements.current;
+    if (items.length === 0) return;
+    setStale(true);
+    try {
+      const judgement =
+        day === undefined
+          ? await ApiService.instance.judgeMeal(mealType, items)
+          : await ApiService.instance.judgeMeal(mealType, items, day);
+      if (!isShown() || asked !== judgements.current) return;
+      setEstimate((current) => current && { ...current, ...judgement });
+      setStale(false);
+    } catch (failure) {
+      // The old words stay dimmed: they no longer describe the items shown.
+      if (isShown() && asked === judgements.current) showError(failure);
+    }
+  };
+
   const remove = (item: MealItem) => {
     if (!estimate) return;
     const index = estimate.items.indexOf(item);
-    if (index >= 0) estimate.items.splice(index, 1);
+    if (index < 0) return;
+    estimate.items.splice(index, 1);
     redraw();
+    void judge([...estimate.items]);
   };
 
   const save = async () => {
-    if (!estimate) return;
+    // A second tap may arrive before the busy button is drawn.
+    if (!estimate || savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       // The request carries the items as they are now, whatever is removed meanwhile.
@@ -189,34 +226,32 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
       if (isShown()) close(true);
     } catch (failure) {
       if (!isShown()) return;
+      savingNow.current = false;
       setSaving(false);
       showError(failure);
     }
   };
 
+  const typeInstead = <TextButton label="Type it instead" onPress={() => close('type')} />;
   const hasItems = estimate !== undefined && estimate.items.length > 0;
   return (
     <View style={styles.page}>
       <PageAppBar title={`Review ${mealType}`} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Capture image={image} text={text} />
+          <Capture photo={photo} text={text} />
           {error !== undefined ? (
-            <Callout
-              warning
-              title="Something went wrong"
-              body={
-                <View style={styles.errorBody}>
-                  <Text style={calloutBodyText}>{error}</Text>
-                  <TextButton label="Try again" onPress={() => void analyze()} />
-                </View>
-              }
+            <FailureCallout
+              message={error}
+              onTryAgain={() => void analyze()}
+              // A photo that can't be read now may still be described.
+              alternative={photo !== undefined ? typeInstead : undefined}
             />
           ) : estimate === undefined ? (
             <LoadingCard text="Reading your meal..." />
           ) : hasItems ? (
             <>
-              <MealCard mealType={mealType} estimate={estimate} />
+              <MealCard mealType={mealType} estimate={estimate} stale={stale} />
               <Text style={styles.section}>ITEMS</Text>
               <View style={cardDecoration()}>
                 {estimate.items.map((item, index) => (
@@ -227,17 +262,24 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
                 ))}
               </View>
               {estimate.nextMeal !== '' && (
-                <Callout
-                  title="For your next meal"
-                  body={<BoldText text={estimate.nextMeal} style={calloutBodyText} />}
-                />
+                <View style={stale ? styles.stale : undefined}>
+                  <Callout
+                    title="For your next meal"
+                    body={<BoldText text={estimate.nextMeal} style={calloutBodyText} />}
+                  />
+                </View>
               )}
             </>
           ) : (
             <Callout
               warning
               title="I couldn't find food here"
-              body="Try a clearer photo or describe what you ate."
+              body={
+                <View style={styles.errorBody}>
+                  <Text style={calloutBodyText}>Try a clearer photo or describe what you ate.</Text>
+                  {typeInstead}
+                </View>
+              }
             />
           )}
         </View>
@@ -285,5 +327,14 @@ const styles = StyleSheet.create({
   itemName: { ...bodyFont(600), fontSize: 16, color: palette.ink },
   itemQuantity: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
   itemCalories: { ...bodyFont(700), fontSize: 15, color: palette.ink },
-  remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // At least 48 across, the smallest target a finger hits reliably.
+  remove: {
+    width: 48,
+    height: 48,
+    marginVertical: -10,
+    marginRight: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stale: { opacity: 0.45 },
 });

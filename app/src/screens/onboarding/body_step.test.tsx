@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useReducer } from 'react';
 
 import { renderWithProviders } from '../../testing/render';
-import { BodyStep, reachDate } from './body_step';
+import { BodyStep, PaceQuestionCameUp, reachDate } from './body_step';
 import { OnboardingAnswers } from './onboarding_answers';
 
 function answersWith(fields: Partial<OnboardingAnswers>): OnboardingAnswers {
@@ -42,10 +42,49 @@ describe('reachDate', () => {
     const early = new Date(2025, 1, 9, 12, 0);
     expect(reachDate(answersWith({ weightKg: 71, targetWeightKg: 70 }), 0.25, early)).toBe('9 Mar');
   });
+
+  it.each([
+    [80, 70, 0.25, new Date(2025, 5, 2, 12, 0), '9 Mar 2026'], // 40 weeks, into next year
+    [100, 51, 0.25, new Date(2025, 0, 6, 12, 0), '9 Oct 2028'], // 196 weeks
+    [80, 70, 0.5, new Date(2025, 7, 11, 12, 0), '29 Dec'], // 20 weeks, still this year
+  ])(
+    '%i kg to %i kg at %f kg a week from %s carries the year only when it is another: %s',
+    (weight, goal, pace, from, date) => {
+      expect(reachDate(answersWith({ weightKg: weight, targetWeightKg: goal }), pace, from)).toBe(
+        date,
+      );
+    },
+  );
 });
 
 describe('BodyStep', () => {
   afterEach(() => jest.useRealTimers());
+
+  it('tells its owner when the pace question comes up, but not when the step opens with it', () => {
+    const shown = jest.fn();
+    const answers = new OnboardingAnswers();
+    function Host() {
+      const [, refresh] = useReducer((n: number) => n + 1, 0);
+      return (
+        <PaceQuestionCameUp.Provider value={shown}>
+          <BodyStep answers={answers} onChanged={refresh} />
+        </PaceQuestionCameUp.Provider>
+      );
+    }
+    const { unmount } = renderWithProviders(<Host />);
+    const layOut = () =>
+      fireEvent(screen.getByText('How fast? Slower is easier to keep.'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 600, width: 380, height: 400 } },
+      });
+    press('Decrease Goal weight');
+    layOut();
+    layOut();
+    expect(shown).toHaveBeenCalledTimes(1);
+    unmount();
+    renderWithProviders(<Host />);
+    layOut();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
 
   it('shows the healthy range and no pace question for the defaults', () => {
     renderBody(new OnboardingAnswers());

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardDecoration, palette } from '../../theme';
@@ -23,7 +24,10 @@ function recommendedPace(answers: OnboardingAnswers): number {
   return answers.targetWeightKg < answers.weightKg ? 0.5 : 0.25;
 }
 
-/** The day the goal weight is reached at `pace`, in whole weeks from `now` ("9 Mar"). */
+/**
+ * The day the goal weight is reached at `pace`, in whole weeks from `now`: "9 Mar", with the
+ * year when it is not this year's ("11 Mar 2029"), so that a far date doesn't read as near.
+ */
 export function reachDate(
   answers: OnboardingAnswers,
   pace: number,
@@ -31,7 +35,8 @@ export function reachDate(
 ): string {
   const distance = Math.abs(answers.targetWeightKg - answers.weightKg);
   const weeks = Math.ceil(distance / pace);
-  return format(new Date(now.getTime() + weeks * weekMs), 'd MMM');
+  const day = new Date(now.getTime() + weeks * weekMs);
+  return format(day, day.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
 }
 
 /** The warning that a goal is outside the healthy bounds, with a button that moves it to the bound. */
@@ -87,11 +92,26 @@ function HealthyWeightCallout({ answers, onChanged }: StepProps) {
   );
 }
 
-function PaceQuestion({ answers, onChanged }: StepProps) {
+/**
+ * Given by the screen around the body step: brings a pace question that has just come up below
+ * the goal into view (its cards start below the fold, and "See my plan" waits for one of them).
+ */
+export const PaceQuestionCameUp = createContext<(() => void) | undefined>(undefined);
+
+function PaceQuestion({ answers, onChanged, cameUp }: StepProps & { cameUp: boolean }) {
   const recommended = recommendedPace(answers);
   const now = new Date();
+  const bringIntoView = useContext(PaceQuestionCameUp);
+  // Once, when the question first has its place; not when the step opened with it.
+  const pending = useRef(cameUp);
   return (
-    <View style={styles.step}>
+    <View
+      style={styles.step}
+      onLayout={() => {
+        if (pending.current) bringIntoView?.();
+        pending.current = false;
+      }}
+    >
       <AssistantBubble text="How fast? Slower is easier to keep." />
       <View>
         {answers.paces.map((pace) => (
@@ -120,6 +140,11 @@ function PaceQuestion({ answers, onChanged }: StepProps) {
 
 /** Step 5: height, weight and goal; a goal outside the healthy bounds is refused; the pace. */
 export function BodyStep({ answers, onChanged }: StepProps) {
+  // Set once the step is on screen: a pace question drawn after that has just come up.
+  const opened = useRef(false);
+  useEffect(() => {
+    opened.current = true;
+  }, []);
   const steppers = [
     { label: 'Height', unit: 'cm', min: 120, max: 230, field: 'heightCm' },
     { label: 'Weight now', unit: 'kg', min: 30, max: 300, field: 'weightKg' },
@@ -150,7 +175,7 @@ export function BodyStep({ answers, onChanged }: StepProps) {
       </View>
       <HealthyWeightCallout answers={answers} onChanged={onChanged} />
       {healthyGoal && answers.paces.length > 0 && (
-        <PaceQuestion answers={answers} onChanged={onChanged} />
+        <PaceQuestion answers={answers} onChanged={onChanged} cameUp={opened.current} />
       )}
     </View>
   );

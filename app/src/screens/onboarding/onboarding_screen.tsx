@@ -9,7 +9,7 @@ import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { BodyStep } from './body_step';
+import { BodyStep, PaceQuestionCameUp } from './body_step';
 import { OnboardingAnswers } from './onboarding_answers';
 import {
   AboutStep,
@@ -64,6 +64,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
   });
   const [step, setStep] = useState(0);
   const [busy, setBusy] = useState(false);
+  const scroll = useRef<ScrollView>(null);
   // The steps write into `answers` in place; this only asks for a redraw.
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   const isShown = useIsShown();
@@ -131,7 +132,13 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
           />
         );
       default:
-        return <BodyStep answers={answers} onChanged={refresh} />;
+        return (
+          <PaceQuestionCameUp.Provider
+            value={() => scroll.current?.scrollToEnd({ animated: true })}
+          >
+            <BodyStep answers={answers} onChanged={refresh} />
+          </PaceQuestionCameUp.Provider>
+        );
     }
   };
 
@@ -156,6 +163,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
       </SafeAreaView>
       <GridBackground>
         <ScrollView
+          ref={scroll}
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           // Each step opens at its top.
