@@ -1,5 +1,6 @@
 import { type Catalogue, markerCatalogue } from './marker_catalogue.js';
 import { markerNote } from './marker_notes.js';
+import type { Urgency } from './marker_status.js';
 import type { Status } from './reference_range.js';
 import type { ReaderProfile } from './reader_profile.js';
 import { NO_RESULTS_MESSAGE, ReportFileError } from './report_file_error.js';
@@ -14,6 +15,10 @@ export interface ReportMarker {
   range: string;
   status: Status;
   note: string;
+  /** Past a published critical limit: "today" needs a doctor today, "emergency" emergency care now. */
+  urgency: Urgency;
+  /** The value lies outside what the marker can plausibly be: the note asks to check the paper. */
+  checkValue: boolean;
   /** The catalogue key; kept with the stored report, not sent to the app. */
   key: string;
 }
@@ -43,7 +48,9 @@ export function buildReport(
       unit: r.unit,
       range: r.range,
       status: r.status,
-      note: markerNote(r.marker, r.status, diet, catalogue.foods),
+      note: markerNote(r, diet, catalogue.foods),
+      urgency: r.urgency,
+      checkValue: r.implausible,
       key: r.marker.key,
     })),
     tips: reportTips(results, profile, catalogue.foods),
