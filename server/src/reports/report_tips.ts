@@ -107,7 +107,7 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
         : `${who}: if you feel shaky, sweaty or confused, take ${bold('fast sugar')} such as glucose tablets, fruit juice or a spoon of sugar, then eat a meal. Don't skip meals, and tell your doctor, especially if you take medicine for diabetes.`;
     case 'kidney':
       return direction === 'high'
-        ? `${who}, which can mean your kidneys filter less well: go easy on ${limit(ctx, ['salt'], 1)}, skip protein powders, and ${KIDNEY_PROTEIN} and how much to drink.`
+        ? `${who}, which can mean your kidneys filter less well: go easy on ${limit(ctx, ['salt'], 1)}, skip protein powders, and ask your doctor how much ${bold('protein')} and water suit you.`
         : `${who}, which usually reflects less muscle or a light protein diet: ${ctx.kidneyReduced ? KIDNEY_PROTEIN : `reach ${proteinTarget(ctx.profile)}`}.`;
     case 'liver':
       return `${who}: cut ${limit(ctx, ['alcohol', 'fried'], 2)} and sugary drinks, fill up on ${eat(ctx, ['vegetables', 'whole_grains'], 2)}, and recheck in a few months.`;

@@ -254,8 +254,10 @@ function findRanges(text: string, from: number): RangeSpan[] {
 
 /** A flag word in its own column; "High:" or a word right before a range is a label instead. */
 function findFlag(tokens: Token[], labelAt: (end: number) => boolean): 'low' | 'high' | undefined {
-  for (const token of tokens) {
+  for (const [i, token] of tokens.entries()) {
     if (token.text.endsWith(':') || labelAt(token.end)) continue;
+    // The first word of a label: "Low risk: < 1.0".
+    if (/^[a-z]{3,}:?$/i.test(tokens[i + 1]?.text ?? '')) continue;
     const word = token.text.replace(/^[([*]+|[)\]*]+$/g, '').toLowerCase();
     const flag = FLAG_WORDS[word];
     if (flag) return flag;
@@ -307,7 +309,7 @@ function labelRanges(line: string, from: number, spans: readonly RangeSpan[]): P
   );
   const afters = spans.map((span, i) => line.slice(span.end, spans[i + 1]?.start ?? line.length));
   const labelsAfter =
-    spans.length > 1 && !befores.slice(1).some(hasWords) && afters.every((a) => hasWords(a));
+    spans.length > 1 && bandKind(befores[0] ?? '') === 'plain' && afters.every((a) => hasWords(a));
   const out: PrintedRange[] = [];
   spans.forEach((span, i) => {
     const range = parseRange(span.text);
