@@ -236,7 +236,10 @@ export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResu
   const { unit, rangeAgrees } = resolveUnit(printed, printedRange);
   const shownUnit = displayUnit(printed.unitText, printed.unit);
   const implausible = !plausibleValue(marker, unit, value.number);
-  const urgency = urgencyOf(marker, unit, value);
+  // A value no body can have is a misprint or misreading: checked on paper, never an emergency.
+  const urgency = possibleValue(marker, unit, value.number)
+    ? urgencyOf(marker, unit, value)
+    : 'none';
 
   let range: string;
   let status: Status;

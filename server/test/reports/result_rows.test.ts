@@ -293,6 +293,8 @@ describe('judging a result', () => {
     ['Potassium  5.4  mmol/L  3.5 - 5.1', 'high', 'none'],
     ['Creatinine  1.6  mg/dL  0.5 - 1.1', 'high', 'none'],
     ['eGFR  >90  mL/min/1.73m2  >= 60', 'normal', 'none'],
+    // A value no body can have is checked on paper rather than sent to emergency care.
+    ['Sodium  1417  mmol/L  135 - 145', 'high', 'none'],
     // A printed range that would call a critical value normal doesn't.
     ['Potassium  6.6  mmol/L  3.5 - 7.0', 'high', 'emergency'],
   ])('%s', (line, status, urgency) => {
