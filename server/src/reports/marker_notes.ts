@@ -8,7 +8,7 @@ function capitalise(text: string): string {
 }
 
 /** How this result stands and what to eat for it; for a critical result, where to go instead. */
-function standing(result: JudgedResult, diet: Diet, foods: FoodTable): string[] {
+function standing(result: JudgedResult, diet: Diet, foods: FoodTable, avoid: string[]): string[] {
   const { marker, status } = result;
   if (result.urgency === 'emergency') {
     return [
@@ -25,12 +25,19 @@ function standing(result: JudgedResult, diet: Diet, foods: FoodTable): string[] 
     ];
   }
   if (status === 'normal') {
-    const groups = marker.lowFoods.length > 0 ? marker.lowFoods : marker.highFoods;
+    const groups = (marker.lowFoods.length > 0 ? marker.lowFoods : marker.highFoods).filter(
+      (g) => !avoid.includes(g),
+    );
     const keep = eatFoods(foods, groups, diet, 2);
     const food = keep.length > 0 ? `${capitalise(joinList(keep))} help keep it there.` : '';
     return [marker.about, 'Yours is in the normal range.', food];
   }
-  const eat = eatFoods(foods, status === 'low' ? marker.lowFoods : marker.highFoods, diet);
+  const groups = status === 'low' ? marker.lowFoods : marker.highFoods;
+  const eat = eatFoods(
+    foods,
+    groups.filter((g) => !avoid.includes(g)),
+    diet,
+  );
   const limit = limitFoods(foods, status === 'low' ? marker.lowLimit : marker.highLimit, diet);
   return [
     marker.about,
@@ -40,13 +47,25 @@ function standing(result: JudgedResult, diet: Diet, foods: FoodTable): string[] 
   ];
 }
 
+/** What of the rest of the report a note must not contradict. */
+export interface NoteContext {
+  kidneyReduced: boolean;
+}
+
 /**
  * What a marker means, in plain words, how this result stands, and what to eat for it. A critical
  * result says first where to go and carries no food advice; an unlikely value asks to be checked
  * on paper; a range chosen without the user's sex says so.
  */
-export function markerNote(result: JudgedResult, diet: Diet, foods: FoodTable): string {
-  const [first = '', ...rest] = standing(result, diet, foods);
+export function markerNote(
+  result: JudgedResult,
+  diet: Diet,
+  foods: FoodTable,
+  context: NoteContext = { kidneyReduced: false },
+): string {
+  // How much to drink is the doctor's call when the kidneys filter less well.
+  const avoid = context.kidneyReduced ? ['water', 'urate_friendly'] : [];
+  const [first = '', ...rest] = standing(result, diet, foods, avoid);
   const critical = result.urgency !== 'none';
   const parts = critical ? [first] : [];
   if (result.implausible) {

@@ -271,3 +271,14 @@ export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResu
     sexDependent,
   };
 }
+
+/** Whether a marker's name is a plural ("Triglycerides", "Platelets"), which takes "are". */
+export function namesMany(name: string): boolean {
+  return /[^su]s$/i.test(name);
+}
+
+/** Kidney results that point to reduced filtering: a low eGFR, or a high creatinine, urea or BUN. */
+export function reducedKidneyFunction(result: Pick<JudgedResult, 'marker' | 'status'>): boolean {
+  if (result.marker.concern !== 'kidney') return false;
+  return result.marker.key === 'egfr' ? result.status === 'low' : result.status === 'high';
+}

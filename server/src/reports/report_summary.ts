@@ -1,5 +1,5 @@
 import { joinList } from './food_advice.js';
-import type { JudgedResult } from './marker_status.js';
+import { type JudgedResult, namesMany } from './marker_status.js';
 import { alertText } from './report_alert.js';
 
 const GENERAL_TITLE = 'Blood test';
@@ -29,7 +29,9 @@ export function reportSummary(results: readonly JudgedResult[]): string {
       ? `Your **${results[0]?.marker.name ?? ''}** result is in the normal range.`
       : `All **${total}** results are in the normal range. Nothing needs attention.`;
   }
-  const named = flagged.slice(0, MAX_NAMED).map((r) => `**${r.marker.name}** is ${r.status}`);
+  const named = flagged
+    .slice(0, MAX_NAMED)
+    .map((r) => `**${r.marker.name}** ${namesMany(r.marker.name) ? 'are' : 'is'} ${r.status}`);
   if (flagged.length > MAX_NAMED) named.push(`${flagged.length - MAX_NAMED} more are out of range`);
   const count = `**${flagged.length} of ${total}** ${flagged.length === 1 ? 'result needs' : 'results need'} attention`;
   const rest = total - flagged.length;

@@ -1,6 +1,6 @@
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
-import type { JudgedResult } from './marker_status.js';
+import { type JudgedResult, namesMany, reducedKidneyFunction } from './marker_status.js';
 import type { ReaderProfile } from './reader_profile.js';
 
 const MIN_TIPS = 2;
@@ -29,7 +29,7 @@ function names(results: readonly JudgedResult[]): string {
 }
 
 function verb(results: readonly JudgedResult[]): string {
-  return results.length === 1 ? 'is' : 'are';
+  return results.length === 1 && !namesMany(results[0]?.marker.name ?? '') ? 'is' : 'are';
 }
 
 /** "Your **LDL** is high and your **HDL** is low": each result with its own direction. */
@@ -39,12 +39,6 @@ function whoIs(results: readonly JudgedResult[]): string {
     .filter((group) => group.length > 0)
     .map((group) => `${names(group)} ${verb(group)} ${group[0]?.status ?? ''}`);
   return `Your ${parts.join(' and your ')}`;
-}
-
-/** Kidney results that point to reduced filtering: a low eGFR, or a high creatinine, urea or BUN. */
-export function reducedKidneyFunction(result: JudgedResult): boolean {
-  if (result.marker.concern !== 'kidney') return false;
-  return result.marker.key === 'egfr' ? result.status === 'low' : result.status === 'high';
 }
 
 function eat(ctx: TipContext, groups: string[], count = 3): string {
@@ -116,13 +110,14 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
     case 'inflammation':
       return `${who}, a sign of inflammation: add ${eat(ctx, ['omega3'], 2)} and colourful vegetables, and recheck once any infection has cleared.`;
     case 'protein':
-      if (direction === 'high') return `${who}: drink more water and have it checked again.`;
+      if (direction === 'high')
+        return `${who}: ${ctx.kidneyReduced ? 'ask your doctor how much to drink,' : 'drink more water'} and have it checked again.`;
       return ctx.kidneyReduced
         ? `${who}: ${KIDNEY_PROTEIN}.`
         : `${who}: reach ${proteinTarget(ctx.profile)} with ${eat(ctx, ['protein'])}.`;
     case 'uric_acid':
       return direction === 'high'
-        ? `${who}: drink ${bold('plenty of water')} and cut ${limit(ctx, ['purines'], 2)}.`
+        ? `${who}: ${ctx.kidneyReduced ? 'ask your doctor how much to drink,' : `drink ${bold('plenty of water')}`} and cut ${limit(ctx, ['purines'], 2)}.`
         : `${who}: this is rarely a concern on its own; mention it at your next check-up.`;
     case 'calcium':
       return direction === 'low'

@@ -190,10 +190,29 @@ describe('tips that follow each result', () => {
       /fast sugar/,
       /paneer|snack such as/,
     ],
-  ] as const)('%s', (_what, lines, over, wanted, unwanted) => {
-    const tips = tipsFor([...lines], over);
-    expect(tips).toMatch(wanted);
-    expect(tips).not.toMatch(unwanted);
+  ] satisfies [string, string[], Partial<ReaderProfile>, RegExp, RegExp][])(
+    '%s',
+    (_what, lines, over, wanted, unwanted) => {
+      const tips = tipsFor(lines, over);
+      expect(tips).toMatch(wanted);
+      expect(tips).not.toMatch(unwanted);
+    },
+  );
+
+  it('leaves how much to drink to the doctor everywhere once the kidneys filter less well', () => {
+    const lines = [
+      'eGFR   45   mL/min/1.73m2   >= 60',
+      'Uric Acid   8.0   mg/dL   2.4 - 6.0',
+      'Sodium   150   mmol/L   135 - 145',
+    ];
+    const report = build(lines);
+    const texts = [...report.tips, ...report.markers.map((m) => m.note)].join('\n');
+    expect(texts).not.toMatch(/plenty of water|drink more water/);
+    expect(
+      build(lines.slice(1))
+        .markers.map((m) => m.note)
+        .join(' '),
+    ).toMatch(/plenty of water/);
   });
 
   it('reads as one person wrote the food lists: no food twice, one "and" a list', () => {
