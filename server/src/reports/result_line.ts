@@ -323,8 +323,8 @@ function labelRanges(line: string, from: number, spans: readonly RangeSpan[]): P
 }
 
 /**
- * A row that holds only category bands, as labs print them below the result
- * ("Insufficiency: 20 - 29"): the bands, or undefined for any other row.
+ * A row that holds only labelled ranges, as labs print them below the result
+ * ("Insufficiency: 20 - 29", "F: 12.0 - 15.5"): the ranges, or undefined for any other row.
  */
 export function readBandLine(rawLine: string): PrintedRange[] | undefined {
   const line = tidyLine(rawLine);
@@ -337,7 +337,7 @@ export function readBandLine(rawLine: string): PrintedRange[] | undefined {
   const words = rest.split(/[\s,;:=()]+/).filter((w) => w.length > 0);
   if (words.length > 3 * spans.length || words.some((w) => /\d/.test(w))) return undefined;
   const bands = labelRanges(line, 0, spans);
-  return bands.length > 0 && bands.some((b) => b.kind !== 'plain') ? bands : undefined;
+  return bands.some((b) => b.kind !== 'plain' || b.sex !== undefined) ? bands : undefined;
 }
 
 /** Reads one row of a report; answers undefined when it is not a result of a known marker. */

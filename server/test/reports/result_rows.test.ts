@@ -260,6 +260,17 @@ describe('ranges printed as categories', () => {
     expect(readOne(line)).toMatchObject({ range, status });
   });
 
+  it('reads ranges for each sex printed on the rows below the result', () => {
+    const lines = [
+      'Haemoglobin   12.6   g/dL   M: 13.0 - 17.0',
+      'F: 12.0 - 15.5',
+      'TSH  2.1  mIU/L',
+    ];
+    expect(read(lines, 'female')[0]).toMatchObject({ range: '12.0 - 15.5', status: 'normal' });
+    expect(read(lines, 'male')[0]).toMatchObject({ range: '13.0 - 17.0', status: 'low' });
+    expect(read(lines, 'male')).toHaveLength(2);
+  });
+
   it('reads bands printed on the rows below the result, one a row', () => {
     expect(
       read([
