@@ -203,7 +203,7 @@ export function reportTips(
   if (critical.length > 0) {
     const now = critical.some((r) => r.urgency === 'emergency');
     tips.push(
-      `First things first: ${now ? bold('go to emergency care now') : bold('contact a doctor today')} about your ${names(critical)}. Food changes can wait until a doctor has seen ${critical.length === 1 ? 'this result' : 'these results'}.`,
+      `First things first: ${now ? bold('go to emergency care now') : bold('contact a doctor today')} about your ${names(critical)}. The food tips here can wait until a doctor has seen ${critical.length === 1 ? 'this result' : 'these results'}.`,
     );
   }
   tips.push(...found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c)));
