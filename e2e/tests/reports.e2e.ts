@@ -117,6 +117,34 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   await shot(page, 'reports-list');
 });
 
+test('a report with a critical result says so in red in the list and at the top of the page', async ({
+  page,
+  request,
+}) => {
+  const token = await userWithPromisedPlan(request, newAccount('Kavya'));
+  const pdf = await labReportPdf([
+    ['Potassium', '6.9', 'mmol/L', '3.5 - 5.1'],
+    ['Haemoglobin', '13.1', 'g/dL', '12.0 - 15.5'],
+  ]);
+  const sent = await request.post('/api/reports', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { file: pdf.toString('base64'), mediaType: 'application/pdf' },
+  });
+  expect(sent.ok(), await sent.text()).toBeTruthy();
+
+  await openSignedIn(page, token);
+  await page.getByText('Health reports', { exact: true }).click();
+  const summary = visible(page.getByText(/can be dangerous within hours/));
+  await expect(summary).toBeVisible();
+  await expect(summary).toHaveCSS('color', 'rgb(179, 38, 30)');
+  await reportTiles(page).first().click();
+  await expect(
+    visible(page.getByText('Go to emergency care now', { exact: true })),
+  ).toBeInViewport();
+  await expect(visible(page.getByText('NEEDS ATTENTION', { exact: true }))).toBeVisible();
+  await shot(page, 'report-critical');
+});
+
 test('a file over 7,000,000 bytes is refused before anything is sent', async ({
   page,
   request,

@@ -148,6 +148,27 @@ describe('Report', () => {
     expect(parsed.createdAt.toISOString()).toBe('2025-03-14T04:30:00.000Z');
   });
 
+  it('reads the urgency and alert, and answers without them as not urgent', () => {
+    const old = parseReport(object(report([marker('high')])));
+    expect(old).toMatchObject({ urgency: 'none', alert: '', isUrgent: false });
+    expect(old.markers[0]).toMatchObject({ urgency: 'none', checkValue: false });
+    const urgentMarker = marker('high').replace(
+      '"note":""',
+      '"note":"","urgency":"today","checkValue":true',
+    );
+    const urgent = parseReport(
+      object(
+        report([urgentMarker]).replace(
+          '"summary":"s"',
+          '"summary":"s","urgency":"today","alert":"Your **Creatinine** is far outside the safe range."',
+        ),
+      ),
+    );
+    expect(urgent).toMatchObject({ urgency: 'today', isUrgent: true });
+    expect(urgent.alert).toMatch(/^Your \*\*Creatinine\*\*/);
+    expect(urgent.markers[0]).toMatchObject({ urgency: 'today', checkValue: true });
+  });
+
   it('has no flagged markers when all are normal', () => {
     expect(parseReport(object(report([marker('normal')]))).flagged).toEqual([]);
   });
@@ -159,6 +180,11 @@ describe('Report', () => {
       /markers\[0\]\.value must be a text/,
     ],
     ['a tip that is not a text', report([], '["ok", 3]'), /tips\[1\] must be a text/],
+    [
+      'a checkValue that is not a yes/no',
+      report([marker('high').replace('"note":""', '"note":"","checkValue":"yes"')]),
+      /markers\[0\]\.checkValue must be true or false/,
+    ],
   ])('rejects %s', (_case, json, message) => {
     expect(() => parseReport(object(json))).toThrow(message);
   });

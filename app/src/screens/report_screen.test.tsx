@@ -9,13 +9,15 @@ function marker(overrides: Partial<Marker> & Pick<Marker, 'name' | 'status'>): M
   return { value: '5.2', unit: 'mmol/L', range: '3.5 - 5.0', note: '', ...overrides };
 }
 
-function showReport(markers: Marker[], tips: string[] = []) {
+function showReport(markers: Marker[], tips: string[] = [], urgency = 'none', alert = '') {
   const report = new Report(
     'Lipid profile',
     'Your **cholesterol** is a little high.',
     markers,
     tips,
     new Date(2025, 10, 9, 8, 0),
+    urgency,
+    alert,
   );
   renderScreen('Report', { report }, { Report: ReportScreen });
 }
@@ -108,6 +110,28 @@ describe('ReportScreen', () => {
     const tip = screen.getByText('fried');
     expect(within(tip.parent!.parent!).getByText(/Swap/)).toBeTruthy();
     expect(screen.getAllByText('•  ')).toHaveLength(2);
+  });
+
+  it.each([
+    ['emergency', 'Go to emergency care now'],
+    ['today', 'Contact a doctor today'],
+  ])('opens a report with a %s result with a red callout above the summary', (urgency, title) => {
+    showReport(
+      [marker({ name: 'Potassium', status: 'high', value: '6.9', urgency })],
+      [],
+      urgency,
+      'Your **Potassium** (6.9 mmol/L) needs a doctor.',
+    );
+    const texts = pageTexts();
+    // The callout, with the alert's bold run, stands above the summary card's title.
+    expect(texts.slice(0, 4)).toEqual(['Your report', title, 'Potassium', 'Lipid profile']);
+    expect(screen.getByText(/needs a doctor\./)).toBeTruthy();
+    expect(styleOf(title)).toMatchObject({ color: '#B3261E' });
+  });
+
+  it('shows no red callout for a report without critical results', () => {
+    showReport([marker({ name: 'LDL', status: 'high' })]);
+    expect(screen.queryByText(/emergency care|doctor today/)).toBeNull();
   });
 
   it('leaves an empty unit without a trailing space and an empty range without a line', () => {

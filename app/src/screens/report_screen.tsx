@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { titleCase } from '../helpers';
-import type { Marker } from '../models/report';
+import type { Marker, Report } from '../models/report';
 import type { ScreenProps } from '../navigation';
 import { bodyFont, cardDecoration, heading, palette } from '../theme';
 import { BoldText } from '../widgets/bold_text';
@@ -66,7 +66,21 @@ function Caption({ text }: { text: string }) {
   return <Text style={styles.caption}>{text}</Text>;
 }
 
-/** One analysed report: summary, the markers that need attention, tips, then the good ones. */
+/** The red callout a report with critical results opens with: where to go, then which results. */
+function UrgentCallout({ report }: { report: Report }) {
+  const title =
+    report.urgency === 'emergency' ? 'Go to emergency care now' : 'Contact a doctor today';
+  const body =
+    report.alert.length > 0
+      ? report.alert
+      : 'Some results here are far outside the safe range. Show this report to a doctor today.';
+  return <Callout urgent title={title} body={<BoldText text={body} style={calloutBodyText} />} />;
+}
+
+/**
+ * One analysed report: a red callout first when a result is critical, then the summary, the
+ * markers that need attention, tips, then the good ones.
+ */
 export function ReportScreen({ route }: ScreenProps<'Report'>) {
   const { report } = route.params;
   const needsAttention = report.flagged;
@@ -76,6 +90,7 @@ export function ReportScreen({ route }: ScreenProps<'Report'>) {
       <PageAppBar title="Your report" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
+          {report.isUrgent && <UrgentCallout report={report} />}
           <View style={[cardDecoration(), styles.summaryCard]}>
             <View style={styles.titleRow}>
               <Text style={[heading(17, palette.deepBlue), styles.grow]}>{report.title}</Text>

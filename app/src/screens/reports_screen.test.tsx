@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { type Marker, Report } from '../models/report';
 import type { ScreenProps } from '../navigation';
@@ -98,6 +98,24 @@ describe('ReportsScreen', () => {
 
     fireEvent.press(screen.getByText('Lipid profile'));
     expect(await screen.findByText('Your report')).toBeTruthy();
+  });
+
+  it('shows the summary of a report with a critical result in red, and the others as before', async () => {
+    const urgent = new Report(
+      'Electrolytes',
+      'Your **Potassium** (6.9 mmol/L) is far outside the safe range.',
+      [marker('Potassium', 'high')],
+      [],
+      new Date(2025, 2, 4, 9, 30),
+      'today',
+      'Your **Potassium** (6.9 mmol/L) is far outside the safe range.',
+    );
+    getReports.mockResolvedValueOnce([urgent, report('Lipid profile', ['high'])]);
+    await openReports();
+    const red = await screen.findByText(/is far outside the safe range/);
+    expect(StyleSheet.flatten(red.props.style)).toMatchObject({ color: '#B3261E' });
+    const calm = screen.getByText(/Mostly/);
+    expect(StyleSheet.flatten(calm.props.style)).toMatchObject({ color: '#1C1D21' });
   });
 
   it('keeps the progress indicator after a failed load, and an upload still opens its report', async () => {

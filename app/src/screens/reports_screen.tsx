@@ -75,7 +75,10 @@ function ReportTile({ report, onTap }: { report: Report; onTap: () => void }) {
         <Text style={[heading(17, palette.deepBlue), styles.grow]}>{report.title}</Text>
         <Text style={styles.date}>{formatReportDate(report)}</Text>
       </View>
-      <BoldText text={report.summary} style={styles.tileSummary} />
+      <BoldText
+        text={report.summary}
+        style={[styles.tileSummary, report.isUrgent && styles.urgentSummary]}
+      />
       <View style={styles.countsRow}>
         <View style={styles.grow}>
           <ReportCounts report={report} />
@@ -266,6 +269,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   date: { ...bodyFont(400), fontSize: 14, lineHeight: 22, color: palette.mutedInk },
   tileSummary: { fontSize: 16, lineHeight: 16 * 1.4, color: palette.ink },
+  // A report with a critical result says so in red, so the list shows it at a glance.
+  urgentSummary: { color: palette.urgentInk },
   countsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -8,6 +8,8 @@ export interface CalloutProps {
   title: string;
   body: ReactNode;
   warning?: boolean;
+  /** Red, for results that need a doctor today or sooner; wins over `warning`. */
+  urgent?: boolean;
 }
 
 const looks = {
@@ -23,6 +25,12 @@ const looks = {
     iconColor: palette.amber,
     ink: palette.warnInk,
   },
+  urgent: {
+    background: palette.urgentFill,
+    icon: 'error_rounded',
+    iconColor: palette.urgentIcon,
+    ink: palette.urgentInk,
+  },
 } as const;
 
 /** The body text of a callout: size 16, line height 1.5. Bodies built by callers use it. */
@@ -33,9 +41,9 @@ export const calloutBodyText = {
   color: palette.ink,
 };
 
-/** A titled box, calm or warning. */
-export function Callout({ title, body, warning = false }: CalloutProps) {
-  const look = warning ? looks.warning : looks.calm;
+/** A titled box, calm, warning or urgent. */
+export function Callout({ title, body, warning = false, urgent = false }: CalloutProps) {
+  const look = urgent ? looks.urgent : warning ? looks.warning : looks.calm;
   return (
     <View style={[styles.box, { backgroundColor: look.background }]}>
       <View style={styles.titleRow}>

@@ -38,7 +38,7 @@ function header(pen: Pen, report: SampleReport, page: number, pages: number): nu
   text(pen, LEFT, 58, report.lab, 16, true);
   text(pen, LEFT, 73, report.address, 8.5);
   rule(pen, 83, LEFT, RIGHT, 1.2, 0.2);
-  const sex = report.sex === 'female' ? 'F' : 'M';
+  const sex = { female: 'F', male: 'M', other: 'O' }[report.sex];
   text(pen, LEFT, 99, `Patient: ${report.patient}`, 9);
   text(pen, 300, 99, `Age / Sex: ${report.age} Y / ${sex}`, 9);
   text(pen, LEFT, 112, 'Sample: Blood (Serum / EDTA)', 9);
@@ -51,7 +51,16 @@ interface Columns {
   heads: [string, number][];
   draw: (pen: Pen, row: SampleRow, y: number) => void;
   step: number;
+  /** Extra height a row takes beyond `step`, for ranges printed over several lines. */
+  extra?: (row: SampleRow) => number;
   grid?: boolean;
+}
+
+const BAND_LINE = 12;
+
+/** A category range's bands, as written in the labelled set: "Normal: < 100 | High: >= 100". */
+function bands(row: SampleRow): string[] {
+  return row.range.split(' | ');
 }
 
 function columns(report: SampleReport): Columns {
@@ -234,6 +243,23 @@ function columns(report: SampleReport): Columns {
           rule(pen, y + 24, LEFT, RIGHT, 0.4, 0.8);
         },
       };
+    case 'bandlines':
+      return {
+        heads: [
+          ['Investigation', LEFT],
+          ['Result', 215],
+          ['Units', 280],
+          ['Biological Reference Interval', 360],
+        ],
+        step: 18,
+        extra: (row) => (bands(row).length - 1) * BAND_LINE,
+        draw: (pen, row, y) => {
+          text(pen, LEFT, y, row.name);
+          text(pen, 215, y, row.value, ROW_SIZE, row.status !== 'normal');
+          text(pen, 280, y, row.unit);
+          bands(row).forEach((band, i) => text(pen, 360, y + i * BAND_LINE, band, 9));
+        },
+      };
     case 'plain':
       return {
         heads: [
@@ -270,7 +296,7 @@ export function layoutReport(report: SampleReport): PageModel[] {
     for (const row of rows) {
       cols.draw(pen, row, y);
       if (cols.grid) rule(pen, y + 6);
-      y += cols.step;
+      y += cols.step + (cols.extra?.(row) ?? 0);
     }
     if (cols.grid) {
       for (const x of [LEFT, 246, 316, 396, RIGHT]) {

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { recognise } from '../../src/reports/ocr_pool.js';
 import type { ReaderProfile } from '../../src/reports/reader_profile.js';
-import { buildReport, type ReportMarker } from '../../src/reports/report_builder.js';
+import { buildReport, type ReportContent } from '../../src/reports/report_builder.js';
 import { ReportFileError } from '../../src/reports/report_file_error.js';
 import {
   closeReportReading,
@@ -19,6 +19,7 @@ import {
   defaultFixtureDir,
   generateAll,
 } from './generate.js';
+import { SAMPLE_SETS } from './sample_reports.js';
 
 /**
  * The report-reading benchmark: every labelled sample as a text PDF, a scanned PDF and a phone
@@ -34,17 +35,30 @@ interface FileScore {
   found: number;
   exactValues: number;
   rightStatus: number;
+  /** Found results whose urgency (none, today, emergency) is the labelled one. */
+  rightUrgency: number;
+  /** Files with a critical result whose summary opens with the alert. */
+  alerted: number;
+  critical: boolean;
   extra: number;
   seconds: number;
   misses: string[];
 }
 
-function score(file: GeneratedFile, markers: ReportMarker[], seconds: number): FileScore {
+const ALERT = /go to emergency care now|contact a doctor today/;
+
+function score(
+  file: GeneratedFile,
+  report: Pick<ReportContent, 'markers' | 'summary'>,
+  seconds: number,
+): FileScore {
+  const { markers } = report;
   const byKey = new Map(markers.map((m) => [m.key, m]));
   const expected = file.rows.filter((r) => r.key !== null);
   let found = 0;
   let exactValues = 0;
   let rightStatus = 0;
+  let rightUrgency = 0;
   const misses: string[] = [];
   for (const row of expected) {
     const got = row.key ? byKey.get(row.key) : undefined;
@@ -57,15 +71,23 @@ function score(file: GeneratedFile, markers: ReportMarker[], seconds: number): F
     else misses.push(`${row.name}: value ${got.value} (printed ${row.value})`);
     if (got.status === row.status) rightStatus++;
     else misses.push(`${row.name}: ${got.status} (should be ${row.status ?? '?'})`);
+    if (got.urgency === row.urgency) rightUrgency++;
+    else misses.push(`${row.name}: urgency ${got.urgency} (should be ${row.urgency})`);
   }
   const wanted = new Set(expected.map((r) => r.key));
   const extra = markers.filter((m) => !wanted.has(m.key)).length;
+  const critical = expected.some((r) => r.urgency !== 'none');
+  const alerted = critical && ALERT.test(report.summary.split('. ')[0] ?? '') ? 1 : 0;
+  if (critical && !alerted) misses.push(`summary without the alert first: ${report.summary}`);
   return {
     file,
     expected: expected.length,
     found,
     exactValues,
     rightStatus,
+    rightUrgency,
+    alerted,
+    critical,
     extra,
     seconds,
     misses,
@@ -75,20 +97,20 @@ function score(file: GeneratedFile, markers: ReportMarker[], seconds: number): F
 async function readOne(file: GeneratedFile): Promise<FileScore> {
   const bytes = await readFile(file.path);
   const profile: ReaderProfile = {
-    sex: file.report.sex,
+    sex: file.report.sex === 'other' ? null : file.report.sex,
     diet: 'vegetarian',
     goals: [],
     plan: null,
   };
   const start = performance.now();
-  let markers: ReportMarker[] = [];
+  let report: Pick<ReportContent, 'markers' | 'summary'> = { markers: [], summary: '' };
   try {
     const text = await readReportFile(bytes, file.mediaType);
-    markers = buildReport(text.segments, profile).markers;
+    report = buildReport(text.segments, profile);
   } catch (error) {
     if (!(error instanceof ReportFileError)) throw error;
   }
-  return score(file, markers, (performance.now() - start) / 1000);
+  return score(file, report, (performance.now() - start) / 1000);
 }
 
 const pct = (n: number, d: number) =>
@@ -96,8 +118,8 @@ const pct = (n: number, d: number) =>
 
 const TARGETS: Record<FileKind, string> = {
   text_pdf: 'target: 100% recall, exact values, < 0.3 s',
-  scanned_pdf: '',
-  photo: 'target: >= 95% recall, <= 3 s a page',
+  scanned_pdf: 'target (added sets): >= 90% recall',
+  photo: 'target: >= 95% recall (added sets: >= 90%), <= 3 s a page',
 };
 
 export async function runReportsBench(
@@ -128,26 +150,48 @@ export async function runReportsBench(
   }
 
   console.log('');
-  console.log('kind          files  recall  values  status  extra  s/page (mean, max)');
-  for (const kind of FILE_KINDS) {
-    const rows = results.filter((r) => r.file.kind === kind);
-    const sum = (f: (r: FileScore) => number) => rows.reduce((n, r) => n + f(r), 0);
-    const pages = sum((r) => r.file.pages);
-    const perPage = rows.map((r) => r.seconds / r.file.pages);
-    console.log(
-      `${kind.padEnd(13)} ${String(rows.length).padStart(5)}  ${pct(
-        sum((r) => r.found),
-        sum((r) => r.expected),
-      )}  ${pct(
-        sum((r) => r.exactValues),
-        sum((r) => r.found),
-      )}  ${pct(
-        sum((r) => r.rightStatus),
-        sum((r) => r.found),
-      )}  ${String(sum((r) => r.extra)).padStart(5)}  ${(sum((r) => r.seconds) / pages).toFixed(
-        3,
-      )}, ${Math.max(...perPage).toFixed(3)}   ${TARGETS[kind]}`,
-    );
+  console.log(
+    'set         kind          files  recall  values  status  urgency  alerts  extra  s/page (mean, max)',
+  );
+  for (const set of SAMPLE_SETS) {
+    for (const kind of FILE_KINDS) {
+      const rows = results.filter((r) => r.file.kind === kind && r.file.report.set === set);
+      if (rows.length === 0) continue;
+      const sum = (f: (r: FileScore) => number) => rows.reduce((n, r) => n + f(r), 0);
+      const pages = sum((r) => r.file.pages);
+      const perPage = rows.map((r) => r.seconds / r.file.pages);
+      const found = sum((r) => r.found);
+      console.log(
+        [
+          set.padEnd(11),
+          kind.padEnd(13),
+          String(rows.length).padStart(5),
+          ` ${pct(
+            found,
+            sum((r) => r.expected),
+          )}`,
+          pct(
+            sum((r) => r.exactValues),
+            found,
+          ),
+          pct(
+            sum((r) => r.rightStatus),
+            found,
+          ),
+          ` ${pct(
+            sum((r) => r.rightUrgency),
+            found,
+          )}`,
+          ` ${pct(
+            sum((r) => r.alerted),
+            sum((r) => (r.critical ? 1 : 0)),
+          )}`,
+          String(sum((r) => r.extra)).padStart(5),
+          ` ${(sum((r) => r.seconds) / pages).toFixed(3)}, ${Math.max(...perPage).toFixed(3)}`,
+          ` ${TARGETS[kind]}`,
+        ].join(' '),
+      );
+    }
   }
   await closeReportReading();
 }

@@ -22,16 +22,32 @@ export const LAYOUTS = [
   'inout',
   'cards',
   'plain',
+  'bandlines',
 ] as const;
 export type Layout = (typeof LAYOUTS)[number];
 
 const statusSchema = z.enum(['low', 'high', 'normal']);
+const urgencySchema = z.enum(['none', 'today', 'emergency']);
 
 const rowSchema = z.union([
   z.tuple([z.string(), z.string(), z.string(), z.string(), z.string(), statusSchema]),
   z.tuple([z.string(), z.string(), z.string(), z.string(), z.string(), statusSchema, z.string()]),
+  z.tuple([
+    z.string(),
+    z.string(),
+    z.string(),
+    z.string(),
+    z.string(),
+    statusSchema,
+    z.string(),
+    urgencySchema,
+  ]),
   z.tuple([z.string(), z.string(), z.string(), z.string(), z.null(), z.null()]),
 ]);
+
+/** The groups the benchmark reports apart: the first layouts, and the harder cases added since. */
+export const SAMPLE_SETS = ['layouts', 'categories', 'critical', 'sex_other'] as const;
+export type SampleSet = (typeof SAMPLE_SETS)[number];
 
 const reportSchema = z.object({
   id: z.string().regex(/^[a-z0-9_]+$/),
@@ -39,7 +55,9 @@ const reportSchema = z.object({
   address: z.string(),
   patient: z.string(),
   age: z.number().int(),
-  sex: z.enum(['female', 'male']),
+  /** "other": the user gave no sex the ranges can use. */
+  sex: z.enum(['female', 'male', 'other']),
+  set: z.enum(SAMPLE_SETS).default('layouts'),
   title: z.string(),
   layout: z.enum(LAYOUTS),
   font: z.enum(FONT_KEYS),
@@ -59,6 +77,8 @@ export interface SampleRow {
   status: 'low' | 'high' | 'normal' | null;
   /** Text of a method column, where the layout has one. */
   method: string;
+  /** How urgent a doctor's look is: past a critical limit, "today" or "emergency". */
+  urgency: 'none' | 'today' | 'emergency';
 }
 
 export interface SampleReport extends Omit<z.infer<typeof reportSchema>, 'rows'> {
@@ -71,7 +91,7 @@ export function loadSampleReports(): SampleReport[] {
   const raw: unknown = JSON.parse(readFileSync(path.join(here, 'reports.json'), 'utf8'));
   return fileSchema.parse(raw).reports.map((report) => ({
     ...report,
-    rows: report.rows.map(([name, value, unit, range, key, status, method]) => ({
+    rows: report.rows.map(([name, value, unit, range, key, status, method, urgency]) => ({
       name,
       value,
       unit,
@@ -79,6 +99,7 @@ export function loadSampleReports(): SampleReport[] {
       key,
       status,
       method: method ?? '',
+      urgency: urgency ?? 'none',
     })),
   }));
 }

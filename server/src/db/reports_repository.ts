@@ -10,6 +10,9 @@ export interface StoredMarker {
   range: string;
   status: string;
   note: string;
+  /** "none", "today" or "emergency"; absent on reports stored before it was judged. */
+  urgency?: string;
+  checkValue?: boolean;
   key?: string;
 }
 

@@ -13,9 +13,26 @@ export function joinList(items: readonly string[]): string {
   return `${items.slice(0, -1).join(', ')} and ${items.at(-1) ?? ''}`;
 }
 
+/** Words that say how or how much, not which food: they never make two foods the same. */
+const NOT_FOODS = new Set(
+  'and or such as a an of in on at to the with other instead unless your eaten small large amounts plenty through day extra table whole fortified plant dark lean oily low fat cooking couple squeeze minutes midday bare arms'.split(
+    ' ',
+  ),
+);
+
+/** The food words of a suggestion, singular: "nuts such as almonds or walnuts" → nut, almond, walnut. */
+function foodWords(food: string): string[] {
+  return food
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter((w) => w.length > 2 && !NOT_FOODS.has(w))
+    .map((w) => w.replace(/(?:es|s)$/, ''));
+}
+
 /**
  * Up to `count` foods from the groups, in group order, that the user's diet allows. Foods of the
- * diet itself come first within a group, so a meat eater with low iron hears about meat too.
+ * diet itself come first within a group, so a meat eater with low iron hears about meat too. A
+ * food already named in an earlier pick ("walnuts" after "almonds or walnuts") is skipped.
  */
 export function pickFoods(
   table: Record<string, Food[]>,
@@ -24,13 +41,20 @@ export function pickFoods(
   count: number,
 ): string[] {
   const picked: string[] = [];
+  const named = new Set<string>();
   const perGroup = Math.max(1, Math.ceil(count / Math.max(1, groups.length)));
   for (const group of groups) {
     const foods = (table[group] ?? []).filter((f) => fits(f, diet));
     const own = foods.filter((f) => f.diet === diet && diet !== 'vegan');
     const ordered = [...own.slice(0, 1), ...foods.filter((f) => !own.slice(0, 1).includes(f))];
-    for (const food of ordered.slice(0, perGroup)) {
-      if (picked.length < count && !picked.includes(food.food)) picked.push(food.food);
+    let taken = 0;
+    for (const food of ordered) {
+      if (taken >= perGroup || picked.length >= count) break;
+      const words = foodWords(food.food);
+      if (words.some((w) => named.has(w))) continue;
+      picked.push(food.food);
+      for (const w of words) named.add(w);
+      taken++;
     }
   }
   return picked;

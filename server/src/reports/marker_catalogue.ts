@@ -21,6 +21,14 @@ const unitSchema = z.object({
 
 const rangeTextSchema = z.string().min(1);
 
+const criticalSchema = z.object({
+  low: z.number().optional(),
+  high: z.number().optional(),
+  emergencyLow: z.number().optional(),
+  emergencyHigh: z.number().optional(),
+  source: z.array(z.string()).min(1),
+});
+
 const markerSchema = z.object({
   key: z.string().regex(/^[a-z0-9_]+$/),
   name: z.string().min(1),
@@ -30,6 +38,7 @@ const markerSchema = z.object({
   units: z.union([z.string(), z.array(unitSchema).min(1)]),
   range: z.union([rangeTextSchema, z.object({ female: rangeTextSchema, male: rangeTextSchema })]),
   plausible: z.tuple([z.number(), z.number()]),
+  critical: criticalSchema.optional(),
   source: z.array(z.string()).min(1),
   about: z.string().min(1),
   low: z.string().min(1),
@@ -63,6 +72,18 @@ export interface MarkerUnit {
   decimals: number;
 }
 
+/**
+ * Critical limits in the base unit: a result at or past `low` / `high` needs a doctor today, one
+ * at or past the emergency limits needs emergency care now.
+ */
+export interface CriticalLimits {
+  low?: number;
+  high?: number;
+  emergencyLow?: number;
+  emergencyHigh?: number;
+  source: string[];
+}
+
 export interface MarkerDefinition {
   key: string;
   name: string;
@@ -73,6 +94,8 @@ export interface MarkerDefinition {
   units: MarkerUnit[];
   range: string | { female: string; male: string };
   plausible: [number, number];
+  /** Published critical (panic) limits in the base unit, where a result needs a doctor today. */
+  critical: CriticalLimits | undefined;
   source: string[];
   about: string;
   low: string;
@@ -148,6 +171,7 @@ export function buildCatalogue(markersJson: unknown, foodsJson: unknown): Catalo
   const markers: MarkerDefinition[] = parsed.markers.map((m) => ({
     ...m,
     units: buildUnits(m.units, parsed.unitSets, m.key),
+    critical: m.critical,
     lowLimit: m.lowLimit ?? [],
     highLimit: m.highLimit ?? [],
   }));

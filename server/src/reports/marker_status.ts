@@ -7,6 +7,7 @@ import {
   toBase,
 } from './marker_catalogue.js';
 import {
+  type PrintedValue,
   type ReferenceRange,
   type Status,
   formatRange,
@@ -16,6 +17,9 @@ import {
 } from './reference_range.js';
 import { type PrintedResult, type PrintedRange, displayUnit } from './result_line.js';
 
+/** How soon a result needs a doctor: past a critical limit, today; past an emergency limit, now. */
+export type Urgency = 'none' | 'today' | 'emergency';
+
 /** A result judged: what to show and whether it needs attention. */
 export interface JudgedResult {
   marker: MarkerDefinition;
@@ -23,6 +27,11 @@ export interface JudgedResult {
   unit: string;
   range: string;
   status: Status;
+  urgency: Urgency;
+  /** The value lies outside anything the catalogue expects for the marker: check it on paper. */
+  implausible: boolean;
+  /** The range depends on sex, the user's isn't known, so the stricter one was used. */
+  sexDependent: boolean;
 }
 
 /**
@@ -37,7 +46,7 @@ function catalogueRanges(marker: MarkerDefinition, sex: Sex | null): ReferenceRa
     .filter((r): r is ReferenceRange => r !== undefined);
 }
 
-/** Both sexes' ranges joined, for a user who gave no sex or a range printed for neither. */
+/** Ranges joined into the widest, for checking that a printed range is one a lab could print. */
 function union(ranges: ReferenceRange[]): ReferenceRange | undefined {
   const [first, ...rest] = ranges;
   if (!first) return undefined;
@@ -52,6 +61,31 @@ function union(ranges: ReferenceRange[]): ReferenceRange | undefined {
     }),
     first,
   );
+}
+
+/**
+ * The range that flags the most: the higher low bound and the lower high bound. It judges a user
+ * whose sex isn't known against ranges that differ by sex.
+ */
+function strictest(ranges: ReferenceRange[]): ReferenceRange | undefined {
+  const [first, ...rest] = ranges;
+  if (!first) return undefined;
+  return rest.reduce<ReferenceRange>((acc, r) => {
+    const low =
+      acc.low === undefined || (r.low !== undefined && r.low > acc.low)
+        ? { low: r.low, lowInclusive: r.lowInclusive }
+        : { low: acc.low, lowInclusive: acc.lowInclusive };
+    const high =
+      acc.high === undefined || (r.high !== undefined && r.high < acc.high)
+        ? { high: r.high, highInclusive: r.highInclusive }
+        : { high: acc.high, highInclusive: acc.highInclusive };
+    return {
+      ...(low.low !== undefined ? { low: low.low } : {}),
+      ...(high.high !== undefined ? { high: high.high } : {}),
+      lowInclusive: low.lowInclusive,
+      highInclusive: high.highInclusive,
+    };
+  }, first);
 }
 
 function near(a: number, b: number): boolean {
@@ -96,69 +130,155 @@ export function plausibleValue(marker: MarkerDefinition, unit: MarkerUnit, value
   return base >= marker.plausible[0] && base <= marker.plausible[1];
 }
 
-/** The printed range that applies to this user, when the row prints several. */
-function choosePrintedRange(ranges: PrintedRange[], sex: Sex | null): PrintedRange[] {
+/**
+ * A value so far outside the marker's plausible span (twice past either limit) that it can't be
+ * a real result: only such a reading may be taken for a misread one.
+ */
+export function possibleValue(marker: MarkerDefinition, unit: MarkerUnit, value: number): boolean {
+  const base = toBase(unit, value);
+  return base >= marker.plausible[0] / 2 && base <= marker.plausible[1] * 2;
+}
+
+interface ChosenRange {
+  /** The printed ranges the value is judged against (one, or a healthy band and its kin). */
+  ranges: PrintedRange[];
+  sexDependent: boolean;
+}
+
+/**
+ * The printed range that applies to this user, when the row prints several: the one for the
+ * user's sex (the strictest of them when it isn't known), the healthy band of a category
+ * range, or the one plain range. Undefined when category bands are printed but none of them is
+ * labelled healthy: the catalogue's range is used then, never merely the first band.
+ */
+function choosePrintedRange(ranges: PrintedRange[], sex: Sex | null): ChosenRange | undefined {
   const bySex = ranges.filter((r) => r.sex !== undefined);
   if (bySex.length > 0) {
     const mine = sex ? bySex.filter((r) => r.sex === sex) : [];
-    return mine.length > 0 ? mine.slice(0, 1) : bySex;
+    if (mine.length > 0) return { ranges: mine.slice(0, 1), sexDependent: false };
+    return { ranges: bySex, sexDependent: new Set(bySex.map((r) => r.sex)).size > 1 };
   }
-  const preferred = ranges.find((r) => r.preferred);
-  if (preferred) return [preferred];
-  return ranges.slice(0, 1);
+  const [first] = ranges;
+  if (!first) return undefined;
+  const healthy = ranges.filter((r) => r.kind === 'healthy');
+  if (healthy.length > 0) return { ranges: healthy, sexDependent: false };
+  if (ranges.some((r) => r.kind === 'unhealthy') && ranges.length > 1) return undefined;
+  return { ranges: [first], sexDependent: false };
 }
 
 /**
  * The unit the value is in: the printed one when the catalogue knows it, otherwise the first of
- * the marker's units in which the value (and the printed range, if any) make sense.
+ * the marker's units in which the value (and the printed range, if any) make sense, else the one
+ * the printed range fits, else the base unit.
  */
 function resolveUnit(
   printed: PrintedResult,
   printedRange: ReferenceRange | undefined,
-): { unit: MarkerUnit; rangeAgrees: boolean } | undefined {
+): { unit: MarkerUnit; rangeAgrees: boolean } {
   const { marker } = printed;
   const tryUnit = (unit: MarkerUnit) => ({
     unit,
     plausible: plausibleValue(marker, unit, printed.value.number),
     rangeAgrees: printedRange !== undefined && agreesWithCatalogue(marker, printedRange, unit),
   });
-  if (printed.unit) {
-    const known = tryUnit(printed.unit);
-    return known.plausible ? known : undefined;
-  }
-  const options = marker.units.map(tryUnit).filter((o) => o.plausible);
-  return options.find((o) => o.rangeAgrees) ?? options[0];
+  const options = (printed.unit ? [printed.unit] : marker.units).map(tryUnit);
+  const [base] = options;
+  if (!base) throw new Error(`Marker ${marker.key} has no unit`);
+  const sensible = options.filter((o) => o.plausible);
+  return (
+    sensible.find((o) => o.rangeAgrees) ?? sensible[0] ?? options.find((o) => o.rangeAgrees) ?? base
+  );
+}
+
+/** Decimals to show a catalogue range with: in its own unit, at least as many as it is written with. */
+function shownDecimals(unit: MarkerUnit, texts: readonly string[]): number {
+  if (unit.factor !== 1 || unit.offset !== 0) return unit.decimals;
+  const written = texts.flatMap((t) => t.match(/\.\d+/g) ?? []).map((d) => d.length - 1);
+  return Math.max(unit.decimals, ...written);
+}
+
+/** Whether a value in `unit` is at or past a critical limit, and how far. */
+export function urgencyOf(
+  marker: MarkerDefinition,
+  unit: MarkerUnit,
+  value: PrintedValue,
+): Urgency {
+  const limits = marker.critical;
+  if (!limits) return 'none';
+  const base = toBase(unit, value.number);
+  // "<0.5" is only known to lie below 0.5, so it counts as low, never as high; ">90" the other way.
+  const atOrBelow = (limit: number | undefined) =>
+    limit !== undefined && value.comparator !== '>' && base <= limit;
+  const atOrAbove = (limit: number | undefined) =>
+    limit !== undefined && value.comparator !== '<' && base >= limit;
+  if (atOrBelow(limits.emergencyLow) || atOrAbove(limits.emergencyHigh)) return 'emergency';
+  if (atOrBelow(limits.low) || atOrAbove(limits.high)) return 'today';
+  return 'none';
+}
+
+/** The side of the critical limit a value passed, for a result whose printed range says normal. */
+function criticalSide(marker: MarkerDefinition, unit: MarkerUnit, value: PrintedValue): Status {
+  const base = toBase(unit, value.number);
+  const high = marker.critical?.high ?? marker.critical?.emergencyHigh;
+  return high !== undefined && base >= high ? 'high' : 'low';
 }
 
 /**
- * Decides a result's status: from the printed range when there is a readable one, else from the
- * lab's own flag, else from the catalogue's range for the user's sex. Answers undefined for a
- * value that can't be right for the marker (a misread number), which is then left out.
+ * Decides a result's status: from the printed range when there is a readable one that fits the
+ * marker, else from the lab's own flag, else from the catalogue's range for the user's sex (the
+ * strictest of both when the sex isn't known). Every printed result is kept: one the catalogue
+ * finds implausible is marked so, and a value past a critical limit is never normal.
  */
-export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResult | undefined {
+export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResult {
   const { marker, value } = printed;
   const chosen = choosePrintedRange(printed.ranges, sex);
-  const printedRange = union(chosen.map((r) => r.range));
-  const resolved = resolveUnit(printed, printedRange);
-  if (!resolved) return undefined;
-  const { unit } = resolved;
+  const printedRange = chosen ? strictest(chosen.ranges.map((r) => r.range)) : undefined;
+  const { unit, rangeAgrees } = resolveUnit(printed, printedRange);
   const shownUnit = displayUnit(printed.unitText, printed.unit);
+  const implausible = !plausibleValue(marker, unit, value.number);
+  // A value no body can have is a misprint or misreading: checked on paper, never an emergency.
+  const urgency = possibleValue(marker, unit, value.number)
+    ? urgencyOf(marker, unit, value)
+    : 'none';
 
-  if (printedRange && resolved.rangeAgrees) {
-    return {
-      marker,
-      value: value.text,
-      unit: shownUnit,
-      range: chosen.map((r) => r.text).join(', '),
-      status: statusAgainst(value, printedRange),
-    };
+  let range: string;
+  let status: Status;
+  let sexDependent = false;
+  if (chosen && printedRange && rangeAgrees) {
+    range = chosen.ranges.map((r) => r.text).join(', ');
+    status = statusAgainst(value, printedRange);
+    sexDependent = chosen.sexDependent;
+  } else {
+    const texts = catalogueRangeText(marker, sex);
+    sexDependent = texts.length > 1;
+    const expected = strictest(catalogueRanges(marker, sex));
+    const inUnit = expected ? mapRange(expected, (n) => fromBase(unit, n)) : undefined;
+    range = inUnit ? formatRange(inUnit, shownDecimals(unit, texts)) : '';
+    status = printed.flag ?? (inUnit ? statusAgainst(value, inUnit) : 'normal');
   }
+  if (status === 'normal' && urgency !== 'none') status = criticalSide(marker, unit, value);
+  if (status === 'normal' && implausible) {
+    status = toBase(unit, value.number) > marker.plausible[1] ? 'high' : 'low';
+  }
+  return {
+    marker,
+    value: value.text,
+    unit: shownUnit,
+    range,
+    status,
+    urgency,
+    implausible,
+    sexDependent,
+  };
+}
 
-  const expected = union(catalogueRanges(marker, sex));
-  const inUnit = expected ? mapRange(expected, (n) => fromBase(unit, n)) : undefined;
-  const range = inUnit ? formatRange(inUnit, unit.decimals) : '';
-  let status: Status = 'normal';
-  if (printed.flag) status = printed.flag;
-  else if (inUnit) status = statusAgainst(value, inUnit);
-  return { marker, value: value.text, unit: shownUnit, range, status };
+/** Whether a marker's name is a plural ("Triglycerides", "Platelets"), which takes "are". */
+export function namesMany(name: string): boolean {
+  return /[^su]s$/i.test(name);
+}
+
+/** Kidney results that point to reduced filtering: a low eGFR, or a high creatinine, urea or BUN. */
+export function reducedKidneyFunction(result: Pick<JudgedResult, 'marker' | 'status'>): boolean {
+  if (result.marker.concern !== 'kidney') return false;
+  return result.marker.key === 'egfr' ? result.status === 'low' : result.status === 'high';
 }

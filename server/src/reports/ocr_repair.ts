@@ -1,12 +1,13 @@
 import type { MarkerUnit } from './marker_catalogue.js';
-import { agreesWithCatalogue, plausibleValue } from './marker_status.js';
+import { agreesWithCatalogue, plausibleValue, possibleValue } from './marker_status.js';
 import { type ReferenceRange, formatRange, parsePrintedValue } from './reference_range.js';
 import type { PrintedRange, PrintedResult } from './result_line.js';
 
 /**
  * OCR drops small decimal points more than any other mark: "15.5" comes back as "155". A row read
- * by OCR whose range or value is out by a power of ten against everything known about the marker
- * gets its point back, where exactly one placement makes sense. Text layers are never touched.
+ * by OCR whose range is out by a power of ten against everything known about the marker gets its
+ * point back; so does a value that can't be real, where the printed range and the unit leave
+ * exactly one placement. Text layers are never touched.
  */
 
 const SCALES = [1, 0.1, 0.01];
@@ -77,7 +78,9 @@ function repairValue(printed: PrintedResult, units: MarkerUnit[]): PrintedResult
   if (!range || !boundTexts(agreeing.text).some((b) => b.includes('.'))) return printed;
   const fits = (n: number) =>
     units.some((u) => plausibleValue(printed.marker, u, n)) && insidePrinted(n, range);
-  if (fits(value.number)) return printed;
+  // A reading that could be real stays as read, however far from the range: only an impossible
+  // one is taken for a lost point.
+  if (units.some((u) => possibleValue(printed.marker, u, value.number))) return printed;
   const digits = value.text;
   const options = [1, 2]
     .filter((places) => digits.length > places)

@@ -1,5 +1,6 @@
 import { type Catalogue, markerCatalogue } from './marker_catalogue.js';
 import { markerNote } from './marker_notes.js';
+import { reducedKidneyFunction, type Urgency } from './marker_status.js';
 import type { Status } from './reference_range.js';
 import type { ReaderProfile } from './reader_profile.js';
 import { NO_RESULTS_MESSAGE, ReportFileError } from './report_file_error.js';
@@ -14,6 +15,10 @@ export interface ReportMarker {
   range: string;
   status: Status;
   note: string;
+  /** Past a published critical limit: "today" needs a doctor today, "emergency" emergency care now. */
+  urgency: Urgency;
+  /** The value lies outside what the marker can plausibly be: the note asks to check the paper. */
+  checkValue: boolean;
   /** The catalogue key; kept with the stored report, not sent to the app. */
   key: string;
 }
@@ -34,6 +39,7 @@ export function buildReport(
   const results = readResults(catalogue, segments, profile.sex);
   if (results.length === 0) throw new ReportFileError(NO_RESULTS_MESSAGE);
   const diet = profile.diet ?? 'vegetarian';
+  const noteContext = { kidneyReduced: results.some(reducedKidneyFunction) };
   return {
     title: reportTitle(results),
     summary: reportSummary(results),
@@ -43,7 +49,9 @@ export function buildReport(
       unit: r.unit,
       range: r.range,
       status: r.status,
-      note: markerNote(r.marker, r.status, diet, catalogue.foods),
+      note: markerNote(r, diet, catalogue.foods, noteContext),
+      urgency: r.urgency,
+      checkValue: r.implausible,
       key: r.marker.key,
     })),
     tips: reportTips(results, profile, catalogue.foods),

@@ -1,7 +1,7 @@
 import type { Catalogue, Sex } from './marker_catalogue.js';
 import { type JudgedResult, judgeResult } from './marker_status.js';
 import { repairMisreadDecimals } from './ocr_repair.js';
-import { isNameOnly, readResultLine } from './result_line.js';
+import { isNameOnly, readBandLine, readResultLine } from './result_line.js';
 
 /** Rows of text from one source: a PDF's text layer, or what OCR read off a page image. */
 export interface TextSegment {
@@ -11,7 +11,8 @@ export interface TextSegment {
 
 /**
  * Reads the results out of a report's rows, in reading order. A marker printed twice (a summary
- * table and a detail page) is kept where it first appears.
+ * table and a detail page) is kept where it first appears. Every result read is kept, however
+ * unlikely its value: the judgement marks what to check.
  */
 export function readResults(
   catalogue: Catalogue,
@@ -30,11 +31,19 @@ export function readResults(
         printed = readResultLine(catalogue, `${line} ${next}`);
         if (printed) i++;
       }
-      if (!printed || seen.has(printed.marker.key)) continue;
-      const judged = judgeResult(ocr ? repairMisreadDecimals(printed) : printed, sex);
-      if (!judged) continue;
+      if (!printed) continue;
+      // Category bands printed on the rows below the result, one a row.
+      for (
+        let bands = readBandLine(lines[i + 1] ?? '');
+        bands;
+        bands = readBandLine(lines[i + 1] ?? '')
+      ) {
+        printed = { ...printed, ranges: [...printed.ranges, ...bands] };
+        i++;
+      }
+      if (seen.has(printed.marker.key)) continue;
       seen.add(printed.marker.key);
-      results.push(judged);
+      results.push(judgeResult(ocr ? repairMisreadDecimals(printed) : printed, sex));
     }
   }
   return results;

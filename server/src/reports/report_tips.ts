@@ -5,7 +5,7 @@ import {
 } from '../plan/kidney_function.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
-import type { JudgedResult } from './marker_status.js';
+import { type JudgedResult, namesMany, reducedKidneyFunction } from './marker_status.js';
 import type { ReaderProfile } from './reader_profile.js';
 
 const bold = (text: string) => `**${text}**`;
@@ -27,6 +27,8 @@ interface TipContext {
   profile: ReaderProfile;
   /** The report shows reduced kidney function, so the plan holds protein down. */
   proteinLimited: boolean;
+  /** Protein advice waits for the doctor when the kidneys filter less well. */
+  kidneyReduced: boolean;
 }
 
 const LIMITED_PROTEIN = `your plan holds protein at ${bold(`${KIDNEY_PROTEIN_G_PER_KG} g per kg`)} for your kidneys`;
@@ -36,7 +38,16 @@ function names(results: readonly JudgedResult[]): string {
 }
 
 function verb(results: readonly JudgedResult[]): string {
-  return results.length === 1 ? 'is' : 'are';
+  return results.length === 1 && !namesMany(results[0]?.marker.name ?? '') ? 'is' : 'are';
+}
+
+/** "Your **LDL** is high and your **HDL** is low": each result with its own direction. */
+function whoIs(results: readonly JudgedResult[]): string {
+  const parts = (['high', 'low'] as const)
+    .map((status) => results.filter((r) => r.status === status))
+    .filter((group) => group.length > 0)
+    .map((group) => `${names(group)} ${verb(group)} ${group[0]?.status ?? ''}`);
+  return `Your ${parts.join(' and your ')}`;
 }
 
 function eat(ctx: TipContext, groups: string[], count = 3): string {
@@ -46,6 +57,8 @@ function eat(ctx: TipContext, groups: string[], count = 3): string {
 function limit(ctx: TipContext, groups: string[], count = 2): string {
   return bold(joinList(limitFoods(ctx.foods, groups, ctx.diet, count)));
 }
+
+const KIDNEY_PROTEIN = `ask your doctor how much ${bold('protein')} suits your kidneys before you eat more of it`;
 
 function proteinTarget({ profile, proteinLimited }: TipContext): string {
   // A report that sets or lifts the kidney limit changes the plan's protein once it is stored.
@@ -61,7 +74,7 @@ function hasGoal(profile: ReaderProfile, goal: string): boolean {
 
 /** One tip for one concern, worded for the user's diet. */
 function concernTip(ctx: TipContext, { concern, direction, results }: Concern): string {
-  const who = `Your ${names(results)} ${verb(results)} ${direction}`;
+  const who = whoIs(results);
   switch (concern) {
     case 'iron':
       return direction === 'low'
@@ -91,31 +104,33 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
       const sugar = results.some((r) => r.marker.key === 'triglycerides' || r.marker.key === 'vldl')
         ? ` Cut ${limit(ctx, ['sugar'], 1)} too, which raise triglycerides.`
         : '';
-      const lead = results.every((r) => r.marker.key === 'hdl')
-        ? `Your ${names(results)} is low`
-        : who;
-      return `${lead}: add ${eat(ctx, ['soluble_fibre'], 2)} to a meal a day and swap ${limit(ctx, ['saturated_fat'])} for ${eat(ctx, ['healthy_fats'], 2)}.${sugar}${goal}`;
+      return `${who}: add ${eat(ctx, ['soluble_fibre'], 2)} to a meal a day, and swap ${limit(ctx, ['saturated_fat'], 1)} for ${eat(ctx, ['healthy_fats'], 2)}.${sugar}${goal}`;
     }
     case 'sugar':
       return direction === 'high'
         ? `${who}: build meals around vegetables and protein, choose ${eat(ctx, ['whole_grains'], 2)} over white rice and maida, and cut ${limit(ctx, ['sugar'], 1)}.${hasGoal(ctx.profile, 'control_blood_sugar') ? ' Your plan already aims at steadier sugar.' : ''}`
-        : `${who}: don't skip meals, and keep a snack such as ${eat(ctx, ['protein'], 1)} at hand.`;
+        : `${who}: if you feel shaky, sweaty or confused, take ${bold('fast sugar')} such as glucose tablets, fruit juice or a spoon of sugar, then eat a meal. Don't skip meals, and tell your doctor, especially if you take medicine for diabetes.`;
     case 'kidney':
-      return `${who}: drink ${bold('plenty of water')} through the day, go easy on ${limit(ctx, ['salt'], 1)}, and share this result with your doctor.`;
+      return direction === 'high'
+        ? `${who}, which can mean your kidneys filter less well: go easy on ${limit(ctx, ['salt'], 1)}, skip protein powders, and ask your doctor how much ${bold('protein')} and water suit you.`
+        : `${who}, which usually reflects less muscle or a light protein diet: ${ctx.kidneyReduced ? KIDNEY_PROTEIN : `reach ${proteinTarget(ctx)}`}.`;
     case 'liver':
       return `${who}: cut ${limit(ctx, ['alcohol', 'fried'], 2)} and sugary drinks, fill up on ${eat(ctx, ['vegetables', 'whole_grains'], 2)}, and recheck in a few months.`;
     case 'thyroid':
-      return `${who}, which points to your thyroid: see your doctor, as thyroid levels are treated with medicine rather than food; use ${bold('iodised salt')} in small amounts.`;
+      return `${who}, which points to your thyroid: see your doctor, as thyroid levels are treated with medicine rather than food.`;
     case 'inflammation':
       return `${who}, a sign of inflammation: add ${eat(ctx, ['omega3'], 2)} and colourful vegetables, and recheck once any infection has cleared.`;
     case 'protein':
-      if (direction === 'low' && ctx.proteinLimited)
-        return `${who}, but ${LIMITED_PROTEIN}: ask your doctor how much protein suits you rather than eating more.`;
-      return direction === 'low'
-        ? `${who}: reach ${proteinTarget(ctx)} with ${eat(ctx, ['protein'])}.`
-        : `${who}: drink more water and have it checked again.`;
+      if (direction === 'high')
+        return `${who}: ${ctx.kidneyReduced ? 'ask your doctor how much to drink,' : 'drink more water'} and have it checked again.`;
+      if (ctx.proteinLimited) return `${who}, but ${LIMITED_PROTEIN}: ${KIDNEY_PROTEIN}.`;
+      return ctx.kidneyReduced
+        ? `${who}: ${KIDNEY_PROTEIN}.`
+        : `${who}: reach ${proteinTarget(ctx)} with ${eat(ctx, ['protein'])}.`;
     case 'uric_acid':
-      return `${who}: drink ${bold('plenty of water')} and cut ${limit(ctx, ['purines'], 2)}.`;
+      return direction === 'high'
+        ? `${who}: ${ctx.kidneyReduced ? 'ask your doctor how much to drink,' : `drink ${bold('plenty of water')}`} and cut ${limit(ctx, ['purines'], 2)}.`
+        : `${who}: this is rarely a concern on its own; mention it at your next check-up.`;
     case 'calcium':
       return direction === 'low'
         ? `${who}: have ${eat(ctx, ['calcium'])} daily and get some midday sun for vitamin D.`
@@ -141,14 +156,15 @@ function goalTips(ctx: TipContext, covered: Set<string>): string[] {
       (goal === 'eat_more_protein' || goal === 'build_muscle') &&
       !covered.has('protein')
     ) {
+      const aim = goal === 'build_muscle' ? 'To build muscle' : 'For more protein';
       if (ctx.proteinLimited) {
-        tips.push(
-          `With your kidney results, ${LIMITED_PROTEIN}; ask your doctor before eating more protein.`,
-        );
+        tips.push(`With your kidney results, ${LIMITED_PROTEIN}; ${KIDNEY_PROTEIN}.`);
         continue;
       }
       tips.push(
-        `${goal === 'build_muscle' ? 'To build muscle' : 'For more protein'}, spread ${proteinTarget(ctx)} over your meals with ${eat(ctx, ['protein'])}.`,
+        ctx.kidneyReduced
+          ? `${aim}, first ${KIDNEY_PROTEIN}: your kidney results come before the plan.`
+          : `${aim}, spread ${proteinTarget(ctx)} over your meals with ${eat(ctx, ['protein'])}.`,
       );
     } else if (goal === 'control_blood_sugar' && !covered.has('sugar')) {
       tips.push(
@@ -163,12 +179,20 @@ function goalTips(ctx: TipContext, covered: Set<string>): string[] {
   return [...new Set(tips)];
 }
 
+/** The direction a concern's tip speaks to: for kidneys, "high" is the side of reduced filtering. */
+function concernDirection(result: JudgedResult): 'low' | 'high' {
+  if (result.marker.concern === 'kidney') return reducedKidneyFunction(result) ? 'high' : 'low';
+  // Low HDL is a cholesterol problem like high LDL, so they share one tip.
+  if (result.marker.concern === 'lipids') return 'high';
+  return result.status === 'low' ? 'low' : 'high';
+}
+
+/** Out-of-range results grouped by concern and direction; critical ones are left to the doctor. */
 function concerns(results: readonly JudgedResult[]): Concern[] {
   const byConcern = new Map<string, Concern>();
   for (const result of results) {
-    if (result.status === 'normal') continue;
-    // Low HDL is a cholesterol problem like high LDL, so they share one tip.
-    const direction = result.marker.concern === 'lipids' ? 'high' : result.status;
+    if (result.status === 'normal' || result.urgency !== 'none') continue;
+    const direction = concernDirection(result);
     const key = `${result.marker.concern}:${direction}`;
     const entry = byConcern.get(key) ?? { concern: result.marker.concern, direction, results: [] };
     entry.results.push(result);
@@ -192,14 +216,23 @@ export function reportTips(
     proteinLimited: holdsKidneyResults(readings)
       ? kidneyFinding(readings) !== null
       : profile.plan?.proteinLimited === true,
+    kidneyReduced: results.some(reducedKidneyFunction),
   };
   const found = concerns(results);
-  const tips = found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c));
+  const critical = results.filter((r) => r.urgency !== 'none');
+  const tips: string[] = [];
+  if (critical.length > 0) {
+    const now = critical.some((r) => r.urgency === 'emergency');
+    tips.push(
+      `First things first: ${now ? bold('go to emergency care now') : bold('contact a doctor today')} about your ${names(critical)}. The food tips here can wait until a doctor has seen ${critical.length === 1 ? 'this result' : 'these results'}.`,
+    );
+  }
+  tips.push(...found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c)));
   tips.push(...goalTips(ctx, new Set(found.map((c) => c.concern))));
-  const closing =
-    found.length > 0
-      ? 'Share this report with your doctor, who can read it alongside your history and any medicines.'
-      : `Everything here looks good: keep eating ${eat(ctx, ['vegetables', 'whole_grains'], 2)} and repeat these tests once a year.`;
+  const flagged = results.some((r) => r.status !== 'normal');
+  const closing = flagged
+    ? 'Share this report with your doctor, who can read it alongside your history and any medicines.'
+    : `Everything here looks good: keep eating ${eat(ctx, ['vegetables', 'whole_grains'], 2)} and repeat these tests once a year.`;
   const chosen = tips.slice(0, MAX_TIPS - 1);
   chosen.push(closing);
   if (chosen.length < MIN_TIPS) {

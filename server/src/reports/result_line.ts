@@ -30,12 +30,16 @@ export interface PrintedResult {
   flag: 'low' | 'high' | undefined;
 }
 
+/** What a range's printed label says about it: "Normal:", "Deficiency", or no category word. */
+export type BandKind = 'healthy' | 'unhealthy' | 'plain';
+
 export interface PrintedRange {
   text: string;
   range: ReferenceRange;
-  /** A sex the range is printed for ("M: 13-17"), or a category label ("Desirable: < 200"). */
+  /** A sex the range is printed for ("M: 13-17"). */
   sex: 'female' | 'male' | undefined;
-  preferred: boolean;
+  /** A category label printed with it ("Desirable: < 200", "Insufficiency 20-29"). */
+  kind: BandKind;
 }
 
 interface Token {
@@ -62,8 +66,21 @@ const FLAG_WORDS: Record<string, 'low' | 'high'> = {
   '↓': 'low',
 };
 
-const PREFERRED_LABEL =
-  /(desirable|optimal|normal|ideal|sufficient|acceptable|adequate|reference|non[- ]?diabetic|good)\s*[:=-]?\s*$/i;
+/**
+ * Category words, matched as whole words. A negative word anywhere in a label wins, so "Near
+ * optimal", "Insufficiency" and "Prediabetes" are never the healthy band; "non-diabetic" is.
+ */
+const NON_DIABETIC = /\bnon[\s-]*diabet\w*/gi;
+const UNHEALTHY_WORDS =
+  /\b(?:undesirab|suboptimal)\w*|\b(?:near|borderline|pre[\s-]?\w*|impaired|elevated|high(?:er)?|low(?:er)?|very|above|below|risk|moderate|severe|mild|toxic\w*|diabet\w*|hyper\w*|hypo\w*|poor|excess\w*|increased|decreased|reduced|critical|intermediate|deficien\w*|insufficien\w*|abnormal\w*|positive|reactive|danger\w*)\b/i;
+const HEALTHY_WORDS =
+  /\b(?:normal|desirable|optimal|ideal|sufficien\w*|acceptable|adequate|reference|good|healthy|negative|target|recommended|non-diabetic)\b/i;
+
+function bandKind(label: string): BandKind {
+  const text = label.replace(NON_DIABETIC, ' non-diabetic ');
+  if (UNHEALTHY_WORDS.test(text.replace(/non-diabetic/gi, ' '))) return 'unhealthy';
+  return HEALTHY_WORDS.test(text) ? 'healthy' : 'plain';
+}
 const MALE_LABEL = /(?:^|[\s(,;[/])(m|male|males|men)\s*[:)\]=-]?\s*$/i;
 const FEMALE_LABEL = /(?:^|[\s(,;[/])(f|female|females|women)\s*[:)\]=-]?\s*$/i;
 
@@ -225,8 +242,8 @@ function countTokensIn(tokens: Token[], from: number, endOffset: number): number
   return Math.max(1, count);
 }
 
-function findRanges(text: string, from: number): { start: number; end: number; text: string }[] {
-  const found: { start: number; end: number; text: string }[] = [];
+function findRanges(text: string, from: number): RangeSpan[] {
+  const found: RangeSpan[] = [];
   const re = new RegExp(RANGE_IN_TEXT.source, RANGE_IN_TEXT.flags);
   re.lastIndex = from;
   for (let m = re.exec(text); m; m = re.exec(text)) {
@@ -237,8 +254,10 @@ function findRanges(text: string, from: number): { start: number; end: number; t
 
 /** A flag word in its own column; "High:" or a word right before a range is a label instead. */
 function findFlag(tokens: Token[], labelAt: (end: number) => boolean): 'low' | 'high' | undefined {
-  for (const token of tokens) {
+  for (const [i, token] of tokens.entries()) {
     if (token.text.endsWith(':') || labelAt(token.end)) continue;
+    // The first word of a label: "Low risk: < 1.0".
+    if (/^[a-z]{3,}:?$/i.test(tokens[i + 1]?.text ?? '')) continue;
     const word = token.text.replace(/^[([*]+|[)\]*]+$/g, '').toLowerCase();
     const flag = FLAG_WORDS[word];
     if (flag) return flag;
@@ -270,9 +289,55 @@ function findUnitText(marker: MarkerDefinition, tokens: Token[]): UnitMatch | un
   return fallback;
 }
 
-function labelRange(before: string, text: string, range: ReferenceRange): PrintedRange {
-  const sex = MALE_LABEL.test(before) ? 'male' : FEMALE_LABEL.test(before) ? 'female' : undefined;
-  return { text, range, sex, preferred: PREFERRED_LABEL.test(before) };
+interface RangeSpan {
+  start: number;
+  end: number;
+  text: string;
+}
+
+function hasWords(text: string): boolean {
+  return /[a-z]{3,}/i.test(text);
+}
+
+/**
+ * The ranges printed in `line` from `from` on, each with its label. Labels stand before their
+ * range ("Normal: 70 - 99"), or after it when none stands before ("< 200 Desirable").
+ */
+function labelRanges(line: string, from: number, spans: readonly RangeSpan[]): PrintedRange[] {
+  const befores = spans.map((span, i) =>
+    line.slice(i === 0 ? from : (spans[i - 1]?.end ?? from), span.start),
+  );
+  const afters = spans.map((span, i) => line.slice(span.end, spans[i + 1]?.start ?? line.length));
+  const labelsAfter =
+    spans.length > 1 && bandKind(befores[0] ?? '') === 'plain' && afters.every((a) => hasWords(a));
+  const out: PrintedRange[] = [];
+  spans.forEach((span, i) => {
+    const range = parseRange(span.text);
+    if (!range) return;
+    const before = befores[i] ?? '';
+    const label = labelsAfter ? (afters[i] ?? '') : before;
+    const sex = MALE_LABEL.test(before) ? 'male' : FEMALE_LABEL.test(before) ? 'female' : undefined;
+    out.push({ text: span.text.trim(), range, sex, kind: sex ? 'plain' : bandKind(label) });
+  });
+  return out;
+}
+
+/**
+ * A row that holds only labelled ranges, as labs print them below the result
+ * ("Insufficiency: 20 - 29", "F: 12.0 - 15.5"): the ranges, or undefined for any other row.
+ */
+export function readBandLine(rawLine: string): PrintedRange[] | undefined {
+  const line = tidyLine(rawLine);
+  const spans = findRanges(line, 0);
+  if (spans.length === 0) return undefined;
+  let rest = line;
+  for (const span of [...spans].reverse())
+    rest = rest.slice(0, span.start) + ' ' + rest.slice(span.end);
+  // Nothing but short labels between the ranges: no value, no long sentence.
+  const words = rest.split(/[\s,;:=()]+/).filter((w) => w.length > 0);
+  if (words.length > 3 * spans.length || words.some((w) => /\d/.test(w))) return undefined;
+  const bands = labelRanges(line, 0, spans);
+  return bands.some((b) => b.kind !== 'plain' || b.sex !== undefined) ? bands : undefined;
 }
 
 /** Reads one row of a report; answers undefined when it is not a result of a known marker. */
@@ -288,15 +353,19 @@ export function readResultLine(catalogue: Catalogue, rawLine: string): PrintedRe
   if (!value) return undefined;
 
   // Ranges after the value, or before it in layouts that print the range first.
-  const ranges: PrintedRange[] = [];
-  let labelFrom = nameEnd;
-  for (const span of rangeSpans) {
-    if (span.start < value.end && span.end > value.start) continue;
-    if (span.start >= value.end) labelFrom = Math.max(labelFrom, value.end);
-    const range = parseRange(span.text);
-    if (range) ranges.push(labelRange(line.slice(labelFrom, span.start), span.text.trim(), range));
-    labelFrom = span.end;
-  }
+  const outside = rangeSpans.filter((s) => !(s.start < value.end && s.end > value.start));
+  const ranges = [
+    ...labelRanges(
+      line,
+      nameEnd,
+      outside.filter((s) => s.start < value.start),
+    ),
+    ...labelRanges(
+      line,
+      value.end,
+      outside.filter((s) => s.start >= value.end),
+    ),
+  ];
 
   const rest = tokenise(line.slice(value.end)).filter((t) => {
     const at = value.end + t.start;

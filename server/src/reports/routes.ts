@@ -8,6 +8,7 @@ import { findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
 import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
+import { alertText, reportUrgency } from './report_alert.js';
 import { buildReport } from './report_builder.js';
 import { ReportFileError } from './report_file_error.js';
 import {
@@ -27,41 +28,61 @@ const uploadBodySchema = z.object({
   mediaType: z.enum(REPORT_MEDIA_TYPES),
 });
 
+const urgencySchema = z.enum(['none', 'today', 'emergency']);
+
 const markerJsonSchema = z.object({
   name: z.string(),
-  value: z.string(),
+  value: z.string().describe('The value as printed on the report, never changed.'),
   unit: z.string(),
   range: z.string(),
   status: z.enum(['low', 'high', 'normal']),
   note: z.string(),
+  urgency: urgencySchema.describe(
+    'Whether the value is past a published critical (panic) limit: "today" needs a doctor today, "emergency" emergency care now.',
+  ),
+  checkValue: z
+    .boolean()
+    .describe('The value is outside what this test plausibly reads: check it against the paper.'),
 });
 
 const reportJsonSchema = z.object({
   id: z.int(),
   title: z.string(),
-  summary: z.string(),
+  summary: z.string().describe('Opens with the alert when there is one.'),
   markers: z.array(markerJsonSchema),
   tips: z.array(z.string()),
   createdAt: z.iso.datetime(),
+  urgency: urgencySchema.describe("The most urgent of the markers' urgencies."),
+  alert: z
+    .string()
+    .describe(
+      'What to do about critical results, in bold markup, to show first; empty when there are none.',
+    ),
 });
 
 type ReportJson = z.infer<typeof reportJsonSchema>;
 
 function reportJson(report: ReportRecord): ReportJson {
+  const markers = report.markers.map((m): ReportJson['markers'][number] => ({
+    name: m.name,
+    value: m.value,
+    unit: m.unit,
+    range: m.range,
+    status: m.status === 'low' || m.status === 'high' ? m.status : 'normal',
+    note: m.note,
+    // Reports stored before these were judged have neither.
+    urgency: reportUrgency([m]),
+    checkValue: m.checkValue === true,
+  }));
   return {
     id: report.id,
     title: report.title,
     summary: report.summary,
-    markers: report.markers.map((m) => ({
-      name: m.name,
-      value: m.value,
-      unit: m.unit,
-      range: m.range,
-      status: m.status === 'low' || m.status === 'high' ? m.status : 'normal',
-      note: m.note,
-    })),
+    markers,
     tips: report.tips,
     createdAt: report.createdAt.toISOString(),
+    urgency: reportUrgency(markers),
+    alert: alertText(markers),
   };
 }
 

@@ -19,6 +19,7 @@ const REPORT: SampleReport = {
   patient: 'Ms. Asha Rao',
   age: 34,
   sex: 'female',
+  set: 'layouts',
   title: 'BLOOD TEST',
   layout: 'grid',
   font: 'arimo',
@@ -35,6 +36,7 @@ const REPORT: SampleReport = {
     key,
     status: status as 'low' | 'high' | 'normal',
     method: '',
+    urgency: 'none' as const,
   })),
 };
 

@@ -79,15 +79,19 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     ]);
     for (const marker of report.markers) {
       expect(Object.keys(marker).sort()).toEqual([
+        'checkValue',
         'name',
         'note',
         'range',
         'status',
         'unit',
+        'urgency',
         'value',
       ]);
+      expect(marker).toMatchObject({ urgency: 'none', checkValue: false });
       expect(typeof marker.note).toBe('string');
     }
+    expect(report).toMatchObject({ urgency: 'none', alert: '' });
     expect(report.tips.length).toBeGreaterThanOrEqual(2);
     expect(report.tips.length).toBeLessThanOrEqual(5);
     // The onboarding answers say vegetarian: no meat in the advice.
@@ -102,6 +106,59 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
       'Blood test',
     ]);
     expect(listed.json()[1]).toEqual(report);
+  });
+
+  it('leads a report with critical results with the alert, also when listed again', async () => {
+    const response = await upload(
+      await pdfBody([
+        'Potassium  6.9  mmol/L  3.5 - 5.1',
+        'Creatinine  9.8  mg/dL  0.5 - 1.1',
+        'Haemoglobin  13.1  g/dL  12.0 - 15.5',
+      ]),
+    );
+    const report = response.json();
+    expect(report.urgency).toBe('emergency');
+    expect(report.alert).toBe(
+      'Your **Potassium** (6.9 mmol/L) and **Creatinine** (9.8 mg/dL) are at levels that can be dangerous within hours: **go to emergency care now**.',
+    );
+    expect(report.summary.startsWith(report.alert)).toBe(true);
+    expect(report.markers.map((m: { urgency: string }) => m.urgency)).toEqual([
+      'emergency',
+      'today',
+      'none',
+    ]);
+    expect((await list()).json()[0]).toEqual(report);
+  });
+
+  it('answers a report stored before urgency was judged as one without alert', async () => {
+    const userId = Number(
+      (await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id,
+    );
+    await t.db
+      .insertInto('reports')
+      .values({
+        user_id: userId,
+        created_at: '2025-01-02T08:00:00.000Z',
+        file_sha256: 'ab'.repeat(32),
+        media_type: 'application/pdf',
+        title: 'Electrolytes',
+        summary: 'Old summary',
+        markers_json: JSON.stringify([
+          {
+            name: 'Potassium',
+            value: '6.9',
+            unit: 'mmol/L',
+            range: '3.5 - 5.1',
+            status: 'high',
+            note: 'n',
+          },
+        ]),
+        tips_json: '[]',
+      })
+      .execute();
+    const [old] = (await list()).json();
+    expect(old).toMatchObject({ urgency: 'none', alert: '' });
+    expect(old.markers[0]).toMatchObject({ status: 'high', urgency: 'none', checkValue: false });
   });
 
   it("keeps the file's SHA-256, never the file, and only for its owner", async () => {

@@ -78,11 +78,14 @@ describe('reading a result row', () => {
     expect(readOne(line)).toEqual({ key, value, unit, range, status });
   });
 
-  it('takes the range printed for the user sex, and both when the sex is unknown', () => {
+  it('takes the range printed for the user sex, and the stricter bounds when the sex is unknown', () => {
     const line = 'Haemoglobin  12.6  g/dL  M: 13.0 - 17.0  F: 12.0 - 15.5';
     expect(readOne(line, 'male')).toMatchObject({ range: '13.0 - 17.0', status: 'low' });
     expect(readOne(line, 'female')).toMatchObject({ range: '12.0 - 15.5', status: 'normal' });
-    expect(readOne(line, null)).toMatchObject({ status: 'normal' });
+    expect(readOne(line, null)).toMatchObject({ status: 'low' });
+    expect(readOne('Haemoglobin  16.0  g/dL  M: 13.0 - 17.0  F: 12.0 - 15.5', null)).toMatchObject({
+      status: 'high',
+    });
   });
 
   it('judges against the desirable band of a range printed in categories, not the "High:" label', () => {
@@ -130,8 +133,6 @@ describe('reading a result row', () => {
     ['Note: HbA1c above 6.5 indicates diabetes'],
     ['Patient: Ms. Asha Rao   Age / Sex: 34 Y / F'],
     ['Haemoglobin   g/dL   12.0 - 15.5'],
-    // A value that can't be right for the marker is a misreading, not a result.
-    ['TSH   245   uIU/mL   0.4 - 4.0'],
   ])('finds no marker in %s', (line) => {
     expect(read([line])).toEqual([]);
   });
@@ -177,7 +178,160 @@ describe('rows read by OCR', () => {
     });
   });
 
+  it.each([
+    // A value far from the range is kept as read when it could be real.
+    ['TSH   180   µIU/mL   0.40 - 4.00', '180', 'high'],
+    ['Platelet Count   3,000   /cumm   1,50,000 - 4,10,000', '3,000', 'low'],
+    ['Random Blood Sugar   950   mg/dL   70 - 140', '950', 'high'],
+  ])('keeps %s as printed', (line, value, status) => {
+    expect(readOne(line, 'female', true)).toMatchObject({ value, status });
+  });
+
   it('never changes what a text layer says', () => {
-    expect(read(['MCH   273   pg   27.0 - 32.0'], 'female', false)).toEqual([]);
+    expect(readOne('MCH   273   pg   27.0 - 32.0', 'female', false)).toMatchObject({
+      value: '273',
+      status: 'high',
+    });
+  });
+});
+
+function judged(line: string, sex: Sex | null = 'female') {
+  const [only] = readResults(catalogue, [{ lines: [line], ocr: false }], sex);
+  if (!only) return expect.fail(`nothing read from ${line}`);
+  return only;
+}
+
+describe('ranges printed as categories', () => {
+  it.each([
+    [
+      'Vitamin D  12  ng/mL  Deficiency <20, Insufficiency 20-29, Sufficiency 30-100',
+      '30-100',
+      'low',
+    ],
+    [
+      'Vitamin D  22  ng/mL  Deficiency <20, Insufficiency 20-29, Sufficiency 30-100',
+      '30-100',
+      'low',
+    ],
+    [
+      'Vitamin D  45  ng/mL  Deficiency: < 20; Insufficiency: 20 - 29; Sufficiency: 30 - 100',
+      '30 - 100',
+      'normal',
+    ],
+    [
+      'Glucose Fasting  105  mg/dL  Normal 70-100, Prediabetes 101-125, Diabetes >=126',
+      '70-100',
+      'high',
+    ],
+    [
+      'Glucose Fasting  92  mg/dL  Normal: 70 - 100; Prediabetes: 101 - 125; Diabetes: ≥ 126',
+      '70 - 100',
+      'normal',
+    ],
+    [
+      'LDL Cholesterol  120  mg/dL  Optimal: <100  Near optimal: 100-129  Borderline high: 130-159',
+      '<100',
+      'high',
+    ],
+    [
+      'HbA1c  5.6  %  Non-diabetic: < 5.7  Prediabetes: 5.7 - 6.4  Diabetes: >= 6.5',
+      '< 5.7',
+      'normal',
+    ],
+    [
+      'HbA1c  5.9  %  Non-diabetic: < 5.7  Pre-diabetes: 5.7 - 6.4  Diabetes: >= 6.5',
+      '< 5.7',
+      'high',
+    ],
+    // Labels after their ranges.
+    [
+      'Total Cholesterol  228  mg/dL  < 200 Desirable  200 - 239 Borderline  >= 240 High',
+      '< 200',
+      'high',
+    ],
+    // No healthy band: the catalogue's range, never the first band.
+    ['HDL Cholesterol  38  mg/dL  Low <40, High >=60', '≥ 50', 'low'],
+    [
+      'hs-CRP  2.0  mg/L  Low risk: <1.0  Average risk: 1.0-3.0  High risk: >3.0',
+      '< 3.0',
+      'normal',
+    ],
+  ])('%s', (line, range, status) => {
+    expect(readOne(line)).toMatchObject({ range, status });
+  });
+
+  it('reads ranges for each sex printed on the rows below the result', () => {
+    const lines = [
+      'Haemoglobin   12.6   g/dL   M: 13.0 - 17.0',
+      'F: 12.0 - 15.5',
+      'TSH  2.1  mIU/L',
+    ];
+    expect(read(lines, 'female')[0]).toMatchObject({ range: '12.0 - 15.5', status: 'normal' });
+    expect(read(lines, 'male')[0]).toMatchObject({ range: '13.0 - 17.0', status: 'low' });
+    expect(read(lines, 'male')).toHaveLength(2);
+  });
+
+  it('reads bands printed on the rows below the result, one a row', () => {
+    expect(
+      read([
+        'Vitamin D, 25-Hydroxy   12   ng/mL   Deficiency: < 20',
+        'Insufficiency: 20 - 29',
+        'Sufficiency: 30 - 100',
+        'Vitamin B12   450   pg/mL   200 - 900',
+      ]),
+    ).toEqual([
+      { key: 'vitamin_d', value: '12', unit: 'ng/mL', range: '30 - 100', status: 'low' },
+      { key: 'vitamin_b12', value: '450', unit: 'pg/mL', range: '200 - 900', status: 'normal' },
+    ]);
+  });
+});
+
+describe('judging a result', () => {
+  it.each([
+    // Values from the issue's reports: past published critical limits.
+    ['Potassium  6.9  mmol/L  3.5 - 5.1', 'high', 'emergency'],
+    ['Sodium  118  mmol/L  135 - 145', 'low', 'emergency'],
+    ['Random Blood Sugar  480  mg/dL  70 - 140', 'high', 'today'],
+    ['Random Blood Sugar  950  mg/dL  70 - 140', 'high', 'emergency'],
+    ['Haemoglobin  5.9  g/dL  12.0 - 15.5', 'low', 'emergency'],
+    ['Platelet Count  18,000  /cumm  1,50,000 - 4,10,000', 'low', 'today'],
+    ['Platelet Count  3,000  /cumm  1,50,000 - 4,10,000', 'low', 'emergency'],
+    ['SGPT (ALT)  2,100  U/L  Up to 41', 'high', 'today'],
+    ['Creatinine  9.8  mg/dL  0.5 - 1.1', 'high', 'today'],
+    ['Total Leucocyte Count  1,50,000  /cumm  4,000 - 11,000', 'high', 'emergency'],
+    ['eGFR  <15  mL/min/1.73m2  >= 60', 'low', 'today'],
+    // Out of range but short of the critical limits.
+    ['Potassium  5.4  mmol/L  3.5 - 5.1', 'high', 'none'],
+    ['Creatinine  1.6  mg/dL  0.5 - 1.1', 'high', 'none'],
+    ['eGFR  >90  mL/min/1.73m2  >= 60', 'normal', 'none'],
+    // A value no body can have is checked on paper rather than sent to emergency care.
+    ['Sodium  1417  mmol/L  135 - 145', 'high', 'none'],
+    // A printed range that would call a critical value normal doesn't.
+    ['Potassium  6.6  mmol/L  3.5 - 7.0', 'high', 'emergency'],
+  ])('%s', (line, status, urgency) => {
+    expect(judged(line)).toMatchObject({ status, urgency });
+  });
+
+  it.each([
+    ['TSH  180  µIU/mL  0.40 - 4.00', true],
+    ['Random Blood Sugar  950  mg/dL  70 - 140', true],
+    ['Creatinine  22  mg/dL  0.5 - 1.1', true],
+    ['TSH  2.1  µIU/mL  0.40 - 4.00', false],
+  ])('marks %s as unlikely: %s', (line, implausible) => {
+    expect(judged(line)).toMatchObject({ implausible });
+  });
+
+  it.each([
+    // Without the user's sex, the stricter bound of each side.
+    ['Haemoglobin  12.5  g/dL', '13.0 - 15.5', 'low'],
+    ['Creatinine  1.2  mg/dL', '0.70 - 1.10', 'high'],
+    ['Ferritin  20  ng/mL', '30 - 150', 'low'],
+    ['Potassium  4.2  mmol/L', '3.5 - 5.1', 'normal'],
+  ])('judges %s for an unknown sex against %s', (line, range, status) => {
+    expect(judged(line, null)).toMatchObject({
+      range,
+      status,
+      sexDependent: !line.startsWith('Pot'),
+    });
   });
 });
