@@ -28,7 +28,7 @@ function grey(level: number): number {
  * Raw 8-bit Gaussian noise around mid-grey, drawn from `seed` (Box-Muller). libvips' own noise
  * (sharp's `create.noise`) takes a fresh random seed on every call, so it can't be used here.
  */
-export function gaussianNoise(
+function gaussianNoise(
   seed: string,
   size: { width: number; height: number; channels: number },
   sigma: number,
