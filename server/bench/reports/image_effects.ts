@@ -20,24 +20,41 @@ function between(random: () => number, low: number, high: number): number {
   return low + (high - low) * random();
 }
 
+function grey(level: number): number {
+  return Math.max(0, Math.min(255, Math.round(level)));
+}
+
+/**
+ * Raw 8-bit Gaussian noise around mid-grey, drawn from `seed` (Box-Muller). libvips' own noise
+ * (sharp's `create.noise`) takes a fresh random seed on every call, so it can't be used here.
+ */
+function gaussianNoise(
+  seed: string,
+  size: { width: number; height: number; channels: number },
+  sigma: number,
+): Buffer {
+  const random = seededRandom(`noise:${seed}`);
+  const out = Buffer.alloc(size.width * size.height * size.channels);
+  for (let i = 0; i < out.length; i += 2) {
+    const radius = sigma * Math.sqrt(-2 * Math.log(1 - random()));
+    const turn = 2 * Math.PI * random();
+    out[i] = grey(128 + radius * Math.cos(turn));
+    if (i + 1 < out.length) out[i + 1] = grey(128 + radius * Math.sin(turn));
+  }
+  return out;
+}
+
 /** A flatbed scan: grey, a hair off straight, a little soft and noisy, saved as JPEG. */
 export async function scanLike(png: Buffer, seed: string): Promise<Buffer> {
   const random = seededRandom(`scan:${seed}`);
   const angle = between(random, -0.6, 0.6);
   const base = sharp(png).greyscale().rotate(angle, { background: '#ffffff' });
   const { data, info } = await base.raw().toBuffer({ resolveWithObject: true });
-  const noise = await sharp({
-    create: {
-      width: info.width,
-      height: info.height,
-      channels: 1,
-      background: 128,
-      noise: { type: 'gaussian', mean: 128, sigma: 10 },
-    },
-  } as unknown as sharp.SharpOptions)
-    .greyscale()
-    .raw()
-    .toBuffer();
+  const noise = gaussianNoise(
+    `scan:${seed}`,
+    { width: info.width, height: info.height, channels: 1 },
+    10,
+  );
   for (let i = 0; i < data.length; i++)
     data[i] = Math.max(0, Math.min(255, (data[i] ?? 0) + ((noise[i] ?? 128) - 128) * 0.5));
   return sharp(data, { raw: { width: info.width, height: info.height, channels: 1 } })
@@ -100,20 +117,10 @@ export async function photoLike(png: Buffer, seed: string): Promise<Buffer> {
     .composite([{ input: Buffer.from(light), blend: 'multiply' }])
     .toBuffer();
 
-  const noise = await sharp({
-    create: {
-      width: w,
-      height: h,
-      channels: 3,
-      background: { r: 128, g: 128, b: 128 },
-      noise: { type: 'gaussian', mean: 128, sigma: 14 },
-    },
-  } as unknown as sharp.SharpOptions)
-    .png()
-    .toBuffer();
+  const noise = gaussianNoise(`photo:${seed}`, { width: w, height: h, channels: 3 }, 14);
   // sharp resizes before it composites, so the noise goes on in a step of its own.
   const noisy = await sharp(lit)
-    .composite([{ input: noise, blend: 'soft-light' }])
+    .composite([{ input: noise, raw: { width: w, height: h, channels: 3 }, blend: 'soft-light' }])
     .toBuffer();
   let photo = sharp(
     await sharp(noisy)
