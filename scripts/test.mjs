@@ -11,12 +11,7 @@ const steps = [
   ['Lint and format', 'npm', ['run', 'lint']],
   ['App tests (Jest)', 'npx', ['jest', '--ci'], { cwd: 'app' }],
   ['Server tests (Vitest)', 'npx', ['vitest', 'run'], { cwd: 'server' }],
-  [
-    'Web bundle',
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
-    { cwd: 'app', env: offline },
-  ],
+  ['Web bundle', 'node', ['scripts/build_web.mjs', 'dist'], { cwd: 'app', env: offline }],
   [
     'Android bundle',
     'npx',

@@ -1,17 +1,3 @@
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-} from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
@@ -21,6 +7,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fontFiles } from './font_faces';
 import { nextScreen } from './helpers';
 import type { Destination, RootStackParamList } from './navigation';
 import { initGoogleSignIn } from './platform/google_sign_in';
@@ -51,18 +38,7 @@ interface Started {
 /** Start-up, strictly in order; the launch screen stays until every step has finished. */
 export async function startUp(): Promise<Started> {
   setStatusBarStyle('dark');
-  await Font.loadAsync({
-    Lato_100Thin,
-    Lato_300Light,
-    Lato_400Regular,
-    Lato_700Bold,
-    Lato_900Black,
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Poppins_800ExtraBold,
-  });
+  await Font.loadAsync(fontFiles);
   await initGoogleSignIn(googleServerClientId());
   await NotificationService.init();
   const user = await ApiService.instance.loadUser();
