@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
@@ -25,7 +25,9 @@ import { WelcomeScreen } from './screens/welcome_screen';
 import { ApiService } from './services/api_service';
 import { googleServerClientId } from './services/build_settings';
 import { NotificationService } from './services/notification_service';
+import { setSignedInUser } from './signed_in_user';
 import { type AppTheme, buildTheme, palette } from './theme';
+import { linking, stackForStage } from './web_linking';
 import { MessageBarHost } from './widgets/message_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,6 +44,7 @@ export async function startUp(): Promise<Started> {
   await initGoogleSignIn(googleServerClientId());
   await NotificationService.init();
   const user = await ApiService.instance.loadUser();
+  setSignedInUser(user);
   const theme = buildTheme();
   const first: Destination = user ? nextScreen(user) : { name: 'Welcome' };
   return { theme, first };
@@ -53,6 +56,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 holdSplashScreen();
 
 export function AppShell({ theme, first }: Started) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -77,7 +81,14 @@ export function AppShell({ theme, first }: Started) {
                 heavy: { fontFamily: 'Lato_900Black', fontWeight: 'normal' },
               },
             }}
-            initialState={{ routes: [first] as never }}
+            // On the web the address picks the first page (and the pages below it).
+            linking={linking}
+            initialState={linking.enabled ? undefined : { routes: [first] as never }}
+            ref={navigation}
+            onStateChange={(state) => {
+              const stack = state && stackForStage(state);
+              if (stack) navigation.resetRoot({ index: 0, routes: stack as never });
+            }}
           >
             <Stack.Navigator
               screenOptions={{

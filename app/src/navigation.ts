@@ -19,7 +19,8 @@ export type RootStackParamList = {
   Reminders: { user: User };
   Home: { user: User };
   Reports: undefined;
-  Report: { report: Report };
+  /** `report` is absent when the page was opened from its address (a reload): it loads by `id`. */
+  Report: { id: number; report?: Report };
   MealReview: { mealType: MealType; image?: Uint8Array; text?: string; resultKey?: string };
 };
 

@@ -1,5 +1,11 @@
 import { parseDateTimeStrict } from './dates';
-import { type JsonObject, requireArray, requireObjectArray, requireText } from './json';
+import {
+  type JsonObject,
+  requireArray,
+  requireObjectArray,
+  requireText,
+  requireWholeNumber,
+} from './json';
 
 export interface Marker {
   name: string;
@@ -17,6 +23,8 @@ export class Report {
     readonly markers: Marker[],
     readonly tips: string[],
     readonly createdAt: Date,
+    /** The backend's number for the report; the report page's address carries it. */
+    readonly id: number,
   ) {}
 
   /** The markers that need attention: every status other than exactly "normal". */
@@ -50,5 +58,6 @@ export function parseReport(json: JsonObject, where = 'report'): Report {
     markers,
     tips,
     parseDateTimeStrict(requireText(json, 'createdAt', where), `${where}.createdAt`),
+    requireWholeNumber(json, 'id', where),
   );
 }
