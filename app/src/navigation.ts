@@ -6,6 +6,7 @@ import type {
 import type { MealType } from './models/meal';
 import type { Report } from './models/report';
 import type { User } from './models/user';
+import type { OnboardingFlow } from './screens/onboarding/onboarding_flow';
 
 /**
  * Every page of the one navigation stack and what it is opened with. Records are handed over by
@@ -13,7 +14,8 @@ import type { User } from './models/user';
  */
 export type RootStackParamList = {
   Welcome: undefined;
-  Onboarding: { user: User };
+  /** `step` and `flow` are absent on the first step, which starts the run. */
+  Onboarding: { user: User; step?: number; flow?: OnboardingFlow };
   Plan: { user: User };
   Promise: { user: User };
   Reminders: { user: User };

@@ -32,7 +32,13 @@ const nothing = () => undefined;
  */
 export const pageAddresses: { [Name in ScreenName]: PageAddress<Name> } = {
   Welcome: { path: '', stage: 'Welcome', restore: nothing },
-  Onboarding: { path: 'onboarding', stage: 'Onboarding', restore: withUser },
+  // The answers live only in the open questionnaire, so a reload starts again at the first step.
+  Onboarding: {
+    path: 'onboarding/:step?',
+    stage: 'Onboarding',
+    parts: ({ step }) => ({ step: step ? String(step + 1) : undefined }),
+    restore: withUser,
+  },
   Plan: { path: 'plan', stage: 'Plan', restore: withUser },
   Promise: { path: 'promise', stage: 'Plan', below: 'Plan', restore: withUser },
   Reminders: { path: 'reminders', stage: 'Home', restore: withUser },

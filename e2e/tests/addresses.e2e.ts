@@ -1,7 +1,13 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { labReportPdf } from '../fixtures/lab_report_pdf';
-import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import {
+  newAccount,
+  openSignedIn,
+  shot,
+  signInLocally,
+  userWithPromisedPlan,
+} from '../support/app';
 
 /** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
 function visible(locator: Locator): Locator {
@@ -96,4 +102,40 @@ test("an address that is not the user's page, or that names no report of theirs,
   await signedOut.goto('/reports');
   await expect(signedOut.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await expect(signedOut).toHaveURL(/\/$/);
+});
+
+test('browser back and forward move through the questionnaire one step at a time, keeping answers', async ({
+  page,
+}) => {
+  const next = visible(page.getByRole('button', { name: 'Next', exact: true }));
+  const counter = (text: string) => visible(page.getByText(text, { exact: true }));
+  await signInLocally(page, newAccount('Ira'));
+  await expect(counter('1 / 6')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await visible(page.getByLabel('Your name')).fill('Ira K');
+  await next.click();
+  await expect(counter('2 / 6')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding\/2$/);
+  await visible(page.getByRole('checkbox', { name: 'Lose weight' })).click();
+  await next.click();
+  await expect(counter('3 / 6')).toBeVisible();
+  await visible(page.getByRole('radio', { name: 'Female' })).click();
+
+  await page.goBack();
+  await expect(counter('2 / 6')).toBeVisible();
+  await expect(visible(page.getByRole('checkbox', { name: 'Lose weight' }))).toBeChecked();
+  await page.goBack();
+  await expect(counter('1 / 6')).toBeVisible();
+  await expect(visible(page.getByLabel('Your name'))).toHaveValue('Ira K');
+  await page.goForward();
+  await page.goForward();
+  await expect(counter('3 / 6')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding\/3$/);
+  await expect(visible(page.getByRole('radio', { name: 'Female' }))).toBeChecked();
+  await expect(next).toBeEnabled();
+
+  // The answers live only in the open questionnaire: a reload starts it again.
+  await page.reload();
+  await expect(counter('1 / 6')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
 });
