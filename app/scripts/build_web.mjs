@@ -1,6 +1,7 @@
-// Builds the web app into dist/ (or the directory given as the first argument), then writes a
-// brotli (.br) and a gzip (.gz) copy beside every file that compresses, so the server sends them
-// without compressing anything per request.
+// Builds the web app into dist/ (or the directory given as the first argument), has index.html
+// preload the fonts that start-up waits for (so they download beside the bundle, not after it),
+// then writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses, so the
+// server sends them without compressing anything per request.
 // Run: node app/scripts/build_web.mjs [output-dir]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -58,6 +59,22 @@ const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir'
   env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+// The faces start-up loads before the first screen: the text faces and the Material icons.
+// react-native-paper's own icon font is left to load when one of its controls needs it.
+const startUpFont = /^(Lato_|Poppins_|material_icons\.).*\.ttf$/;
+const fonts = [...filesUnder(path.join(outDir, 'assets'))]
+  .filter((file) => startUpFont.test(path.basename(file)))
+  .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
+  .sort();
+const indexFile = path.join(outDir, 'index.html');
+const preloads = fonts
+  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+  .join('');
+fs.writeFileSync(
+  indexFile,
+  fs.readFileSync(indexFile, 'utf8').replace('</head>', `${preloads}</head>`),
+);
 
 let plain = 0;
 let brotli = 0;

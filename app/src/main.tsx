@@ -28,6 +28,7 @@ import { NotificationService } from './services/notification_service';
 import { setSignedInUser } from './signed_in_user';
 import { type AppTheme, buildTheme, palette } from './theme';
 import { linking, stackForStage } from './web_linking';
+import { iconFont } from './widgets/material_icon';
 import { MessageBarHost } from './widgets/message_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,7 +41,7 @@ interface Started {
 /** Start-up, strictly in order; the launch screen stays until every step has finished. */
 export async function startUp(): Promise<Started> {
   setStatusBarStyle('dark');
-  await Font.loadAsync(fontFiles);
+  await Font.loadAsync({ ...fontFiles, ...iconFont });
   await initGoogleSignIn(googleServerClientId());
   await NotificationService.init();
   const user = await ApiService.instance.loadUser();
