@@ -1,6 +1,6 @@
 import { type CDPSession, type Page, expect, test } from '@playwright/test';
 
-import { newAccount, userWithPromisedPlan } from '../support/app';
+import { newAccount, shot, userWithPromisedPlan } from '../support/app';
 
 // A phone on a slow mobile link: 4 Mbit/s down, 1 Mbit/s up, 60 ms round trip.
 const slowLink = {
@@ -109,3 +109,55 @@ for (const [label, ready, signedIn] of [
     }
   });
 }
+
+test('index.html draws the launch look before the bundle runs, and the app replaces it', async ({
+  page,
+}) => {
+  let releaseBundle: () => void = () => undefined;
+  const bundleHeld = new Promise<void>((resolve) => (releaseBundle = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await bundleHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const launch = page.locator('#launch');
+  await expect(launch.locator('svg')).toBeVisible();
+  await expect(launch).toHaveCSS('background-color', 'rgb(251, 252, 255)');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+    'href',
+    '/manifest.webmanifest',
+  );
+  await shot(page, 'launch-look');
+  releaseBundle();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await expect(launch).toHaveCount(0);
+});
+
+test('the web app manifest names the app, its colours and installable icons', async ({
+  request,
+}) => {
+  const answer = await request.get('/manifest.webmanifest');
+  expect(answer.ok()).toBeTruthy();
+  const manifest = (await answer.json()) as {
+    name: string;
+    start_url: string;
+    display: string;
+    background_color: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Velloran',
+    start_url: '/',
+    display: 'standalone',
+    background_color: '#FBFCFF',
+    theme_color: '#FBFCFF',
+  });
+  for (const icon of manifest.icons) {
+    const image = await request.get(icon.src);
+    expect(image.headers()['content-type'], icon.src).toBe('image/png');
+  }
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+});
