@@ -98,7 +98,12 @@ export function AppShell({ theme, first }: Started) {
               }}
             >
               <Stack.Screen name="Welcome" component={WelcomeScreen} />
-              <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+              {/* A questionnaire step is a page of its own, shown in place of the one before. */}
+              <Stack.Screen
+                name="Onboarding"
+                component={OnboardingScreen}
+                options={{ animation: 'none' }}
+              />
               <Stack.Screen name="Plan" component={PlanScreen} />
               <Stack.Screen name="Promise" component={PromiseScreen} />
               <Stack.Screen name="Reminders" component={RemindersScreen} />
