@@ -18,17 +18,20 @@ jest.mock('./src/platform/document_picker');
 jest.mock('./src/platform/save_file');
 
 // The icon font loads asynchronously; in tests an icon is a text naming its glyph.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const glyphMap = jest.requireActual<{ default: { glyphMap: object } }>(
-    '@expo/vector-icons/MaterialIcons',
-  ).default.glyphMap;
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  function Icon({ name, color }: { name: string; color?: string }) {
-    return createElement(Text, { style: { color } }, `icon:${name}`);
-  }
-  Icon.glyphMap = glyphMap;
-  return { __esModule: true, default: Icon };
+  return {
+    __esModule: true,
+    default: (glyphMap: object, fontName: string, font: unknown) => {
+      function Icon({ name, color }: { name: string; color?: string }) {
+        return createElement(Text, { style: { color } }, `icon:${name}`);
+      }
+      Icon.glyphMap = glyphMap;
+      Icon.font = { [fontName]: font };
+      return Icon;
+    },
+  };
 });
 jest.mock('./src/platform/notifications');
 jest.mock('./src/platform/localization');

@@ -31,6 +31,8 @@ function webBundleIsStale() {
   const sources = [
     'src',
     'assets',
+    'public',
+    'scripts',
     'app.config.ts',
     'index.ts',
     'package.json',
@@ -42,10 +44,10 @@ function webBundleIsStale() {
 
 if (!process.env.WEB_DIR && webBundleIsStale()) {
   console.log('Building the web app...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('node', [path.join(appDir, 'scripts', 'build_web.mjs'), 'dist'], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, CI: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -13,12 +13,7 @@ const sideBySide = [
   ['Lint and format', 'npm', ['run', 'lint']],
   ['App tests (Jest)', 'npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: 'app' }],
   ['Server tests (Vitest)', 'npx', ['vitest', 'run', '--maxWorkers=50%'], { cwd: 'server' }],
-  [
-    'Web bundle',
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
-    { cwd: 'app', env: offline },
-  ],
+  ['Web bundle', 'node', ['scripts/build_web.mjs', 'dist'], { cwd: 'app', env: offline }],
   [
     'Android bundle',
     'npx',

@@ -1,10 +1,12 @@
 // Draws the app's packaged images (launcher icon, splash, notification icon, the "G" mark of the
 // sign-in button) from vector shapes, so every image in the app is our own drawing.
 // Run: node app/scripts/draw_images.cjs
+const fs = require('node:fs');
 const path = require('node:path');
 const sharp = require('sharp');
 
 const out = (name) => path.join(__dirname, '..', 'assets', 'images', name);
+const webIcon = (name) => path.join(__dirname, '..', 'public', 'icons', name);
 const heart = (cx, cy, s) =>
   `M${cx} ${cy + 0.52 * s} C ${cx - 0.42 * s} ${cy + 0.24 * s} ${cx - 0.58 * s} ${cy + 0.04 * s} ` +
   `${cx - 0.58 * s} ${cy - 0.2 * s} C ${cx - 0.58 * s} ${cy - 0.38 * s} ${cx - 0.44 * s} ${cy - 0.52 * s} ` +
@@ -67,6 +69,27 @@ async function main() {
     .png()
     .toFile(out('notification_icon.png'));
   await sharp(gMark(96)).png().toFile(out('google.png'));
+  // The installed web app's icons: the launcher icon, and a maskable one whose heart keeps
+  // inside the middle 80 %, the part every launcher's mask leaves.
+  const launcher = (size) =>
+    svg(
+      size,
+      size,
+      `<rect width="${size}" height="${size}" fill="#2C8FF5"/><path d="${heart(size / 2, size / 2, size * 0.55)}" fill="#FFFFFF"/>`,
+    );
+  fs.mkdirSync(webIcon(''), { recursive: true });
+  await sharp(launcher(192)).png().toFile(webIcon('icon_192.png'));
+  await sharp(launcher(512)).png().toFile(webIcon('icon_512.png'));
+  await sharp(launcher(180)).png().toFile(webIcon('apple_touch_icon.png'));
+  await sharp(
+    svg(
+      512,
+      512,
+      `<rect width="512" height="512" fill="#2C8FF5"/><path d="${heart(256, 256, 230)}" fill="#FFFFFF"/>`,
+    ),
+  )
+    .png()
+    .toFile(webIcon('maskable_512.png'));
 }
 
 main().catch((error) => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { User } from './models/user';
 import type { Destination, Navigation, RootStackParamList, ScreenName } from './navigation';
+import { setSignedInUser } from './signed_in_user';
 import { enqueueMessage } from './widgets/message_bar';
 
 /** The first page for a signed-in user, chosen by the state of the user's plan. */
@@ -14,6 +15,10 @@ export function nextScreen(user: User): Destination {
 
 /** Makes `destination` the only page on the stack, so the back action then leaves the app. */
 export function replaceWith(navigation: Navigation, destination: Destination): void {
+  // A new stage of the journey starts here, with the user it was reached with.
+  setSignedInUser(
+    destination.params && 'user' in destination.params ? destination.params.user : undefined,
+  );
   navigation.reset({ index: 0, routes: [destination] as never });
 }
 

@@ -1,18 +1,4 @@
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-} from '@expo-google-fonts/poppins';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
@@ -21,6 +7,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fontFiles } from './font_faces';
 import { errorText, nextScreen } from './helpers';
 import type { Destination, RootStackParamList } from './navigation';
 import { initGoogleSignIn } from './platform/google_sign_in';
@@ -43,7 +30,10 @@ import { WelcomeScreen } from './screens/welcome_screen';
 import { ApiService } from './services/api_service';
 import { googleServerClientId } from './services/build_settings';
 import { NotificationService } from './services/notification_service';
+import { setSignedInUser } from './signed_in_user';
 import { type AppTheme, buildTheme, palette } from './theme';
+import { linking, stackForStage } from './web_linking';
+import { iconFont } from './widgets/material_icon';
 import { MessageBarHost } from './widgets/message_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -56,21 +46,11 @@ interface Started {
 /** Start-up, strictly in order; the launch screen stays until every step has finished. */
 export async function startUp(): Promise<Started> {
   setStatusBarStyle('dark');
-  await Font.loadAsync({
-    Lato_100Thin,
-    Lato_300Light,
-    Lato_400Regular,
-    Lato_700Bold,
-    Lato_900Black,
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Poppins_800ExtraBold,
-  });
+  await Font.loadAsync({ ...fontFiles, ...iconFont });
   await initGoogleSignIn(googleServerClientId());
   await NotificationService.init();
   const user = await ApiService.instance.loadUser();
+  setSignedInUser(user);
   const theme = buildTheme();
   const first: Destination = user ? nextScreen(user) : { name: 'Welcome' };
   return { theme, first };
@@ -82,6 +62,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 holdSplashScreen();
 
 export function AppShell({ theme, first }: Started) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -106,7 +87,14 @@ export function AppShell({ theme, first }: Started) {
                 heavy: { fontFamily: 'Lato_900Black', fontWeight: 'normal' },
               },
             }}
-            initialState={{ routes: [first] as never }}
+            // On the web the address picks the first page (and the pages below it).
+            linking={linking}
+            initialState={linking.enabled ? undefined : { routes: [first] as never }}
+            ref={navigation}
+            onStateChange={(state) => {
+              const stack = state && stackForStage(state);
+              if (stack) navigation.resetRoot({ index: 0, routes: stack as never });
+            }}
           >
             <Stack.Navigator
               screenOptions={{
@@ -115,7 +103,12 @@ export function AppShell({ theme, first }: Started) {
               }}
             >
               <Stack.Screen name="Welcome" component={WelcomeScreen} />
-              <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+              {/* A questionnaire step is a page of its own, shown in place of the one before. */}
+              <Stack.Screen
+                name="Onboarding"
+                component={OnboardingScreen}
+                options={{ animation: 'none' }}
+              />
               <Stack.Screen name="Plan" component={PlanScreen} />
               <Stack.Screen name="Promise" component={PromiseScreen} />
               <Stack.Screen name="Reminders" component={RemindersScreen} />

@@ -7,6 +7,7 @@ import type { Meal, MealType } from './models/meal';
 import type { PickedImage } from './platform/image_picker';
 import type { Report } from './models/report';
 import type { User } from './models/user';
+import type { OnboardingFlow } from './screens/onboarding/onboarding_flow';
 
 /**
  * Every page of the one navigation stack and what it is opened with. Records are handed over by
@@ -14,14 +15,16 @@ import type { User } from './models/user';
  */
 export type RootStackParamList = {
   Welcome: undefined;
-  Onboarding: { user: User };
+  /** `step` and `flow` are absent on the first step, which starts the run. */
+  Onboarding: { user: User; step?: number; flow?: OnboardingFlow };
   Plan: { user: User };
   Promise: { user: User };
   Reminders: { user: User };
   Home: { user: User };
   Account: undefined;
   Reports: undefined;
-  Report: { report: Report };
+  /** `report` is absent when the page was opened from its address (a reload): it loads by `id`. */
+  Report: { id: number; report?: Report };
   MealReview: {
     mealType: MealType;
     photo?: PickedImage;

@@ -7,6 +7,8 @@ import {
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+import { latoFaces, poppinsFaces } from './font_faces';
+
 /** The palette: every colour the app paints with. */
 export const palette = {
   brandBlue: '#2C8FF5',
@@ -56,20 +58,8 @@ export function withOpacity(color: string, opacity: number): string {
 }
 
 // Custom fonts have one family per weight; these pick the nearest packaged weight.
-const latoFamilies: Record<number, string> = {
-  100: 'Lato_100Thin',
-  300: 'Lato_300Light',
-  400: 'Lato_400Regular',
-  700: 'Lato_700Bold',
-  900: 'Lato_900Black',
-};
-const poppinsFamilies: Record<number, string> = {
-  400: 'Poppins_400Regular',
-  500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-  800: 'Poppins_800ExtraBold',
-};
+const latoFamilies: Record<number, string> = latoFaces;
+const poppinsFamilies: Record<number, string> = poppinsFaces;
 
 function nearest(families: Record<number, string>, weight: number): string {
   const weights = Object.keys(families).map(Number);

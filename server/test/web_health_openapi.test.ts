@@ -16,6 +16,11 @@ describe('the web build at /', () => {
       'console.log(1)',
     );
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+    // The build step's compressed copies, told apart from the plain files by their content.
+    for (const file of ['index.html', '_expo/static/js/web/entry-0123456789abcdef0123.js']) {
+      fs.writeFileSync(path.join(webDir, `${file}.br`), `brotli of ${file}`);
+      fs.writeFileSync(path.join(webDir, `${file}.gz`), `gzip of ${file}`);
+    }
     t = await createTestApp('sqlite', { env: { WEB_DIR: webDir } });
   });
   afterAll(async () => {
@@ -49,6 +54,39 @@ describe('the web build at /', () => {
     const api = await t.app.inject({ method: 'GET', url: '/api/nope' });
     expect(api.statusCode).toBe(404);
     expect(api.json()).toEqual({ message: 'There is nothing at this address.' });
+  });
+
+  it.each([
+    ['/', 'index.html', 'no-cache'],
+    ['/reports/12', 'index.html', 'no-cache'],
+    [
+      '/_expo/static/js/web/entry-0123456789abcdef0123.js',
+      '_expo/static/js/web/entry-0123456789abcdef0123.js',
+      'public, max-age=31536000, immutable',
+    ],
+  ])('sends %s as the compressed copy the browser accepts', async (url, file, cacheControl) => {
+    const cases = [
+      { accept: 'gzip, deflate, br', encoding: 'br', body: `brotli of ${file}` },
+      { accept: 'gzip', encoding: 'gzip', body: `gzip of ${file}` },
+    ];
+    for (const { accept, encoding, body } of cases) {
+      const response = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(
+        file.endsWith('.html') ? /^text\/html/ : /javascript/,
+      );
+      expect(response.headers['cache-control']).toBe(cacheControl);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(response.body).toBe(body);
+    }
+    const plain = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': '' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).not.toMatch(/^(brotli|gzip) of/);
   });
 
   it('does not serve files outside the build', async () => {

@@ -137,7 +137,7 @@ describe('MealEstimate', () => {
 const marker = (status: string, value = '"13.1"') =>
   `{"name":"Haemoglobin","value":${value},"unit":"g/dL","range":"12.0 - 15.5","status":"${status}","note":""}`;
 const report = (markers: string[], tips = '[]') =>
-  `{"title":"Blood test","summary":"s","markers":[${markers.join(',')}],"tips":${tips},"createdAt":"2025-03-14T10:00:00+05:30"}`;
+  `{"id":7,"title":"Blood test","summary":"s","markers":[${markers.join(',')}],"tips":${tips},"createdAt":"2025-03-14T10:00:00+05:30"}`;
 
 describe('Report', () => {
   it('flags every status that is not exactly "normal", in order', () => {

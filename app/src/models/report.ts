@@ -5,6 +5,7 @@ import {
   requireArray,
   requireObjectArray,
   requireText,
+  requireWholeNumber,
 } from './json';
 
 /**
@@ -33,6 +34,8 @@ export class Report {
     readonly markers: Marker[],
     readonly tips: string[],
     readonly createdAt: Date,
+    /** The backend's number for the report; the report page's address carries it. */
+    readonly id: number,
     /** The most urgent of the markers' urgencies; "none" from older servers. */
     readonly urgency: Urgency = 'none',
     /** What to do about critical results, with bold markup; empty when there are none. */
@@ -84,6 +87,7 @@ export function parseReport(json: JsonObject, where = 'report'): Report {
     markers,
     tips,
     parseDateTimeStrict(requireText(json, 'createdAt', where), `${where}.createdAt`),
+    requireWholeNumber(json, 'id', where),
     optionalText(json, 'urgency', where) ?? 'none',
     optionalText(json, 'alert', where) ?? '',
   );

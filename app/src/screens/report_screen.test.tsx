@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type Marker, Report } from '../models/report';
+import { ApiService } from '../services/api_service';
 import { renderScreen } from '../testing/render';
 import { ReportScreen } from './report_screen';
 
@@ -16,10 +17,11 @@ function showReport(markers: Marker[], tips: string[] = [], urgency = 'none', al
     markers,
     tips,
     new Date(2025, 10, 9, 8, 0),
+    4,
     urgency,
     alert,
   );
-  renderScreen('Report', { report }, { Report: ReportScreen });
+  renderScreen('Report', { id: 4, report }, { Report: ReportScreen });
 }
 
 /** Every text of the page in reading order, to check what stands where. */
@@ -173,5 +175,26 @@ describe('ReportScreen', () => {
     showReport([marker({ name: 'Ferritin', status })]);
     expect(screen.getByText('NEEDS ATTENTION')).toBeTruthy();
     expect(styleOf(label)).toMatchObject({ color: '#6B6E75' });
+  });
+});
+
+describe('ReportScreen opened from its address', () => {
+  const getReports = jest.spyOn(ApiService.instance, 'getReports');
+  afterEach(() => getReports.mockReset());
+
+  const stored = (id: number, title: string) =>
+    new Report(title, 'All **fine**', [], [], new Date(2025, 10, 9, 8, 0), id);
+
+  it("finds the report by its number among the user's reports", async () => {
+    getReports.mockResolvedValue([stored(3, 'Thyroid panel'), stored(4, 'Lipid profile')]);
+    renderScreen('Report', { id: 4 }, { Report: ReportScreen });
+    expect(await screen.findByText('Lipid profile')).toBeTruthy();
+    expect(screen.queryByText('Thyroid panel')).toBeNull();
+  });
+
+  it('goes to the list when the report is not among them', async () => {
+    getReports.mockResolvedValue([stored(3, 'Thyroid panel')]);
+    renderScreen('Report', { id: 99 }, { Report: ReportScreen });
+    expect(await screen.findByText('screen:Reports')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { titleCase } from '../helpers';
+import { showError, titleCase, useIsShown } from '../helpers';
 import type { Marker, Report } from '../models/report';
 import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/api_service';
 import { bodyFont, cardDecoration, heading, palette } from '../theme';
 import { BoldText } from '../widgets/bold_text';
 import { Callout, calloutBodyText } from '../widgets/callout';
@@ -78,11 +80,44 @@ function UrgentCallout({ report }: { report: Report }) {
 }
 
 /**
- * One analysed report: a red callout first when a result is critical, then the summary, the
- * markers that need attention, tips, then the good ones.
+ * One analysed report. Opened from the list it has the report; opened from its address (a
+ * reload) it finds it among the user's reports, and goes to the list when it isn't there.
  */
-export function ReportScreen({ route }: ScreenProps<'Report'>) {
-  const { report } = route.params;
+export function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
+  const { id } = route.params;
+  const [report, setReport] = useState(route.params.report);
+  const isShown = useIsShown();
+
+  useEffect(() => {
+    if (report) return;
+    const load = async () => {
+      try {
+        const found = (await ApiService.instance.getReports()).find((each) => each.id === id);
+        if (!isShown()) return;
+        if (found) setReport(found);
+        else navigation.replace('Reports');
+      } catch (error) {
+        // The progress indicator stays; going back to the list and in again loads anew.
+        if (isShown()) showError(error);
+      }
+    };
+    void load();
+  }, [id, isShown, navigation, report]);
+
+  if (!report) {
+    return (
+      <View style={styles.page}>
+        <PageAppBar title="Your report" />
+        <View style={styles.loading}>
+          <ActivityIndicator color={palette.brandBlue} size="large" />
+        </View>
+      </View>
+    );
+  }
+  return <ReportPage report={report} />;
+}
+
+function ReportPage({ report }: { report: Report }) {
   const needsAttention = report.flagged;
   const looksGood = report.markers.filter((marker) => marker.status === 'normal');
   return (
@@ -136,6 +171,7 @@ export function ReportScreen({ route }: ScreenProps<'Report'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
   summaryCard: { padding: 16, gap: 10, alignItems: 'stretch' },

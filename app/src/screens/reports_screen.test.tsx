@@ -28,8 +28,10 @@ function marker(name: string, status: string): Marker {
 
 function report(title: string, statuses: string[] = [], createdAt = new Date(2025, 2, 4, 9, 30)) {
   const markers = statuses.map((status, index) => marker(`Marker ${index + 1}`, status));
-  return new Report(title, 'Mostly **fine** results', markers, [], createdAt);
+  return new Report(title, 'Mostly **fine** results', markers, [], createdAt, ++reportCount);
 }
+
+let reportCount = 0;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -107,6 +109,7 @@ describe('ReportsScreen', () => {
       [marker('Potassium', 'high')],
       [],
       new Date(2025, 2, 4, 9, 30),
+      99,
       'today',
       'Your **Potassium** (6.9 mmol/L) is far outside the safe range.',
     );

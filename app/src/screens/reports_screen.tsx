@@ -183,7 +183,10 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
     void load();
   }, [isShown]);
 
-  const open = useCallback((report: Report) => navigation.push('Report', { report }), [navigation]);
+  const open = useCallback(
+    (report: Report) => navigation.push('Report', { id: report.id, report }),
+    [navigation],
+  );
 
   const chooseFile = () =>
     new Promise<PickedReport | undefined>((resolve) => {

@@ -1,6 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-type Glyph = keyof typeof MaterialIcons.glyphMap;
+import materialIconsFont from '../../assets/fonts/material_icons.ttf';
+import glyphMap from './material_glyphs.json';
+
+// The Material icon font cut down to the glyphs the app uses (scripts/subset_icons.mjs writes
+// both files): 8 KB to send instead of 357 KB.
+const MaterialIcons = createIconSet(glyphMap, 'material', materialIconsFont);
+
+type Glyph = keyof typeof glyphMap;
+
+/** The icon font, for start-up to load with the text faces, so the first screen has its icons. */
+export const iconFont = MaterialIcons.font;
 
 /**
  * A Material icon by its Material name ("photo_camera_outlined", "restaurant_rounded"). The
@@ -9,7 +19,7 @@ type Glyph = keyof typeof MaterialIcons.glyphMap;
  */
 export function glyphFor(name: string): Glyph {
   const base = name.replace(/_(outlined|rounded|sharp)$/, '').replace(/_/g, '-');
-  if (base in MaterialIcons.glyphMap) return base as Glyph;
+  if (base in glyphMap) return base as Glyph;
   return 'help-outline';
 }
 

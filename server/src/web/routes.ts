@@ -19,8 +19,9 @@ function cacheControlFor(filePath: string): string {
 }
 
 /**
- * Serves the web build at `/`. Paths that name no file fall back to index.html, so that a reload
- * on a client-side route still opens the app; without a build, `/` says how to get one.
+ * Serves the web build at `/`, as the build step's brotli or gzip copy when the browser takes
+ * one. Paths that name no file fall back to index.html, so that a reload on one of the app's
+ * own addresses still opens the app; without a build, `/` says how to get one.
  */
 export async function webRoutes(
   app: FastifyInstance,
@@ -33,9 +34,11 @@ export async function webRoutes(
       root,
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
         res.setHeader('Cache-Control', cacheControlFor(filePath));
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
   }
@@ -44,7 +47,6 @@ export async function webRoutes(
       (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
     if (!wantsPage) return reply.code(404).send({ message: 'There is nothing at this address.' });
     if (!fs.existsSync(indexFile)) return reply.code(404).send({ message: NOT_BUILT });
-    reply.header('Cache-Control', 'no-cache');
-    return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+    return reply.code(200).sendFile('index.html');
   });
 }

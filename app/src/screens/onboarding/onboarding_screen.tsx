@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceWith, showError, useIsShown } from '../../helpers';
+import { replaceWith, showError } from '../../helpers';
 import type { ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/api_service';
 import { bodyFont, palette } from '../../theme';
@@ -10,7 +10,8 @@ import { BottomButton } from '../../widgets/bottom_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { BodyStep, PaceQuestionCameUp } from './body_step';
-import { OnboardingAnswers } from './onboarding_answers';
+import type { OnboardingAnswers } from './onboarding_answers';
+import { OnboardingFlow } from './onboarding_flow';
 import {
   AboutStep,
   activityChoices,
@@ -54,48 +55,38 @@ function ProgressBar({ fraction }: { fraction: number }) {
   );
 }
 
-/** The six-step questionnaire of a signed-in user without a plan. */
+/**
+ * The six-step questionnaire of a signed-in user without a plan. Each step is its own page on
+ * the stack, pushed by "Next", so the system back action (and browser back on the web) returns
+ * one step and leaves only from the first; all steps share one `OnboardingFlow`.
+ */
 export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'>) {
   const { user } = route.params;
-  const [answers] = useState(() => {
-    const fresh = new OnboardingAnswers();
-    fresh.name = user.name;
-    return fresh;
-  });
-  const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const [flow] = useState(() => route.params.flow ?? new OnboardingFlow(user));
+  // A step's number is known only together with the run it belongs to.
+  const step = route.params.flow ? Math.min(Math.max(route.params.step ?? 0, 0), lastStep) : 0;
+  const { answers, busy } = flow;
   const scroll = useRef<ScrollView>(null);
   // The steps write into `answers` in place; this only asks for a redraw.
   const [, refresh] = useReducer((count: number) => count + 1, 0);
-  const isShown = useIsShown();
 
-  const stepRef = useRef(step);
-  stepRef.current = step;
-
-  // The system back action steps back through the questions; at the first one it leaves.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (stepRef.current === 0) return false;
-      setStep((current) => Math.max(0, current - 1));
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => flow.attach(navigation, refresh), [flow, navigation]);
 
   const submit = async () => {
-    setBusy(true);
+    flow.setBusy(true);
     try {
       const updated = await ApiService.instance.completeOnboarding(answers.toJson());
-      if (isShown()) replaceWith(navigation, { name: 'Plan', params: { user: updated } });
+      const shown = flow.navigation;
+      if (shown) replaceWith(shown, { name: 'Plan', params: { user: updated } });
     } catch (error) {
-      if (isShown()) showError(error);
+      if (flow.isShown()) showError(error);
     } finally {
-      if (isShown()) setBusy(false);
+      if (flow.isShown()) flow.setBusy(false);
     }
   };
 
   const next = () => {
-    if (step < lastStep) setStep(step + 1);
+    if (step < lastStep) navigation.push('Onboarding', { user, step: step + 1, flow });
     else void submit();
   };
 
@@ -150,7 +141,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Back"
-              onPress={() => setStep((current) => Math.max(0, current - 1))}
+              onPress={() => navigation.goBack()}
               style={styles.backButton}
               hitSlop={4}
             >
