@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDatabase, runMigrations } from './db/database.js';
@@ -14,7 +15,11 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const db = createDatabase(config);
+  // The pool reconnects by itself; a dropped connection is only worth a line in the app's log.
+  const logged: { to?: FastifyBaseLogger } = {};
+  const db = createDatabase(config, (error) =>
+    logged.to?.warn({ failure: { message: error.message } }, 'database connection lost'),
+  );
   try {
     await runMigrations(db);
   } catch (error) {
@@ -23,6 +28,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const app = await buildApp({ config, db, now: () => new Date() });
+  logged.to = app.log;
   // Closing the app stops accepting connections, lets requests in flight finish, then closes the database.
   app.addHook('onClose', async () => {
     await db.destroy();
