@@ -8,6 +8,7 @@ import { findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
 import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
 import { buildReport } from './report_builder.js';
+import { ReadingBusyError } from './reading_queue.js';
 import { ReportFileError } from './report_file_error.js';
 import {
   closeReportReading,
@@ -104,7 +105,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
         const bytes = decodeReportFile(body.file, body.mediaType);
         const user = await findUserById(deps.db, auth.id);
         const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
-        const text = await readReportFile(bytes, body.mediaType);
+        const text = await readReportFile(bytes, body.mediaType, auth.id);
         const content = buildReport(text.segments, profile);
         const createdAt = deps.now();
         const record: Omit<ReportRecord, 'id'> = {
@@ -121,6 +122,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
         return await reply.code(201).send(reportJson({ id, ...record }));
       } catch (error) {
         if (error instanceof ReportFileError) throw new HttpError(422, error.message);
+        if (error instanceof ReadingBusyError) throw new HttpError(error.status, error.message);
         throw error;
       }
     },
