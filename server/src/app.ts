@@ -15,7 +15,12 @@ import { planRoutes } from './plan/routes.js';
 import { reportRoutes } from './reports/routes.js';
 import { webRoutes } from './web/routes.js';
 import { HttpError } from './http_error.js';
-import { perSessionRateLimit } from './rate_limit.js';
+import {
+  addressRateLimit,
+  isApiPath,
+  isUnlimitedRoute,
+  perSessionRateLimit,
+} from './rate_limit.js';
 
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
@@ -57,9 +62,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     keyGenerator: (request) => request.ip,
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, TOO_MANY_MESSAGE),
-    // The web bundle's files and the health check are not limited.
-    allowList: (request) =>
-      !request.url.startsWith('/api/') || request.url.startsWith('/api/healthz'),
+    allowList: isUnlimitedRoute,
+  });
+  // A request for the API that no API route matched (it falls to the web app's catch-all or to
+  // a not-found handler) has no route limit, so probes of the API are limited here.
+  const probeLimit = addressRateLimit(app);
+  app.addHook('onRequest', async (request) => {
+    if (isApiPath(request.url) && !request.routeOptions.url?.startsWith('/api/'))
+      await probeLimit(request);
   });
 
   await app.register(async (scope) => healthRoutes(scope, deps));
