@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppDeps } from './app_deps.js';
+import { authenticateFirst, decorateAuthUser } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
 import { decorateSessionDigest } from './auth/session_digest.js';
 import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
@@ -22,7 +23,11 @@ import {
   perSessionRateLimit,
 } from './rate_limit.js';
 
-export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+/**
+ * The body limit of every route that doesn't set its own: room for the largest JSON a route takes
+ * (a meal of 50 items, a Google ID token). Only the uploads (a report, a meal photo) set more.
+ */
+export const DEFAULT_BODY_LIMIT = 128 * 1024;
 
 /** Trusts the nearest `hops` proxies in front of the server. */
 const trustHops =
@@ -52,6 +57,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.setErrorHandler(handleError);
   decorateSessionDigest(app);
+  decorateAuthUser(app);
   collectOperations(app);
 
   await app.register(rateLimit, {
@@ -76,6 +82,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', perSessionRateLimit(api, config.userRateLimitPerMinute));
+      api.addHook('preParsing', authenticateFirst(deps));
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ message: 'There is nothing at this address.' }),
       );
