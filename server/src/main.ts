@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDatabase, runMigrations } from './db/database.js';
+import { deleteLocalSessions } from './db/sessions_repository.js';
 
 /** Starts the service: settings, database, migrations, listen; closes cleanly on SIGTERM or SIGINT. */
 async function main(): Promise<void> {
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
   );
   try {
     await runMigrations(db);
+    // A session from the local account chooser proves nothing once local sign-in is off.
+    if (!config.localSignIn) await deleteLocalSessions(db);
   } catch (error) {
     console.error(`Could not prepare the database: ${(error as Error).message}`);
     await db.destroy();
