@@ -4,6 +4,11 @@ import type { AppDeps } from './app_deps.js';
 import { authenticateFirst, decorateAuthUser } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
 import { decorateSessionDigest } from './auth/session_digest.js';
+import {
+  answerClientError,
+  HEADERS_TIMEOUT_MS,
+  TIMEOUT_CHECK_INTERVAL_MS,
+} from './client_errors.js';
 import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
 import { healthRoutes } from './health/routes.js';
 import { parseJsonBody } from './json_body.js';
@@ -43,6 +48,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy:
       typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // A request must have arrived whole within its time limit, its headers within ten seconds,
+    // so that clients sending a byte now and then can't hold sockets open.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutSeconds * 1000),
+      connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
+    },
+    clientErrorHandler: answerClientError,
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true },
   });

@@ -31,6 +31,8 @@ export interface Config {
   rateLimitPerMinute: number;
   /** Requests per minute allowed for one signed-in session. */
   userRateLimitPerMinute: number;
+  /** Time a request may take to arrive whole, upload included. */
+  requestTimeoutSeconds: number;
 }
 
 export class ConfigError extends Error {
@@ -97,6 +99,7 @@ const envSchema = z.object({
   OCR_WORKERS: wholeNumber(1, 64),
   RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
   USER_RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
+  REQUEST_TIMEOUT_SECONDS: wholeNumber(1, 3600),
 });
 
 function parseTrustProxy(value: string | undefined): boolean | number | string[] {
@@ -150,5 +153,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ocrWorkers: e.OCR_WORKERS ?? defaultOcrWorkers(),
     rateLimitPerMinute: e.RATE_LIMIT_PER_MINUTE ?? 600,
     userRateLimitPerMinute: e.USER_RATE_LIMIT_PER_MINUTE ?? 300,
+    // A 7 MB report in Base64 takes about a minute and a half over a slow mobile upload.
+    requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? 120,
   };
 }
