@@ -19,6 +19,7 @@ import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
 import { reportRoutes } from './reports/routes.js';
+import { securityHeaders } from './security_headers.js';
 import { webRoutes } from './web/routes.js';
 import { HttpError } from './http_error.js';
 import {
@@ -56,6 +57,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
     },
     clientErrorHandler: answerClientError,
+    // Addresses the router can't read (`/%`) are answered like every other error.
+    frameworkErrors: handleError,
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true },
   });
@@ -69,6 +72,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
   });
   app.setErrorHandler(handleError);
+  await securityHeaders(app);
   decorateSessionDigest(app);
   decorateAuthUser(app);
   collectOperations(app);
