@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,16 +34,28 @@ export interface Config {
   userRateLimitPerMinute: number;
   /** Time a request may take to arrive whole, upload included. */
   requestTimeoutSeconds: number;
+  /** Time requests in flight get to finish when the server stops. */
+  shutdownTimeoutSeconds: number;
 }
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+const LOOPBACK_HOSTS = new Set(['::1', 'localhost']);
 
 export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  return LOOPBACK_HOSTS.has(host) || (net.isIPv4(host) && host.startsWith('127.'));
+}
+
+/** An address to listen on: an IP address, or a host name (which the system resolves). */
+function isListenHost(host: string): boolean {
+  if (net.isIP(host) !== 0) return true;
+  // A dotted quad that isn't an address (127.999.0.1) is a typo, not a host name.
+  if (/^[\d.]+$/.test(host)) return false;
+  return /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i.test(
+    host,
+  );
 }
 
 const blankToUndefined = (value: unknown): unknown =>
@@ -100,6 +113,7 @@ const envSchema = z.object({
   RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
   USER_RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
   REQUEST_TIMEOUT_SECONDS: wholeNumber(1, 3600),
+  SHUTDOWN_TIMEOUT_SECONDS: wholeNumber(1, 3600),
 });
 
 function parseTrustProxy(value: string | undefined): boolean | number | string[] {
@@ -127,7 +141,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   const e = parsed.data;
   const host = e.HOST ?? '127.0.0.1';
+  if (!isListenHost(host)) {
+    throw new ConfigError(
+      `Invalid settings: HOST must be an IP address (like 127.0.0.1 or ::) or a host name, not ${host}`,
+    );
+  }
   const localSignIn = e.AUTH_LOCAL_SIGNIN === '1';
+  const trustProxy = parseTrustProxy(e.TRUST_PROXY);
+  if (localSignIn && trustProxy !== false) {
+    // Behind a proxy the loopback address is the proxy's: anyone reaching it could sign in as anyone.
+    throw new ConfigError(
+      'AUTH_LOCAL_SIGNIN=1 is not allowed together with TRUST_PROXY: behind a proxy anyone could sign in as anyone',
+    );
+  }
   if (localSignIn && !isLoopbackHost(host)) {
     throw new ConfigError(
       `AUTH_LOCAL_SIGNIN=1 is only allowed when HOST is a loopback address (127.0.0.1, ::1 or localhost), not ${host}`,
@@ -145,7 +171,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     localSignIn,
     webDir: path.resolve(e.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
     logLevel: e.LOG_LEVEL ?? 'info',
-    trustProxy: parseTrustProxy(e.TRUST_PROXY),
+    trustProxy,
     analyzerBaseUrl,
     analyzerApiKey: e.ANALYZER_API_KEY,
     analyzerModel,
@@ -155,5 +181,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     userRateLimitPerMinute: e.USER_RATE_LIMIT_PER_MINUTE ?? 300,
     // A 7 MB report in Base64 takes about a minute and a half over a slow mobile upload.
     requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? 120,
+    // Room for a report being read (at most 20 s) to finish.
+    shutdownTimeoutSeconds: e.SHUTDOWN_TIMEOUT_SECONDS ?? 25,
   };
 }

@@ -42,6 +42,14 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
+    // Requests still in flight past the limit are cut off, so a stop never hangs.
+    setTimeout(() => {
+      app.log.error(
+        { seconds: config.shutdownTimeoutSeconds },
+        'requests still in flight at the shutdown limit; stopping anyway',
+      );
+      process.exit(1);
+    }, config.shutdownTimeoutSeconds * 1000).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -53,7 +61,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   process.on('SIGINT', () => shutdown('SIGINT'));
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    console.error(
+      `Could not listen on ${config.host} port ${config.port}: ${code === 'EADDRINUSE' ? 'the port is in use' : message}`,
+    );
+    await db.destroy();
+    process.exit(1);
+  }
 }
 
 await main();

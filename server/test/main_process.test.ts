@@ -116,4 +116,39 @@ describe('the server process', () => {
     child.kill('SIGTERM');
     await exited;
   });
+
+  it.each([
+    ['127.999.0.1', 'Invalid settings: HOST must be an IP address'],
+    ['no-such-host.invalid', 'Could not listen on no-such-host.invalid port 0'],
+  ])('stops with a message, not a stack, for HOST=%s', async (host, message) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velloran-main-'));
+    dirs.push(dataDir);
+    child = start({ DATA_DIR: dataDir, HOST: host });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    expect(await exitOf(child)).toBe(1);
+    expect(stderr).toContain(message);
+    expect(stderr).not.toMatch(/\n\s+at /);
+  });
+
+  it('stops within its shutdown limit even with a request still in flight', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velloran-main-'));
+    dirs.push(dataDir);
+    child = start({ DATA_DIR: dataDir, SHUTDOWN_TIMEOUT_SECONDS: '1' });
+    const port = await listeningPort(child);
+    const exited = exitOf(child);
+    // A request whose body never finishes arriving.
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.write(
+      'POST /api/auth/google HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const stopped = Date.now();
+    child.kill('SIGTERM');
+    expect(await exited).toBe(1);
+    expect(Date.now() - stopped).toBeLessThan(4000);
+    socket.destroy();
+  });
 });
