@@ -27,6 +27,7 @@ import {
   isApiPath,
   isUnlimitedRoute,
   perSessionRateLimit,
+  rateLimitRedis,
 } from './rate_limit.js';
 
 /**
@@ -77,7 +78,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   decorateAuthUser(app);
   collectOperations(app);
 
+  const redis = config.redisUrl ? await rateLimitRedis(config.redisUrl, app.log) : undefined;
+  if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => undefined)));
   await app.register(rateLimit, {
+    ...(redis ? { redis, nameSpace: config.redisKeyPrefix, skipOnError: true } : {}),
     global: true,
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',

@@ -36,6 +36,10 @@ export interface Config {
   requestTimeoutSeconds: number;
   /** Time requests in flight get to finish when the server stops. */
   shutdownTimeoutSeconds: number;
+  /** Redis that keeps the rate limits' counters, shared by every server; in memory when absent. */
+  redisUrl: string | undefined;
+  /** Prefix of the counters' keys in Redis. */
+  redisKeyPrefix: string;
 }
 
 export class ConfigError extends Error {
@@ -114,6 +118,15 @@ const envSchema = z.object({
   USER_RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
   REQUEST_TIMEOUT_SECONDS: wholeNumber(1, 3600),
   SHUTDOWN_TIMEOUT_SECONDS: wholeNumber(1, 3600),
+  REDIS_URL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(/^rediss?:\/\//, 'must be a redis:// or rediss:// URL')
+      .optional(),
+  ),
+  REDIS_KEY_PREFIX: optionalText,
 });
 
 function parseTrustProxy(value: string | undefined): boolean | number | string[] {
@@ -183,5 +196,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? 120,
     // Room for a report being read (at most 20 s) to finish.
     shutdownTimeoutSeconds: e.SHUTDOWN_TIMEOUT_SECONDS ?? 25,
+    redisUrl: e.REDIS_URL,
+    redisKeyPrefix: e.REDIS_KEY_PREFIX ?? 'velloran:rate-limit:',
   };
 }

@@ -86,6 +86,7 @@ describe('loadConfig', () => {
     ],
     [{ HOST: '127.999.0.1' }, 'HOST must be an IP address'],
     [{ HOST: 'bad host!' }, 'HOST must be an IP address'],
+    [{ REDIS_URL: 'http://cache:6379' }, 'REDIS_URL must be a redis:// or rediss:// URL'],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS must be a whole number from 1'],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { bearer, createTestApp, localToken } from './support/test_app.js';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { bearer, createTestApp, localToken, type TestApp } from './support/test_app.js';
 
 const SPELLINGS = ['/api/me', '/%61pi/me', '/api/%6De', '/%61%70%69/%6d%65', '/api/me/'];
 
@@ -59,5 +63,63 @@ describe('rate limits hold under any spelling of the path', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+const redisUrl = process.env.TEST_REDIS_URL;
+if (!redisUrl)
+  console.info('TEST_REDIS_URL is not set: the shared rate-limit tests on Redis are skipped.');
+
+describe.skipIf(!redisUrl)('rate limits shared through Redis', () => {
+  const prefix = `velloran-test:${randomBytes(6).toString('hex')}:`;
+  const apps: TestApp[] = [];
+  afterEach(async () => {
+    for (const t of apps.splice(0)) await t.close();
+  });
+  afterAll(async () => {
+    const redis = new Redis(redisUrl!);
+    const keys = await redis.keys(`${prefix}*`);
+    if (keys.length > 0) await redis.del(...keys);
+    await redis.quit();
+  });
+
+  /** Two servers on one database and one Redis, as behind a load balancer. */
+  async function twoServers(
+    env: Record<string, string>,
+    name: string,
+  ): Promise<[TestApp, FastifyInstance]> {
+    const shared = { REDIS_URL: redisUrl!, REDIS_KEY_PREFIX: `${prefix}${name}:`, ...env };
+    const first = await createTestApp('sqlite', { env: shared });
+    apps.push(first);
+    const second = await buildApp({ ...first.deps, config: { ...first.deps.config } });
+    apps.push({ ...first, app: second, close: () => second.close() });
+    return [first, second];
+  }
+
+  it('counts the requests of one address across servers', async () => {
+    const [first, second] = await twoServers({ RATE_LIMIT_PER_MINUTE: '3' }, 'address');
+    const statuses: number[] = [];
+    for (const app of [first.app, second, first.app, second])
+      statuses.push((await app.inject({ method: 'GET', url: '/api/me' })).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
+  it('counts the requests of one session across servers', async () => {
+    const [first, second] = await twoServers({ USER_RATE_LIMIT_PER_MINUTE: '2' }, 'session');
+    const headers = bearer(await first.signIn());
+    const statuses: number[] = [];
+    for (const app of [second, first.app, second])
+      statuses.push((await app.inject({ method: 'GET', url: '/api/me', headers })).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it('lets requests through when Redis is out of reach, rather than failing them', async () => {
+    const t = await createTestApp('sqlite', {
+      env: { REDIS_URL: 'redis://127.0.0.1:1', RATE_LIMIT_PER_MINUTE: '1' },
+    });
+    apps.push(t);
+    const headers = bearer(await t.signIn());
+    for (let i = 0; i < 3; i++)
+      expect((await t.app.inject({ method: 'GET', url: '/api/me', headers })).statusCode).toBe(200);
   });
 });
