@@ -191,7 +191,7 @@ export async function isBlankPicture(image: Uint8Array): Promise<boolean> {
   );
 }
 
-export const UNREADABLE_IMAGE =
+const UNREADABLE_IMAGE =
   "This image can't be opened. Try taking the photo again or upload the PDF from your lab.";
 
 /**
