@@ -95,7 +95,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // a not-found handler) has no route limit, so probes of the API are limited here.
   const probeLimit = addressRateLimit(app);
   app.addHook('onRequest', async (request) => {
-    if (isApiPath(request.url) && !request.routeOptions.url?.startsWith('/api/'))
+    if (!request.routeOptions.url?.startsWith('/api/') && isApiPath(request.url))
       await probeLimit(request);
   });
 
