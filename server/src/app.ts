@@ -73,7 +73,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
   });
   app.setErrorHandler(handleError);
-  await securityHeaders(app);
+  securityHeaders(app);
   decorateSessionDigest(app);
   decorateAuthUser(app);
   collectOperations(app);

@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * The content security policy of every answer, the web app's and the API's. The web build loads
@@ -24,14 +25,35 @@ export const CONTENT_SECURITY_POLICY = {
   'frame-ancestors': ["'none'"],
 };
 
-/** Security headers on every answer, through helmet (nosniff, no referrer, no framing, the policy above). */
-export async function securityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    // Spelled out whole: helmet's defaults would upgrade the local server's http:// requests.
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
-    // Over plain http (a local server) browsers ignore it; behind TLS the proxy decides.
-    strictTransportSecurity: false,
+const HELMET_OPTIONS: HelmetOptions = {
+  // Spelled out whole: helmet's defaults would upgrade the local server's http:// requests.
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  referrerPolicy: { policy: 'no-referrer' },
+  xFrameOptions: { action: 'deny' },
+  // Over plain http (a local server) browsers ignore it; behind TLS the proxy decides.
+  strictTransportSecurity: false,
+};
+
+/**
+ * The headers helmet sets for our options, worked out once. The policy is the same for every
+ * request, and @fastify/helmet would build helmet's middleware afresh for each one, which halved
+ * the health check's throughput.
+ */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
+/** Security headers on every answer (nosniff, no referrer, no framing, the policy above). */
+export function securityHeaders(app: FastifyInstance): void {
+  const headers = helmetHeaders(HELMET_OPTIONS);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }
