@@ -2,8 +2,14 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountRoutes } from './account/routes.js';
 import type { AppDeps } from './app_deps.js';
+import { authenticateFirst, decorateAuthUser } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
 import { decorateSessionDigest } from './auth/session_digest.js';
+import {
+  answerClientError,
+  HEADERS_TIMEOUT_MS,
+  TIMEOUT_CHECK_INTERVAL_MS,
+} from './client_errors.js';
 import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
 import { healthRoutes } from './health/routes.js';
 import { parseJsonBody } from './json_body.js';
@@ -16,11 +22,22 @@ import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
 import { reportRoutes } from './reports/routes.js';
+import { securityHeaders } from './security_headers.js';
 import { webRoutes } from './web/routes.js';
 import { HttpError } from './http_error.js';
-import { perSessionRateLimit } from './rate_limit.js';
+import {
+  addressRateLimit,
+  isApiPath,
+  isUnlimitedRoute,
+  perSessionRateLimit,
+  rateLimitRedis,
+} from './rate_limit.js';
 
-export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+/**
+ * The body limit of every route that doesn't set its own: room for the largest JSON a route takes
+ * (a meal of 50 items, a Google ID token). Only the uploads (a report, a meal photo) set more.
+ */
+export const DEFAULT_BODY_LIMIT = 128 * 1024;
 
 /** Trusts the nearest `hops` proxies in front of the server. */
 const trustHops =
@@ -36,6 +53,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     trustProxy:
       typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // A request must have arrived whole within its time limit, its headers within ten seconds,
+    // so that clients sending a byte now and then can't hold sockets open.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutSeconds * 1000),
+      connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
+    },
+    clientErrorHandler: answerClientError,
+    // Addresses the router can't read (`/%`) are answered like every other error.
+    frameworkErrors: handleError,
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true },
   });
@@ -49,10 +76,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
   });
   app.setErrorHandler(handleError);
+  securityHeaders(app);
   decorateSessionDigest(app);
+  decorateAuthUser(app);
   collectOperations(app);
 
+  const redis = config.redisUrl ? await rateLimitRedis(config.redisUrl, app.log) : undefined;
+  if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => undefined)));
   await app.register(rateLimit, {
+    ...(redis ? { redis, nameSpace: config.redisKeyPrefix, skipOnError: true } : {}),
     global: true,
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',
@@ -60,15 +92,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     keyGenerator: (request) => request.ip,
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, TOO_MANY_MESSAGE),
-    // The web bundle's files and the health check are not limited.
-    allowList: (request) =>
-      !request.url.startsWith('/api/') || request.url.startsWith('/api/healthz'),
+    allowList: isUnlimitedRoute,
+  });
+  // A request for the API that no API route matched (it falls to the web app's catch-all or to
+  // a not-found handler) has no route limit, so probes of the API are limited here.
+  const probeLimit = addressRateLimit(app);
+  app.addHook('onRequest', async (request) => {
+    if (!request.routeOptions.url?.startsWith('/api/') && isApiPath(request.url))
+      await probeLimit(request);
   });
 
   await app.register(async (scope) => healthRoutes(scope, deps));
   await app.register(
     async (api) => {
       api.addHook('onRequest', perSessionRateLimit(api, config.userRateLimitPerMinute));
+      api.addHook('preParsing', authenticateFirst(deps));
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ message: 'There is nothing at this address.' }),
       );

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,16 +32,34 @@ export interface Config {
   rateLimitPerMinute: number;
   /** Requests per minute allowed for one signed-in session. */
   userRateLimitPerMinute: number;
+  /** Time a request may take to arrive whole, upload included. */
+  requestTimeoutSeconds: number;
+  /** Time requests in flight get to finish when the server stops. */
+  shutdownTimeoutSeconds: number;
+  /** Redis that keeps the rate limits' counters, shared by every server; in memory when absent. */
+  redisUrl: string | undefined;
+  /** Prefix of the counters' keys in Redis. */
+  redisKeyPrefix: string;
 }
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+const LOOPBACK_HOSTS = new Set(['::1', 'localhost']);
 
 export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  return LOOPBACK_HOSTS.has(host) || (net.isIPv4(host) && host.startsWith('127.'));
+}
+
+/** An address to listen on: an IP address, or a host name (which the system resolves). */
+function isListenHost(host: string): boolean {
+  if (net.isIP(host) !== 0) return true;
+  // A dotted quad that isn't an address (127.999.0.1) is a typo, not a host name.
+  if (/^[\d.]+$/.test(host)) return false;
+  return /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i.test(
+    host,
+  );
 }
 
 const blankToUndefined = (value: unknown): unknown =>
@@ -97,6 +116,17 @@ const envSchema = z.object({
   OCR_WORKERS: wholeNumber(1, 64),
   RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
   USER_RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
+  REQUEST_TIMEOUT_SECONDS: wholeNumber(1, 3600),
+  SHUTDOWN_TIMEOUT_SECONDS: wholeNumber(1, 3600),
+  REDIS_URL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(/^rediss?:\/\//, 'must be a redis:// or rediss:// URL')
+      .optional(),
+  ),
+  REDIS_KEY_PREFIX: optionalText,
 });
 
 function parseTrustProxy(value: string | undefined): boolean | number | string[] {
@@ -124,7 +154,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
   const e = parsed.data;
   const host = e.HOST ?? '127.0.0.1';
+  if (!isListenHost(host)) {
+    throw new ConfigError(
+      `Invalid settings: HOST must be an IP address (like 127.0.0.1 or ::) or a host name, not ${host}`,
+    );
+  }
   const localSignIn = e.AUTH_LOCAL_SIGNIN === '1';
+  const trustProxy = parseTrustProxy(e.TRUST_PROXY);
+  if (localSignIn && trustProxy !== false) {
+    // Behind a proxy the loopback address is the proxy's: anyone reaching it could sign in as anyone.
+    throw new ConfigError(
+      'AUTH_LOCAL_SIGNIN=1 is not allowed together with TRUST_PROXY: behind a proxy anyone could sign in as anyone',
+    );
+  }
   if (localSignIn && !isLoopbackHost(host)) {
     throw new ConfigError(
       `AUTH_LOCAL_SIGNIN=1 is only allowed when HOST is a loopback address (127.0.0.1, ::1 or localhost), not ${host}`,
@@ -142,7 +184,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     localSignIn,
     webDir: path.resolve(e.WEB_DIR ?? path.join(repoRoot, 'app', 'dist')),
     logLevel: e.LOG_LEVEL ?? 'info',
-    trustProxy: parseTrustProxy(e.TRUST_PROXY),
+    trustProxy,
     analyzerBaseUrl,
     analyzerApiKey: e.ANALYZER_API_KEY,
     analyzerModel,
@@ -150,5 +192,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ocrWorkers: e.OCR_WORKERS ?? defaultOcrWorkers(),
     rateLimitPerMinute: e.RATE_LIMIT_PER_MINUTE ?? 600,
     userRateLimitPerMinute: e.USER_RATE_LIMIT_PER_MINUTE ?? 300,
+    // A 7 MB report in Base64 takes about a minute and a half over a slow mobile upload.
+    requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? 120,
+    // Room for a report being read (at most 20 s) to finish.
+    shutdownTimeoutSeconds: e.SHUTDOWN_TIMEOUT_SECONDS ?? 25,
+    redisUrl: e.REDIS_URL,
+    redisKeyPrefix: e.REDIS_KEY_PREFIX ?? 'velloran:rate-limit:',
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { DATABASE_AWAY_MESSAGE, isDatabaseAway } from './db/database_faults.js';
 import { HttpError } from './http_error.js';
 
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on our side. Please try again.';
@@ -45,6 +46,11 @@ export function handleError(
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
+  if (isDatabaseAway(error)) {
+    request.log.warn({ failure: { code: error.code, message: error.message } }, 'database away');
+    void reply.code(503).header('retry-after', '5').send({ message: DATABASE_AWAY_MESSAGE });
+    return;
+  }
   const known = clientMessage(error, request);
   if (known !== undefined) {
     if (known.status >= 500)

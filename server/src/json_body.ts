@@ -17,12 +17,24 @@ const LITERAL_TRACKING_LIMIT = 1024 * 1024;
 
 export const INVALID_JSON_MESSAGE = "The request body isn't valid JSON.";
 
+/**
+ * Control characters other than tab and line breaks: no text a person types holds them, and
+ * PostgreSQL can't store U+0000 at all.
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
 /** Parses a JSON request body; an empty body is no body (the app sends its JSON content type on every request). */
 export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined;
   try {
     if (text.length > LITERAL_TRACKING_LIMIT) return JSON.parse(text);
     return parse(text, function revive(this: unknown, key: string, value: unknown): unknown {
+      if (typeof value === 'string' && CONTROL_CHARACTERS.test(value))
+        throw new HttpError(
+          400,
+          `${/^\d*$/.test(key) ? 'The request body' : key} must not contain control characters`,
+        );
       if (!isLosslessNumber(value)) return value;
       if (/[.eE]/.test(value.value) && typeof this === 'object' && this !== null) {
         let keys = decimalLiteralKeys.get(this);
@@ -31,7 +43,8 @@ export function parseJsonBody(text: string): unknown {
       }
       return Number(value.value);
     });
-  } catch {
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
     throw new HttpError(400, INVALID_JSON_MESSAGE);
   }
 }

@@ -1,6 +1,8 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDatabase, runMigrations } from './db/database.js';
+import { deleteLocalSessions } from './db/sessions_repository.js';
 
 /** Starts the service: settings, database, migrations, listen; closes cleanly on SIGTERM or SIGINT. */
 async function main(): Promise<void> {
@@ -14,15 +16,22 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const db = createDatabase(config);
+  // The pool reconnects by itself; a dropped connection is only worth a line in the app's log.
+  const logged: { to?: FastifyBaseLogger } = {};
+  const db = createDatabase(config, (error) =>
+    logged.to?.warn({ failure: { message: error.message } }, 'database connection lost'),
+  );
   try {
     await runMigrations(db);
+    // A session from the local account chooser proves nothing once local sign-in is off.
+    if (!config.localSignIn) await deleteLocalSessions(db);
   } catch (error) {
     console.error(`Could not prepare the database: ${(error as Error).message}`);
     await db.destroy();
     process.exit(1);
   }
   const app = await buildApp({ config, db, now: () => new Date() });
+  logged.to = app.log;
   // Closing the app stops accepting connections, lets requests in flight finish, then closes the database.
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -33,6 +42,14 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
+    // Requests still in flight past the limit are cut off, so a stop never hangs.
+    setTimeout(() => {
+      app.log.error(
+        { seconds: config.shutdownTimeoutSeconds },
+        'requests still in flight at the shutdown limit; stopping anyway',
+      );
+      process.exit(1);
+    }, config.shutdownTimeoutSeconds * 1000).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -44,7 +61,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   process.on('SIGINT', () => shutdown('SIGINT'));
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const { code, message } = error as NodeJS.ErrnoException;
+    console.error(
+      `Could not listen on ${config.host} port ${config.port}: ${code === 'EADDRINUSE' ? 'the port is in use' : message}`,
+    );
+    await db.destroy();
+    process.exit(1);
+  }
 }
 
 await main();

@@ -46,6 +46,55 @@ describe.each(databaseKinds)('bad input and failures (%s)', (kind) => {
     await nothingStored();
   });
 
+  it.each([
+    ['/api/onboarding', { ...onboardingBody, name: 'As\u0000ha' }, 'name'],
+    ['/api/onboarding', { ...onboardingBody, name: 'Asha\u001b[31m' }, 'name'],
+    [
+      '/api/meals',
+      {
+        mealType: 'lunch',
+        items: [
+          {
+            name: 'dal\u0000',
+            quantity: '1 bowl',
+            calories: 200,
+            proteinG: 9,
+            carbsG: 30,
+            fatG: 5,
+          },
+        ],
+      },
+      'name',
+    ],
+    ['/api/onboarding', { ...onboardingBody, goals: ['lose_weight\u0000'] }, 'The request body'],
+  ])(
+    'refuses control characters sent to %s with 400, naming the field',
+    async (url, body, field) => {
+      const response = await post(url, JSON.stringify(body));
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: `${field} must not contain control characters` });
+      await nothingStored();
+    },
+  );
+
+  it('refuses a local account whose name holds a control character', async () => {
+    const response = await post(
+      '/api/auth/google',
+      JSON.stringify({ idToken: localToken('As\u0000ha', 'asha.nul@example.com') }),
+      { 'content-type': 'application/json' },
+    );
+    expect(response.statusCode).toBe(401);
+  });
+
+  it.each(['/%', '/api/%zz', '/api/me%'])(
+    'answers an address it cannot read (%s) in its own shape',
+    async (url) => {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message: "The request's address isn't valid." });
+    },
+  );
+
   it.each(['/api/meals', '/api/onboarding', '/api/auth/google'])(
     'answers 413 for a body over 1 MiB sent to %s',
     async (url) => {

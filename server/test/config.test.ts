@@ -30,13 +30,15 @@ describe('loadConfig', () => {
       DATABASE_URL: 'postgres://u:p@db/velloran',
       SESSION_DAYS: '30',
       GOOGLE_CLIENT_ID: 'abc.apps.googleusercontent.com',
-      AUTH_LOCAL_SIGNIN: '1',
+      AUTH_LOCAL_SIGNIN: '0',
       WEB_DIR: '/tmp/web',
       LOG_LEVEL: 'warn',
       TRUST_PROXY: '10.0.0.0/8, 192.168.0.1',
       ANALYZER_BASE_URL: 'http://localhost:11434/v1',
       ANALYZER_MODEL: 'llava',
       OCR_WORKERS: '2',
+      REQUEST_TIMEOUT_SECONDS: '60',
+      SHUTDOWN_TIMEOUT_SECONDS: '5',
     });
     expect(config).toMatchObject({
       port: 9090,
@@ -45,7 +47,7 @@ describe('loadConfig', () => {
       databaseUrl: 'postgres://u:p@db/velloran',
       sessionDays: 30,
       googleClientId: 'abc.apps.googleusercontent.com',
-      localSignIn: true,
+      localSignIn: false,
       webDir: '/tmp/web',
       logLevel: 'warn',
       trustProxy: ['10.0.0.0/8', '192.168.0.1'],
@@ -53,7 +55,10 @@ describe('loadConfig', () => {
       analyzerModel: 'llava',
       analyzerEnabled: true,
       ocrWorkers: 2,
+      requestTimeoutSeconds: 60,
+      shutdownTimeoutSeconds: 5,
     });
+    expect(loadConfig({ AUTH_LOCAL_SIGNIN: '1', HOST: '127.0.0.2' }).localSignIn).toBe(true);
     expect(loadConfig({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
     expect(loadConfig({ ANALYZER_BASE_URL: 'http://localhost:1/v1' }).analyzerEnabled).toBe(false);
   });
@@ -71,6 +76,18 @@ describe('loadConfig', () => {
       { AUTH_LOCAL_SIGNIN: '1', HOST: '0.0.0.0' },
       'AUTH_LOCAL_SIGNIN=1 is only allowed when HOST is a loopback address',
     ],
+    [
+      { AUTH_LOCAL_SIGNIN: '1', TRUST_PROXY: 'true' },
+      'AUTH_LOCAL_SIGNIN=1 is not allowed together with TRUST_PROXY',
+    ],
+    [
+      { AUTH_LOCAL_SIGNIN: '1', TRUST_PROXY: '1' },
+      'AUTH_LOCAL_SIGNIN=1 is not allowed together with TRUST_PROXY',
+    ],
+    [{ HOST: '127.999.0.1' }, 'HOST must be an IP address'],
+    [{ HOST: 'bad host!' }, 'HOST must be an IP address'],
+    [{ REDIS_URL: 'http://cache:6379' }, 'REDIS_URL must be a redis:// or rediss:// URL'],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS must be a whole number from 1'],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

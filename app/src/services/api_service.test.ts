@@ -304,14 +304,43 @@ describe('session', () => {
     expect(api.accessToken).toBeUndefined();
   });
 
-  it('signs out by forgetting the token everywhere, without a request', async () => {
+  // (A 200 stands for the server's 204: undici trips over a 204 inside Jest.)
+  it.each([
+    ['ends', 200],
+    ['refuses to end', 500],
+  ])(
+    'signs out on the server first, then forgets the token everywhere, when the server %s the session',
+    async (_what, status) => {
+      secureStore.entries.set('token', 'tok');
+      answer = { status, body: '' };
+      const api = client('tok');
+      await api.signOut();
+      expect(seen).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          url: '/api/auth/sign-out',
+          headers: expect.objectContaining({ authorization: 'Bearer tok' }),
+        }),
+      ]);
+      expect(api.accessToken).toBeUndefined();
+      expect(secureStore.entries.has('token')).toBe(false);
+      expect(signOutOfGoogle).toHaveBeenCalled();
+    },
+  );
+
+  it('signs out on the device when the server is out of reach', async () => {
     secureStore.entries.set('token', 'tok');
-    const api = client('tok');
+    const api = new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
+    api.accessToken = 'tok';
     await api.signOut();
     expect(api.accessToken).toBeUndefined();
     expect(secureStore.entries.has('token')).toBe(false);
-    expect(signOutOfGoogle).toHaveBeenCalled();
+  });
+
+  it('sends nothing when signed out already', async () => {
+    await client().signOut();
     expect(seen).toHaveLength(0);
+    expect(signOutOfGoogle).toHaveBeenCalled();
   });
 });
 

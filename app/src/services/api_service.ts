@@ -47,6 +47,8 @@ export class ApiException extends Error {
 export const unreachableMessage = "Can't reach the server. Check your internet and try again.";
 const fallbackErrorMessage = 'Something went wrong';
 const tokenKey = 'token';
+/** How long sign-out waits for the server to end the session before signing out on the device. */
+const signOutWaitMs = 5000;
 
 export type ReportMediaType = 'image/jpeg' | 'image/png' | 'application/pdf';
 
@@ -204,7 +206,18 @@ export class ApiService {
     return parseUser(user);
   }
 
+  /**
+   * Ends the session on the server first, so the token stops working there too; signing out on
+   * the device goes ahead whatever the server says, and after a few seconds without an answer.
+   */
   async signOut(): Promise<void> {
+    if (this.accessToken !== undefined) {
+      const ended = this.request('POST', '/auth/sign-out').catch(() => undefined);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, signOutWaitMs)));
+      await Promise.race([ended, waited]);
+      clearTimeout(timer);
+    }
     this.accessToken = undefined;
     await secureStore.deleteItem(tokenKey);
     await signOutOfGoogle();

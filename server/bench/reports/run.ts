@@ -138,6 +138,7 @@ export async function runReportsBench(
     await sharp({ create: { width: 200, height: 60, channels: 3, background: '#fff' } })
       .png()
       .toBuffer(),
+    Date.now() + 60_000,
   );
 
   const results: FileScore[] = [];

@@ -1,10 +1,16 @@
 import { z } from 'zod';
+import { CONTROL_CHARACTERS } from '../json_body.js';
 import type { GoogleIdentity } from './google_verifier.js';
 
 export const LOCAL_TOKEN_PREFIX = 'local.';
 
 const localAccountSchema = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: z
+    .string()
+    .trim()
+    .min(1)
+    .max(100)
+    .refine((name) => !CONTROL_CHARACTERS.test(name)),
   email: z.email().max(254),
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { deleteExpiredSessions, insertSession } from '../db/sessions_repository.js';
+import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions_repository.js';
 import { findOrCreateUser, findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
 import { userJson, userJsonSchema } from '../plan/user_json.js';
@@ -10,6 +10,7 @@ import {
   type GoogleIdentity,
   type GoogleTokenVerifier,
 } from './google_verifier.js';
+import { authenticate, requireSessionDigest } from './authenticate.js';
 import { LOCAL_TOKEN_PREFIX, readLocalToken } from './local_token.js';
 import { hashSessionToken, newSessionToken } from './session_tokens.js';
 
@@ -25,7 +26,10 @@ const NOT_SET_UP = "Sign-in isn't set up on this server yet.";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** `POST /auth/google`: exchanges a Google (or, on a local server, a local) ID token for a session. */
+/**
+ * `POST /auth/google`: exchanges a Google (or, on a local server, a local) ID token for a session;
+ * `POST /auth/sign-out` ends the calling session.
+ */
 export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const { config } = deps;
   const verifyGoogle: GoogleTokenVerifier | undefined =
@@ -66,6 +70,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const { idToken } = parseBody(signInBodySchema, request.body);
       if (idToken === null || idToken.trim() === '') throw new HttpError(401, NO_TOKEN);
       const identity = await identify(idToken.trim());
+      const local = idToken.trim().startsWith(LOCAL_TOKEN_PREFIX);
 
       const now = deps.now();
       const accessToken = newSessionToken();
@@ -77,12 +82,23 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
           tokenSha256: hashSessionToken(accessToken),
           createdAt: now,
           expiresAt: new Date(now.getTime() + config.sessionDays * DAY_MS),
+          local,
         });
         return user.id;
       });
       const user = await findUserById(deps.db, userId);
       if (user === undefined) throw new Error('The signed-in user vanished');
       return { accessToken, user: userJson(user) };
+    },
+  );
+
+  app.post(
+    '/auth/sign-out',
+    { config: { openapi: { summary: 'End this session: its token stops working' } } },
+    async (request, reply) => {
+      await authenticate(request, deps);
+      await deleteSession(deps.db, requireSessionDigest(request));
+      return reply.code(204).send();
     },
   );
 }

@@ -20,6 +20,7 @@ export type { Database } from './schema.js';
 const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 const SQLITE_MMAP_BYTES = 256 * 1024 * 1024;
+const PG_CONNECT_TIMEOUT_MS = 5000;
 
 /** Path of the embedded database file under the data directory. */
 export function sqliteFile(config: Pick<Config, 'dataDir'>): string {
@@ -29,11 +30,25 @@ export function sqliteFile(config: Pick<Config, 'dataDir'>): string {
 /**
  * Opens the database: PostgreSQL when `databaseUrl` is set, otherwise the SQLite file under
  * `dataDir` (created when missing) with write-ahead logging, foreign keys on and memory-mapped
- * reads.
+ * reads. `onConnectionLost` hears of PostgreSQL connections that the server dropped.
  */
-export function createDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): Kysely<Database> {
+export function createDatabase(
+  config: Pick<Config, 'databaseUrl' | 'dataDir'>,
+  onConnectionLost: (error: Error) => void = () => undefined,
+): Kysely<Database> {
   if (config.databaseUrl !== undefined) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      max: 10,
+      // While the server is away a request waits this long for a connection, then gets a 503.
+      connectionTimeoutMillis: PG_CONNECT_TIMEOUT_MS,
+      keepAlive: true,
+    });
+    // A connection dropped by the server (a restart, pg_terminate_backend, an idle reaper) is an
+    // 'error' event, on the client and, for an idle one, on the pool too; unheard, either would
+    // end the process. The pool drops that client and opens a new one for the next query.
+    pool.on('connect', (client) => client.on('error', onConnectionLost));
+    pool.on('error', () => undefined);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(config.dataDir, { recursive: true });

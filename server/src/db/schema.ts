@@ -22,6 +22,8 @@ export interface SessionsTable {
   token_sha256: string;
   created_at: IsoTimestamp;
   expires_at: IsoTimestamp;
+  /** 1 for a session made by local sign-in. */
+  local: Generated<number>;
 }
 
 export interface PlansTable {

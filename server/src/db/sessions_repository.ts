@@ -4,9 +4,20 @@ import type { Database } from './schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
+/** How many sessions one user may have at once; signing in past it ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10;
+
+/** Starts a session, ending the user's oldest ones past `MAX_SESSIONS_PER_USER`. */
 export async function insertSession(
   db: Db,
-  session: { userId: number; tokenSha256: string; createdAt: Date; expiresAt: Date },
+  session: {
+    userId: number;
+    tokenSha256: string;
+    createdAt: Date;
+    expiresAt: Date;
+    /** Made by local sign-in. */
+    local?: boolean;
+  },
 ): Promise<void> {
   await db
     .insertInto('sessions')
@@ -15,8 +26,37 @@ export async function insertSession(
       token_sha256: session.tokenSha256,
       created_at: session.createdAt.toISOString(),
       expires_at: session.expiresAt.toISOString(),
+      local: session.local === true ? 1 : 0,
     })
     .execute();
+  const kept = await db
+    .selectFrom('sessions')
+    .select('id')
+    .where('user_id', '=', session.userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(MAX_SESSIONS_PER_USER)
+    .execute();
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', session.userId)
+    .where(
+      'id',
+      'not in',
+      kept.map((row) => row.id),
+    )
+    .execute();
+}
+
+/** Ends the session of a token digest. */
+export async function deleteSession(db: Db, tokenSha256: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_sha256', '=', tokenSha256).execute();
+}
+
+/** Ends every session made by local sign-in: run at start by a server that has it turned off. */
+export async function deleteLocalSessions(db: Db): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('local', '=', 1).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 export interface SessionUser {

@@ -1,11 +1,13 @@
 import { Piscina } from 'piscina';
 import type { DocumentResult, DocumentTask, PreparedPage } from './document_worker.js';
+import { tooComplex } from './reading_budget.js';
 import { ReportFileError } from './report_file_error.js';
 
 /** A small pool of worker threads for `document_worker`, started on first use. */
 
 let pool: Piscina<DocumentTask, DocumentResult> | undefined;
 let poolSize = 1;
+const WORKER_HEAP_MB = 768;
 
 export function configureDocumentPool(threads: number): void {
   poolSize = Math.max(1, Math.floor(threads));
@@ -25,18 +27,43 @@ function workerOptions(): { filename: string; execArgv: string[] } {
 function documentPool(): Piscina<DocumentTask, DocumentResult> {
   pool ??= new Piscina<DocumentTask, DocumentResult>({
     ...workerOptions(),
-    minThreads: 1,
+    // A thread that drew a big page holds its memory until it ends: idle threads go soon.
+    minThreads: 0,
     maxThreads: poolSize,
-    idleTimeout: 60_000,
+    idleTimeout: 10_000,
+    // A file that gets past the budget checks still can't take more than this of the heap.
+    resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB, maxYoungGenerationSizeMb: 64 },
   });
   return pool;
 }
 
-/** Reads a PDF or prepares a photo in a worker thread; a file that can't be read raises `ReportFileError`. */
-export async function prepareDocument(task: DocumentTask): Promise<PreparedPage[]> {
-  const result = await documentPool().run(task);
+/**
+ * Reads a PDF or prepares a photo in a worker thread; a file that can't be read raises
+ * `ReportFileError`, and so does one still being read at `deadline` (its thread is stopped) or
+ * one that ran its thread out of memory.
+ */
+export async function prepareDocument(
+  task: DocumentTask,
+  deadline: number,
+): Promise<PreparedPage[]> {
+  let result: DocumentResult;
+  try {
+    result = await documentPool().run(task, {
+      signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())),
+    });
+  } catch (error) {
+    if (isBudgetStop(error)) throw tooComplex();
+    throw error;
+  }
   if (!result.ok) throw new ReportFileError(result.message);
   return result.pages;
+}
+
+/** The pool's own ways of ending a task: aborted by its deadline, or its thread out of memory. */
+function isBudgetStop(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return error.name === 'AbortError' || code === 'ERR_WORKER_OUT_OF_MEMORY';
 }
 
 export async function closeDocumentPool(): Promise<void> {

@@ -15,13 +15,10 @@ export type PreparedPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; i
 /** Errors don't keep their class across threads, so a refusal travels as a message. */
 export type DocumentResult = { ok: true; pages: PreparedPage[] } | { ok: false; message: string };
 
-const UNREADABLE_IMAGE =
-  "This image can't be opened. Try taking the photo again or upload the PDF from your lab.";
-
+/** A blank page (a separator, the back of a sheet) is not worth an OCR pass. */
 async function preparedScan(image: Uint8Array, scanned: boolean): Promise<PreparedPage> {
   const prepared = await prepareForOcr(image, { scanned });
-  if (!prepared) throw new ReportFileError(UNREADABLE_IMAGE);
-  return { kind: 'scan', image: prepared };
+  return prepared === 'blank' ? { kind: 'text', lines: [] } : { kind: 'scan', image: prepared };
 }
 
 export async function runDocumentTask(task: DocumentTask): Promise<DocumentResult> {

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { OEM, PSM, type Scheduler, createScheduler, createWorker } from 'tesseract.js';
+import { tooComplex } from './reading_budget.js';
 
 const require = createRequire(import.meta.url);
 
@@ -20,6 +21,10 @@ interface PoolState {
 
 let state: PoolState | undefined;
 let poolSize = 1;
+let running = 0;
+let idleTimer: NodeJS.Timeout | undefined;
+/** OCR workers hold their model and page buffers (100 MB or more each) until they end. */
+const IDLE_CLOSE_MS = 30_000;
 
 /** Sets how many OCR workers the pool may start; takes effect when the pool is next created. */
 export function configureOcrPool(workers: number): void {
@@ -57,16 +62,36 @@ function pool(): PoolState {
   return state;
 }
 
-/** Reads the text of a prepared page image, one printed row per line. */
-export async function recognise(image: Buffer): Promise<string[]> {
+/**
+ * Reads the text of a prepared page image, one printed row per line; refused as too complex when
+ * it isn't read by `deadline` (the worker finishes the page, which is of bounded size, and is free).
+ */
+export async function recognise(image: Buffer, deadline: number): Promise<string[]> {
   const { scheduler, ready } = pool();
-  await ready;
-  const result = await scheduler.addJob('recognize', image);
-  return result.data.text.split('\n').filter((line) => line.trim() !== '');
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(tooComplex()), Math.max(0, deadline - Date.now()));
+  });
+  clearTimeout(idleTimer);
+  running++;
+  const job = ready.then(() => scheduler.addJob('recognize', image));
+  // The pool closes once it has been idle a while; a page still being read keeps it open.
+  void job
+    .catch(() => undefined)
+    .finally(() => {
+      if (--running === 0) idleTimer = setTimeout(() => void closeOcrPool(), IDLE_CLOSE_MS).unref();
+    });
+  try {
+    const result = await Promise.race([job, late]);
+    return result.data.text.split('\n').filter((line) => line.trim() !== '');
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Stops the OCR workers; the next read starts a fresh pool. Call on shutdown. */
 export async function closeOcrPool(): Promise<void> {
+  clearTimeout(idleTimer);
   const current = state;
   state = undefined;
   if (!current) return;

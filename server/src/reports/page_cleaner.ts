@@ -1,4 +1,11 @@
 import sharp from 'sharp';
+import { ReportFileError } from './report_file_error.js';
+import {
+  MAX_IMAGE_PIXELS,
+  MAX_OCR_PIXELS,
+  MIN_OCR_WIDTH_PX,
+  tooComplex,
+} from './reading_budget.js';
 
 /**
  * Gets a photo or a scan of a printed report ready for OCR: upright (EXIF), grey, scaled so small
@@ -6,6 +13,9 @@ import sharp from 'sharp';
  * (OCR reads a ruled row as one unreadable line). Runs in a worker thread: the pixel loops here
  * would otherwise hold up the server's event loop.
  */
+
+// Each picture is decoded once; libvips's operation cache would only hold its pixels longer.
+sharp.cache(false);
 
 export interface GreyImage {
   data: Uint8Array;
@@ -15,9 +25,10 @@ export interface GreyImage {
 
 /** Page width at which 9-point print has letters of about 20 px, which OCR reads best. */
 const OCR_WIDTH_PX = 2400;
-const MAX_INPUT_PIXELS = 60_000_000;
 /** Below this grey level (after evening the light) a pixel counts as ink. */
 const INK_LEVEL = 150;
+/** A page with fewer ink pixels than this on its small copy is blank: nothing to read. */
+const BLANK_INK_PIXELS = 30;
 /** How far a page may be turned before we give up on straightening it, in degrees. */
 const MAX_SKEW_DEG = 8;
 
@@ -151,36 +162,76 @@ function targetWidth(width: number): number | undefined {
 }
 
 /**
- * Answers a greyscale PGM image ready for OCR, or undefined when the bytes are no image sharp can
- * read. A page from a scanned PDF (`scanned`) is first cleared of speckle; a photo's softness
- * needs no more blur.
+ * The width to scale an upright `width` × `height` picture to for OCR, within the OCR pixel
+ * budget; undefined to keep its width. A strip so long that fitting it would shrink its print
+ * below legibility is refused.
+ */
+export function ocrWidth(width: number, height: number): number | undefined {
+  const wanted = targetWidth(width);
+  const scaled = wanted ?? width;
+  if (scaled * ((height * scaled) / width) <= MAX_OCR_PIXELS) return wanted;
+  const fitted = Math.floor(Math.sqrt((MAX_OCR_PIXELS * width) / height));
+  if (fitted < Math.min(MIN_OCR_WIDTH_PX, width)) throw tooComplex();
+  return fitted;
+}
+
+/** Width of the small copy that skew and blankness are measured on. */
+export const SMALL_COPY_WIDTH_PX = 600;
+
+function isBlank(small: GreyImage): boolean {
+  let ink = 0;
+  for (const value of small.data) if (value < INK_LEVEL && ++ink >= BLANK_INK_PIXELS) return false;
+  return true;
+}
+
+/** Whether a small drawing of a page (`SMALL_COPY_WIDTH_PX` wide) has nothing printed on it. */
+export async function isBlankPicture(image: Uint8Array): Promise<boolean> {
+  return isBlank(
+    await evenLight(await raw(sharp(image).greyscale().resize({ width: SMALL_COPY_WIDTH_PX }))),
+  );
+}
+
+const UNREADABLE_IMAGE =
+  "This image can't be opened. Try taking the photo again or upload the PDF from your lab.";
+
+/**
+ * Answers a greyscale PGM image ready for OCR, or 'blank' for a page with nothing printed on it.
+ * A page from a scanned PDF (`scanned`) is first cleared of speckle; a photo's softness needs no
+ * more blur. Bytes that are no image sharp can read, and pictures over the pixel budget, are
+ * refused with `ReportFileError`.
  */
 export async function prepareForOcr(
   image: Uint8Array,
   options: { scanned?: boolean } = {},
-): Promise<Uint8Array | undefined> {
-  const open = () => sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).autoOrient().greyscale();
-  let straight: GreyImage;
+): Promise<Uint8Array | 'blank'> {
+  const open = () => sharp(image, { limitInputPixels: MAX_IMAGE_PIXELS }).autoOrient().greyscale();
+  let clean: GreyImage;
   try {
+    // Only the header is read here, so the size is checked before anything is decoded.
+    const meta = await sharp(image, { limitInputPixels: false }).metadata();
+    if ((meta.width ?? 0) * (meta.height ?? 0) > MAX_IMAGE_PIXELS) throw tooComplex();
+    // EXIF orientations 5 to 8 turn the picture a quarter, so its upright width is its height.
+    const turned = (meta.orientation ?? 1) >= 5;
+    const width = (turned ? meta.height : meta.width) ?? OCR_WIDTH_PX;
+    const height = (turned ? meta.width : meta.height) ?? OCR_WIDTH_PX;
+    const resize = ocrWidth(width, height);
     // The skew is measured on a small copy (JPEGs shrink while decoding), so the full-size page
     // is decoded, turned straight and scaled in one pass.
-    const small = await raw(open().resize({ width: 600 }));
-    const skew = estimateSkew(await evenLight(small));
-    const meta = await sharp(image, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
-    // EXIF orientations 5 to 8 turn the picture a quarter, so its upright width is its height.
-    const width = ((meta.orientation ?? 1) >= 5 ? meta.height : meta.width) ?? OCR_WIDTH_PX;
+    const small = await evenLight(await raw(open().resize({ width: SMALL_COPY_WIDTH_PX })));
+    if (isBlank(small)) return 'blank';
+    const skew = estimateSkew(small);
     const pipeline = open();
     // A small median filter takes out a scanner's speckle, which OCR reads as stray marks.
     if (options.scanned) pipeline.median(3);
     if (Math.abs(skew) >= 0.1) pipeline.rotate(-skew, { background: { r: 255, g: 255, b: 255 } });
-    const resize = targetWidth(width);
-    straight = await raw(
+    const straight = await raw(
       resize ? pipeline.resize({ width: resize, kernel: 'lanczos3' }) : pipeline,
     );
-  } catch {
-    return undefined;
+    clean = removeRules(await evenLight(straight));
+  } catch (error) {
+    if (error instanceof ReportFileError) throw error;
+    throw new ReportFileError(UNREADABLE_IMAGE);
   }
-  const clean = removeRules(await evenLight(straight));
   // Binary PGM: nothing to compress here or to decompress in the OCR worker.
   const header = new TextEncoder().encode(`P5\n${clean.width} ${clean.height}\n255\n`);
   const pgm = new Uint8Array(header.length + clean.data.length);

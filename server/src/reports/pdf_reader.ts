@@ -1,6 +1,9 @@
 import './array_buffer_transfer.js';
 import { getDocumentProxy, getResolvedPDFJS, renderPageAsImage } from 'unpdf';
+import { isBlankPicture, SMALL_COPY_WIDTH_PX } from './page_cleaner.js';
+import { checkPdfBudget } from './pdf_budget.js';
 import { type ScanImageLookup, scanImageLookup } from './pdf_scan_images.js';
+import { MAX_DRAWN_PIXELS_PER_DOCUMENT, MAX_IMAGE_PIXELS, tooComplex } from './reading_budget.js';
 import { ReportFileError } from './report_file_error.js';
 
 export const MAX_PDF_PAGES = 20;
@@ -58,6 +61,8 @@ async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
     return await getDocumentProxy(new Uint8Array(bytes), {
       isEvalSupported: false,
       stopAtErrors: false,
+      // Behind the budget check: an image it couldn't size is skipped rather than decoded.
+      maxImageSize: MAX_IMAGE_PIXELS,
     });
   } catch (error) {
     const name = error instanceof Error ? error.name : '';
@@ -71,6 +76,8 @@ async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
     );
   }
 }
+
+const canvasImport = () => import('@napi-rs/canvas');
 
 type PdfPageProxy = Awaited<ReturnType<PdfDocument['getPage']>>;
 
@@ -90,6 +97,7 @@ async function readPage(
   pdf: PdfDocument,
   pageNumber: number,
   scans: () => Promise<ScanImageLookup>,
+  drawn: { pixels: number },
 ): Promise<PdfPage> {
   const page = await pdf.getPage(pageNumber);
   const content = await page.getTextContent();
@@ -115,15 +123,21 @@ async function readPage(
     SCAN_WIDTH_PX / Math.max(1, width),
     Math.sqrt(MAX_DRAWN_PIXELS / Math.max(1, width * height)),
   );
-  const png = await renderPageAsImage(pdf, pageNumber, {
-    canvasImport: () => import('@napi-rs/canvas'),
-    scale,
+  // A small drawing first: a blank page (a separator, the back of a sheet) is not drawn in full.
+  const probe = await renderPageAsImage(pdf, pageNumber, {
+    canvasImport,
+    width: SMALL_COPY_WIDTH_PX,
   });
+  if (await isBlankPicture(new Uint8Array(probe))) return { kind: 'text', lines: [] };
+  drawn.pixels += width * height * scale * scale;
+  if (drawn.pixels > MAX_DRAWN_PIXELS_PER_DOCUMENT) throw tooComplex();
+  const png = await renderPageAsImage(pdf, pageNumber, { canvasImport, scale });
   return { kind: 'scan', image: new Uint8Array(png) };
 }
 
 /** Reads every page of a PDF, refusing encrypted, broken and overlong files with a message that says so. */
 export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
+  await checkPdfBudget(bytes);
   const pdf = await openPdf(bytes);
   try {
     if (pdf.numPages > MAX_PDF_PAGES) {
@@ -135,9 +149,10 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
     // Only a PDF with a page that looks scanned is opened a second time, to take its JPEGs as they are.
     let lookup: Promise<ScanImageLookup> | undefined;
     const scans = () => (lookup ??= scanImageLookup(bytes));
+    const drawn = { pixels: 0 };
     for (let n = 1; n <= pdf.numPages; n++) {
       try {
-        pages.push(await readPage(pdf, n, scans));
+        pages.push(await readPage(pdf, n, scans, drawn));
       } catch (error) {
         if (error instanceof ReportFileError) throw error;
         throw new ReportFileError(

@@ -10,6 +10,7 @@ import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
 import { alertText, reportUrgency } from './report_alert.js';
 import { buildReport } from './report_builder.js';
+import { ReadingBusyError } from './reading_queue.js';
 import { ReportFileError } from './report_file_error.js';
 import {
   closeReportReading,
@@ -126,7 +127,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
         const bytes = decodeReportFile(body.file, body.mediaType);
         const user = await findUserById(deps.db, auth.id);
         const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
-        const text = await readReportFile(bytes, body.mediaType);
+        const text = await readReportFile(bytes, body.mediaType, auth.id);
         const content = buildReport(text.segments, profile);
         const createdAt = deps.now();
         const record: Omit<ReportRecord, 'id'> = {
@@ -145,6 +146,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
         return await reply.code(201).send(reportJson({ id, ...record }));
       } catch (error) {
         if (error instanceof ReportFileError) throw new HttpError(422, error.message);
+        if (error instanceof ReadingBusyError) throw new HttpError(error.status, error.message);
         throw error;
       }
     },

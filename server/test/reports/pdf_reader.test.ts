@@ -26,8 +26,16 @@ describe('reading a PDF', () => {
   });
 
   it("hands a scanned page's JPEG to OCR as it is, and draws other picture pages", async () => {
+    // A grey sheet with a dark bar on it: something printed, so the page is not skipped as blank.
     const picture = (width: number, height: number) =>
       sharp({ create: { width, height, channels: 3, background: '#f4f4f4' } })
+        .composite([
+          {
+            input: { create: { width: width >> 1, height: 20, channels: 3, background: '#111' } },
+            top: height >> 2,
+            left: width >> 3,
+          },
+        ])
         .jpeg()
         .toBuffer();
     const scan = await picture(1650, 2330);
