@@ -36,3 +36,8 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
 jest.mock('./src/platform/notifications');
 jest.mock('./src/platform/localization');
 jest.mock('./src/platform/speech_recognition');
+
+// The chart library starts its drawing animations on timers that outlive a test and fire into the
+// next one; the pages' own texts (axis ends, summaries) are what the tests read, and the browser
+// journeys draw the real charts.
+jest.mock('react-native-gifted-charts', () => ({ LineChart: () => null, BarChart: () => null }));
