@@ -5,7 +5,7 @@ import type { TodaySummary } from '../models/meal';
 import { ApiException, ApiService } from '../services/api_service';
 import { renderScreen, renderWithProviders } from '../testing/render';
 import { HomeScreen } from './home_screen';
-import { MealTile } from './home/meal_tile';
+import { MealTile } from './day_summary/meal_tile';
 import { MealReviewScreen } from './log_meal/meal_review_screen';
 import { estimateOf, sampleUser, summaryOf } from './log_meal/test_meals';
 

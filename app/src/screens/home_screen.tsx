@@ -23,9 +23,9 @@ import { FailureCallout } from '../widgets/failure_callout';
 import { useMessageBarClearance } from '../widgets/message_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useTapShield } from '../widgets/tap_shield';
-import { MealTile } from './home/meal_tile';
+import { MealTile } from './day_summary/meal_tile';
 import { useFreshPlan } from './home/use_fresh_plan';
-import { ProgressCard } from './home/progress_card';
+import { ProgressCard } from './day_summary/progress_card';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
 
 function AppBar({

@@ -13,8 +13,8 @@ import { Callout, calloutBodyText } from '../../widgets/callout';
 import { TextButton } from '../../widgets/filled_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { MealTile } from '../home/meal_tile';
-import { ProgressCard } from '../home/progress_card';
+import { MealTile } from '../day_summary/meal_tile';
+import { ProgressCard } from '../day_summary/progress_card';
 import { LogMealSheet } from '../log_meal/log_meal_sheet';
 import { dayLabel } from './day_label';
 

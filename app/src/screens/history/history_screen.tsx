@@ -13,7 +13,7 @@ import { TextButton } from '../../widgets/filled_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { fillFraction } from '../home/progress_card';
+import { fillFraction } from '../day_summary/progress_card';
 import { CalorieChart } from './calorie_chart';
 import { againstTarget, dayLabel } from './day_label';
 

@@ -16,7 +16,7 @@ export function fillFraction(value: number, target: number): number {
   return Math.min(1, Math.max(0, ratio));
 }
 
-export interface CalorieFigures {
+interface CalorieFigures {
   /** Calories left, or the excess when over; never signed. */
   shown: number;
   over: boolean;
@@ -24,7 +24,7 @@ export interface CalorieFigures {
 }
 
 /** What the ring shows for the day: the calories left (or over) and how full it is. */
-export function calorieFigures(plan: Plan, today: TodaySummary): CalorieFigures {
+function calorieFigures(plan: Plan, today: TodaySummary): CalorieFigures {
   const left = plan.dailyCalories - today.calories;
   return {
     shown: Math.abs(left),
@@ -76,7 +76,7 @@ function CalorieRing({ figures }: { figures: CalorieFigures }) {
   );
 }
 
-export interface MacroBarProps {
+interface MacroBarProps {
   label: string;
   value: number;
   target: number;
@@ -84,7 +84,7 @@ export interface MacroBarProps {
 }
 
 /** One macronutrient against its target; a bar past its target simply stays full. */
-export function MacroBar({ label, value, target, color }: MacroBarProps) {
+function MacroBar({ label, value, target, color }: MacroBarProps) {
   const fraction = fillFraction(value, target);
   return (
     <View style={styles.macro}>
@@ -107,7 +107,10 @@ export function MacroBar({ label, value, target, color }: MacroBarProps) {
   );
 }
 
-/** The day against the plan: a calorie ring beside the three macronutrient bars. */
+/**
+ * The day against the plan: a calorie ring beside the three macronutrient bars. Home draws it for
+ * today, a day of History for that day.
+ */
 export function ProgressCard({ plan, today }: { plan: Plan; today: TodaySummary }) {
   return (
     <View style={[cardDecoration(), styles.card]}>

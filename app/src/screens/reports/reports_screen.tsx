@@ -1,24 +1,23 @@
-import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { showError, useIsShown } from '../helpers';
-import type { Report } from '../models/report';
-import type { ScreenProps } from '../navigation';
-import { pickPdf } from '../platform/document_picker';
-import { type ImageSource, pickImage } from '../platform/image_picker';
-import { ApiService, type ReportMediaType } from '../services/api_service';
-import { bodyFont, heading, palette } from '../theme';
-import { AssistantBubble } from '../widgets/assistant_bubble';
-import { BoldText } from '../widgets/bold_text';
-import { BottomButton } from '../widgets/bottom_button';
-import { ChoiceRow, ChoiceSheet } from '../widgets/choice_sheet';
-import { LoadingCard } from '../widgets/loading_card';
-import { MaterialIcon } from '../widgets/material_icon';
-import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
-import { Pill } from '../widgets/pill';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { showError, useIsShown } from '../../helpers';
+import type { Report } from '../../models/report';
+import type { ScreenProps } from '../../navigation';
+import { pickPdf } from '../../platform/document_picker';
+import { type ImageSource, pickImage } from '../../platform/image_picker';
+import { ApiService, type ReportMediaType } from '../../services/api_service';
+import { bodyFont, heading, palette } from '../../theme';
+import { AssistantBubble } from '../../widgets/assistant_bubble';
+import { BoldText } from '../../widgets/bold_text';
+import { BottomButton } from '../../widgets/bottom_button';
+import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
+import { LoadingCard } from '../../widgets/loading_card';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { formatReportDate, ReportCounts } from './report_screen';
 
 /** The largest file sent to the backend, in bytes (decimal megabytes, not 7 MiB). */
 export const maxReportBytes = 7_000_000;
@@ -31,36 +30,6 @@ const introText =
 interface PickedReport {
   bytes: Uint8Array;
   mediaType: ReportMediaType;
-}
-
-/** A report's creation day as the tiles and the report page show it ("4 Mar 2025"). */
-export function formatReportDate(report: Report): string {
-  return format(report.createdAt, 'd MMM yyyy');
-}
-
-/** The two count pills: markers that need attention, then the normal ones. */
-export function ReportCounts({ report }: { report: Report }) {
-  const flagged = report.flagged.length;
-  const normal = report.markers.length - flagged;
-  if (flagged === 0 && normal === 0) return null;
-  return (
-    <View style={styles.counts}>
-      {flagged > 0 && (
-        <Pill
-          text={flagged === 1 ? '1 needs attention' : `${flagged} need attention`}
-          background={palette.warnFill}
-          foreground={palette.warnInk}
-        />
-      )}
-      {normal > 0 && (
-        <Pill
-          text={`${normal} normal`}
-          background={palette.calmFill}
-          foreground={palette.calmInk}
-        />
-      )}
-    </View>
-  );
 }
 
 function ReportTile({ report, onTap }: { report: Report; onTap: () => void }) {
@@ -275,5 +244,4 @@ const styles = StyleSheet.create({
   // A report with a critical result says so in red, so the list shows it at a glance.
   urgentSummary: { color: palette.urgentInk },
   countsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { type Marker, Report } from '../models/report';
-import { ApiService } from '../services/api_service';
-import { renderScreen } from '../testing/render';
+import { type Marker, Report } from '../../models/report';
+import { ApiService } from '../../services/api_service';
+import { renderScreen } from '../../testing/render';
 import { ReportScreen } from './report_screen';
 
 function marker(overrides: Partial<Marker> & Pick<Marker, 'name' | 'status'>): Marker {

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Account, CheckInResult, Weights } from '../models/account';
-import { saveTextFile } from '../platform/save_file';
-import { ApiException, ApiService } from '../services/api_service';
-import { renderScreen } from '../testing/render';
+import type { Account, CheckInResult, Weights } from '../../models/account';
+import { saveTextFile } from '../../platform/save_file';
+import { ApiException, ApiService } from '../../services/api_service';
+import { renderScreen } from '../../testing/render';
 import { AccountScreen } from './account_screen';
-import { HomeScreen } from './home_screen';
-import { deleteDetail, deleteQuestion } from './account/delete_account_dialog';
-import { samplePlan, sampleUser, summaryOf } from './log_meal/test_meals';
+import { HomeScreen } from '../home_screen';
+import { deleteDetail, deleteQuestion } from './delete_account_dialog';
+import { samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
 
 const api = ApiService.instance;
 const getAccount = jest.spyOn(api, 'getAccount');

@@ -1,17 +1,17 @@
+import { format } from 'date-fns';
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { showError, titleCase, useIsShown } from '../helpers';
-import type { Marker, Report } from '../models/report';
-import type { ScreenProps } from '../navigation';
-import { ApiService } from '../services/api_service';
-import { bodyFont, cardDecoration, heading, palette } from '../theme';
-import { BoldText } from '../widgets/bold_text';
-import { Callout, calloutBodyText } from '../widgets/callout';
-import { Pill } from '../widgets/pill';
-import { PageAppBar } from '../widgets/page_app_bar';
-import { formatReportDate, ReportCounts } from './reports_screen';
+import { showError, titleCase, useIsShown } from '../../helpers';
+import type { Marker, Report } from '../../models/report';
+import type { ScreenProps } from '../../navigation';
+import { ApiService } from '../../services/api_service';
+import { bodyFont, cardDecoration, heading, palette } from '../../theme';
+import { BoldText } from '../../widgets/bold_text';
+import { Callout, calloutBodyText } from '../../widgets/callout';
+import { Pill } from '../../widgets/pill';
+import { PageAppBar } from '../../widgets/page_app_bar';
 
 interface PillLook {
   background: string;
@@ -34,6 +34,36 @@ function statusLabel(status: string): string {
 /** The reading as printed: value and unit, so an empty unit leaves the value alone. */
 function reading(marker: Marker): string {
   return `${marker.value} ${marker.unit}`.trim();
+}
+
+/** A report's creation day as the tiles and the report page show it ("4 Mar 2025"). */
+export function formatReportDate(report: Report): string {
+  return format(report.createdAt, 'd MMM yyyy');
+}
+
+/** The two count pills, on the list's tiles and the summary card: markers that need attention, then the normal ones. */
+export function ReportCounts({ report }: { report: Report }) {
+  const flagged = report.flagged.length;
+  const normal = report.markers.length - flagged;
+  if (flagged === 0 && normal === 0) return null;
+  return (
+    <View style={styles.counts}>
+      {flagged > 0 && (
+        <Pill
+          text={flagged === 1 ? '1 needs attention' : `${flagged} need attention`}
+          background={palette.warnFill}
+          foreground={palette.warnInk}
+        />
+      )}
+      {normal > 0 && (
+        <Pill
+          text={`${normal} normal`}
+          background={palette.calmFill}
+          foreground={palette.calmInk}
+        />
+      )}
+    </View>
+  );
 }
 
 function MarkerList({ markers, showNotes }: { markers: Marker[]; showNotes: boolean }) {
@@ -174,6 +204,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 16 },
+  counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   summaryCard: { padding: 16, gap: 10, alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { type Marker, Report } from '../models/report';
-import type { ScreenProps } from '../navigation';
-import { pickPdf } from '../platform/document_picker';
-import { pickImage } from '../platform/image_picker';
-import { ApiException, ApiService } from '../services/api_service';
-import { renderScreen, renderWithProviders } from '../testing/render';
-import { ReportScreen } from './report_screen';
-import { ReportCounts, ReportsScreen } from './reports_screen';
+import { type Marker, Report } from '../../models/report';
+import type { ScreenProps } from '../../navigation';
+import { pickPdf } from '../../platform/document_picker';
+import { pickImage } from '../../platform/image_picker';
+import { ApiException, ApiService } from '../../services/api_service';
+import { renderScreen, renderWithProviders } from '../../testing/render';
+import { ReportCounts, ReportScreen } from './report_screen';
+import { ReportsScreen } from './reports_screen';
 
 const getReports = jest.spyOn(ApiService.instance, 'getReports');
 const uploadReport = jest.spyOn(ApiService.instance, 'uploadReport');
