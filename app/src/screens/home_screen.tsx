@@ -1,19 +1,10 @@
 import { format } from 'date-fns';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText, pushForResult, replaceWith, showError, useIsShown } from '../helpers';
-import type { TodaySummary } from '../models/meal';
+import { pushForResult, replaceWith, useIsShown } from '../helpers';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/api_service';
 import { bodyFont, heading, palette } from '../theme';
@@ -24,8 +15,9 @@ import { useMessageBarClearance } from '../widgets/message_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useTapShield } from '../widgets/tap_shield';
 import { MealTile } from './day_summary/meal_tile';
-import { useFreshPlan } from './home/use_fresh_plan';
 import { ProgressCard } from './day_summary/progress_card';
+import { useDaySummary } from './day_summary/use_day_summary';
+import { useFreshPlan } from './home/use_fresh_plan';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
 
 function AppBar({
@@ -107,54 +99,15 @@ function LogMealButton({ onPress }: { onPress: () => void }) {
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const { user } = route.params;
   const isShown = useIsShown();
-  const [summary, setSummary] = useState<TodaySummary | undefined>(undefined);
+  const { value: summary, failure, load, tryAgain } = useDaySummary({ againWhenActive: true });
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { shield, raise: raiseShield } = useTapShield();
-
-  // Set while the last load failed; without a day on screen its text stands in the day's place.
-  const [failure, setFailure] = useState<string | undefined>(undefined);
-  const hasSummary = useRef(false);
-  const lastLoadFailed = useRef(false);
-
-  // Loads may overlap (a pull and a reload after a save); whichever answer arrives last is shown.
-  const load = useCallback(async () => {
-    try {
-      const today = await ApiService.instance.getToday();
-      if (!isShown()) return;
-      hasSummary.current = true;
-      lastLoadFailed.current = false;
-      setSummary(today);
-      setFailure(undefined);
-    } catch (error) {
-      if (!isShown()) return;
-      lastLoadFailed.current = true;
-      setFailure(errorText(error));
-      if (hasSummary.current) showError(error);
-    }
-  }, [isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // Coming back to the app tries a failed load again.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && lastLoadFailed.current) void load();
-    });
-    return () => subscription.remove();
-  }, [load]);
 
   const refresh = async () => {
     setRefreshing(true);
     await load();
     if (isShown()) setRefreshing(false);
-  };
-
-  const tryAgain = () => {
-    setFailure(undefined);
-    void load();
   };
 
   const refreshControl = (

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText, pushForResult, showError, useIsShown, usePageResult } from '../../helpers';
-import type { Meal, TodaySummary } from '../../models/meal';
+import { pushForResult, useIsShown, usePageResult } from '../../helpers';
+import type { Meal } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
-import { ApiService } from '../../services/api_service';
 import { dayOfKey } from '../../services/local_days';
 import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
@@ -15,6 +14,7 @@ import { GridBackground } from '../../widgets/grid_background';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { MealTile } from '../day_summary/meal_tile';
 import { ProgressCard } from '../day_summary/progress_card';
+import { useDaySummary } from '../day_summary/use_day_summary';
 import { LogMealSheet } from '../log_meal/log_meal_sheet';
 import { dayLabel } from './day_label';
 
@@ -24,29 +24,8 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
   usePageResult<undefined>(resultKey);
   const day = dayOfKey(date);
   const isShown = useIsShown();
-  const [summary, setSummary] = useState<TodaySummary | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const { value: summary, failure, load, tryAgain } = useDaySummary({ date });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const hasSummary = useRef(false);
-
-  const load = useCallback(async () => {
-    const bounds = dayOfKey(date);
-    if (bounds === undefined) return;
-    try {
-      const answer = await ApiService.instance.getDay(bounds);
-      if (!isShown()) return;
-      hasSummary.current = true;
-      setSummary(answer);
-    } catch (failure) {
-      if (!isShown()) return;
-      if (hasSummary.current) showError(failure);
-      else setError(errorText(failure));
-    }
-  }, [date, isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const openMeal = async (meal: Meal) => {
     const changed = await pushForResult<'Meal', boolean>(navigation, 'Meal', { meal });
@@ -58,13 +37,8 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
     if (saved === true) void load();
   };
 
-  const retry = () => {
-    setError(undefined);
-    void load();
-  };
-
   const plan = user.plan;
-  const problem = day === undefined ? 'There is no such day.' : error;
+  const problem = day === undefined ? 'There is no such day.' : failure;
   return (
     <View style={styles.page}>
       <PageAppBar title={day === undefined ? 'History' : dayLabel(day)} />
@@ -77,7 +51,7 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
               body={
                 <View style={styles.errorBody}>
                   <Text style={calloutBodyText}>{problem}</Text>
-                  {day !== undefined && <TextButton label="Try again" onPress={retry} />}
+                  {day !== undefined && <TextButton label="Try again" onPress={tryAgain} />}
                 </View>
               }
             />

@@ -163,6 +163,32 @@ describe('DayScreen', () => {
     const eatenAt = saveMeal.mock.calls[0]![2]!;
     expect([eatenAt.getHours(), dayKey(localDayOf(eatenAt))]).toEqual([20, dayKey(day)]);
   });
+
+  it('says when the day cannot be read, and shows the day once a meal logged then reloads it', async () => {
+    const offline = "Can't reach the server. Check your internet and try again.";
+    getDay.mockRejectedValueOnce(new ApiException(offline));
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    analyzeMeal.mockResolvedValue(estimateOf([{ name: 'Khichdi', calories: 350 }]));
+    saveMeal.mockResolvedValue();
+    renderScreen('Day', { user: sampleUser, date: dayKey(yesterday()) }, pages);
+    expect(await screen.findByText(offline)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
+    fireEvent.press(screen.getByText('Dinner'));
+    fireEvent.press(screen.getByText('Type it'));
+    fireEvent.changeText(screen.getByPlaceholderText('2 rotis, dal and a bowl of curd'), 'khichdi');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log dinner' }));
+    expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+    expect(screen.queryByText(offline)).toBeNull();
+  });
+
+  it('asks for nothing on an address that names no day', async () => {
+    renderScreen('Day', { user: sampleUser, date: '2025-02-30' }, pages);
+    expect(await screen.findByText('There is no such day.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(getDay).not.toHaveBeenCalled();
+  });
 });
 
 describe('MealScreen', () => {

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText, pushForResult, showError, useIsShown, usePageResult } from '../../helpers';
+import { pushForResult, useIsShown, usePageResult } from '../../helpers';
 import type { DayTotals } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
+import { usePageData } from '../../page_data';
 import { ApiService } from '../../services/api_service';
 import { dayKey, lastLocalDays } from '../../services/local_days';
 import { bodyFont, cardDecoration, palette } from '../../theme';
@@ -19,6 +19,12 @@ import { againstTarget, dayLabel } from './day_label';
 
 const shownDays = 30;
 const chartDays = 7;
+
+/** The last 30 days, newest first. */
+async function readDays(): Promise<DayTotals[]> {
+  const answer = await ApiService.instance.getDays(lastLocalDays(shownDays));
+  return [...answer].sort((a, b) => b.from.getTime() - a.from.getTime());
+}
 
 function SmallBar({ value, target, color }: { value: number; target: number; color: string }) {
   return (
@@ -78,37 +84,12 @@ export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
   const { user, resultKey } = route.params;
   usePageResult<undefined>(resultKey);
   const isShown = useIsShown();
-  const [days, setDays] = useState<DayTotals[] | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const hasDays = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await ApiService.instance.getDays(lastLocalDays(shownDays));
-      if (!isShown()) return;
-      hasDays.current = true;
-      setDays([...answer].sort((a, b) => b.from.getTime() - a.from.getTime()));
-    } catch (failure) {
-      if (!isShown()) return;
-      // With a list on screen a failed reload only says so; without one the page can't go on.
-      if (hasDays.current) showError(failure);
-      else setError(errorText(failure));
-    }
-  }, [isShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { value: days, failure, load, tryAgain } = usePageData(readDays);
 
   const openDay = async (day: DayTotals) => {
     await pushForResult(navigation, 'Day', { user, date: dayKey(day) });
     // A meal may have been corrected, removed or logged there.
     if (isShown()) void load();
-  };
-
-  const retry = () => {
-    setError(undefined);
-    void load();
   };
 
   const plan = user.plan;
@@ -117,15 +98,15 @@ export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
     <View style={styles.page}>
       <PageAppBar title="History" />
       <GridBackground>
-        {error !== undefined ? (
+        {failure !== undefined ? (
           <View style={styles.column}>
             <Callout
               warning
               title="Something went wrong"
               body={
                 <View style={styles.errorBody}>
-                  <Text style={calloutBodyText}>{error}</Text>
-                  <TextButton label="Try again" onPress={retry} />
+                  <Text style={calloutBodyText}>{failure}</Text>
+                  <TextButton label="Try again" onPress={tryAgain} />
                 </View>
               }
             />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { formatReportDate, ReportCounts } from './report_screen';
+import { useReports } from './use_reports';
 
 /** The largest file sent to the backend, in bytes (decimal megabytes, not 7 MiB). */
 export const maxReportBytes = 7_000_000;
@@ -133,24 +134,11 @@ function UploadSheet({ isOpen, onPicked, onClose }: UploadSheetProps) {
 /** The user's analysed health reports, and the way to add one. */
 export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
   const isShown = useIsShown();
-  const [reports, setReports] = useState<Report[] | undefined>(undefined);
+  const { reports, addFirst } = useReports();
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Settles the wait of `upload` for the sheet; absent while the sheet is closed.
   const sheetAnswer = useRef<((file: PickedReport | undefined) => void) | undefined>(undefined);
-
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const loaded = await ApiService.instance.getReports();
-        if (isShown()) setReports(loaded);
-      } catch (error) {
-        // The progress indicator stays; leaving and coming back loads again.
-        if (isShown()) showError(error);
-      }
-    };
-    void load();
-  }, [isShown]);
 
   const open = useCallback(
     (report: Report) => navigation.push('Report', { id: report.id, report }),
@@ -181,8 +169,7 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
     try {
       const report = await ApiService.instance.uploadReport(file.bytes, file.mediaType);
       if (!isShown()) return;
-      // A list that never loaded stays absent.
-      setReports((current) => (current ? [report, ...current] : current));
+      addFirst(report);
       setBusy(false);
       open(report);
     } catch (error) {
