@@ -20,6 +20,28 @@ import { useDaySummary } from './day_summary/use_day_summary';
 import { useFreshPlan } from './home/use_fresh_plan';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
 
+function AppBarButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+      hitSlop={4}
+    >
+      <MaterialIcon name={icon} size={24} color={palette.ink} />
+    </Pressable>
+  );
+}
+
 function AppBar({
   name,
   onHistory,
@@ -41,33 +63,9 @@ function AppBar({
           {/* Read from the clock at every redraw, so it turns over at midnight. */}
           <Text style={styles.date}>{format(new Date(), 'EEEE, d MMM')}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="History"
-          onPress={onHistory}
-          style={styles.iconButton}
-          hitSlop={4}
-        >
-          <MaterialIcon name="history" size={24} color={palette.ink} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Account"
-          onPress={onAccount}
-          style={styles.iconButton}
-          hitSlop={4}
-        >
-          <MaterialIcon name="account_circle_outlined" size={24} color={palette.ink} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign out"
-          onPress={onSignOut}
-          style={styles.iconButton}
-          hitSlop={4}
-        >
-          <MaterialIcon name="logout" size={24} color={palette.ink} />
-        </Pressable>
+        <AppBarButton label="History" icon="history" onPress={onHistory} />
+        <AppBarButton label="Account" icon="account_circle_outlined" onPress={onAccount} />
+        <AppBarButton label="Sign out" icon="logout" onPress={onSignOut} />
       </View>
     </SafeAreaView>
   );
