@@ -1,23 +1,7 @@
+import { isWholeNumberSchema } from '@velloran/contract';
 import { z, type ZodType } from 'zod';
 import { HttpError } from './http_error.js';
 import { isDecimalLiteral } from './json_body.js';
-
-const wholeNumberSchemas = new WeakSet<ZodType>();
-
-/**
- * A whole number in a range. Besides fractions it refuses a decimal literal such as 1800.0, which
- * the app would refuse too, in request bodies parsed by `parseJsonBody`.
- */
-export function wholeNumber(min: number, max: number): z.ZodNumber {
-  const message = `must be a whole number from ${min} to ${max}`;
-  const schema = z
-    .number({ error: message })
-    .int({ error: message })
-    .min(min, { error: message })
-    .max(max, { error: message });
-  wholeNumberSchemas.add(schema);
-  return schema;
-}
 
 type Path = (string | number)[];
 
@@ -88,7 +72,7 @@ function findDecimalWholeNumbers(
     !Array.isArray(value)
   ) {
     for (const [key, child] of Object.entries(schema.shape as Record<string, ZodType>)) {
-      if (wholeNumberSchemas.has(child) && isDecimalLiteral(value, key)) {
+      if (isWholeNumberSchema(child) && isDecimalLiteral(value, key)) {
         const check = child.safeParse(0.5);
         const message = check.success
           ? 'must be a whole number'

@@ -1,10 +1,10 @@
+import { signInAnswerSchema, signInBodySchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions_repository.js';
 import { findOrCreateUser, findUserById } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
-import { userJson, userJsonSchema } from '../plan/user_json.js';
+import { userJson } from '../plan/user_json.js';
 import {
   createGoogleVerifier,
   type GoogleIdentity,
@@ -13,12 +13,6 @@ import {
 import { authenticate, requireSessionDigest } from './authenticate.js';
 import { LOCAL_TOKEN_PREFIX, readLocalToken } from './local_token.js';
 import { hashSessionToken, newSessionToken } from './session_tokens.js';
-
-const signInBodySchema = z.object({
-  idToken: z.string({ error: 'must be the ID token from Google sign-in' }).max(16_384).nullable(),
-});
-
-const signInAnswerSchema = z.object({ accessToken: z.string(), user: userJsonSchema });
 
 const REFUSED = "We couldn't verify your Google sign-in. Please try again.";
 const NO_TOKEN = "Google sign-in didn't return an ID token. Please try again.";

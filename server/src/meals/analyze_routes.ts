@@ -1,5 +1,5 @@
+import { analyzeBodySchema, estimateJsonSchema } from '@velloran/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
 import { HttpError, parseBody } from '../http_error.js';
@@ -21,31 +21,11 @@ import {
   PhotoReadError,
   type PhotoRecogniser,
 } from './analysis/vision_client.js';
-import { judgedDay, judgedDayFields, loadEstimateContext } from './day_context.js';
-import { mealItemSchema, mealTypeSchema } from './meal_schema.js';
+import { judgedDay, loadEstimateContext } from './day_context.js';
 
 export const PHOTO_NOT_SET_UP =
   "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
 export const PHOTO_FAILED = "Couldn't read the photo right now. Try again, or type what you ate.";
-
-const analyzeBodySchema = z
-  .object({
-    mealType: mealTypeSchema,
-    text: z.string().max(2000).optional(),
-    image: z.string().optional(),
-    ...judgedDayFields,
-  })
-  .refine(
-    (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
-    { error: 'Say what you ate in text, or send a photo as image.' },
-  );
-
-export const estimateJsonSchema = z.object({
-  items: z.array(mealItemSchema),
-  fit: z.enum(['great', 'okay', 'heavy']),
-  headline: z.string(),
-  nextMeal: z.string(),
-});
 
 export interface AnalyzeRouteOptions {
   /** replaces the configured vision model (tests) */

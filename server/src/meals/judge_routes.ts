@@ -1,20 +1,10 @@
+import { judgeBodySchema, judgementJsonSchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
 import { parseBody } from '../http_error.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
-import { estimateJsonSchema } from './analyze_routes.js';
-import { judgedDay, judgedDayFields, loadEstimateContext } from './day_context.js';
-import { mealTypeSchema, saveMealBodySchema } from './meal_schema.js';
-
-const judgeBodySchema = z.object({
-  mealType: mealTypeSchema,
-  items: saveMealBodySchema.shape.items,
-  ...judgedDayFields,
-});
-
-const judgementJsonSchema = estimateJsonSchema.omit({ items: true });
+import { judgedDay, loadEstimateContext } from './day_context.js';
 
 /**
  * `POST /meals/judge`: the verdict, headline and advice for a list of items as they stand, by

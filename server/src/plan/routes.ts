@@ -1,3 +1,4 @@
+import { onboardingBodySchema, userJsonSchema, type UserJson } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
@@ -9,9 +10,8 @@ import {
 } from '../db/users_repository.js';
 import { HttpError, parseBody } from '../http_error.js';
 import { planFromAnswers } from './derive_plan.js';
-import { onboardingBodySchema } from './onboarding_schema.js';
 import type { OnboardingAnswers } from './types.js';
-import { userJson, userJsonSchema, type UserJson } from './user_json.js';
+import { userJson } from './user_json.js';
 
 async function currentUser(deps: AppDeps, userId: number): Promise<UserJson> {
   const user = await findUserById(deps.db, userId);
