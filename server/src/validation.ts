@@ -1,4 +1,10 @@
 import { isWholeNumberSchema } from '@velloran/contract';
+import type {
+  FastifyInstance,
+  FastifySchemaCompiler,
+  FastifyTypeProvider,
+  preValidationAsyncHookHandler,
+} from 'fastify';
 import { z, type ZodType } from 'zod';
 import { HttpError } from './http_error.js';
 import { isDecimalLiteral } from './json_body.js';
@@ -96,6 +102,8 @@ function findDecimalWholeNumbers(
   return undefined;
 }
 
+const MISSING_BODY = 'The request body is missing.';
+
 function validate<T>(schema: ZodType<T>, input: unknown, what: string): T {
   const result = schema.safeParse(input, { error: describeIssue });
   if (result.success) {
@@ -106,7 +114,8 @@ function validate<T>(schema: ZodType<T>, input: unknown, what: string): T {
   const issue = result.error.issues[0];
   const field = issue ? formatPath(issue.path) : '';
   if (field === '') {
-    if (input === undefined) throw new HttpError(400, `The ${what} is missing.`);
+    if (input === undefined)
+      throw new HttpError(400, what === 'request body' ? MISSING_BODY : `The ${what} is missing.`);
     const detail =
       issue && /^[A-Z]/.test(issue.message) ? issue.message : `The ${what} must be a JSON object.`;
     throw new HttpError(400, detail);
@@ -129,3 +138,42 @@ export function parseBody<T>(schema: ZodType<T>, body: unknown): T {
 export function parseQuery<T>(schema: ZodType<T>, query: unknown): T {
   return validate(schema, query, 'query');
 }
+
+/** Types a route's `request.body` (and query, params) from the zod schemas of its `schema`. */
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends ZodType ? z.input<this['schema']> : unknown;
+}
+
+/**
+ * Checks a route's body against its zod schema by the rules of `parseBody`, so a route schema
+ * answers the same 400s. The handler gets the parsed value (trimmed texts and all).
+ */
+const zodValidatorCompiler: FastifySchemaCompiler<ZodType> = ({ schema, httpPart }) => {
+  const what = httpPart === 'body' ? 'request body' : 'query';
+  return (data: unknown) => {
+    try {
+      return { value: validate(schema, data, what) };
+    } catch (error) {
+      return { error: error as Error };
+    }
+  };
+};
+
+/**
+ * Route bodies are declared as zod schemas and checked by `parseBody`'s rules. Fastify hands a
+ * validator `null` for a missing body, which would read as a JSON null, so a route with a body
+ * schema first refuses a missing body with its own message.
+ */
+export function useZodRouteSchemas(app: FastifyInstance): void {
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.addHook('onRoute', (route) => {
+    if (route.schema?.body === undefined) return;
+    const own = route.preValidation;
+    route.preValidation = [requireBody, ...(own === undefined ? [] : [own].flat())];
+  });
+}
+
+const requireBody: preValidationAsyncHookHandler = async (request) => {
+  if (request.body === undefined) throw new HttpError(400, MISSING_BODY);
+};

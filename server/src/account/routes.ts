@@ -19,7 +19,8 @@ import {
   listCheckIns,
   updatePlanAfterCheckIn,
 } from '../db/weights_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { userJson } from '../plan/user_json.js';
 import type { Database } from '../db/schema.js';
 import { latestKidneyFinding } from '../plan/kidney_function.js';
@@ -82,13 +83,13 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
   );
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/me/weights',
     {
+      schema: { body: checkInBodySchema },
       config: {
         openapi: {
           summary: "Log today's weight; the plan is worked out again from it",
-          body: checkInBodySchema,
           response: checkInAnswerSchema,
           status: 201,
         },
@@ -96,7 +97,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
     async (request, reply) => {
       const auth = await authenticate(request, deps);
-      const { weightKg } = parseBody(checkInBodySchema, request.body);
+      const { weightKg } = request.body;
       const now = deps.now();
       await deps.db.transaction().execute(async (trx) => {
         await insertCheckIn(trx, auth.id, { weightKg, measuredAt: now });

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions_repository.js';
 import { findOrCreateUser, findUserById } from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { userJson } from '../plan/user_json.js';
 import {
   createGoogleVerifier,
@@ -45,14 +46,18 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     }
   }
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/auth/google',
     {
+      schema: { body: signInBodySchema },
+      // A server without sign-in says so before it looks at the body.
+      preValidation: async () => {
+        if (verifyGoogle === undefined && !config.localSignIn) throw new HttpError(503, NOT_SET_UP);
+      },
       config: {
         openapi: {
           summary: 'Sign in with a Google ID token',
           auth: false,
-          body: signInBodySchema,
           response: signInAnswerSchema,
         },
         // Sign-in is tried rarely by a person; a tight limit per address slows token guessing.
@@ -60,8 +65,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request) => {
-      if (verifyGoogle === undefined && !config.localSignIn) throw new HttpError(503, NOT_SET_UP);
-      const { idToken } = parseBody(signInBodySchema, request.body);
+      const { idToken } = request.body;
       if (idToken === null || idToken.trim() === '') throw new HttpError(401, NO_TOKEN);
       const identity = await identify(idToken.trim());
       const local = idToken.trim().startsWith(LOCAL_TOKEN_PREFIX);

@@ -2,7 +2,8 @@ import { analyzeBodySchema, estimateJsonSchema } from '@velloran/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { foodTable } from './analysis/food_table.js';
 import {
   estimateMeal,
@@ -66,22 +67,22 @@ export async function analyzeRoutes(
         })
       : undefined);
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/meals/analyze',
     {
       bodyLimit: ANALYZE_BODY_LIMIT,
+      schema: { body: analyzeBodySchema },
       config: {
         tooLargeMessage: PHOTO_TOO_BIG,
         openapi: {
           summary: 'Estimate the dishes, portions and macros of a meal from a description or photo',
-          body: analyzeBodySchema,
           response: estimateJsonSchema,
         },
       },
     },
     async (request) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(analyzeBodySchema, request.body);
+      const body = request.body;
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 
       const context = await loadEstimateContext(

@@ -11,7 +11,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
 import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from '../db/meals_repository.js';
-import { HttpError, parseBody, parseQuery } from '../http_error.js';
+import { HttpError, parseQuery } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { parseBoundaries, parseDay } from './day_bounds.js';
 import { dayJson } from './day_json.js';
 import { readDay, readDayTotals } from './day_reader.js';
@@ -81,14 +82,16 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
   );
 
-  app.patch(
+  app.withTypeProvider<ZodTypeProvider>().patch(
     '/meals/:id',
     {
+      schema: { body: changeMealBodySchema },
+      // An id that can't be one of the user's meals answers 404 before the body is looked at.
+      preValidation: async (request) => void mealIdOf(request),
       config: {
         openapi: {
           summary: "Correct a logged meal's items; its totals are worked out again",
           params: mealIdParamsSchema,
-          body: changeMealBodySchema,
           response: mealJsonSchema,
         },
       },
@@ -96,7 +99,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
     async (request, reply) => {
       const auth = await authenticate(request, deps);
       const id = mealIdOf(request);
-      const body = parseBody(changeMealBodySchema, request.body);
+      const body = request.body;
       const meal = await findOwnMeal(deps.db, auth.id, id);
       if (meal === undefined) throw new HttpError(404, NO_SUCH_MEAL);
       const json = await updateOwnMeal(deps.db, auth.id, id, {

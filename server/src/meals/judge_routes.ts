@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
 import { parseBody } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
 import { judgedDay, loadEstimateContext } from './day_context.js';
 
@@ -12,20 +13,20 @@ import { judgedDay, loadEstimateContext } from './day_context.js';
  * it says is about the items that are left.
  */
 export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/meals/judge',
     {
+      schema: { body: judgeBodySchema },
       config: {
         openapi: {
           summary: 'How a list of meal items fits the rest of the day',
-          body: judgeBodySchema,
           response: judgementJsonSchema,
         },
       },
     },
     async (request) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(judgeBodySchema, request.body);
+      const body = request.body;
       const day = judgedDay(body, deps.now());
       const context = await loadEstimateContext(deps, auth.id, day, body.mealType);
       const { fit, headline, nextMeal } = estimateMeal(context, {

@@ -40,9 +40,11 @@ export function collectOperations(app: FastifyInstance): void {
     const doc = route.config?.openapi;
     if (doc === undefined) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
+    // A route's body schema is the one Fastify validates it with.
+    const body = route.schema?.body as ZodType | undefined;
     for (const method of methods) {
       if (method === 'HEAD') continue;
-      routes.push({ method: method.toLowerCase(), url: route.url, doc });
+      routes.push({ method: method.toLowerCase(), url: route.url, doc: { body, ...doc } });
     }
   });
 }

@@ -10,7 +10,8 @@ import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
 import { insertReport, listReports, type ReportRecord } from '../db/reports_repository.js';
 import { findUserById } from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
 import { alertText, reportUrgency } from './report_alert.js';
@@ -68,22 +69,22 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
     },
   );
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/reports',
     {
       bodyLimit: REPORT_BODY_LIMIT,
+      schema: { body: uploadBodySchema },
       config: {
         tooLargeMessage: REPORT_TOO_BIG_MESSAGE,
         openapi: {
           summary: 'Read a blood-test report (PDF, PNG or JPEG in Base64)',
-          body: uploadBodySchema,
           response: reportJsonSchema,
         },
       },
     },
     async (request, reply) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(uploadBodySchema, request.body);
+      const body = request.body;
       try {
         const bytes = decodeReportFile(body.file, body.mediaType);
         const user = await findUserById(deps.db, auth.id);
