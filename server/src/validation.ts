@@ -102,8 +102,6 @@ function findDecimalWholeNumbers(
   return undefined;
 }
 
-const MISSING_BODY = 'The request body is missing.';
-
 function validate<T>(schema: ZodType<T>, input: unknown, what: string): T {
   const result = schema.safeParse(input, { error: describeIssue });
   if (result.success) {
@@ -114,8 +112,7 @@ function validate<T>(schema: ZodType<T>, input: unknown, what: string): T {
   const issue = result.error.issues[0];
   const field = issue ? formatPath(issue.path) : '';
   if (field === '') {
-    if (input === undefined)
-      throw new HttpError(400, what === 'request body' ? MISSING_BODY : `The ${what} is missing.`);
+    if (input === undefined) throw new HttpError(400, `The ${what} is missing.`);
     const detail =
       issue && /^[A-Z]/.test(issue.message) ? issue.message : `The ${what} must be a JSON object.`;
     throw new HttpError(400, detail);
@@ -125,16 +122,7 @@ function validate<T>(schema: ZodType<T>, input: unknown, what: string): T {
   throw new HttpError(400, /^[A-Z]/.test(message) ? message : `${field} ${message}`);
 }
 
-/**
- * Validates a request body, answering 400 with a message that names the first bad field. Messages
- * of a schema are written as fragments after the field name ("must be ..."); a message that starts
- * with a capital letter is taken as a whole sentence.
- */
-export function parseBody<T>(schema: ZodType<T>, body: unknown): T {
-  return validate(schema, body, 'request body');
-}
-
-/** Validates a query string the same way as `parseBody`. */
+/** Validates a query string the same way as a route's body (below). */
 export function parseQuery<T>(schema: ZodType<T>, query: unknown): T {
   return validate(schema, query, 'query');
 }
@@ -146,8 +134,11 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
 }
 
 /**
- * Checks a route's body against its zod schema by the rules of `parseBody`, so a route schema
- * answers the same 400s. The handler gets the parsed value (trimmed texts and all).
+ * Checks a route's body against its zod schema, answering 400 with a message that names the first
+ * bad field. Messages of a schema are written as fragments after the field name ("must be ...");
+ * a message that starts with a capital letter is taken as a whole sentence. A whole-number field
+ * also refuses a decimal literal such as 1800.0. The handler gets the parsed value (trimmed texts
+ * and all).
  */
 const zodValidatorCompiler: FastifySchemaCompiler<ZodType> = ({ schema, httpPart }) => {
   const what = httpPart === 'body' ? 'request body' : 'query';
@@ -161,7 +152,7 @@ const zodValidatorCompiler: FastifySchemaCompiler<ZodType> = ({ schema, httpPart
 };
 
 /**
- * Route bodies are declared as zod schemas and checked by `parseBody`'s rules. Fastify hands a
+ * Route bodies are declared as zod schemas and checked by the compiler above. Fastify hands a
  * validator `null` for a missing body, which would read as a JSON null, so a route with a body
  * schema first refuses a missing body with its own message.
  */
@@ -170,10 +161,11 @@ export function useZodRouteSchemas(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     if (route.schema?.body === undefined) return;
     const own = route.preValidation;
-    route.preValidation = [requireBody, ...(own === undefined ? [] : [own].flat())];
+    // The route's own checks (such as 503 for sign-in that isn't set up) come first, as before.
+    route.preValidation = [...(own === undefined ? [] : [own].flat()), requireBody];
   });
 }
 
 const requireBody: preValidationAsyncHookHandler = async (request) => {
-  if (request.body === undefined) throw new HttpError(400, MISSING_BODY);
+  if (request.body === undefined) throw new HttpError(400, 'The request body is missing.');
 };

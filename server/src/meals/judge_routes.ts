@@ -2,7 +2,6 @@ import { judgeBodySchema, judgementJsonSchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { parseBody } from '../http_error.js';
 import type { ZodTypeProvider } from '../validation.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
 import { judgedDay, loadEstimateContext } from './day_context.js';
