@@ -92,7 +92,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post(
     '/auth/sign-out',
-    { config: { openapi: { summary: 'End this session: its token stops working' } } },
+    {
+      config: { openapi: { summary: 'End this session: its token stops working', status: 204 } },
+    },
     async (request, reply) => {
       await authenticate(request, deps);
       await deleteSession(deps.db, requireSessionDigest(request));

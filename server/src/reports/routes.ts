@@ -79,6 +79,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
         openapi: {
           summary: 'Read a blood-test report (PDF, PNG or JPEG in Base64)',
           response: reportJsonSchema,
+          status: 201,
         },
       },
     },
