@@ -114,6 +114,7 @@ export const totalsJsonSchema = z.object({
   carbsG: wholeCount(),
   fatG: wholeCount(),
 });
+export type TotalsJson = z.infer<typeof totalsJsonSchema>;
 
 /** One day's meals and totals. */
 export const dayJsonSchema = z.object({
@@ -123,6 +124,7 @@ export const dayJsonSchema = z.object({
 
 /** Today's meals and totals, with a coaching tip when there is one. */
 export const todayJsonSchema = dayJsonSchema.extend({ tip: z.string().nullable() });
+export type TodayJson = z.infer<typeof todayJsonSchema>;
 
 /** The days of the History page. */
 export const daysJsonSchema = z.object({
@@ -135,6 +137,7 @@ export const daysJsonSchema = z.object({
     }),
   ),
 });
+export type DaysJson = z.infer<typeof daysJsonSchema>;
 
 /** How a list of items fits the user's day. */
 export const judgementJsonSchema = z.object({
@@ -142,9 +145,11 @@ export const judgementJsonSchema = z.object({
   headline: z.string(),
   nextMeal: z.string(),
 });
+export type JudgementJson = z.infer<typeof judgementJsonSchema>;
 
 /** What a meal's description or photo was read as, and how it fits the day. */
 export const estimateJsonSchema = z.object({
   items: z.array(mealItemSchema),
   ...judgementJsonSchema.shape,
 });
+export type EstimateJson = z.infer<typeof estimateJsonSchema>;
