@@ -23,6 +23,7 @@ import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
 import { reportRoutes } from './reports/routes.js';
 import { securityHeaders } from './security_headers.js';
+import { useZodRouteSchemas } from './validation.js';
 import { webRoutes } from './web/routes.js';
 import { HttpError } from './http_error.js';
 import {
@@ -76,6 +77,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     }
   });
   app.setErrorHandler(handleError);
+  useZodRouteSchemas(app);
   securityHeaders(app);
   decorateSessionDigest(app);
   decorateAuthUser(app);

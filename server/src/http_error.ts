@@ -9,4 +9,4 @@ export class HttpError extends Error {
   }
 }
 
-export { parseBody, parseQuery, wholeNumber } from './validation.js';
+export { parseQuery } from './validation.js';

@@ -1,23 +1,13 @@
+import { isWholeNumberSchema } from '@velloran/contract';
+import type {
+  FastifyInstance,
+  FastifySchemaCompiler,
+  FastifyTypeProvider,
+  preValidationAsyncHookHandler,
+} from 'fastify';
 import { z, type ZodType } from 'zod';
 import { HttpError } from './http_error.js';
 import { isDecimalLiteral } from './json_body.js';
-
-const wholeNumberSchemas = new WeakSet<ZodType>();
-
-/**
- * A whole number in a range. Besides fractions it refuses a decimal literal such as 1800.0, which
- * the app would refuse too, in request bodies parsed by `parseJsonBody`.
- */
-export function wholeNumber(min: number, max: number): z.ZodNumber {
-  const message = `must be a whole number from ${min} to ${max}`;
-  const schema = z
-    .number({ error: message })
-    .int({ error: message })
-    .min(min, { error: message })
-    .max(max, { error: message });
-  wholeNumberSchemas.add(schema);
-  return schema;
-}
 
 type Path = (string | number)[];
 
@@ -88,7 +78,7 @@ function findDecimalWholeNumbers(
     !Array.isArray(value)
   ) {
     for (const [key, child] of Object.entries(schema.shape as Record<string, ZodType>)) {
-      if (wholeNumberSchemas.has(child) && isDecimalLiteral(value, key)) {
+      if (isWholeNumberSchema(child) && isDecimalLiteral(value, key)) {
         const check = child.safeParse(0.5);
         const message = check.success
           ? 'must be a whole number'
@@ -132,16 +122,50 @@ function validate<T>(schema: ZodType<T>, input: unknown, what: string): T {
   throw new HttpError(400, /^[A-Z]/.test(message) ? message : `${field} ${message}`);
 }
 
-/**
- * Validates a request body, answering 400 with a message that names the first bad field. Messages
- * of a schema are written as fragments after the field name ("must be ..."); a message that starts
- * with a capital letter is taken as a whole sentence.
- */
-export function parseBody<T>(schema: ZodType<T>, body: unknown): T {
-  return validate(schema, body, 'request body');
-}
-
-/** Validates a query string the same way as `parseBody`. */
+/** Validates a query string the same way as a route's body (below). */
 export function parseQuery<T>(schema: ZodType<T>, query: unknown): T {
   return validate(schema, query, 'query');
 }
+
+/** Types a route's `request.body` (and query, params) from the zod schemas of its `schema`. */
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends ZodType ? z.input<this['schema']> : unknown;
+}
+
+/**
+ * Checks a route's body against its zod schema, answering 400 with a message that names the first
+ * bad field. Messages of a schema are written as fragments after the field name ("must be ...");
+ * a message that starts with a capital letter is taken as a whole sentence. A whole-number field
+ * also refuses a decimal literal such as 1800.0. The handler gets the parsed value (trimmed texts
+ * and all).
+ */
+const zodValidatorCompiler: FastifySchemaCompiler<ZodType> = ({ schema, httpPart }) => {
+  const what = httpPart === 'body' ? 'request body' : 'query';
+  return (data: unknown) => {
+    try {
+      return { value: validate(schema, data, what) };
+    } catch (error) {
+      return { error: error as Error };
+    }
+  };
+};
+
+/**
+ * Route bodies are declared as zod schemas and checked by the compiler above. Fastify hands a
+ * validator `null` for a missing body, which would read as a JSON null, so a route with a body
+ * schema first refuses a missing body with its own message.
+ */
+export function useZodRouteSchemas(app: FastifyInstance): void {
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.addHook('onRoute', (route) => {
+    if (route.schema?.body === undefined) return;
+    const own = route.preValidation;
+    // The route's own checks (such as 503 for sign-in that isn't set up) come first, as before.
+    route.preValidation = [...(own === undefined ? [] : [own].flat()), requireBody];
+  });
+}
+
+const requireBody: preValidationAsyncHookHandler = async (request) => {
+  if (request.body === undefined) throw new HttpError(400, 'The request body is missing.');
+};

@@ -1,56 +1,49 @@
 import type { AddressInfo } from 'node:net';
+import {
+  FIT_VERDICTS,
+  type DaysJson,
+  type JudgementJson,
+  type MealItemJson,
+  type MealJson,
+  type MealType,
+  type PlanJson,
+  type TotalsJson,
+  type UserJson,
+} from '@velloran/contract';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestApp, localToken, onboardingBody, type TestApp } from './support/test_app.js';
 
 /**
  * The app's client, loaded by path: its modules are the app's (React Native types and all), so the
- * server's type-check sees only the part of them this test uses.
+ * server's type-check sees only the part of them this test uses. The records' fields are the
+ * contract's; the client reads dates as Date and a null plan, date or tip as absent.
  */
-interface ClientUser {
-  name: string;
-  plan?: {
-    dailyCalories: number;
-    proteinG: number;
-    paceKgPerWeek: number;
-    targetWeightKg: number;
-    targetDate?: Date;
-    promisedAt?: Date;
-  };
-}
-interface ClientMealItem {
-  calories: number;
-}
-interface ClientMeal {
-  id: number;
-  mealType: string;
-  calories: number;
+type ClientPlan = Pick<
+  PlanJson,
+  'dailyCalories' | 'proteinG' | 'paceKgPerWeek' | 'targetWeightKg'
+> & { targetDate?: Date; promisedAt?: Date };
+type ClientUser = Pick<UserJson, 'name'> & { plan?: ClientPlan };
+type ClientMealItem = Pick<MealItemJson, 'calories'>;
+type ClientMeal = Pick<MealJson, 'id' | 'mealType' | 'calories'> & {
   createdAt: Date;
   items: ClientMealItem[];
-}
-interface ClientToday {
-  calories: number;
-  meals: ClientMeal[];
-  tip?: string;
-}
+};
+type ClientToday = Pick<TotalsJson, 'calories'> & { meals: ClientMeal[]; tip?: string };
 interface ClientDay {
   from: Date;
   until: Date;
 }
-interface ClientDayTotals extends ClientDay {
-  mealCount: number;
-  calories: number;
-}
+type ClientDayTotals = ClientDay &
+  Pick<DaysJson['days'][number], 'mealCount'> &
+  Pick<TotalsJson, 'calories'>;
 interface ClientApi {
   accessToken: string | undefined;
   loadUser(): Promise<ClientUser | undefined>;
   signInWithGoogle(): Promise<ClientUser>;
   completeOnboarding(answers: Record<string, unknown>): Promise<ClientUser>;
   makePromise(): Promise<ClientUser>;
-  judgeMeal(
-    mealType: string,
-    items: readonly ClientMealItem[],
-  ): Promise<{ fit: string; headline: string; nextMeal: string }>;
-  saveMeal(mealType: string, items: readonly ClientMealItem[], eatenAt?: Date): Promise<void>;
+  judgeMeal(mealType: MealType, items: readonly ClientMealItem[]): Promise<JudgementJson>;
+  saveMeal(mealType: MealType, items: readonly ClientMealItem[], eatenAt?: Date): Promise<void>;
   getToday(): Promise<ClientToday>;
   getDays(days: readonly ClientDay[]): Promise<ClientDayTotals[]>;
   getDay(day: ClientDay): Promise<ClientToday>;
@@ -151,7 +144,7 @@ describe("the app's ApiService against the running server", () => {
     ].map((text) => client.MealItem.parse(client.parseJson(text)));
     const judgement = await api.judgeMeal('lunch', items);
     expect(judgement.headline).toContain('**201 kcal**');
-    expect(['great', 'okay', 'heavy']).toContain(judgement.fit);
+    expect(FIT_VERDICTS).toContain(judgement.fit);
     await api.saveMeal('lunch', items);
 
     const today = await api.getToday();

@@ -172,13 +172,12 @@ describe.each(databaseKinds)('sign-in settings (%s)', (kind) => {
     });
   });
 
-  it('answers 503 when no way of signing in is configured', async () => {
+  it.each([
+    ['a token', { idToken: 'x' }],
+    ['a body it would refuse', { idToken: 7 }],
+  ])('answers 503 to %s when no way of signing in is configured', async (_case, payload) => {
     t = await createTestApp(kind, { env: { AUTH_LOCAL_SIGNIN: '0' } });
-    const response = await t.app.inject({
-      method: 'POST',
-      url: '/api/auth/google',
-      payload: { idToken: 'x' },
-    });
+    const response = await t.app.inject({ method: 'POST', url: '/api/auth/google', payload });
     expect(response.statusCode).toBe(503);
     expect(response.json()).toEqual({ message: "Sign-in isn't set up on this server yet." });
   });

@@ -205,6 +205,8 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
       },
       { method: 'DELETE' as const, id: String(mine.id + 1000) },
       { method: 'DELETE' as const, id: 'abc' },
+      // An id that can't be a meal is answered before the body is looked at.
+      { method: 'PATCH' as const, id: 'abc', payload: { items: 'none' } },
       { method: 'DELETE' as const, id: '99999999999' },
     ];
     const answers = [];

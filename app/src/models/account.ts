@@ -1,11 +1,8 @@
+import { accountJsonSchema, weightsJsonSchema } from '@velloran/contract';
+
 import { parseDateTimeStrict } from './dates';
-import {
-  type JsonObject,
-  requireObject,
-  requireObjectArray,
-  requireNumber,
-  requireText,
-} from './json';
+import { type JsonObject, numberAt, objectsAt, requireObject, textAt } from './json';
+import { checkRecord } from './record_shape';
 import { type User, parseUser } from './user';
 
 /** The signed-in user with the email of their Google account. */
@@ -32,24 +29,26 @@ export interface CheckInResult {
   weights: Weights;
 }
 
+const accountRecord = accountJsonSchema.pick({ email: true });
+
 export function parseAccount(json: JsonObject): Account {
-  return { user: parseUser(json), email: requireText(json, 'email', 'account') };
+  const user = parseUser(json);
+  checkRecord(accountRecord, json, 'account');
+  return { user, email: textAt(json, 'email') };
 }
 
-function parsePoints(json: JsonObject, key: string, timeKey: string): WeightPoint[] {
-  return requireObjectArray(json, key, 'weights').map((point, index) => {
-    const where = `weights.${key}[${index}]`;
-    return {
-      weightKg: requireNumber(point, 'weightKg', where),
-      at: parseDateTimeStrict(requireText(point, timeKey, where), `${where}.${timeKey}`),
-    };
-  });
+function pointsOf(json: JsonObject, key: string, timeKey: string): WeightPoint[] {
+  return objectsAt(json, key).map((point, index) => ({
+    weightKg: numberAt(point, 'weightKg'),
+    at: parseDateTimeStrict(textAt(point, timeKey), `weights.${key}[${index}].${timeKey}`),
+  }));
 }
 
 export function parseWeights(json: JsonObject): Weights {
+  checkRecord(weightsJsonSchema, json, 'weights');
   return {
-    checkIns: parsePoints(json, 'checkIns', 'measuredAt'),
-    planLine: parsePoints(json, 'planLine', 'at'),
+    checkIns: pointsOf(json, 'checkIns', 'measuredAt'),
+    planLine: pointsOf(json, 'planLine', 'at'),
   };
 }
 

@@ -29,57 +29,30 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
-// Field readers shared by every record. Each names the field in its error.
+// Readers of fields that `checkRecord` has already checked against the record's schema.
+
+export function textAt(object: JsonObject, key: string): string {
+  return object[key] as string;
+}
+
+/** A number as JavaScript holds it; a whole number was checked to be an integer literal. */
+export function numberAt(object: JsonObject, key: string): number {
+  return Number((object[key] as LosslessNumber).value);
+}
+
+/** Absent when the key is missing or null. */
+export function optionalTextAt(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function objectsAt(object: JsonObject, key: string): JsonObject[] {
+  return object[key] as JsonObject[];
+}
 
 export function requireObject(value: unknown, field: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${field} must be an object`);
   return value;
-}
-
-export function requireText(object: JsonObject, key: string, where: string): string {
-  const value = object[key];
-  if (typeof value !== 'string') throw new TypeError(`${where}.${key} must be a text`);
-  return value;
-}
-
-export function optionalText(object: JsonObject, key: string, where: string): string | undefined {
-  const value = object[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${where}.${key} must be a text`);
-  return value;
-}
-
-export function requireNumberLiteral(
-  object: JsonObject,
-  key: string,
-  where: string,
-): LosslessNumber {
-  const value = object[key];
-  if (!isLosslessNumber(value)) throw new TypeError(`${where}.${key} must be a number`);
-  return value;
-}
-
-/** A whole number must be written as an integer literal: 1800, never 1800.0 or 1.8e3. */
-export function requireWholeNumber(object: JsonObject, key: string, where: string): number {
-  const literal = requireNumberLiteral(object, key, where);
-  if (!/^-?\d+$/.test(literal.value)) throw new TypeError(`${where}.${key} must be a whole number`);
-  return Number(literal.value);
-}
-
-export function requireNumber(object: JsonObject, key: string, where: string): number {
-  return Number(requireNumberLiteral(object, key, where).value);
-}
-
-export function requireArray(object: JsonObject, key: string, where: string): JsonValue[] {
-  const value = object[key];
-  if (!Array.isArray(value)) throw new TypeError(`${where}.${key} must be an array`);
-  return value;
-}
-
-export function requireObjectArray(object: JsonObject, key: string, where: string): JsonObject[] {
-  return requireArray(object, key, where).map((entry, index) =>
-    requireObject(entry, `${where}.${key}[${index}]`),
-  );
 }
 
 export { LosslessNumber };

@@ -1,17 +1,36 @@
-import { parseDateTimeStrict } from './dates';
 import {
-  type JsonObject,
-  type LosslessNumber,
-  optionalText,
-  requireNumberLiteral,
-  requireObject,
-  requireObjectArray,
-  requireText,
-  requireWholeNumber,
-} from './json';
+  daysJsonSchema,
+  estimateJsonSchema,
+  judgementJsonSchema,
+  MEAL_TYPES,
+  mealItemSchema,
+  mealJsonSchema,
+  todayJsonSchema,
+  type MealType,
+} from '@velloran/contract';
+import { z } from 'zod';
 
-export type MealType = 'breakfast' | 'lunch' | 'snack' | 'dinner';
-export const mealTypes: readonly MealType[] = ['breakfast', 'lunch', 'snack', 'dinner'];
+import { parseDateTimeStrict } from './dates';
+import { type JsonObject, type LosslessNumber, numberAt, objectsAt, textAt } from './json';
+import { checkRecord } from './record_shape';
+
+export type { MealType };
+export const mealTypes: readonly MealType[] = MEAL_TYPES;
+
+// The parts of the contract's answers that the app reads.
+const mealRecord = mealJsonSchema.pick({
+  id: true,
+  mealType: true,
+  items: true,
+  calories: true,
+  createdAt: true,
+});
+const todayRecord = z.object({
+  meals: z.array(mealRecord),
+  totals: todayJsonSchema.shape.totals,
+  tip: todayJsonSchema.shape.tip,
+});
+const dayTotalsRecord = daysJsonSchema.shape.days.element;
 
 /** One dish of a meal. Its numbers keep their JSON literals so they are saved back unchanged. */
 export class MealItem {
@@ -47,15 +66,19 @@ export class MealItem {
   }
 
   static parse(json: JsonObject, where = 'item'): MealItem {
-    const name = requireText(json, 'name', where);
-    const quantity = requireText(json, 'quantity', where);
-    const literals = {
-      calories: requireNumberLiteral(json, 'calories', where),
-      proteinG: requireNumberLiteral(json, 'proteinG', where),
-      carbsG: requireNumberLiteral(json, 'carbsG', where),
-      fatG: requireNumberLiteral(json, 'fatG', where),
-    };
-    return new MealItem(name, quantity, literals);
+    checkRecord(mealItemSchema, json, where);
+    return MealItem.of(json);
+  }
+
+  /** An item from an object already checked as part of its record. */
+  static of(json: JsonObject): MealItem {
+    const literal = (key: MacroKey) => json[key] as LosslessNumber;
+    return new MealItem(textAt(json, 'name'), textAt(json, 'quantity'), {
+      calories: literal('calories'),
+      proteinG: literal('proteinG'),
+      carbsG: literal('carbsG'),
+      fatG: literal('fatG'),
+    });
   }
 }
 
@@ -88,20 +111,21 @@ export interface MealEstimate {
   nextMeal: string;
 }
 
-function parseItems(json: JsonObject, where: string): MealItem[] {
-  return requireObjectArray(json, 'items', where).map((item, index) =>
-    MealItem.parse(item, `${where}.items[${index}]`),
-  );
+// Each record is checked whole first; the readers below then take the checked fields.
+
+function mealOf(json: JsonObject, where: string): Meal {
+  return {
+    id: numberAt(json, 'id'),
+    mealType: textAt(json, 'mealType'),
+    items: objectsAt(json, 'items').map(MealItem.of),
+    calories: numberAt(json, 'calories'),
+    createdAt: parseDateTimeStrict(textAt(json, 'createdAt'), `${where}.createdAt`),
+  };
 }
 
 export function parseMeal(json: JsonObject, where = 'meal'): Meal {
-  return {
-    id: requireWholeNumber(json, 'id', where),
-    mealType: requireText(json, 'mealType', where),
-    items: parseItems(json, where),
-    calories: requireWholeNumber(json, 'calories', where),
-    createdAt: parseDateTimeStrict(requireText(json, 'createdAt', where), `${where}.createdAt`),
-  };
+  checkRecord(mealRecord, json, where);
+  return mealOf(json, where);
 }
 
 /** One day of the History page: how many meals and their totals, between two local midnights. */
@@ -115,47 +139,54 @@ export interface DayTotals {
   fatG: number;
 }
 
-export function parseDayTotals(json: JsonObject, where = 'day'): DayTotals {
-  const totals = requireObject(json['totals'], `${where}.totals`);
+function totalsOf(json: JsonObject) {
+  const totals = json['totals'] as JsonObject;
   return {
-    from: parseDateTimeStrict(requireText(json, 'from', where), `${where}.from`),
-    until: parseDateTimeStrict(requireText(json, 'until', where), `${where}.until`),
-    mealCount: requireWholeNumber(json, 'mealCount', where),
-    calories: requireWholeNumber(totals, 'calories', `${where}.totals`),
-    proteinG: requireWholeNumber(totals, 'proteinG', `${where}.totals`),
-    carbsG: requireWholeNumber(totals, 'carbsG', `${where}.totals`),
-    fatG: requireWholeNumber(totals, 'fatG', `${where}.totals`),
+    calories: numberAt(totals, 'calories'),
+    proteinG: numberAt(totals, 'proteinG'),
+    carbsG: numberAt(totals, 'carbsG'),
+    fatG: numberAt(totals, 'fatG'),
+  };
+}
+
+export function parseDayTotals(json: JsonObject, where = 'day'): DayTotals {
+  checkRecord(dayTotalsRecord, json, where);
+  return {
+    from: parseDateTimeStrict(textAt(json, 'from'), `${where}.from`),
+    until: parseDateTimeStrict(textAt(json, 'until'), `${where}.until`),
+    mealCount: numberAt(json, 'mealCount'),
+    ...totalsOf(json),
   };
 }
 
 export function parseTodaySummary(json: JsonObject): TodaySummary {
-  const meals = requireObjectArray(json, 'meals', 'today').map((meal, index) =>
-    parseMeal(meal, `today.meals[${index}]`),
-  );
-  const totals = requireObject(json['totals'], 'today.totals');
+  checkRecord(todayRecord, json, 'today');
   const summary: TodaySummary = {
-    meals,
-    calories: requireWholeNumber(totals, 'calories', 'today.totals'),
-    proteinG: requireWholeNumber(totals, 'proteinG', 'today.totals'),
-    carbsG: requireWholeNumber(totals, 'carbsG', 'today.totals'),
-    fatG: requireWholeNumber(totals, 'fatG', 'today.totals'),
+    meals: objectsAt(json, 'meals').map((meal, index) => mealOf(meal, `today.meals[${index}]`)),
+    ...totalsOf(json),
   };
-  const tip = optionalText(json, 'tip', 'today');
-  if (tip !== undefined) summary.tip = tip;
+  const tip = json['tip'];
+  if (typeof tip === 'string') summary.tip = tip;
   return summary;
 }
 
 /** How a list of items fits the user's day: the part of an estimate that follows from its items. */
 export type MealJudgement = Omit<MealEstimate, 'items'>;
 
-export function parseMealJudgement(json: JsonObject, where = 'judgement'): MealJudgement {
+function judgementOf(json: JsonObject): MealJudgement {
   return {
-    fit: requireText(json, 'fit', where),
-    headline: requireText(json, 'headline', where),
-    nextMeal: requireText(json, 'nextMeal', where),
+    fit: textAt(json, 'fit'),
+    headline: textAt(json, 'headline'),
+    nextMeal: textAt(json, 'nextMeal'),
   };
 }
 
+export function parseMealJudgement(json: JsonObject, where = 'judgement'): MealJudgement {
+  checkRecord(judgementJsonSchema, json, where);
+  return judgementOf(json);
+}
+
 export function parseMealEstimate(json: JsonObject): MealEstimate {
-  return { items: parseItems(json, 'estimate'), ...parseMealJudgement(json, 'estimate') };
+  checkRecord(estimateJsonSchema, json, 'estimate');
+  return { items: objectsAt(json, 'items').map(MealItem.of), ...judgementOf(json) };
 }

@@ -79,6 +79,15 @@ describe('TodaySummary and Meal', () => {
     expect(summary).toMatchObject({ calories: 540, proteinG: 20, carbsG: 80, fatG: 15 });
   });
 
+  it('reads a meal type and a fit outside the known keys as received, for the screens to judge', () => {
+    const summary = parseTodaySummary(object(today(meal().replace('breakfast', 'brunch'))));
+    expect(summary.meals[0]?.mealType).toBe('brunch');
+    const estimate = parseMealEstimate(
+      object('{"items":[],"fit":"unheard","headline":"h","nextMeal":""}'),
+    );
+    expect(estimate.fit).toBe('unheard');
+  });
+
   it.each([
     ['missing', ''],
     ['null', ',"tip":null'],

@@ -1,12 +1,9 @@
+import { markerJsonSchema, reportJsonSchema } from '@velloran/contract';
+import { z } from 'zod';
+
 import { parseDateTimeStrict } from './dates';
-import {
-  type JsonObject,
-  optionalText,
-  requireArray,
-  requireObjectArray,
-  requireText,
-  requireWholeNumber,
-} from './json';
+import { type JsonObject, numberAt, objectsAt, optionalTextAt, textAt } from './json';
+import { checkRecord } from './record_shape';
 
 /**
  * How soon a result needs a doctor: "none", "today" (past a critical limit) or "emergency".
@@ -53,42 +50,35 @@ export class Report {
   }
 }
 
-function optionalFlag(json: JsonObject, key: string, where: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`${where}.${key} must be true or false`);
-  return value;
-}
+// Older servers send no urgency, alert or checkValue; any status and urgency text is read.
+const markerRecord = markerJsonSchema.partial({ urgency: true, checkValue: true });
+const reportRecord = reportJsonSchema
+  .partial({ urgency: true, alert: true })
+  .extend({ markers: z.array(markerRecord) });
 
-function parseMarker(json: JsonObject, where: string): Marker {
+function markerOf(json: JsonObject): Marker {
   return {
-    name: requireText(json, 'name', where),
-    value: requireText(json, 'value', where),
-    unit: requireText(json, 'unit', where),
-    range: requireText(json, 'range', where),
-    status: requireText(json, 'status', where),
-    note: requireText(json, 'note', where),
-    urgency: optionalText(json, 'urgency', where) ?? 'none',
-    checkValue: optionalFlag(json, 'checkValue', where),
+    name: textAt(json, 'name'),
+    value: textAt(json, 'value'),
+    unit: textAt(json, 'unit'),
+    range: textAt(json, 'range'),
+    status: textAt(json, 'status'),
+    note: textAt(json, 'note'),
+    urgency: optionalTextAt(json, 'urgency') ?? 'none',
+    checkValue: json['checkValue'] === true,
   };
 }
 
 export function parseReport(json: JsonObject, where = 'report'): Report {
-  const markers = requireObjectArray(json, 'markers', where).map((marker, index) =>
-    parseMarker(marker, `${where}.markers[${index}]`),
-  );
-  const tips = requireArray(json, 'tips', where).map((tip, index) => {
-    if (typeof tip !== 'string') throw new TypeError(`${where}.tips[${index}] must be a text`);
-    return tip;
-  });
+  checkRecord(reportRecord, json, where);
   return new Report(
-    requireText(json, 'title', where),
-    requireText(json, 'summary', where),
-    markers,
-    tips,
-    parseDateTimeStrict(requireText(json, 'createdAt', where), `${where}.createdAt`),
-    requireWholeNumber(json, 'id', where),
-    optionalText(json, 'urgency', where) ?? 'none',
-    optionalText(json, 'alert', where) ?? '',
+    textAt(json, 'title'),
+    textAt(json, 'summary'),
+    objectsAt(json, 'markers').map(markerOf),
+    json['tips'] as string[],
+    parseDateTimeStrict(textAt(json, 'createdAt'), `${where}.createdAt`),
+    numberAt(json, 'id'),
+    optionalTextAt(json, 'urgency') ?? 'none',
+    optionalTextAt(json, 'alert') ?? '',
   );
 }

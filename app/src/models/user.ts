@@ -1,13 +1,16 @@
+import { planJsonSchema, userJsonSchema } from '@velloran/contract';
+import { z } from 'zod';
+
 import { tryParseDateTime } from './dates';
 import {
   type JsonObject,
-  optionalText,
-  requireArray,
-  requireNumber,
+  numberAt,
+  objectsAt,
+  optionalTextAt,
   requireObject,
-  requireText,
-  requireWholeNumber,
+  textAt,
 } from './json';
+import { checkRecord } from './record_shape';
 
 /** One reason behind the plan's numbers, as the backend wrote it. */
 export type PlanReason = JsonObject;
@@ -30,23 +33,25 @@ export interface User {
   plan?: Plan;
 }
 
+// The reasons are taken as received: each an object, whose texts the plan page reads.
+const planRecord = planJsonSchema.extend({ why: z.array(z.object({})) });
+const userRecord = userJsonSchema.pick({ name: true });
+
 // The plan's dates are read leniently: a missing, empty or unreadable text means "none".
 function lenientDate(object: JsonObject, key: string): Date | undefined {
-  const text = optionalText(object, key, 'plan') ?? '';
-  return tryParseDateTime(text);
+  return tryParseDateTime(optionalTextAt(object, key) ?? '');
 }
 
 export function parsePlan(json: JsonObject): Plan {
+  checkRecord(planRecord, json, 'plan');
   const plan: Plan = {
-    dailyCalories: requireWholeNumber(json, 'dailyCalories', 'plan'),
-    proteinG: requireWholeNumber(json, 'proteinG', 'plan'),
-    carbsG: requireWholeNumber(json, 'carbsG', 'plan'),
-    fatG: requireWholeNumber(json, 'fatG', 'plan'),
-    targetWeightKg: requireNumber(json, 'targetWeightKg', 'plan'),
-    paceKgPerWeek: requireNumber(json, 'paceKgPerWeek', 'plan'),
-    why: requireArray(json, 'why', 'plan').map((entry, index) =>
-      requireObject(entry, `plan.why[${index}]`),
-    ),
+    dailyCalories: numberAt(json, 'dailyCalories'),
+    proteinG: numberAt(json, 'proteinG'),
+    carbsG: numberAt(json, 'carbsG'),
+    fatG: numberAt(json, 'fatG'),
+    targetWeightKg: numberAt(json, 'targetWeightKg'),
+    paceKgPerWeek: numberAt(json, 'paceKgPerWeek'),
+    why: objectsAt(json, 'why'),
   };
   const targetDate = lenientDate(json, 'targetDate');
   if (targetDate) plan.targetDate = targetDate;
@@ -56,7 +61,8 @@ export function parsePlan(json: JsonObject): Plan {
 }
 
 export function parseUser(json: JsonObject): User {
-  const user: User = { name: requireText(json, 'name', 'user') };
+  checkRecord(userRecord, json, 'user');
+  const user: User = { name: textAt(json, 'name') };
   const plan = json['plan'];
   if (plan !== undefined && plan !== null) user.plan = parsePlan(requireObject(plan, 'user.plan'));
   return user;

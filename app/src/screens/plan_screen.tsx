@@ -1,3 +1,4 @@
+import { roundHalfAway } from '@velloran/contract';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,9 +25,7 @@ export function formatPace(pace: number): string {
 }
 
 /** To the nearest whole number, halves away from zero (64.5 -> 65). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+export const roundHalfAwayFromZero = roundHalfAway;
 
 function Stat({ value, label }: { value: string; label: string }) {
   return (

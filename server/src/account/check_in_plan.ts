@@ -1,7 +1,7 @@
 import type { PlanStart } from '../db/weights_repository.js';
 import { computePlan, type ComputedPlan } from '../plan/compute_plan.js';
 import type { KidneyFinding } from '../plan/kidney_function.js';
-import { healthyMinKg } from '../plan/healthy_weight.js';
+import { healthyMinKg } from '@velloran/contract';
 import type { OnboardingAnswers } from '../plan/types.js';
 
 // The gentlest pace, which the body step recommends for gaining.

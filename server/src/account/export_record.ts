@@ -1,37 +1,9 @@
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
+import type { ExportRecord } from '@velloran/contract';
 import type { Database } from '../db/schema.js';
 import { listReports } from '../db/reports_repository.js';
 import { findUserById } from '../db/users_repository.js';
 import { listCheckIns } from '../db/weights_repository.js';
-import { planJsonSchema } from '../plan/user_json.js';
-
-const iso = z.iso.datetime();
-
-/** The shape of a data export, for the API description. */
-export const exportSchema = z.object({
-  exportedAt: iso,
-  profile: z.object({ name: z.string(), email: z.string(), createdAt: iso }),
-  answers: z.record(z.string(), z.unknown()).nullable(),
-  plan: planJsonSchema.nullable(),
-  checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: iso })),
-  meals: z.array(z.looseObject({ id: z.int() })),
-  reports: z.array(
-    z.object({
-      id: z.int(),
-      createdAt: iso,
-      mediaType: z.string(),
-      fileSha256: z.string(),
-      title: z.string(),
-      summary: z.string(),
-      markers: z.array(z.record(z.string(), z.unknown())),
-      tips: z.array(z.string()),
-    }),
-  ),
-  sessions: z.array(z.object({ createdAt: iso, expiresAt: iso })),
-});
-
-export type ExportRecord = z.infer<typeof exportSchema>;
 
 /**
  * Everything stored about a user, as they can read it: the account, the answers and the plan,

@@ -1,6 +1,13 @@
+import {
+  accountJsonSchema,
+  checkInAnswerSchema,
+  checkInBodySchema,
+  exportSchema,
+  weightsJsonSchema,
+  type WeightsJson,
+} from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate, SIGN_IN_AGAIN } from '../auth/authenticate.js';
 import { deleteUserSessions } from '../db/sessions_repository.js';
@@ -12,28 +19,15 @@ import {
   listCheckIns,
   updatePlanAfterCheckIn,
 } from '../db/weights_repository.js';
-import { HttpError, parseBody, wholeNumber } from '../http_error.js';
-import { userJson, userJsonSchema } from '../plan/user_json.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
+import { userJson } from '../plan/user_json.js';
 import type { Database } from '../db/schema.js';
 import { latestKidneyFinding } from '../plan/kidney_function.js';
 import { listReports } from '../db/reports_repository.js';
 import { planAfterCheckIn } from './check_in_plan.js';
-import { exportFileName, exportRecord, exportSchema } from './export_record.js';
+import { exportFileName, exportRecord } from './export_record.js';
 import { planLine } from './plan_line.js';
-
-// The same bounds as the weight stepper of the questionnaire.
-const checkInBodySchema = z.object({ weightKg: wholeNumber(30, 300) });
-
-const weightsJsonSchema = z.object({
-  checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: z.iso.datetime() })),
-  /** Corners of the line of weights the plan expects, oldest first; empty without a plan. */
-  planLine: z.array(z.object({ weightKg: z.number(), at: z.iso.datetime() })),
-});
-type WeightsJson = z.infer<typeof weightsJsonSchema>;
-
-const checkInAnswerSchema = weightsJsonSchema.extend({ user: userJsonSchema });
-
-const accountJsonSchema = userJsonSchema.extend({ email: z.string() });
 
 async function weightsJson(db: Kysely<Database>, userId: number, now: Date): Promise<WeightsJson> {
   const [checkIns, start, user] = await Promise.all([
@@ -89,13 +83,13 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
   );
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/me/weights',
     {
+      schema: { body: checkInBodySchema },
       config: {
         openapi: {
           summary: "Log today's weight; the plan is worked out again from it",
-          body: checkInBodySchema,
           response: checkInAnswerSchema,
           status: 201,
         },
@@ -103,7 +97,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
     async (request, reply) => {
       const auth = await authenticate(request, deps);
-      const { weightKg } = parseBody(checkInBodySchema, request.body);
+      const { weightKg } = request.body;
       const now = deps.now();
       await deps.db.transaction().execute(async (trx) => {
         await insertCheckIn(trx, auth.id, { weightKg, measuredAt: now });

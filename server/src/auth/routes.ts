@@ -1,10 +1,11 @@
+import { signInAnswerSchema, signInBodySchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions_repository.js';
 import { findOrCreateUser, findUserById } from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
-import { userJson, userJsonSchema } from '../plan/user_json.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
+import { userJson } from '../plan/user_json.js';
 import {
   createGoogleVerifier,
   type GoogleIdentity,
@@ -13,12 +14,6 @@ import {
 import { authenticate, requireSessionDigest } from './authenticate.js';
 import { LOCAL_TOKEN_PREFIX, readLocalToken } from './local_token.js';
 import { hashSessionToken, newSessionToken } from './session_tokens.js';
-
-const signInBodySchema = z.object({
-  idToken: z.string({ error: 'must be the ID token from Google sign-in' }).max(16_384).nullable(),
-});
-
-const signInAnswerSchema = z.object({ accessToken: z.string(), user: userJsonSchema });
 
 const REFUSED = "We couldn't verify your Google sign-in. Please try again.";
 const NO_TOKEN = "Google sign-in didn't return an ID token. Please try again.";
@@ -51,14 +46,18 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     }
   }
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/auth/google',
     {
+      schema: { body: signInBodySchema },
+      // A server without sign-in says so before it looks at the body.
+      preValidation: async () => {
+        if (verifyGoogle === undefined && !config.localSignIn) throw new HttpError(503, NOT_SET_UP);
+      },
       config: {
         openapi: {
           summary: 'Sign in with a Google ID token',
           auth: false,
-          body: signInBodySchema,
           response: signInAnswerSchema,
         },
         // Sign-in is tried rarely by a person; a tight limit per address slows token guessing.
@@ -66,8 +65,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request) => {
-      if (verifyGoogle === undefined && !config.localSignIn) throw new HttpError(503, NOT_SET_UP);
-      const { idToken } = parseBody(signInBodySchema, request.body);
+      const { idToken } = request.body;
       if (idToken === null || idToken.trim() === '') throw new HttpError(401, NO_TOKEN);
       const identity = await identify(idToken.trim());
       const local = idToken.trim().startsWith(LOCAL_TOKEN_PREFIX);
@@ -94,7 +92,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post(
     '/auth/sign-out',
-    { config: { openapi: { summary: 'End this session: its token stops working' } } },
+    {
+      config: { openapi: { summary: 'End this session: its token stops working', status: 204 } },
+    },
     async (request, reply) => {
       await authenticate(request, deps);
       await deleteSession(deps.db, requireSessionDigest(request));

@@ -1,8 +1,9 @@
+import { analyzeBodySchema, estimateJsonSchema } from '@velloran/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { foodTable } from './analysis/food_table.js';
 import {
   estimateMeal,
@@ -21,31 +22,11 @@ import {
   PhotoReadError,
   type PhotoRecogniser,
 } from './analysis/vision_client.js';
-import { judgedDay, judgedDayFields, loadEstimateContext } from './day_context.js';
-import { mealItemSchema, mealTypeSchema } from './meal_schema.js';
+import { judgedDay, loadEstimateContext } from './day_context.js';
 
 export const PHOTO_NOT_SET_UP =
   "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
 export const PHOTO_FAILED = "Couldn't read the photo right now. Try again, or type what you ate.";
-
-const analyzeBodySchema = z
-  .object({
-    mealType: mealTypeSchema,
-    text: z.string().max(2000).optional(),
-    image: z.string().optional(),
-    ...judgedDayFields,
-  })
-  .refine(
-    (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
-    { error: 'Say what you ate in text, or send a photo as image.' },
-  );
-
-export const estimateJsonSchema = z.object({
-  items: z.array(mealItemSchema),
-  fit: z.enum(['great', 'okay', 'heavy']),
-  headline: z.string(),
-  nextMeal: z.string(),
-});
 
 export interface AnalyzeRouteOptions {
   /** replaces the configured vision model (tests) */
@@ -86,22 +67,22 @@ export async function analyzeRoutes(
         })
       : undefined);
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/meals/analyze',
     {
       bodyLimit: ANALYZE_BODY_LIMIT,
+      schema: { body: analyzeBodySchema },
       config: {
         tooLargeMessage: PHOTO_TOO_BIG,
         openapi: {
           summary: 'Estimate the dishes, portions and macros of a meal from a description or photo',
-          body: analyzeBodySchema,
           response: estimateJsonSchema,
         },
       },
     },
     async (request) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(analyzeBodySchema, request.body);
+      const body = request.body;
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 
       const context = await loadEstimateContext(

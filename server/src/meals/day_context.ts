@@ -1,23 +1,14 @@
-import { z } from 'zod';
+import type { MealType } from '@velloran/contract';
 import type { AppDeps } from '../app_deps.js';
 import { findUserById } from '../db/users_repository.js';
 import { foodTable } from './analysis/food_table.js';
-import type { UserDiet } from './analysis/meal_advice.js';
 import type { EstimateContext } from './analysis/meal_estimate.js';
 import { parseDay } from './day_bounds.js';
 import { readDay } from './day_reader.js';
-import type { MealType } from './meal_schema.js';
-import { parseSince, sinceSchema } from './since.js';
+import { parseSince } from './since.js';
 
 /** Used for a user without a plan yet: the 2,000 kcal reference day of nutrition labels. */
 const REFERENCE_TARGETS = { dailyCalories: 2000, proteinG: 50 };
-
-/** The body fields that name the day a meal is judged in. */
-export const judgedDayFields = {
-  since: sinceSchema,
-  /** The end of the day, for a meal logged for an earlier day; today's goes on. */
-  until: z.string({ error: 'must be a text' }).optional(),
-};
 
 interface JudgedDay {
   from: Date;
@@ -52,7 +43,7 @@ export async function loadEstimateContext(
     table: foodTable(),
     mealType,
     targets: user?.plan ?? REFERENCE_TARGETS,
-    diet: (user?.answers?.diet as UserDiet | undefined) ?? 'vegetarian',
+    diet: user?.answers?.diet ?? 'vegetarian',
     before: eaten.totals,
   };
 }

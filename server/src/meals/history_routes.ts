@@ -1,43 +1,26 @@
+import {
+  changeMealBodySchema,
+  dayJsonSchema,
+  dayQuerySchema,
+  daysJsonSchema,
+  daysQuerySchema,
+  mealIdParamsSchema,
+  mealJsonSchema,
+} from '@velloran/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
 import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from '../db/meals_repository.js';
-import { HttpError, parseBody, parseQuery } from '../http_error.js';
+import { HttpError, parseQuery } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { parseBoundaries, parseDay } from './day_bounds.js';
-import { dayJson, dayJsonSchema, mealJsonSchema, totalsJsonSchema } from './day_json.js';
+import { dayJson } from './day_json.js';
 import { readDay, readDayTotals } from './day_reader.js';
-import { changeMealBodySchema } from './meal_schema.js';
 import { mealTotals } from './totals.js';
 
 export const NO_SUCH_MEAL = 'There is no such meal.';
 /** The largest id an integer column holds on both databases. */
 const MAX_ID = 2 ** 31 - 1;
-
-const dayQuerySchema = z.object({
-  from: z.string({ error: 'is required: the local midnight that starts the day, as a UTC time' }),
-  until: z.string({ error: 'is required: the local midnight that ends the day, as a UTC time' }),
-});
-
-const daysQuerySchema = z.object({
-  boundaries: z.string({
-    error:
-      'is required: the local midnights of the days, oldest first and comma-separated, as UTC times',
-  }),
-});
-
-const daysJsonSchema = z.object({
-  days: z.array(
-    z.object({
-      from: z.iso.datetime(),
-      until: z.iso.datetime(),
-      mealCount: z.int(),
-      totals: totalsJsonSchema,
-    }),
-  ),
-});
-
-const mealIdParams = z.object({ id: z.string() });
 
 /**
  * The meal id of the path. Anything that isn't one of the user's meals answers the same 404,
@@ -99,14 +82,16 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
     },
   );
 
-  app.patch(
+  app.withTypeProvider<ZodTypeProvider>().patch(
     '/meals/:id',
     {
+      schema: { body: changeMealBodySchema },
+      // An id that can't be one of the user's meals answers 404 before the body is looked at.
+      preValidation: async (request) => void mealIdOf(request),
       config: {
         openapi: {
           summary: "Correct a logged meal's items; its totals are worked out again",
-          params: mealIdParams,
-          body: changeMealBodySchema,
+          params: mealIdParamsSchema,
           response: mealJsonSchema,
         },
       },
@@ -114,7 +99,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
     async (request, reply) => {
       const auth = await authenticate(request, deps);
       const id = mealIdOf(request);
-      const body = parseBody(changeMealBodySchema, request.body);
+      const body = request.body;
       const meal = await findOwnMeal(deps.db, auth.id, id);
       if (meal === undefined) throw new HttpError(404, NO_SUCH_MEAL);
       const json = await updateOwnMeal(deps.db, auth.id, id, {
@@ -131,7 +116,9 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
   app.delete(
     '/meals/:id',
     {
-      config: { openapi: { summary: 'Remove a logged meal', params: mealIdParams, status: 204 } },
+      config: {
+        openapi: { summary: 'Remove a logged meal', params: mealIdParamsSchema, status: 204 },
+      },
     },
     async (request, reply) => {
       const auth = await authenticate(request, deps);

@@ -1,20 +1,10 @@
+import { judgeBodySchema, judgementJsonSchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { parseBody } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
-import { estimateJsonSchema } from './analyze_routes.js';
-import { judgedDay, judgedDayFields, loadEstimateContext } from './day_context.js';
-import { mealTypeSchema, saveMealBodySchema } from './meal_schema.js';
-
-const judgeBodySchema = z.object({
-  mealType: mealTypeSchema,
-  items: saveMealBodySchema.shape.items,
-  ...judgedDayFields,
-});
-
-const judgementJsonSchema = estimateJsonSchema.omit({ items: true });
+import { judgedDay, loadEstimateContext } from './day_context.js';
 
 /**
  * `POST /meals/judge`: the verdict, headline and advice for a list of items as they stand, by
@@ -22,20 +12,20 @@ const judgementJsonSchema = estimateJsonSchema.omit({ items: true });
  * it says is about the items that are left.
  */
 export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/meals/judge',
     {
+      schema: { body: judgeBodySchema },
       config: {
         openapi: {
           summary: 'How a list of meal items fits the rest of the day',
-          body: judgeBodySchema,
           response: judgementJsonSchema,
         },
       },
     },
     async (request) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(judgeBodySchema, request.body);
+      const body = request.body;
       const day = judgedDay(body, deps.now());
       const context = await loadEstimateContext(deps, auth.id, day, body.mealType);
       const { fit, headline, nextMeal } = estimateMeal(context, {

@@ -1,27 +1,24 @@
+import {
+  mealJsonSchema,
+  saveMealBodySchema,
+  todayJsonSchema,
+  todayQuerySchema,
+} from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate, requireSessionDigest, SIGN_IN_AGAIN } from '../auth/authenticate.js';
 import { insertMeal } from '../db/meals_repository.js';
 import { readSessionTargets } from '../db/session_targets_query.js';
-import { HttpError, parseBody, parseQuery } from '../http_error.js';
-import { dayJson, dayJsonSchema, mealJsonSchema } from './day_json.js';
+import { HttpError, parseQuery } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
+import { dayJson } from './day_json.js';
 import { readDay } from './day_reader.js';
 import { parseEatenAt } from './eaten_at.js';
-import { saveMealBodySchema } from './meal_schema.js';
 import { parseSince } from './since.js';
 import { coachingTip } from './tip.js';
 import { mealTotals } from './totals.js';
 
 const HOUR_MS = 60 * 60 * 1000;
-
-const todayJsonSchema = dayJsonSchema.extend({ tip: z.string().nullable() });
-
-const todayQuerySchema = z.object({
-  since: z.string({
-    error: 'is required: the start of your day as a UTC time, like 2025-03-14T18:30:00.000Z',
-  }),
-});
 
 /**
  * The `since` of the day's summary. A single text needs no more checking here (the schema would
@@ -34,13 +31,13 @@ function sinceText(query: unknown): string {
 
 /** `POST /meals` and `GET /meals/today`. */
 export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/meals',
     {
+      schema: { body: saveMealBodySchema },
       config: {
         openapi: {
           summary: 'Log a meal',
-          body: saveMealBodySchema,
           response: mealJsonSchema,
           status: 201,
         },
@@ -48,7 +45,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
     async (request, reply) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(saveMealBodySchema, request.body);
+      const body = request.body;
       const createdAt = parseEatenAt(body.eatenAt, deps.now());
       const json = await deps.db.transaction().execute((trx) =>
         insertMeal(trx, {

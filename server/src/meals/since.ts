@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { HttpError } from '../http_error.js';
 import { parseUtcInstant } from './instants.js';
 
@@ -19,8 +18,3 @@ export function parseSince(text: string, now: Date): Date {
   if (age > SINCE_MAX_AGE_MS || age < -CLOCK_SKEW_MS) throw new HttpError(400, MESSAGE);
   return since;
 }
-
-/** The `since` field of a request body, checked further by `parseSince`. */
-export const sinceSchema = z.string({
-  error: 'is required: the start of your day as a UTC time, like 2025-03-14T18:30:00.000Z',
-});

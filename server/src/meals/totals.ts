@@ -1,7 +1,4 @@
-/** Rounds to a whole number, halves away from zero (Math.round sends -0.5 up to 0). */
-export function roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
+import { roundHalfAway } from '@velloran/contract';
 
 export interface Macros {
   calories: number;

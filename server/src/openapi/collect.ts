@@ -21,7 +21,7 @@ declare module 'fastify' {
   }
 }
 
-interface CollectedRoute {
+export interface CollectedRoute {
   method: string;
   url: string;
   doc: OperationDoc;
@@ -40,11 +40,18 @@ export function collectOperations(app: FastifyInstance): void {
     const doc = route.config?.openapi;
     if (doc === undefined) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
+    // A route's body schema is the one Fastify validates it with.
+    const body = route.schema?.body as ZodType | undefined;
     for (const method of methods) {
       if (method === 'HEAD') continue;
-      routes.push({ method: method.toLowerCase(), url: route.url, doc });
+      routes.push({ method: method.toLowerCase(), url: route.url, doc: { body, ...doc } });
     }
   });
+}
+
+/** The documented routes of an app, with the schemas of their bodies and answers. */
+export function documentedRoutes(app: FastifyInstance): readonly CollectedRoute[] {
+  return collected.get(app) ?? [];
 }
 
 function toSchema(schema: ZodType, io: 'input' | 'output'): Record<string, unknown> {
@@ -73,7 +80,7 @@ const errorSchema = {
 
 export function buildOpenApiDocument(app: FastifyInstance): Record<string, unknown> {
   const paths: Record<string, Record<string, unknown>> = {};
-  for (const { method, url, doc } of collected.get(app) ?? []) {
+  for (const { method, url, doc } of documentedRoutes(app)) {
     const operation: Record<string, unknown> = { summary: doc.summary };
     if (doc.auth !== false) operation.security = [{ bearer: [] }];
     const parameters = [

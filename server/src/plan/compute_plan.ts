@@ -1,5 +1,5 @@
 import { growthEnergy } from './growth_energy.js';
-import { ADULT_AGE } from './healthy_weight.js';
+import { ADULT_AGE } from '@velloran/contract';
 import { KIDNEY_PROTEIN_G_PER_KG, type KidneyFinding } from './kidney_function.js';
 import type { ActivityLevel, ComputedPlan, OnboardingAnswers, Sex, WhyEntry } from './types.js';
 

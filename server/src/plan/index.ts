@@ -7,5 +7,5 @@ export type {
   ActivityLevel,
   Diet,
 } from './types.js';
-export { GOAL_KEYS, SEX_KEYS, ACTIVITY_KEYS, DIET_KEYS } from './types.js';
+export { GOAL_KEYS, SEX_KEYS, ACTIVITY_KEYS, DIET_KEYS } from '@velloran/contract';
 export { derivePlanForUser } from './derive_plan.js';

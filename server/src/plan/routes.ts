@@ -1,3 +1,4 @@
+import { onboardingBodySchema, userJsonSchema, type UserJson } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
@@ -7,11 +8,11 @@ import {
   savePlan,
   updateUserName,
 } from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { planFromAnswers } from './derive_plan.js';
-import { onboardingBodySchema } from './onboarding_schema.js';
 import type { OnboardingAnswers } from './types.js';
-import { userJson, userJsonSchema, type UserJson } from './user_json.js';
+import { userJson } from './user_json.js';
 
 async function currentUser(deps: AppDeps, userId: number): Promise<UserJson> {
   const user = await findUserById(deps.db, userId);
@@ -35,20 +36,20 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     },
   );
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/onboarding',
     {
+      schema: { body: onboardingBodySchema },
       config: {
         openapi: {
           summary: 'Answer the questionnaire; computes a new plan',
-          body: onboardingBodySchema,
           response: userJsonSchema,
         },
       },
     },
     async (request) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(onboardingBodySchema, request.body);
+      const body = request.body;
       const { name, ...rest } = body;
       const answers: OnboardingAnswers = rest;
       const now = deps.now();

@@ -1,19 +1,6 @@
-export const GOAL_KEYS = [
-  'lose_weight',
-  'eat_more_protein',
-  'control_blood_sugar',
-  'lower_cholesterol',
-  'build_muscle',
-  'exploring',
-] as const;
-export const SEX_KEYS = ['female', 'male', 'other'] as const;
-export const ACTIVITY_KEYS = ['sedentary', 'light', 'moderate', 'active'] as const;
-export const DIET_KEYS = ['vegetarian', 'eggetarian', 'non_vegetarian', 'vegan'] as const;
+import type { ActivityLevel, Diet, Goal, Sex } from '@velloran/contract';
 
-export type Goal = (typeof GOAL_KEYS)[number];
-export type Sex = (typeof SEX_KEYS)[number];
-export type ActivityLevel = (typeof ACTIVITY_KEYS)[number];
-export type Diet = (typeof DIET_KEYS)[number];
+export type { ActivityLevel, Diet, Goal, Sex };
 
 /** The onboarding answers a plan is computed from, as stored with the plan. */
 export interface OnboardingAnswers {

@@ -1,15 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DIET_KEYS, type Diet } from '@velloran/contract';
 import { z } from 'zod';
 import { normaliseUnit } from './unit_text.js';
 
 /** The markers this server recognises, loaded once from `server/data/markers.json`. */
 
 export type Sex = 'female' | 'male';
-export type Diet = 'vegan' | 'vegetarian' | 'eggetarian' | 'non_vegetarian';
+export type { Diet };
 
-const dietSchema = z.enum(['vegan', 'vegetarian', 'eggetarian', 'non_vegetarian']);
+const dietSchema = z.enum(DIET_KEYS);
 
 const unitSchema = z.object({
   unit: z.string(),

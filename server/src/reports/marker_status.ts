@@ -1,3 +1,5 @@
+import type { Urgency } from '@velloran/contract';
+
 import {
   type MarkerDefinition,
   type MarkerUnit,
@@ -18,7 +20,7 @@ import {
 import { type PrintedResult, type PrintedRange, displayUnit } from './result_line.js';
 
 /** How soon a result needs a doctor: past a critical limit, today; past an emergency limit, now. */
-export type Urgency = 'none' | 'today' | 'emergency';
+export type { Urgency };
 
 /** A result judged: what to show and whether it needs attention. */
 export interface JudgedResult {

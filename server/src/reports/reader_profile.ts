@@ -1,3 +1,4 @@
+import { isDiet } from '@velloran/contract';
 import type { Diet, Sex } from './marker_catalogue.js';
 
 /** What a report's reading takes from the user: sex for the ranges, diet and goals for the advice. */
@@ -17,12 +18,10 @@ interface UserLike {
   proteinLimited?: boolean;
 }
 
-const DIETS: readonly string[] = ['vegan', 'vegetarian', 'eggetarian', 'non_vegetarian'];
-
 export function profileOf(user: UserLike): ReaderProfile {
   const answers = user.answers;
   const sex = answers?.sex === 'female' || answers?.sex === 'male' ? answers.sex : null;
-  const diet = answers && DIETS.includes(answers.diet) ? (answers.diet as Diet) : null;
+  const diet = answers && isDiet(answers.diet) ? answers.diet : null;
   return {
     sex,
     diet,

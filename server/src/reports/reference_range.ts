@@ -1,3 +1,5 @@
+import type { MarkerStatus } from '@velloran/contract';
+
 /** Reference ranges as labs print them: "12.0 - 15.5", "< 100", "> 40", "Up to 200", "13.0-17.0". */
 
 export interface ReferenceRange {
@@ -8,7 +10,7 @@ export interface ReferenceRange {
   highInclusive: boolean;
 }
 
-export type Status = 'low' | 'high' | 'normal';
+export type Status = MarkerStatus;
 
 /** A number as printed: "12.0", "4,000", "1,50,000" (Indian grouping) or "13,2". */
 const NUM_TEXT = String.raw`(?:\d{1,3}(?:,\d{2})*,\d{3}|\d+)(?:[.,]\d+)?`;

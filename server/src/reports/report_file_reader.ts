@@ -3,7 +3,7 @@ import { closeOcrPool, configureOcrPool, recognise } from './ocr_pool.js';
 import { REPORT_TIME_LIMIT_MS, tooComplex } from './reading_budget.js';
 import { ReadingQueue } from './reading_queue.js';
 import type { TextSegment } from './report_lines.js';
-import type { ReportMediaType } from './upload_file.js';
+import type { ReportMediaType } from '@velloran/contract';
 
 export interface FileText {
   /** The printed rows of every page, in reading order. */

@@ -1,11 +1,17 @@
 import { createHash } from 'node:crypto';
+import {
+  reportJsonSchema,
+  reportListJsonSchema,
+  uploadBodySchema,
+  type ReportJson,
+} from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
 import { insertReport, listReports, type ReportRecord } from '../db/reports_repository.js';
 import { findUserById } from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http_error.js';
+import type { ZodTypeProvider } from '../validation.js';
 import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
 import { alertText, reportUrgency } from './report_alert.js';
@@ -17,51 +23,7 @@ import {
   configureReportReading,
   readReportFile,
 } from './report_file_reader.js';
-import {
-  decodeReportFile,
-  REPORT_BODY_LIMIT,
-  REPORT_MEDIA_TYPES,
-  REPORT_TOO_BIG_MESSAGE,
-} from './upload_file.js';
-
-const uploadBodySchema = z.object({
-  file: z.string(),
-  mediaType: z.enum(REPORT_MEDIA_TYPES),
-});
-
-const urgencySchema = z.enum(['none', 'today', 'emergency']);
-
-const markerJsonSchema = z.object({
-  name: z.string(),
-  value: z.string().describe('The value as printed on the report, never changed.'),
-  unit: z.string(),
-  range: z.string(),
-  status: z.enum(['low', 'high', 'normal']),
-  note: z.string(),
-  urgency: urgencySchema.describe(
-    'Whether the value is past a published critical (panic) limit: "today" needs a doctor today, "emergency" emergency care now.',
-  ),
-  checkValue: z
-    .boolean()
-    .describe('The value is outside what this test plausibly reads: check it against the paper.'),
-});
-
-const reportJsonSchema = z.object({
-  id: z.int(),
-  title: z.string(),
-  summary: z.string().describe('Opens with the alert when there is one.'),
-  markers: z.array(markerJsonSchema),
-  tips: z.array(z.string()),
-  createdAt: z.iso.datetime(),
-  urgency: urgencySchema.describe("The most urgent of the markers' urgencies."),
-  alert: z
-    .string()
-    .describe(
-      'What to do about critical results, in bold markup, to show first; empty when there are none.',
-    ),
-});
-
-type ReportJson = z.infer<typeof reportJsonSchema>;
+import { decodeReportFile, REPORT_BODY_LIMIT, REPORT_TOO_BIG_MESSAGE } from './upload_file.js';
 
 function reportJson(report: ReportRecord): ReportJson {
   const markers = report.markers.map((m): ReportJson['markers'][number] => ({
@@ -97,7 +59,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
     '/reports',
     {
       config: {
-        openapi: { summary: 'Your reports, newest first', response: z.array(reportJsonSchema) },
+        openapi: { summary: 'Your reports, newest first', response: reportListJsonSchema },
       },
     },
     async (request) => {
@@ -107,22 +69,23 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
     },
   );
 
-  app.post(
+  app.withTypeProvider<ZodTypeProvider>().post(
     '/reports',
     {
       bodyLimit: REPORT_BODY_LIMIT,
+      schema: { body: uploadBodySchema },
       config: {
         tooLargeMessage: REPORT_TOO_BIG_MESSAGE,
         openapi: {
           summary: 'Read a blood-test report (PDF, PNG or JPEG in Base64)',
-          body: uploadBodySchema,
           response: reportJsonSchema,
+          status: 201,
         },
       },
     },
     async (request, reply) => {
       const auth = await authenticate(request, deps);
-      const body = parseBody(uploadBodySchema, request.body);
+      const body = request.body;
       try {
         const bytes = decodeReportFile(body.file, body.mediaType);
         const user = await findUserById(deps.db, auth.id);

@@ -1,8 +1,7 @@
 import { HttpError } from '../http_error.js';
 import { ReportFileError } from './report_file_error.js';
 
-export const REPORT_MEDIA_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
-export type ReportMediaType = (typeof REPORT_MEDIA_TYPES)[number];
+import type { ReportMediaType } from '@velloran/contract';
 
 /** The largest file accepted, in bytes (decimal megabytes, as the app counts them). */
 export const MAX_REPORT_BYTES = 7_000_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answersAfterCheckIn, planAfterCheckIn } from '../../src/account/check_in_plan.js';
 import { planLine } from '../../src/account/plan_line.js';
-import { onboardingBodySchema } from '../../src/plan/onboarding_schema.js';
+import { onboardingBodySchema } from '@velloran/contract';
 import type { OnboardingAnswers } from '../../src/plan/types.js';
 
 const base: OnboardingAnswers = {

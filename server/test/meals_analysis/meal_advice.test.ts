@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MealSlot } from '../../src/meals/analysis/food_row.js';
 import { foodTable } from '../../src/meals/analysis/food_table.js';
-import { adviseMeal, type UserDiet } from '../../src/meals/analysis/meal_advice.js';
+import type { Diet } from '@velloran/contract';
+import { adviseMeal } from '../../src/meals/analysis/meal_advice.js';
 import { judgeFit } from '../../src/meals/analysis/meal_fit.js';
 import { estimateMeal, itemsFromDescription } from '../../src/meals/analysis/meal_estimate.js';
 
@@ -84,7 +85,7 @@ describe('how a meal fits the day', () => {
     );
   });
 
-  it.each<[UserDiet, RegExp]>([
+  it.each<[Diet, RegExp]>([
     ['vegan', /chicken|mutton|fish|egg|omelette|paneer|curd|milk|lassi|raita|prawn/i],
     ['vegetarian', /chicken|mutton|fish|egg|omelette|prawn|keema|kebab/i],
     ['eggetarian', /chicken|mutton|fish|prawn|keema|kebab/i],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computePlan, restingEnergy } from '../../src/plan/compute_plan.js';
 import { growthEnergy } from '../../src/plan/growth_energy.js';
-import { goalMaxKg, healthyMinKg, offeredPaces } from '../../src/plan/healthy_weight.js';
+import { goalMaxKg, healthyMinKg, offeredPaces } from '@velloran/contract';
 import type { KidneyFinding } from '../../src/plan/kidney_function.js';
 import type { ActivityLevel, Goal, OnboardingAnswers, Sex } from '../../src/plan/types.js';
 

@@ -1,3 +1,4 @@
+import { roundHalfAway } from '@velloran/contract';
 import { format } from 'date-fns';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -39,10 +40,7 @@ export function verdictFor(fit: string): Verdict {
   return verdicts.get(fit) ?? (verdicts.get('okay') as Verdict);
 }
 
-/** Rounds to the nearest whole number, halves away from zero (2.5 gives 3, -2.5 gives -3). */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+export { roundHalfAway };
 
 type MacroField = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
 

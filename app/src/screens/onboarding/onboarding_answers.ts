@@ -1,31 +1,8 @@
+import { goalMaxKg, healthyMaxKg, healthyMinKg, offeredPaces } from '@velloran/contract';
+
 import type { JsonBody } from '../../models/json';
 
-/** Lowest goal weight (kg) for a height: BMI 18.5, rounded up to a whole kilogram. */
-export function healthyMinKg(heightCm: number): number {
-  const metres = heightCm / 100;
-  return Math.ceil(metres * metres * 18.5);
-}
-
-/** Highest healthy weight (kg) for a height: BMI 24.9, rounded down to a whole kilogram. */
-export function healthyMaxKg(heightCm: number): number {
-  const metres = heightCm / 100;
-  return Math.floor(metres * metres * 24.9);
-}
-
-/** Age from which paces apply; younger users are still growing, and weight change is a doctor's call. */
-export const ADULT_AGE = 18;
-
-/**
- * Highest goal weight (kg): someone already above the healthy maximum may keep their weight but
- * not aim higher; otherwise the healthy maximum, or BMI 27 (rounded down) when building muscle,
- * since BMI counts muscle as weight. The server applies the same bound.
- */
-export function goalMaxKg(heightCm: number, weightKg: number, goals: readonly string[]): number {
-  const top = healthyMaxKg(heightCm);
-  if (weightKg > top) return weightKg;
-  const metres = heightCm / 100;
-  return goals.includes('build_muscle') ? Math.floor(metres * metres * 27) : top;
-}
+export { goalMaxKg, healthyMaxKg, healthyMinKg };
 
 /**
  * The questionnaire's answers. One instance lives as long as the onboarding screen; every step
@@ -47,10 +24,7 @@ export class OnboardingAnswers {
 
   /** The paces offered for the current weights: none when keeping the weight, nor under 18. */
   get paces(): number[] {
-    if (this.age < ADULT_AGE) return [];
-    if (this.targetWeightKg < this.weightKg) return [0.25, 0.5, 0.75];
-    if (this.targetWeightKg > this.weightKg) return [0.25, 0.5];
-    return [];
+    return offeredPaces(this.weightKg, this.targetWeightKg, this.age);
   }
 
   get healthyMinKg(): number {

@@ -1,8 +1,10 @@
 // The shape of one row of server/data/foods.json, shared by the build script and the server.
 
+import type { MealType } from '@velloran/contract';
+
 export type FoodDiet = 'vegan' | 'vegetarian' | 'eggetarian' | 'non-vegetarian';
 
-export type MealSlot = 'breakfast' | 'lunch' | 'snack' | 'dinner';
+export type MealSlot = MealType;
 
 export interface Nutrients {
   kcal: number;

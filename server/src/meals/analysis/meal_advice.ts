@@ -1,14 +1,13 @@
 // The words of an estimate: a one-line headline with the meal's own numbers, and what the next
 // meal should bring, with a dish the user's diet allows.
 
+import type { Diet } from '@velloran/contract';
 import type { FoodDiet, FoodRow, MealSlot } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { judgeFit, MEAL_SHARES, type Amounts, type DayTargets, type Fit } from './meal_fit.js';
 import { macrosFor, resolvePortion } from './portion.js';
 
-export type UserDiet = 'vegetarian' | 'eggetarian' | 'non_vegetarian' | 'vegan';
-
-const ALLOWED: Record<UserDiet, ReadonlySet<FoodDiet>> = {
+const ALLOWED: Record<Diet, ReadonlySet<FoodDiet>> = {
   vegan: new Set(['vegan']),
   vegetarian: new Set(['vegan', 'vegetarian']),
   eggetarian: new Set(['vegan', 'vegetarian', 'eggetarian']),
@@ -27,7 +26,7 @@ export interface AdviceInput {
   table: FoodTable;
   mealType: MealSlot;
   targets: DayTargets;
-  diet: UserDiet;
+  diet: Diet;
   before: Amounts;
   meal: Amounts;
   itemCount: number;
@@ -48,7 +47,7 @@ function grams(n: number, what: string): string {
   return `**${Math.round(n).toLocaleString('en-US')} g ${what}**`;
 }
 
-export function allowedFor(diet: UserDiet, food: FoodRow): boolean {
+export function allowedFor(diet: Diet, food: FoodRow): boolean {
   return ALLOWED[diet].has(food.diet);
 }
 
@@ -105,7 +104,7 @@ function offersFor(table: FoodTable, slot: MealSlot): Offer[] {
 function suggestDish(
   table: FoodTable,
   slot: MealSlot,
-  diet: UserDiet,
+  diet: Diet,
   budgetKcal: number,
 ): Offer | undefined {
   const offers = offersFor(table, slot).filter((o) => allowedFor(diet, o.food));
@@ -115,7 +114,7 @@ function suggestDish(
   return pool.sort((a, b) => b.proteinG - a.proteinG || a.calories - b.calories)[0];
 }
 
-function lightDish(table: FoodTable, diet: UserDiet): Offer | undefined {
+function lightDish(table: FoodTable, diet: Diet): Offer | undefined {
   for (const id of LIGHT_IDS) {
     const food = table.foods.find((f) => f.id === id);
     if (food && allowedFor(diet, food)) return offer(food);

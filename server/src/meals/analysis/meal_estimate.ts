@@ -5,7 +5,8 @@ import { mealTotals } from '../totals.js';
 import type { MealSlot } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { parseDescription } from './description_parser.js';
-import { adviseMeal, allowedFor, type UserDiet } from './meal_advice.js';
+import type { Diet } from '@velloran/contract';
+import { adviseMeal, allowedFor } from './meal_advice.js';
 import type { Amounts, DayTargets, Fit } from './meal_fit.js';
 import { macrosFor, resolvePortion } from './portion.js';
 
@@ -37,11 +38,7 @@ const MAX_ITEM_GRAMS = 3000;
  * Every dish a description names, as items with portions and macros. With the person's diet,
  * a generic name such as "biryani" is read as the dish that diet allows.
  */
-export function itemsFromDescription(
-  table: FoodTable,
-  text: string,
-  diet?: UserDiet,
-): RecognisedItems {
+export function itemsFromDescription(table: FoodTable, text: string, diet?: Diet): RecognisedItems {
   const parsed = parseDescription(
     table,
     text,
@@ -65,7 +62,7 @@ export interface EstimateContext {
   table: FoodTable;
   mealType: MealSlot;
   targets: DayTargets;
-  diet: UserDiet;
+  diet: Diet;
   /** the day's meals saved so far */
   before: Amounts;
 }

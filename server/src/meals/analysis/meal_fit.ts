@@ -1,8 +1,9 @@
 // How one meal fits the day: its share of the day's energy, the plan, and what is already eaten.
 
+import type { FitVerdict } from '@velloran/contract';
 import type { MealSlot } from './food_row.js';
 
-export type Fit = 'great' | 'okay' | 'heavy';
+export type Fit = FitVerdict;
 
 export interface DayTargets {
   dailyCalories: number;

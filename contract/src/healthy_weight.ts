@@ -1,8 +1,8 @@
 // The healthy weight range of a height comes from the WHO adult BMI classification (WHO Technical
-// Report Series 894, 2000): BMI 18.5 to 24.9 is the normal range. The app's body step applies the
-// same bounds, so a goal it lets through is one the server takes.
+// Report Series 894, 2000): BMI 18.5 to 24.9 is the normal range. The questionnaire and the
+// server apply these same bounds, so a goal the app lets through is one the server takes.
 
-/** Age from which the adult energy rules apply; younger users are still growing. */
+/** Age from which the adult energy rules and paces apply; younger users are still growing. */
 export const ADULT_AGE = 18;
 
 const squareMetres = (heightCm: number): number => (heightCm / 100) * (heightCm / 100);
@@ -30,8 +30,8 @@ export function goalMaxKg(heightCm: number, weightKg: number, goals: readonly st
 }
 
 /**
- * The paces the body step offers for a weight and a goal: none when keeping the weight, and none
- * under 18, whose energy stays at what a growing body needs.
+ * The paces (kg a week) offered for a weight and a goal: none when keeping the weight, and none
+ * under 18, whose energy stays at what a growing body needs and whose weight change is a doctor's call.
  */
 export function offeredPaces(weightKg: number, targetWeightKg: number, age: number): number[] {
   if (age < ADULT_AGE) return [];

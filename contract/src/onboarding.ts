@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { wholeNumber } from '../validation.js';
+import { ACTIVITY_KEYS, DIET_KEYS, GOAL_KEYS, SEX_KEYS } from './enums.ts';
 import {
   ADULT_AGE,
   goalMaxKg,
   healthyMaxKg,
   healthyMinKg,
   offeredPaces,
-} from './healthy_weight.js';
-import { ACTIVITY_KEYS, DIET_KEYS, GOAL_KEYS, SEX_KEYS } from './types.js';
+} from './healthy_weight.ts';
+import { wholeNumber } from './whole_number.ts';
 
 const oneOf = <T extends readonly [string, ...string[]]>(keys: T) =>
   z.enum(keys, { error: `must be one of ${keys.join(', ')}` });

@@ -1,0 +1,44 @@
+import { z } from 'zod';
+import { MARKER_STATUSES, REPORT_MEDIA_TYPES, URGENCIES } from './enums.ts';
+import { wholeCount } from './whole_number.ts';
+
+/** `POST /reports`: the whole file in Base64 and its media type. */
+export const uploadBodySchema = z.object({
+  file: z.string(),
+  mediaType: z.enum(REPORT_MEDIA_TYPES),
+});
+
+const urgencySchema = z.enum(URGENCIES);
+
+export const markerJsonSchema = z.object({
+  name: z.string(),
+  value: z.string().describe('The value as printed on the report, never changed.'),
+  unit: z.string(),
+  range: z.string(),
+  status: z.enum(MARKER_STATUSES),
+  note: z.string(),
+  urgency: urgencySchema.describe(
+    'Whether the value is past a published critical (panic) limit: "today" needs a doctor today, "emergency" emergency care now.',
+  ),
+  checkValue: z
+    .boolean()
+    .describe('The value is outside what this test plausibly reads: check it against the paper.'),
+});
+
+export const reportJsonSchema = z.object({
+  id: wholeCount(),
+  title: z.string(),
+  summary: z.string().describe('Opens with the alert when there is one.'),
+  markers: z.array(markerJsonSchema),
+  tips: z.array(z.string()),
+  createdAt: z.iso.datetime(),
+  urgency: urgencySchema.describe("The most urgent of the markers' urgencies."),
+  alert: z
+    .string()
+    .describe(
+      'What to do about critical results, in bold markup, to show first; empty when there are none.',
+    ),
+});
+export type ReportJson = z.infer<typeof reportJsonSchema>;
+
+export const reportListJsonSchema = z.array(reportJsonSchema);

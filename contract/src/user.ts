@@ -1,0 +1,68 @@
+import { z } from 'zod';
+import { wholeCount, wholeNumber } from './whole_number.ts';
+
+export const whySchema = z.object({ title: z.string(), detail: z.string() });
+
+export const planJsonSchema = z.object({
+  dailyCalories: wholeCount(),
+  proteinG: wholeCount(),
+  carbsG: wholeCount(),
+  fatG: wholeCount(),
+  targetWeightKg: z.number(),
+  paceKgPerWeek: z.number(),
+  targetDate: z.iso.datetime().nullable(),
+  why: z.array(whySchema),
+  promisedAt: z.iso.datetime().nullable(),
+});
+export type PlanJson = z.infer<typeof planJsonSchema>;
+
+/** The user as the app reads it: the name and the plan, nothing else of the account. */
+export const userJsonSchema = z.object({ name: z.string(), plan: planJsonSchema.nullable() });
+export type UserJson = z.infer<typeof userJsonSchema>;
+
+/** `POST /auth/google`. */
+export const signInBodySchema = z.object({
+  idToken: z.string({ error: 'must be the ID token from Google sign-in' }).max(16_384).nullable(),
+});
+
+export const signInAnswerSchema = z.object({ accessToken: z.string(), user: userJsonSchema });
+
+/** `POST /me/weights`, with the same bounds as the weight stepper of the questionnaire. */
+export const checkInBodySchema = z.object({ weightKg: wholeNumber(30, 300) });
+
+export const weightsJsonSchema = z.object({
+  checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: z.iso.datetime() })),
+  /** Corners of the line of weights the plan expects, oldest first; empty without a plan. */
+  planLine: z.array(z.object({ weightKg: z.number(), at: z.iso.datetime() })),
+});
+export type WeightsJson = z.infer<typeof weightsJsonSchema>;
+
+export const checkInAnswerSchema = weightsJsonSchema.extend({ user: userJsonSchema });
+
+export const accountJsonSchema = userJsonSchema.extend({ email: z.string() });
+
+const iso = z.iso.datetime();
+
+/** A data export: everything stored about a user. */
+export const exportSchema = z.object({
+  exportedAt: iso,
+  profile: z.object({ name: z.string(), email: z.string(), createdAt: iso }),
+  answers: z.record(z.string(), z.unknown()).nullable(),
+  plan: planJsonSchema.nullable(),
+  checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: iso })),
+  meals: z.array(z.looseObject({ id: z.int() })),
+  reports: z.array(
+    z.object({
+      id: z.int(),
+      createdAt: iso,
+      mediaType: z.string(),
+      fileSha256: z.string(),
+      title: z.string(),
+      summary: z.string(),
+      markers: z.array(z.record(z.string(), z.unknown())),
+      tips: z.array(z.string()),
+    }),
+  ),
+  sessions: z.array(z.object({ createdAt: iso, expiresAt: iso })),
+});
+export type ExportRecord = z.infer<typeof exportSchema>;
