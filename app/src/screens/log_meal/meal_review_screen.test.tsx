@@ -248,7 +248,7 @@ describe('MealReviewScreen', () => {
     ].join('-');
     await openReview({ mealType: 'breakfast', text: 'idli', date: key });
     const filedAt = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 8);
-    expect(screen.getByText(format(filedAt, 'd MMM, h:mm a'))).toBeTruthy();
+    expect(screen.getByText(format(filedAt, 'EEE, d MMM · h:mm a'))).toBeTruthy();
     expect(analyzeMeal.mock.calls[0]?.[3]?.from).toEqual(yesterday);
     press('Log breakfast');
     await waitFor(() => expect(answers).toEqual([true]));

@@ -80,7 +80,9 @@ function MealCard({ mealType, estimate, stale, eatenAt }: MealCardProps) {
         <MaterialIcon name="schedule" size={16} color={palette.mutedInk} />
         {/* Today's meal shows the time the card is drawn; an earlier day's, the day and time it is filed at. */}
         <Text style={styles.clock}>
-          {eatenAt === undefined ? format(new Date(), 'h:mm a') : format(eatenAt, 'd MMM, h:mm a')}
+          {eatenAt === undefined
+            ? format(new Date(), 'h:mm a')
+            : format(eatenAt, 'EEE, d MMM · h:mm a')}
         </Text>
       </View>
       <View style={judged}>
