@@ -181,7 +181,7 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
       : ` left ${theDay}, and your protein is covered`;
   const dish = suggestDish(table, next, diet, nextKcal);
   const idea = dish ? `, such as ${describe(dish)}` : '';
-  return `You have ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
+  return `${input.earlierDay ? 'You had' : 'You have'} ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
 }
 
 export function adviseMeal(input: AdviceInput): Advice {
