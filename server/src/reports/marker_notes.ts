@@ -50,7 +50,12 @@ function standing(result: JudgedResult, diet: Diet, foods: FoodTable, avoid: str
 /** What of the rest of the report a note must not contradict. */
 export interface NoteContext {
   kidneyReduced: boolean;
+  /** Potassium is above its range in the same report. */
+  potassiumHigh: boolean;
 }
+
+// Leafy greens, whole fruit, bananas and potatoes carry the most potassium.
+const POTASSIUM_FOODS = ['vegetables', 'potassium'];
 
 /**
  * What a marker means, in plain words, how this result stands, and what to eat for it. A critical
@@ -61,10 +66,14 @@ export function markerNote(
   result: JudgedResult,
   diet: Diet,
   foods: FoodTable,
-  context: NoteContext = { kidneyReduced: false },
+  context: NoteContext = { kidneyReduced: false, potassiumHigh: false },
 ): string {
-  // How much to drink is the doctor's call when the kidneys filter less well.
-  const avoid = context.kidneyReduced ? ['water', 'urate_friendly'] : [];
+  // How much to drink is the doctor's call when the kidneys filter less well; no note may
+  // suggest potassium-rich food while potassium is high.
+  const avoid = [
+    ...(context.kidneyReduced ? ['water', 'urate_friendly'] : []),
+    ...(context.potassiumHigh ? POTASSIUM_FOODS : []),
+  ];
   const [first = '', ...rest] = standing(result, diet, foods, avoid);
   const critical = result.urgency !== 'none';
   const parts = critical ? [first] : [];

@@ -39,7 +39,10 @@ export function buildReport(
   const results = readResults(catalogue, segments, profile.sex);
   if (results.length === 0) throw new ReportFileError(NO_RESULTS_MESSAGE);
   const diet = profile.diet ?? 'vegetarian';
-  const noteContext = { kidneyReduced: results.some(reducedKidneyFunction) };
+  const noteContext = {
+    kidneyReduced: results.some(reducedKidneyFunction),
+    potassiumHigh: results.some((r) => r.marker.key === 'potassium' && r.status === 'high'),
+  };
   return {
     title: reportTitle(results),
     summary: reportSummary(results),

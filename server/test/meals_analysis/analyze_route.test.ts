@@ -126,11 +126,17 @@ describe('POST /api/meals/analyze', () => {
         const { nextMeal } = (
           await analyze({ mealType: 'lunch', text: 'dal chawal', ...body })
         ).json();
-        return Number(/You have \*\*([\d,]+) kcal/.exec(nextMeal)?.[1]?.replace(',', ''));
+        return Number(/You ha(?:ve|d) \*\*([\d,]+) kcal/.exec(nextMeal)?.[1]?.replace(',', ''));
       };
       const day = { since: '2025-03-09T18:30:00.000Z', until: '2025-03-10T18:30:00.000Z' };
       const dayAfter = { since: '2025-03-10T18:30:00.000Z', until: '2025-03-11T18:30:00.000Z' };
       expect((await left(dayAfter)) - (await left(day))).toBe(600);
+      // The day has ended: the advice speaks of that day, not of today.
+      const { nextMeal } = (
+        await analyze({ mealType: 'lunch', text: 'dal chawal', ...day })
+      ).json();
+      expect(nextMeal).toMatch(/^You had .* left that day\./);
+      expect(nextMeal).not.toMatch(/today/i);
       expect(await left({ since })).toBe(await left(dayAfter));
       const short = await analyze({
         mealType: 'lunch',

@@ -215,6 +215,22 @@ describe('tips that follow each result', () => {
     ).toMatch(/plenty of water/);
   });
 
+  it('suggests no potassium-rich food in any note while potassium is high', () => {
+    const lines = [
+      'Potassium   6.9   mmol/L   3.5 - 5.1',
+      'eGFR   42   mL/min/1.73m2   >= 60',
+      'Creatinine   1.9   mg/dL   0.6 - 1.1',
+    ];
+    const rich = /leafy greens|whole fruit|bananas|coconut water|potatoes/;
+    const suggested = (rows: string[]) =>
+      build(rows)
+        .markers.flatMap((m) => m.note.match(/What helps: [^.]*/g) ?? [])
+        .join('\n');
+    for (const potassium of ['6.9', '5.6'])
+      expect(suggested([lines[0]!.replace('6.9', potassium), ...lines.slice(1)])).not.toMatch(rich);
+    expect(suggested(lines.slice(1))).toMatch(rich);
+  });
+
   it('reads as one person wrote the food lists: no food twice, one "and" a list', () => {
     const catalogue = markerCatalogue();
     const diets = ['vegan', 'vegetarian', 'eggetarian', 'non_vegetarian'] as const;

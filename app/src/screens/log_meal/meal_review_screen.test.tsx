@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { errorText, pushForResult } from '../../helpers';
@@ -233,6 +234,25 @@ describe('MealReviewScreen', () => {
     await waitFor(() => expect(answers).toEqual([true]));
     expect(saveMeal).toHaveBeenCalledWith('lunch', [expect.objectContaining({ name: 'Dal' })]);
     expect(screen.getByText('Open')).toBeTruthy();
+  });
+
+  it("shows and saves an earlier day's meal at that day's time, judged against that day", async () => {
+    analyzeMeal.mockResolvedValue(twoItems());
+    saveMeal.mockResolvedValue();
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    const key = [
+      yesterday.getFullYear(),
+      String(yesterday.getMonth() + 1).padStart(2, '0'),
+      String(yesterday.getDate()).padStart(2, '0'),
+    ].join('-');
+    await openReview({ mealType: 'breakfast', text: 'idli', date: key });
+    const filedAt = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 8);
+    expect(screen.getByText(format(filedAt, 'EEE, d MMM · h:mm a'))).toBeTruthy();
+    expect(analyzeMeal.mock.calls[0]?.[3]?.from).toEqual(yesterday);
+    press('Log breakfast');
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(saveMeal.mock.calls[0]?.[2]).toEqual(filedAt);
   });
 
   it('keeps the removals after a failed save and sends the same items again', async () => {

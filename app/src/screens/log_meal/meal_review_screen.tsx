@@ -64,9 +64,11 @@ interface MealCardProps {
   estimate: MealEstimate;
   /** The words are for items since removed: shown dimmed until the new ones arrive. */
   stale: boolean;
+  /** When a meal logged for an earlier day will be filed; absent for one eaten now. */
+  eatenAt: Date | undefined;
 }
 
-function MealCard({ mealType, estimate, stale }: MealCardProps) {
+function MealCard({ mealType, estimate, stale, eatenAt }: MealCardProps) {
   const verdict = verdictFor(estimate.fit);
   const judged = stale ? styles.stale : undefined;
   return (
@@ -74,8 +76,12 @@ function MealCard({ mealType, estimate, stale }: MealCardProps) {
       <View style={styles.cardHead}>
         <Text style={[heading(17, palette.deepBlue), styles.grow]}>{titleCase(mealType)}</Text>
         <MaterialIcon name="schedule" size={16} color={palette.mutedInk} />
-        {/* The time the card is drawn, not the meal's. */}
-        <Text style={styles.clock}>{format(new Date(), 'h:mm a')}</Text>
+        {/* Today's meal shows the time the card is drawn; an earlier day's, the day and time it is filed at. */}
+        <Text style={styles.clock}>
+          {eatenAt === undefined
+            ? format(new Date(), 'h:mm a')
+            : format(eatenAt, 'EEE, d MMM · h:mm a')}
+        </Text>
       </View>
       <View style={judged}>
         <BoldText text={estimate.headline} style={styles.headline} />
@@ -249,7 +255,12 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
             <LoadingCard text="Reading your meal..." />
           ) : hasItems ? (
             <>
-              <MealCard mealType={mealType} estimate={estimate} stale={stale} />
+              <MealCard
+                mealType={mealType}
+                estimate={estimate}
+                stale={stale}
+                eatenAt={day === undefined ? undefined : eatenAtFor(day, mealType)}
+              />
               <Text style={styles.section}>ITEMS</Text>
               <View style={cardDecoration()}>
                 {estimate.items.map((item, index) => (

@@ -31,6 +31,8 @@ export interface AdviceInput {
   meal: Amounts;
   itemCount: number;
   unmatched: readonly string[];
+  /** The meal is logged for a day that has ended, so the words speak of "that day". */
+  earlierDay?: boolean;
 }
 
 export interface Advice {
@@ -124,6 +126,7 @@ function lightDish(table: FoodTable, diet: Diet): Offer | undefined {
 
 function headlineFor(input: AdviceInput, fit: ReturnType<typeof judgeFit>): string {
   const { mealType, meal, targets } = input;
+  const theDay = input.earlierDay ? 'that day' : 'today';
   if (input.itemCount === 0) {
     return input.unmatched.length > 0
       ? unmatchedSentence(input.unmatched)
@@ -131,7 +134,7 @@ function headlineFor(input: AdviceInput, fit: ReturnType<typeof judgeFit>): stri
   }
   let line: string;
   if (fit.overDay) {
-    line = `This ${mealType} brings ${kcal(meal.calories)}, taking today to ${kcal(fit.dayKcal)}, past your plan of ${kcal(targets.dailyCalories)}.`;
+    line = `This ${mealType} brings ${kcal(meal.calories)}, taking ${theDay} to ${kcal(fit.dayKcal)}, past your plan of ${kcal(targets.dailyCalories)}.`;
   } else if (fit.overShare) {
     line = `At ${kcal(meal.calories)}, this ${mealType} is well over its share of about ${kcal(fit.shareKcal)} for the day.`;
   } else if (fit.fit === 'great') {
@@ -147,6 +150,7 @@ function headlineFor(input: AdviceInput, fit: ReturnType<typeof judgeFit>): stri
 function nextMealFor(input: AdviceInput, dayKcal: number): string {
   const { table, mealType, targets, diet, before, meal } = input;
   if (input.itemCount === 0) return '';
+  const theDay = input.earlierDay ? 'that day' : 'today';
   const kcalLeft = targets.dailyCalories - dayKcal;
   const proteinLeft = targets.proteinG - (before.proteinG + meal.proteinG);
   const nextIndex = ORDER.indexOf(mealType) + 1;
@@ -157,12 +161,12 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
     if (proteinLeft < 15 || kcalLeft < 150) return '';
     const dish = suggestDish(table, 'snack', diet, kcalLeft);
     if (!dish) return '';
-    return `You're still ${grams(proteinLeft, 'protein')} short today; ${describe(dish)} would close part of the gap.`;
+    return `You're still ${grams(proteinLeft, 'protein')} short ${theDay}; ${describe(dish)} would close part of the gap.`;
   }
 
   if (kcalLeft < SPENT_KCAL) {
     const light = lightDish(table, diet);
-    const spent = `Today's ${kcal(targets.dailyCalories)} are used up.`;
+    const spent = `${input.earlierDay ? "That day's" : "Today's"} ${kcal(targets.dailyCalories)} are used up.`;
     return light
       ? `${spent} If you're hungry at ${next}, keep it light, like ${describe(light)}.`
       : `${spent} If you're hungry at ${next}, keep it light.`;
@@ -172,11 +176,11 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
   const nextKcal = (kcalLeft * MEAL_SHARES[next]) / remainingShares;
   const protein =
     proteinLeft > 0
-      ? ` and ${grams(proteinLeft, 'protein')} left today`
-      : ' left today, and your protein is covered';
+      ? ` and ${grams(proteinLeft, 'protein')} left ${theDay}`
+      : ` left ${theDay}, and your protein is covered`;
   const dish = suggestDish(table, next, diet, nextKcal);
   const idea = dish ? `, such as ${describe(dish)}` : '';
-  return `You have ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
+  return `${input.earlierDay ? 'You had' : 'You have'} ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
 }
 
 export function adviseMeal(input: AdviceInput): Advice {

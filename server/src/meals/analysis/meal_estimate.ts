@@ -65,6 +65,8 @@ export interface EstimateContext {
   diet: Diet;
   /** the day's meals saved so far */
   before: Amounts;
+  /** the meal is logged for a day that has ended */
+  earlierDay?: boolean;
 }
 
 /** The estimate answer for recognised items in the user's day. */
