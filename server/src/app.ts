@@ -9,10 +9,10 @@ import {
   answerClientError,
   HEADERS_TIMEOUT_MS,
   TIMEOUT_CHECK_INTERVAL_MS,
-} from './client_errors.js';
-import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
+} from './http/client_errors.js';
+import { handleError, TOO_MANY_MESSAGE } from './http/error_handler.js';
 import { healthRoutes } from './health/routes.js';
-import { parseJsonBody } from './json_body.js';
+import { parseJsonBody } from './http/json_body.js';
 import { loggerOptions } from './logger.js';
 import { historyRoutes } from './meals/history_routes.js';
 import { mealRoutes } from './meals/routes.js';
@@ -22,16 +22,16 @@ import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
 import { reportRoutes } from './reports/routes.js';
-import { securityHeaders } from './security_headers.js';
+import { securityHeaders } from './http/security_headers.js';
 import { webRoutes } from './web/routes.js';
-import { HttpError } from './http_error.js';
+import { HttpError } from './http/http_error.js';
 import {
   addressRateLimit,
   isApiPath,
   isUnlimitedRoute,
   perSessionRateLimit,
   rateLimitRedis,
-} from './rate_limit.js';
+} from './http/rate_limit.js';
 
 /**
  * The body limit of every route that doesn't set its own: room for the largest JSON a route takes

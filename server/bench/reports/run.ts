@@ -3,15 +3,18 @@ import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { recognise } from '../../src/reports/ocr_pool.js';
-import type { ReaderProfile } from '../../src/reports/reader_profile.js';
-import { buildReport, type ReportContent } from '../../src/reports/report_builder.js';
-import { ReportFileError } from '../../src/reports/report_file_error.js';
+import { recognise } from '../../src/reports/reading/ocr_pool.js';
+import type { ReaderProfile } from '../../src/reports/interpretation/reader_profile.js';
+import {
+  buildReport,
+  type ReportContent,
+} from '../../src/reports/interpretation/report_builder.js';
+import { ReportFileError } from '../../src/reports/reading/report_file_error.js';
 import {
   closeReportReading,
   configureReportReading,
   readReportFile,
-} from '../../src/reports/report_file_reader.js';
+} from '../../src/reports/reading/report_file_reader.js';
 import {
   FILE_KINDS,
   type FileKind,

@@ -3,20 +3,21 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate, SIGN_IN_AGAIN } from '../auth/authenticate.js';
-import { deleteUserSessions } from '../db/sessions_repository.js';
-import { deleteUser } from '../db/user_deletion.js';
-import { findUserById } from '../db/users_repository.js';
+import { deleteUserSessions } from '../auth/sessions_repository.js';
+import { deleteUser } from './user_deletion.js';
+import { findUserById } from '../plan/users_repository.js';
 import {
   findPlanStart,
   insertCheckIn,
   listCheckIns,
   updatePlanAfterCheckIn,
-} from '../db/weights_repository.js';
-import { HttpError, parseBody, wholeNumber } from '../http_error.js';
+} from './weights_repository.js';
+import { HttpError } from '../http/http_error.js';
+import { parseBody, wholeNumber } from '../http/validation.js';
 import { userJson, userJsonSchema } from '../plan/user_json.js';
 import type { Database } from '../db/schema.js';
 import { latestKidneyFinding } from '../plan/kidney_function.js';
-import { listReports } from '../db/reports_repository.js';
+import { listReports } from '../reports/reports_repository.js';
 import { planAfterCheckIn } from './check_in_plan.js';
 import { exportFileName, exportRecord, exportSchema } from './export_record.js';
 import { planLine } from './plan_line.js';

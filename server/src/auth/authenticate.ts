@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preParsingAsyncHookHandler } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { findSessionUser } from '../db/sessions_repository.js';
-import { HttpError } from '../http_error.js';
+import { findSessionUser } from './sessions_repository.js';
+import { HttpError } from '../http/http_error.js';
 import { sessionDigestOf } from './session_digest.js';
 
 export interface AuthUser {

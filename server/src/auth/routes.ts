@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions_repository.js';
-import { findOrCreateUser, findUserById } from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { deleteExpiredSessions, deleteSession, insertSession } from './sessions_repository.js';
+import { findOrCreateUser, findUserById } from '../plan/users_repository.js';
+import { HttpError } from '../http/http_error.js';
+import { parseBody } from '../http/validation.js';
 import { userJson, userJsonSchema } from '../plan/user_json.js';
 import {
   createGoogleVerifier,

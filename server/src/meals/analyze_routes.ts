@@ -2,7 +2,8 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { HttpError } from '../http/http_error.js';
+import { parseBody } from '../http/validation.js';
 import { foodTable } from './analysis/food_table.js';
 import {
   estimateMeal,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { findUserById } from '../db/users_repository.js';
+import { findUserById } from '../plan/users_repository.js';
 import { foodTable } from './analysis/food_table.js';
 import type { UserDiet } from './analysis/meal_advice.js';
 import type { EstimateContext } from './analysis/meal_estimate.js';

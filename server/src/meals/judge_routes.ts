@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { parseBody } from '../http_error.js';
+import { parseBody } from '../http/validation.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
 import { estimateJsonSchema } from './analyze_routes.js';
 import { judgedDay, judgedDayFields, loadEstimateContext } from './day_context.js';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { wholeNumber } from '../validation.js';
+import { wholeNumber } from '../http/validation.js';
 import {
   ADULT_AGE,
   goalMaxKg,

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import {
-  findUserById,
-  markPlanPromised,
-  savePlan,
-  updateUserName,
-} from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { findUserById, markPlanPromised, savePlan, updateUserName } from './users_repository.js';
+import { HttpError } from '../http/http_error.js';
+import { parseBody } from '../http/validation.js';
 import { planFromAnswers } from './derive_plan.js';
 import { onboardingBodySchema } from './onboarding_schema.js';
 import type { OnboardingAnswers } from './types.js';

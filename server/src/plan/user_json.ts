@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { UserRecord } from '../db/users_repository.js';
+import type { UserRecord } from './users_repository.js';
 
 export const whySchema = z.object({ title: z.string(), detail: z.string() });
 

@@ -3,26 +3,27 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
 import { authenticate } from '../auth/authenticate.js';
-import { insertReport, listReports, type ReportRecord } from '../db/reports_repository.js';
-import { findUserById } from '../db/users_repository.js';
-import { HttpError, parseBody } from '../http_error.js';
+import { insertReport, listReports, type ReportRecord } from './reports_repository.js';
+import { findUserById } from '../plan/users_repository.js';
+import { HttpError } from '../http/http_error.js';
+import { parseBody } from '../http/validation.js';
 import { derivePlanForUser } from '../plan/derive_plan.js';
-import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
-import { alertText, reportUrgency } from './report_alert.js';
-import { buildReport } from './report_builder.js';
-import { ReadingBusyError } from './reading_queue.js';
-import { ReportFileError } from './report_file_error.js';
+import { profileOf, UNKNOWN_PROFILE } from './interpretation/reader_profile.js';
+import { alertText, reportUrgency } from './interpretation/report_alert.js';
+import { buildReport } from './interpretation/report_builder.js';
+import { ReadingBusyError } from './reading/reading_queue.js';
+import { ReportFileError } from './reading/report_file_error.js';
 import {
   closeReportReading,
   configureReportReading,
   readReportFile,
-} from './report_file_reader.js';
+} from './reading/report_file_reader.js';
 import {
   decodeReportFile,
   REPORT_BODY_LIMIT,
   REPORT_MEDIA_TYPES,
   REPORT_TOO_BIG_MESSAGE,
-} from './upload_file.js';
+} from './reading/upload_file.js';
 
 const uploadBodySchema = z.object({
   file: z.string(),
