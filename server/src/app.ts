@@ -22,6 +22,7 @@ import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
 import { reportRoutes } from './reports/routes.js';
+import { ReportFileReader } from './reports/reading/report_file_reader.js';
 import { securityHeaders } from './http/security_headers.js';
 import { webRoutes } from './web/routes.js';
 import { HttpError } from './http/http_error.js';
@@ -81,6 +82,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   decorateAuthUser(app);
   collectOperations(app);
 
+  // The report reading pools belong to this instance: started on first use, stopped with it.
+  const reportReader = new ReportFileReader({ workers: config.ocrWorkers });
+  app.addHook('onClose', async () => reportReader.close());
+
   const redis = config.redisUrl ? await rateLimitRedis(config.redisUrl, app.log) : undefined;
   if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => undefined)));
   await app.register(rateLimit, {
@@ -116,7 +121,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => historyRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));
       await api.register(async (scope) => judgeRoutes(scope, deps));
-      await api.register(async (scope) => reportRoutes(scope, deps));
+      await api.register(async (scope) => reportRoutes(scope, deps, reportReader));
       await api.register(async (scope) => accountRoutes(scope, deps));
       await api.register(async (scope) => healthRoutes(scope, deps));
       await api.register(async (scope) => openApiRoutes(scope, app));

@@ -13,11 +13,7 @@ import { alertText, reportUrgency } from './interpretation/report_alert.js';
 import { buildReport } from './interpretation/report_builder.js';
 import { ReadingBusyError } from './reading/reading_queue.js';
 import { ReportFileError } from './reading/report_file_error.js';
-import {
-  closeReportReading,
-  configureReportReading,
-  readReportFile,
-} from './reading/report_file_reader.js';
+import type { ReportFileReader } from './reading/report_file_reader.js';
 import {
   decodeReportFile,
   REPORT_BODY_LIMIT,
@@ -88,12 +84,15 @@ function reportJson(report: ReportRecord): ReportJson {
   };
 }
 
-/** `GET /reports` (newest first) and `POST /reports` (read a blood-test PDF or photo). */
-export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  configureReportReading(deps.config.ocrWorkers);
-  // The reading threads go when the app closes.
-  app.addHook('onClose', async () => closeReportReading());
-
+/**
+ * `GET /reports` (newest first) and `POST /reports` (read a blood-test PDF or photo, through the
+ * app's `reader`).
+ */
+export async function reportRoutes(
+  app: FastifyInstance,
+  deps: AppDeps,
+  reader: ReportFileReader,
+): Promise<void> {
   app.get(
     '/reports',
     {
@@ -128,7 +127,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
         const bytes = decodeReportFile(body.file, body.mediaType);
         const user = await findUserById(deps.db, auth.id);
         const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
-        const text = await readReportFile(bytes, body.mediaType, auth.id);
+        const text = await reader.read(bytes, body.mediaType, auth.id);
         const content = buildReport(text.segments, profile);
         const createdAt = deps.now();
         const record: Omit<ReportRecord, 'id'> = {

@@ -19,17 +19,8 @@ interface PoolState {
   ready: Promise<void>;
 }
 
-let state: PoolState | undefined;
-let poolSize = 1;
-let running = 0;
-let idleTimer: NodeJS.Timeout | undefined;
 /** OCR workers hold their model and page buffers (100 MB or more each) until they end. */
 const IDLE_CLOSE_MS = 30_000;
-
-/** Sets how many OCR workers the pool may start; takes effect when the pool is next created. */
-export function configureOcrPool(workers: number): void {
-  poolSize = Math.max(1, Math.floor(workers));
-}
 
 async function startWorker(scheduler: Scheduler): Promise<void> {
   const worker = await createWorker('eng', OEM.LSTM_ONLY, {
@@ -46,55 +37,70 @@ async function startWorker(scheduler: Scheduler): Promise<void> {
   scheduler.addWorker(worker);
 }
 
-function pool(): PoolState {
-  if (!state) {
-    const scheduler = createScheduler();
-    // Each worker is its own thread; jobs wait in the scheduler's queue while all are busy.
-    const ready = Promise.all(Array.from({ length: poolSize }, () => startWorker(scheduler))).then(
-      () => undefined,
-    );
-    const created: PoolState = { scheduler, ready };
-    state = created;
-    ready.catch(() => {
-      if (state === created) state = undefined;
-    });
-  }
-  return state;
-}
+/** A pool of tesseract.js workers, started on first use and stopped once idle a while. */
+export class OcrPool {
+  private state: PoolState | undefined;
+  private running = 0;
+  private idleTimer: NodeJS.Timeout | undefined;
+  private readonly size: number;
 
-/**
- * Reads the text of a prepared page image, one printed row per line; refused as too complex when
- * it isn't read by `deadline` (the worker finishes the page, which is of bounded size, and is free).
- */
-export async function recognise(image: Buffer, deadline: number): Promise<string[]> {
-  const { scheduler, ready } = pool();
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(tooComplex()), Math.max(0, deadline - Date.now()));
-  });
-  clearTimeout(idleTimer);
-  running++;
-  const job = ready.then(() => scheduler.addJob('recognize', image));
-  // The pool closes once it has been idle a while; a page still being read keeps it open.
-  void job
-    .catch(() => undefined)
-    .finally(() => {
-      if (--running === 0) idleTimer = setTimeout(() => void closeOcrPool(), IDLE_CLOSE_MS).unref();
-    });
-  try {
-    const result = await Promise.race([job, late]);
-    return result.data.text.split('\n').filter((line) => line.trim() !== '');
-  } finally {
-    clearTimeout(timer);
+  /** `workers`: how many OCR workers the pool may start. */
+  constructor(workers: number) {
+    this.size = Math.max(1, Math.floor(workers));
   }
-}
 
-/** Stops the OCR workers; the next read starts a fresh pool. Call on shutdown. */
-export async function closeOcrPool(): Promise<void> {
-  clearTimeout(idleTimer);
-  const current = state;
-  state = undefined;
-  if (!current) return;
-  await current.ready.catch(() => undefined);
-  await current.scheduler.terminate();
+  private pool(): PoolState {
+    if (!this.state) {
+      const scheduler = createScheduler();
+      // Each worker is its own thread; jobs wait in the scheduler's queue while all are busy.
+      const ready = Promise.all(
+        Array.from({ length: this.size }, () => startWorker(scheduler)),
+      ).then(() => undefined);
+      const created: PoolState = { scheduler, ready };
+      this.state = created;
+      ready.catch(() => {
+        if (this.state === created) this.state = undefined;
+      });
+    }
+    return this.state;
+  }
+
+  /**
+   * Reads the text of a prepared page image, one printed row per line; refused as too complex
+   * when it isn't read by `deadline` (the worker finishes the page, which is of bounded size, and
+   * is free).
+   */
+  async recognise(image: Buffer, deadline: number): Promise<string[]> {
+    const { scheduler, ready } = this.pool();
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(tooComplex()), Math.max(0, deadline - Date.now()));
+    });
+    clearTimeout(this.idleTimer);
+    this.running++;
+    const job = ready.then(() => scheduler.addJob('recognize', image));
+    // The pool closes once it has been idle a while; a page still being read keeps it open.
+    void job
+      .catch(() => undefined)
+      .finally(() => {
+        if (--this.running === 0)
+          this.idleTimer = setTimeout(() => void this.close(), IDLE_CLOSE_MS).unref();
+      });
+    try {
+      const result = await Promise.race([job, late]);
+      return result.data.text.split('\n').filter((line) => line.trim() !== '');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Stops the OCR workers; the next read starts them again. */
+  async close(): Promise<void> {
+    clearTimeout(this.idleTimer);
+    const current = this.state;
+    this.state = undefined;
+    if (!current) return;
+    await current.ready.catch(() => undefined);
+    await current.scheduler.terminate();
+  }
 }

@@ -4,11 +4,7 @@ import { A4, layoutReport } from '../../../bench/reports/page_layout.js';
 import { renderImagePdf, renderPagePng } from '../../../bench/reports/page_renderers.js';
 import type { SampleReport } from '../../../bench/reports/sample_reports.js';
 import { buildReport } from '../../../src/reports/interpretation/report_builder.js';
-import {
-  closeReportReading,
-  configureReportReading,
-  readReportFile,
-} from '../../../src/reports/reading/report_file_reader.js';
+import { ReportFileReader } from '../../../src/reports/reading/report_file_reader.js';
 
 /** OCR end to end on one small ruled report: slow-ish, so only a few cases. */
 
@@ -43,8 +39,10 @@ const REPORT: SampleReport = {
 const expected = REPORT.rows.map((r) => ({ key: r.key, value: r.value, status: r.status }));
 const profile = { sex: 'female' as const, diet: 'vegetarian' as const, goals: [], plan: null };
 
+const reader = new ReportFileReader({ workers: 2 });
+
 async function markersOf(bytes: Uint8Array, mediaType: 'image/jpeg' | 'application/pdf') {
-  const text = await readReportFile(bytes, mediaType);
+  const text = await reader.read(bytes, mediaType);
   return buildReport(text.segments, profile).markers.map((m) => ({
     key: m.key,
     value: m.value,
@@ -55,12 +53,11 @@ async function markersOf(bytes: Uint8Array, mediaType: 'image/jpeg' | 'applicati
 describe('reading reports by OCR', () => {
   let page: Buffer;
   beforeAll(() => {
-    configureReportReading(2);
     const [first] = layoutReport(REPORT);
     if (!first) throw new Error('no page');
     page = renderPagePng(first, 220);
   });
-  afterAll(async () => closeReportReading());
+  afterAll(async () => reader.close());
 
   it('reads a skewed, unevenly lit phone photo of a ruled table', async () => {
     expect(await markersOf(await photoLike(page, 'test-photo'), 'image/jpeg')).toEqual(expected);

@@ -1,11 +1,7 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_COMPLEX_MESSAGE } from '../../../src/reports/reading/reading_budget.js';
 import { ReadingQueue } from '../../../src/reports/reading/reading_queue.js';
-import {
-  closeReportReading,
-  configureReportReading,
-  readReportFile,
-} from '../../../src/reports/reading/report_file_reader.js';
+import { ReportFileReader } from '../../../src/reports/reading/report_file_reader.js';
 import { ocrWidth } from '../../../src/reports/reading/page_cleaner.js';
 import { bearer, createTestApp, type TestApp } from '../../support/test_app.js';
 import { busyScanPdf, contentBombPdf, sharedImagePdf, stripPng } from './bomb_files.js';
@@ -48,20 +44,21 @@ describe('uploads that would cost far more than their size', () => {
 });
 
 describe('the time a report may take', () => {
-  afterAll(async () => closeReportReading());
+  let reader: ReportFileReader | undefined;
+  afterEach(async () => reader?.close());
 
   it('gives up on pages that would keep OCR busy for minutes, at its time limit', async () => {
-    configureReportReading(1, { timeLimitMs: 2000 });
+    reader = new ReportFileReader({ workers: 1, timeLimitMs: 2000 });
     const started = Date.now();
-    await expect(readReportFile(await busyScanPdf(20), 'application/pdf')).rejects.toThrow(
+    await expect(reader.read(await busyScanPdf(20), 'application/pdf')).rejects.toThrow(
       TOO_COMPLEX_MESSAGE,
     );
     expect(Date.now() - started).toBeLessThan(6000);
   });
 
   it('skips blank pages instead of drawing and reading them', async () => {
-    configureReportReading(1, { timeLimitMs: 10_000 });
-    const text = await readReportFile(await busyScanPdf(20, { blank: true }), 'application/pdf');
+    reader = new ReportFileReader({ workers: 1, timeLimitMs: 10_000 });
+    const text = await reader.read(await busyScanPdf(20, { blank: true }), 'application/pdf');
     expect(text).toMatchObject({ pages: 20, ocrPages: 0 });
   });
 });
