@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate, SIGN_IN_AGAIN } from '../auth/authenticate.js';
+import { SIGN_IN_AGAIN, signedInUser } from '../auth/authenticate.js';
 import { deleteUserSessions } from '../auth/sessions_repository.js';
 import { deleteUser } from './user_deletion.js';
 import { findUserById } from '../plan/users_repository.js';
@@ -67,7 +67,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const user = await findUserById(deps.db, auth.id);
       if (user === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
       return { ...userJson(user), email: user.email };
@@ -85,7 +85,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       return weightsJson(deps.db, auth.id, deps.now());
     },
   );
@@ -103,7 +103,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const { weightKg } = parseBody(checkInBodySchema, request.body);
       const now = deps.now();
       await deps.db.transaction().execute(async (trx) => {
@@ -133,7 +133,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const now = deps.now();
       const record = await exportRecord(deps.db, auth.id, now);
       if (record === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
@@ -153,7 +153,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       await deps.db.transaction().execute((trx) => deleteUser(trx, auth.id));
       return reply.code(204).send();
     },
@@ -167,7 +167,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       await deleteUserSessions(deps.db, auth.id);
       return reply.code(204).send();
     },

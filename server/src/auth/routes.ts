@@ -11,7 +11,7 @@ import {
   type GoogleIdentity,
   type GoogleTokenVerifier,
 } from './google_verifier.js';
-import { authenticate, requireSessionDigest } from './authenticate.js';
+import { requireSessionDigest } from './authenticate.js';
 import { LOCAL_TOKEN_PREFIX, readLocalToken } from './local_token.js';
 import { hashSessionToken, newSessionToken } from './session_tokens.js';
 
@@ -97,7 +97,6 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/auth/sign-out',
     { config: { openapi: { summary: 'End this session: its token stops working' } } },
     async (request, reply) => {
-      await authenticate(request, deps);
       await deleteSession(deps.db, requireSessionDigest(request));
       return reply.code(204).send();
     },

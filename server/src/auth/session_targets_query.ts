@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Diet, OnboardingAnswers } from '../plan/types.js';
 import { preparedQuery } from '../db/prepared_query.js';
 import type { Database } from '../db/schema.js';
+import type { SessionUser } from './sessions_repository.js';
 
 export interface PlanTargets {
   dailyCalories: number;
@@ -13,7 +14,7 @@ export interface PlanTargets {
 
 /** The user of one session and their plan's targets, as the day's summary needs them. */
 export interface SessionTargets {
-  userId: number;
+  user: SessionUser;
   /** Null before onboarding. */
   targets: PlanTargets | null;
 }
@@ -25,6 +26,8 @@ const sessionTargetsQuery = preparedQuery((db, tokenSha256: string, nowIso: stri
     .leftJoin('plans', 'plans.user_id', 'sessions.user_id')
     .select([
       'users.id as user_id',
+      'users.name',
+      'users.email',
       'plans.daily_calories as plan_calories',
       'plans.protein_g as plan_protein_g',
       'plans.answers_json as plan_answers_json',
@@ -36,7 +39,8 @@ const sessionTargetsQuery = preparedQuery((db, tokenSha256: string, nowIso: stri
 
 /**
  * In one statement of key lookups, the user of an unexpired session and their plan's targets;
- * undefined for an unknown or expired session. The day's summary runs it on every load of home.
+ * undefined for an unknown or expired session. The session check runs it for the day's summary,
+ * on every load of home.
  */
 export async function readSessionTargets(
   db: Kysely<Database>,
@@ -54,5 +58,5 @@ export async function readSessionTargets(
           diet: (JSON.parse(row.plan_answers_json) as OnboardingAnswers).diet,
           proteinLimited: Number(row.plan_protein_limited) === 1,
         };
-  return { userId: Number(row.user_id), targets };
+  return { user: { id: Number(row.user_id), name: row.name, email: row.email }, targets };
 }

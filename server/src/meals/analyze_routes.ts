@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
+import { signedInUser } from '../auth/authenticate.js';
 import { HttpError } from '../http/http_error.js';
 import { parseBody } from '../http/validation.js';
 import { foodTable } from './analysis/food_table.js';
@@ -101,7 +101,7 @@ export async function analyzeRoutes(
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = parseBody(analyzeBodySchema, request.body);
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 

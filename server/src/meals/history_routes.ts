@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
+import { signedInUser } from '../auth/authenticate.js';
 import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from './meals_repository.js';
 import { HttpError } from '../http/http_error.js';
 import { parseBody, parseQuery } from '../http/validation.js';
@@ -65,7 +65,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const query = parseQuery(daysQuerySchema, request.query);
       const days = parseBoundaries('boundaries', query.boundaries.split(','));
       const totals = await readDayTotals(deps.db, auth.id, days);
@@ -92,7 +92,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const query = parseQuery(dayQuerySchema, request.query);
       const { from, until } = parseDay('from', query.from, query.until);
       const day = await readDay(deps.db, auth.id, from, until);
@@ -113,7 +113,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const id = mealIdOf(request);
       const body = parseBody(changeMealBodySchema, request.body);
       const meal = await findOwnMeal(deps.db, auth.id, id);
@@ -135,7 +135,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       config: { openapi: { summary: 'Remove a logged meal', params: mealIdParams, status: 204 } },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const id = mealIdOf(request);
       if (!(await deleteOwnMeal(deps.db, auth.id, id))) throw new HttpError(404, NO_SUCH_MEAL);
       return reply.code(204).send();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
+import { signedInUser } from '../auth/authenticate.js';
 import { parseBody } from '../http/validation.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
 import { estimateJsonSchema } from './analyze_routes.js';
@@ -34,7 +34,7 @@ export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = parseBody(judgeBodySchema, request.body);
       const day = judgedDay(body, deps.now());
       const context = await loadEstimateContext(deps, auth.id, day, body.mealType);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
+import { signedInUser } from '../auth/authenticate.js';
 import { findUserById, markPlanPromised, savePlan, updateUserName } from './users_repository.js';
 import { HttpError } from '../http/http_error.js';
 import { parseBody } from '../http/validation.js';
@@ -26,7 +26,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       return currentUser(deps, auth.id);
     },
   );
@@ -43,7 +43,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = parseBody(onboardingBodySchema, request.body);
       const { name, ...rest } = body;
       const answers: OnboardingAnswers = rest;
@@ -61,7 +61,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/plan/promise',
     { config: { openapi: { summary: 'Promise to keep the plan', response: userJsonSchema } } },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const promised = await deps.db
         .transaction()
         .execute((trx) => markPlanPromised(trx, auth.id, deps.now()));

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
+import { signedInUser } from '../auth/authenticate.js';
 import { insertReport, listReports, type ReportRecord } from './reports_repository.js';
 import { findUserById } from '../plan/users_repository.js';
 import { HttpError } from '../http/http_error.js';
@@ -101,7 +101,7 @@ export async function reportRoutes(
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const reports = await listReports(deps.db, auth.id);
       return reports.map(reportJson);
     },
@@ -121,7 +121,7 @@ export async function reportRoutes(
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = parseBody(uploadBodySchema, request.body);
       try {
         const bytes = decodeReportFile(body.file, body.mediaType);
