@@ -9,10 +9,10 @@ import {
   answerClientError,
   HEADERS_TIMEOUT_MS,
   TIMEOUT_CHECK_INTERVAL_MS,
-} from './client_errors.js';
-import { handleError, TOO_MANY_MESSAGE } from './error_handler.js';
+} from './http/client_errors.js';
+import { handleError, TOO_MANY_MESSAGE } from './http/error_handler.js';
 import { healthRoutes } from './health/routes.js';
-import { parseJsonBody } from './json_body.js';
+import { parseJsonBody } from './http/json_body.js';
 import { loggerOptions } from './logger.js';
 import { historyRoutes } from './meals/history_routes.js';
 import { mealRoutes } from './meals/routes.js';
@@ -21,18 +21,19 @@ import { judgeRoutes } from './meals/judge_routes.js';
 import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
+import { ReportFileReader } from './reports/reading/report_file_reader.js';
 import { reportRoutes } from './reports/routes.js';
-import { securityHeaders } from './security_headers.js';
-import { useZodRouteSchemas } from './validation.js';
+import { securityHeaders } from './http/security_headers.js';
+import { useZodRouteSchemas } from './http/validation.js';
 import { webRoutes } from './web/routes.js';
-import { HttpError } from './http_error.js';
+import { HttpError } from './http/http_error.js';
 import {
   addressRateLimit,
   isApiPath,
   isUnlimitedRoute,
   perSessionRateLimit,
   rateLimitRedis,
-} from './rate_limit.js';
+} from './http/rate_limit.js';
 
 /**
  * The body limit of every route that doesn't set its own: room for the largest JSON a route takes
@@ -83,6 +84,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   decorateAuthUser(app);
   collectOperations(app);
 
+  // The report reading pools belong to this instance: started on first use, stopped with it.
+  const reportReader = new ReportFileReader({ workers: config.ocrWorkers });
+  app.addHook('onClose', async () => reportReader.close());
+
   const redis = config.redisUrl ? await rateLimitRedis(config.redisUrl, app.log) : undefined;
   if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => undefined)));
   await app.register(rateLimit, {
@@ -118,7 +123,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => historyRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));
       await api.register(async (scope) => judgeRoutes(scope, deps));
-      await api.register(async (scope) => reportRoutes(scope, deps));
+      await api.register(async (scope) => reportRoutes(scope, deps, reportReader));
       await api.register(async (scope) => accountRoutes(scope, deps));
       await api.register(async (scope) => healthRoutes(scope, deps));
       await api.register(async (scope) => openApiRoutes(scope, app));

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDatabase, runMigrations } from './db/database.js';
-import { deleteLocalSessions } from './db/sessions_repository.js';
+import { deleteLocalSessions } from './auth/sessions_repository.js';
 
 /** Starts the service: settings, database, migrations, listen; closes cleanly on SIGTERM or SIGINT. */
 async function main(): Promise<void> {

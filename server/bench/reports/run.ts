@@ -3,15 +3,13 @@ import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { recognise } from '../../src/reports/ocr_pool.js';
-import type { ReaderProfile } from '../../src/reports/reader_profile.js';
-import { buildReport, type ReportContent } from '../../src/reports/report_builder.js';
-import { ReportFileError } from '../../src/reports/report_file_error.js';
+import type { ReaderProfile } from '../../src/reports/interpretation/reader_profile.js';
 import {
-  closeReportReading,
-  configureReportReading,
-  readReportFile,
-} from '../../src/reports/report_file_reader.js';
+  buildReport,
+  type ReportContent,
+} from '../../src/reports/interpretation/report_builder.js';
+import { ReportFileError } from '../../src/reports/reading/report_file_error.js';
+import { ReportFileReader } from '../../src/reports/reading/report_file_reader.js';
 import {
   FILE_KINDS,
   type FileKind,
@@ -94,7 +92,7 @@ function score(
   };
 }
 
-async function readOne(file: GeneratedFile): Promise<FileScore> {
+async function readOne(reader: ReportFileReader, file: GeneratedFile): Promise<FileScore> {
   const bytes = await readFile(file.path);
   const profile: ReaderProfile = {
     sex: file.report.sex === 'other' ? null : file.report.sex,
@@ -105,7 +103,7 @@ async function readOne(file: GeneratedFile): Promise<FileScore> {
   const start = performance.now();
   let report: Pick<ReportContent, 'markers' | 'summary'> = { markers: [], summary: '' };
   try {
-    const text = await readReportFile(bytes, file.mediaType);
+    const text = await reader.read(bytes, file.mediaType);
     report = buildReport(text.segments, profile);
   } catch (error) {
     if (!(error instanceof ReportFileError)) throw error;
@@ -126,15 +124,15 @@ export async function runReportsBench(
   options: { verbose?: boolean; dir?: string } = {},
 ): Promise<void> {
   const workers = Math.min(4, Math.max(1, os.availableParallelism() - 1));
-  configureReportReading(workers);
+  const reader = new ReportFileReader({ workers });
   console.log(
     `Report reading benchmark (OCR workers: ${workers}); generating samples in ${options.dir ?? defaultFixtureDir}`,
   );
   const files = await generateAll(options.dir);
   // Start the reading threads before timing, as a running server has them started already.
   const warmUp = files.find((f) => f.kind === 'text_pdf');
-  if (warmUp) await readReportFile(await readFile(warmUp.path), warmUp.mediaType);
-  await recognise(
+  if (warmUp) await reader.read(await readFile(warmUp.path), warmUp.mediaType);
+  await reader.ocr.recognise(
     await sharp({ create: { width: 200, height: 60, channels: 3, background: '#fff' } })
       .png()
       .toBuffer(),
@@ -143,7 +141,7 @@ export async function runReportsBench(
 
   const results: FileScore[] = [];
   for (const file of files) {
-    const result = await readOne(file);
+    const result = await readOne(reader, file);
     results.push(result);
     if (options.verbose && result.misses.length > 0) {
       console.log(`  ${file.report.id} ${file.kind}: ${result.misses.join('; ')}`);
@@ -194,7 +192,7 @@ export async function runReportsBench(
       );
     }
   }
-  await closeReportReading();
+  await reader.close();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

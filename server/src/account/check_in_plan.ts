@@ -1,4 +1,4 @@
-import type { PlanStart } from '../db/weights_repository.js';
+import type { PlanStart } from './weights_repository.js';
 import { computePlan, type ComputedPlan } from '../plan/compute_plan.js';
 import type { KidneyFinding } from '../plan/kidney_function.js';
 import { healthyMinKg } from '@velloran/contract';

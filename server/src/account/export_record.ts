@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { ExportRecord } from '@velloran/contract';
 import type { Database } from '../db/schema.js';
-import { listReports } from '../db/reports_repository.js';
-import { findUserById } from '../db/users_repository.js';
-import { listCheckIns } from '../db/weights_repository.js';
+import { listReports } from '../reports/reports_repository.js';
+import { findUserById } from '../plan/users_repository.js';
+import { listCheckIns } from './weights_repository.js';
 
 /**
  * Everything stored about a user, as they can read it: the account, the answers and the plan,

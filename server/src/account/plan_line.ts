@@ -1,4 +1,4 @@
-import type { PlanStart } from '../db/weights_repository.js';
+import type { PlanStart } from './weights_repository.js';
 import type { StoredPlan } from '../plan/types.js';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;

@@ -9,22 +9,22 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate, SIGN_IN_AGAIN } from '../auth/authenticate.js';
-import { deleteUserSessions } from '../db/sessions_repository.js';
-import { deleteUser } from '../db/user_deletion.js';
-import { findUserById } from '../db/users_repository.js';
+import { SIGN_IN_AGAIN, signedInUser } from '../auth/authenticate.js';
+import { deleteUserSessions } from '../auth/sessions_repository.js';
+import { deleteUser } from './user_deletion.js';
+import { findUserById } from '../plan/users_repository.js';
 import {
   findPlanStart,
   insertCheckIn,
   listCheckIns,
   updatePlanAfterCheckIn,
-} from '../db/weights_repository.js';
-import { HttpError } from '../http_error.js';
-import type { ZodTypeProvider } from '../validation.js';
+} from './weights_repository.js';
+import { HttpError } from '../http/http_error.js';
+import type { ZodTypeProvider } from '../http/validation.js';
 import { userJson } from '../plan/user_json.js';
 import type { Database } from '../db/schema.js';
 import { latestKidneyFinding } from '../plan/kidney_function.js';
-import { listReports } from '../db/reports_repository.js';
+import { listReports } from '../reports/reports_repository.js';
 import { planAfterCheckIn } from './check_in_plan.js';
 import { exportFileName, exportRecord } from './export_record.js';
 import { planLine } from './plan_line.js';
@@ -60,7 +60,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const user = await findUserById(deps.db, auth.id);
       if (user === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
       return { ...userJson(user), email: user.email };
@@ -78,7 +78,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       return weightsJson(deps.db, auth.id, deps.now());
     },
   );
@@ -96,7 +96,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const { weightKg } = request.body;
       const now = deps.now();
       await deps.db.transaction().execute(async (trx) => {
@@ -126,7 +126,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const now = deps.now();
       const record = await exportRecord(deps.db, auth.id, now);
       if (record === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
@@ -146,7 +146,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       await deps.db.transaction().execute((trx) => deleteUser(trx, auth.id));
       return reply.code(204).send();
     },
@@ -160,7 +160,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       await deleteUserSessions(deps.db, auth.id);
       return reply.code(204).send();
     },

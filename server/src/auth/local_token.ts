@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { CONTROL_CHARACTERS } from '../json_body.js';
+import { CONTROL_CHARACTERS } from '../http/json_body.js';
 import type { GoogleIdentity } from './google_verifier.js';
 
 export const LOCAL_TOKEN_PREFIX = 'local.';

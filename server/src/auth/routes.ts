@@ -1,17 +1,17 @@
 import { signInAnswerSchema, signInBodySchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { deleteExpiredSessions, deleteSession, insertSession } from '../db/sessions_repository.js';
-import { findOrCreateUser, findUserById } from '../db/users_repository.js';
-import { HttpError } from '../http_error.js';
-import type { ZodTypeProvider } from '../validation.js';
+import { deleteExpiredSessions, deleteSession, insertSession } from './sessions_repository.js';
+import { findOrCreateUser, findUserById } from '../plan/users_repository.js';
+import { HttpError } from '../http/http_error.js';
+import type { ZodTypeProvider } from '../http/validation.js';
 import { userJson } from '../plan/user_json.js';
 import {
   createGoogleVerifier,
   type GoogleIdentity,
   type GoogleTokenVerifier,
 } from './google_verifier.js';
-import { authenticate, requireSessionDigest } from './authenticate.js';
+import { requireSessionDigest } from './authenticate.js';
 import { LOCAL_TOKEN_PREFIX, readLocalToken } from './local_token.js';
 import { hashSessionToken, newSessionToken } from './session_tokens.js';
 
@@ -96,7 +96,6 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       config: { openapi: { summary: 'End this session: its token stops working', status: 204 } },
     },
     async (request, reply) => {
-      await authenticate(request, deps);
       await deleteSession(deps.db, requireSessionDigest(request));
       return reply.code(204).send();
     },

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { HttpError } from '../http_error.js';
+import { HttpError } from '../http/http_error.js';
 
 /** `GET /healthz`: ok while the database answers, for load balancers and monitors. */
 export async function healthRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {

@@ -1,9 +1,9 @@
 import { analyzeBodySchema, estimateJsonSchema } from '@velloran/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
-import { HttpError } from '../http_error.js';
-import type { ZodTypeProvider } from '../validation.js';
+import { signedInUser } from '../auth/authenticate.js';
+import { HttpError } from '../http/http_error.js';
+import type { ZodTypeProvider } from '../http/validation.js';
 import { foodTable } from './analysis/food_table.js';
 import {
   estimateMeal,
@@ -81,7 +81,7 @@ export async function analyzeRoutes(
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = request.body;
       const text = body.text?.trim() === '' ? undefined : body.text?.trim();
 

@@ -1,4 +1,4 @@
-import { HttpError } from '../http_error.js';
+import { HttpError } from '../http/http_error.js';
 import { parseUtcInstant } from './instants.js';
 
 const HOUR_MS = 60 * 60 * 1000;

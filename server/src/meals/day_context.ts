@@ -1,6 +1,6 @@
 import type { MealType } from '@velloran/contract';
 import type { AppDeps } from '../app_deps.js';
-import { findUserById } from '../db/users_repository.js';
+import { findUserById } from '../plan/users_repository.js';
 import { foodTable } from './analysis/food_table.js';
 import type { EstimateContext } from './analysis/meal_estimate.js';
 import { parseDay } from './day_bounds.js';

@@ -1,4 +1,4 @@
-import { HttpError } from '../http_error.js';
+import { HttpError } from '../http/http_error.js';
 import { parseZonedTime } from './instants.js';
 import { CLOCK_SKEW_MS } from './since.js';
 

@@ -9,10 +9,10 @@ import {
 } from '@velloran/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
-import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from '../db/meals_repository.js';
-import { HttpError, parseQuery } from '../http_error.js';
-import type { ZodTypeProvider } from '../validation.js';
+import { signedInUser } from '../auth/authenticate.js';
+import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from './meals_repository.js';
+import { HttpError } from '../http/http_error.js';
+import { parseQuery, type ZodTypeProvider } from '../http/validation.js';
 import { parseBoundaries, parseDay } from './day_bounds.js';
 import { dayJson } from './day_json.js';
 import { readDay, readDayTotals } from './day_reader.js';
@@ -47,7 +47,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const query = parseQuery(daysQuerySchema, request.query);
       const days = parseBoundaries('boundaries', query.boundaries.split(','));
       const totals = await readDayTotals(deps.db, auth.id, days);
@@ -74,7 +74,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const query = parseQuery(dayQuerySchema, request.query);
       const { from, until } = parseDay('from', query.from, query.until);
       const day = await readDay(deps.db, auth.id, from, until);
@@ -97,7 +97,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const id = mealIdOf(request);
       const body = request.body;
       const meal = await findOwnMeal(deps.db, auth.id, id);
@@ -121,7 +121,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const id = mealIdOf(request);
       if (!(await deleteOwnMeal(deps.db, auth.id, id))) throw new HttpError(404, NO_SUCH_MEAL);
       return reply.code(204).send();

@@ -1,8 +1,8 @@
 import { judgeBodySchema, judgementJsonSchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
-import type { ZodTypeProvider } from '../validation.js';
+import { signedInUser } from '../auth/authenticate.js';
+import type { ZodTypeProvider } from '../http/validation.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
 import { judgedDay, loadEstimateContext } from './day_context.js';
 
@@ -24,7 +24,7 @@ export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = request.body;
       const day = judgedDay(body, deps.now());
       const context = await loadEstimateContext(deps, auth.id, day, body.mealType);

@@ -6,11 +6,9 @@ import {
 } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate, requireSessionDigest, SIGN_IN_AGAIN } from '../auth/authenticate.js';
-import { insertMeal } from '../db/meals_repository.js';
-import { readSessionTargets } from '../db/session_targets_query.js';
-import { HttpError, parseQuery } from '../http_error.js';
-import type { ZodTypeProvider } from '../validation.js';
+import { signedInUser } from '../auth/authenticate.js';
+import { insertMeal } from './meals_repository.js';
+import { parseQuery, type ZodTypeProvider } from '../http/validation.js';
 import { dayJson } from './day_json.js';
 import { readDay } from './day_reader.js';
 import { parseEatenAt } from './eaten_at.js';
@@ -44,7 +42,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = request.body;
       const createdAt = parseEatenAt(body.eatenAt, deps.now());
       const json = await deps.db.transaction().execute((trx) =>
@@ -69,24 +67,15 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
           query: todayQuerySchema,
           response: todayJsonSchema,
         },
+        // Session and plan in one statement, then the day: this is the busiest route.
+        sessionWithPlanTargets: true,
       },
     },
     async (request, reply) => {
-      const digest = requireSessionDigest(request);
       const now = deps.now();
-      let since: Date;
-      try {
-        since = parseSince(sinceText(request.query), now);
-      } catch (error) {
-        // An unknown session is told to sign in again before it is told about its query.
-        await authenticate(request, deps);
-        throw error;
-      }
-      // Session and plan in one statement, then the day: this is the busiest route.
-      const session = await readSessionTargets(deps.db, digest, now);
-      if (session === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
-      const { targets } = session;
-      const day = await readDay(deps.db, session.userId, since);
+      const since = parseSince(sinceText(request.query), now);
+      const targets = request.planTargets;
+      const day = await readDay(deps.db, signedInUser(request).id, since);
       const elapsedHours = (now.getTime() - since.getTime()) / HOUR_MS;
       const tip = coachingTip({
         plan: targets,

@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
-import { listReports } from '../db/reports_repository.js';
+import { listReports } from '../reports/reports_repository.js';
 import type { Database } from '../db/schema.js';
-import { findPlanAnswers, savePlan } from '../db/users_repository.js';
+import { findPlanAnswers, savePlan } from './users_repository.js';
 import { computePlan } from './compute_plan.js';
 import { latestKidneyFinding } from './kidney_function.js';
 import type { ComputedPlan, OnboardingAnswers } from './types.js';

@@ -1,15 +1,10 @@
 import { onboardingBodySchema, userJsonSchema, type UserJson } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
-import {
-  findUserById,
-  markPlanPromised,
-  savePlan,
-  updateUserName,
-} from '../db/users_repository.js';
-import { HttpError } from '../http_error.js';
-import type { ZodTypeProvider } from '../validation.js';
+import { signedInUser } from '../auth/authenticate.js';
+import { findUserById, markPlanPromised, savePlan, updateUserName } from './users_repository.js';
+import { HttpError } from '../http/http_error.js';
+import type { ZodTypeProvider } from '../http/validation.js';
 import { planFromAnswers } from './derive_plan.js';
 import type { OnboardingAnswers } from './types.js';
 import { userJson } from './user_json.js';
@@ -31,7 +26,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       return currentUser(deps, auth.id);
     },
   );
@@ -48,7 +43,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = request.body;
       const { name, ...rest } = body;
       const answers: OnboardingAnswers = rest;
@@ -66,7 +61,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/plan/promise',
     { config: { openapi: { summary: 'Promise to keep the plan', response: userJsonSchema } } },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const promised = await deps.db
         .transaction()
         .execute((trx) => markPlanPromised(trx, auth.id, deps.now()));

@@ -1,5 +1,5 @@
 import type { UserJson } from '@velloran/contract';
-import type { UserRecord } from '../db/users_repository.js';
+import type { UserRecord } from './users_repository.js';
 
 /** The user as the app reads it: the name and the plan, nothing else of the account. */
 export function userJson(user: Pick<UserRecord, 'name' | 'plan'>): UserJson {

@@ -7,23 +7,23 @@ import {
 } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
-import { authenticate } from '../auth/authenticate.js';
-import { insertReport, listReports, type ReportRecord } from '../db/reports_repository.js';
-import { findUserById } from '../db/users_repository.js';
-import { HttpError } from '../http_error.js';
-import type { ZodTypeProvider } from '../validation.js';
+import { signedInUser } from '../auth/authenticate.js';
+import { insertReport, listReports, type ReportRecord } from './reports_repository.js';
+import { findUserById } from '../plan/users_repository.js';
+import { HttpError } from '../http/http_error.js';
+import type { ZodTypeProvider } from '../http/validation.js';
 import { derivePlanForUser } from '../plan/derive_plan.js';
-import { profileOf, UNKNOWN_PROFILE } from './reader_profile.js';
-import { alertText, reportUrgency } from './report_alert.js';
-import { buildReport } from './report_builder.js';
-import { ReadingBusyError } from './reading_queue.js';
-import { ReportFileError } from './report_file_error.js';
+import { profileOf, UNKNOWN_PROFILE } from './interpretation/reader_profile.js';
+import { alertText, reportUrgency } from './interpretation/report_alert.js';
+import { buildReport } from './interpretation/report_builder.js';
+import { ReadingBusyError } from './reading/reading_queue.js';
+import { ReportFileError } from './reading/report_file_error.js';
+import type { ReportFileReader } from './reading/report_file_reader.js';
 import {
-  closeReportReading,
-  configureReportReading,
-  readReportFile,
-} from './report_file_reader.js';
-import { decodeReportFile, REPORT_BODY_LIMIT, REPORT_TOO_BIG_MESSAGE } from './upload_file.js';
+  decodeReportFile,
+  REPORT_BODY_LIMIT,
+  REPORT_TOO_BIG_MESSAGE,
+} from './reading/upload_file.js';
 
 function reportJson(report: ReportRecord): ReportJson {
   const markers = report.markers.map((m): ReportJson['markers'][number] => ({
@@ -49,12 +49,15 @@ function reportJson(report: ReportRecord): ReportJson {
   };
 }
 
-/** `GET /reports` (newest first) and `POST /reports` (read a blood-test PDF or photo). */
-export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  configureReportReading(deps.config.ocrWorkers);
-  // The reading threads go when the app closes.
-  app.addHook('onClose', async () => closeReportReading());
-
+/**
+ * `GET /reports` (newest first) and `POST /reports` (read a blood-test PDF or photo, through the
+ * app's `reader`).
+ */
+export async function reportRoutes(
+  app: FastifyInstance,
+  deps: AppDeps,
+  reader: ReportFileReader,
+): Promise<void> {
   app.get(
     '/reports',
     {
@@ -63,7 +66,7 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
       },
     },
     async (request) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const reports = await listReports(deps.db, auth.id);
       return reports.map(reportJson);
     },
@@ -84,13 +87,13 @@ export async function reportRoutes(app: FastifyInstance, deps: AppDeps): Promise
       },
     },
     async (request, reply) => {
-      const auth = await authenticate(request, deps);
+      const auth = signedInUser(request);
       const body = request.body;
       try {
         const bytes = decodeReportFile(body.file, body.mediaType);
         const user = await findUserById(deps.db, auth.id);
         const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
-        const text = await readReportFile(bytes, body.mediaType, auth.id);
+        const text = await reader.read(bytes, body.mediaType, auth.id);
         const content = buildReport(text.segments, profile);
         const createdAt = deps.now();
         const record: Omit<ReportRecord, 'id'> = {

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { computePlan } from '../../src/plan/compute_plan.js';
-import { insertReport } from '../../src/db/reports_repository.js';
+import { insertReport } from '../../src/reports/reports_repository.js';
 import type { OnboardingAnswers } from '../../src/plan/types.js';
 import {
   bearer,

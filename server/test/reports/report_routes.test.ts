@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { REPORT_TOO_BIG_MESSAGE } from '../../src/reports/upload_file.js';
+import { REPORT_TOO_BIG_MESSAGE } from '../../src/reports/reading/upload_file.js';
 import {
   bearer,
   createTestApp,

@@ -1,7 +1,7 @@
 // Checks a meal photo sent as Base64 (by its bytes, not its claim) and shrinks it for the model.
 
 import sharp from 'sharp';
-import { HttpError } from '../../http_error.js';
+import { HttpError } from '../../http/http_error.js';
 
 export const MAX_PHOTO_BYTES = 6 * 1024 * 1024;
 

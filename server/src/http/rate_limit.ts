@@ -1,0 +1,101 @@
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+} from 'fastify';
+import { Redis } from 'ioredis';
+import { sessionDigestOf } from '../auth/session_digest.js';
+import { hashSessionToken } from '../auth/session_tokens.js';
+import { TOO_MANY_MESSAGE } from './error_handler.js';
+import { HttpError } from './http_error.js';
+
+/**
+ * The web bundle's files and the health check are not limited. Decided on the route the request
+ * was matched to, never on its URL: `/%61pi/me` is routed to `/api/me` and is limited as such.
+ */
+export function isUnlimitedRoute(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return route !== undefined && (!route.startsWith('/api/') || route === '/api/healthz');
+}
+
+/**
+ * A limit per signed-in session beside the limit per address, so that one user on many addresses
+ * and many users behind one address are both held to a fair share. Keyed by the token's digest,
+ * the same one the session lookup then uses, so the limiter never holds a token and a request's
+ * token is hashed once. A header that holds no bearer token is limited by its own digest.
+ */
+export function perSessionRateLimit(
+  app: FastifyInstance,
+  maxPerMinute: number,
+): onRequestAsyncHookHandler {
+  const limiter = app.createRateLimit({
+    max: maxPerMinute,
+    timeWindow: '1 minute',
+    keyGenerator: (request) =>
+      sessionDigestOf(request) ?? `header:${hashSessionToken(request.headers.authorization ?? '')}`,
+  });
+  return async (request) => {
+    if (request.headers.authorization === undefined) return;
+    const result = await limiter(request);
+    if (!result.isAllowed && result.isExceeded) throw new HttpError(429, TOO_MANY_MESSAGE);
+  };
+}
+
+/** Whether a URL's path, percent-decoded as the router decodes it, lies under `/api`. */
+export function isApiPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape is refused by the router before it gets here.
+  }
+  return decoded === '/api' || decoded.startsWith('/api/');
+}
+
+/** The per-address limit for requests that no route's limit covers; throws 429 once over it. */
+export function addressRateLimit(app: FastifyInstance): (request: FastifyRequest) => Promise<void> {
+  const limiter = app.createRateLimit({
+    allowList: () => false,
+    keyGenerator: (request) => `probe:${request.ip}`,
+  });
+  return async (request) => {
+    const result = await limiter(request);
+    if (!result.isAllowed && result.isExceeded) throw new HttpError(429, TOO_MANY_MESSAGE);
+  };
+}
+
+/**
+ * The client of the Redis that keeps the counters, so that every server behind a load balancer
+ * counts against the same limits. It fails fast rather than queueing while Redis is away: the
+ * limits then let requests through (and the log says so) instead of holding them up.
+ */
+export async function rateLimitRedis(url: string, log: FastifyBaseLogger): Promise<Redis> {
+  const redis = new Redis(url, {
+    enableOfflineQueue: false,
+    maxRetriesPerRequest: 1,
+    connectTimeout: 2000,
+    commandTimeout: 1000,
+  });
+  let reported = false;
+  redis.on('error', (error: Error) => {
+    if (reported) return;
+    reported = true;
+    log.warn({ failure: { message: error.message } }, 'rate-limit store unreachable');
+  });
+  redis.on('ready', () => (reported = false));
+  // Counting starts with the first request when Redis is up; a server doesn't wait long for it.
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      redis.off('ready', done);
+      redis.off('error', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 2000);
+    redis.once('ready', done);
+    redis.once('error', done);
+  });
+  return redis;
+}

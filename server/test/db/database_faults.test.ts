@@ -1,0 +1,155 @@
+import net from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { buildApp } from '../../src/app.js';
+import { createDatabase } from '../../src/db/database.js';
+import { isDatabaseAway } from '../../src/db/database_faults.js';
+import { bearer, createTestApp, type TestApp } from '../support/test_app.js';
+
+const postgresUrl = process.env.TEST_DATABASE_URL;
+if (!postgresUrl)
+  console.info('TEST_DATABASE_URL is not set: the database fault tests on PostgreSQL are skipped.');
+
+const AWAY = { message: "We can't reach our database for a moment. Please try again." };
+
+/**
+ * A TCP relay in front of the PostgreSQL server. Stopping it drops every connection and refuses
+ * new ones, as the server does while it restarts; starting it again on the same port is the
+ * server coming back.
+ */
+class DatabaseRelay {
+  private server: net.Server | undefined;
+  private readonly sockets = new Set<net.Socket>();
+  port = 0;
+  constructor(private readonly target: { host: string; port: number }) {}
+
+  async start(): Promise<void> {
+    const server = net.createServer((client) => {
+      const upstream = net.connect(this.target.port, this.target.host);
+      for (const socket of [client, upstream]) {
+        this.sockets.add(socket);
+        socket.on('close', () => this.sockets.delete(socket));
+        socket.on('error', () => undefined);
+      }
+      client.pipe(upstream).pipe(client);
+    });
+    await new Promise<void>((resolve) => server.listen(this.port, '127.0.0.1', () => resolve()));
+    this.port = (server.address() as net.AddressInfo).port;
+    this.server = server;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = undefined;
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => server?.close(() => resolve()) ?? resolve());
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('what counts as the database being away', () => {
+  it.each([
+    [
+      Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' }),
+      true,
+    ],
+    [
+      Object.assign(new Error('terminating connection due to administrator command'), {
+        code: '57P01',
+      }),
+      true,
+    ],
+    [Object.assign(new Error('the database system is starting up'), { code: '57P03' }), true],
+    [new Error('Connection terminated unexpectedly'), true],
+    [new Error('timeout exceeded when trying to connect'), true],
+    [new Error('Migration failed', { cause: new Error('Connection terminated') }), true],
+    [Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }), true],
+    [Object.assign(new Error('duplicate key value'), { code: '23505' }), false],
+    [new TypeError("Cannot read properties of undefined (reading 'id')"), false],
+  ])('%s → %s', (error, away) => {
+    expect(isDatabaseAway(error)).toBe(away);
+  });
+});
+
+describe.skipIf(!postgresUrl)('PostgreSQL going away', () => {
+  let t: TestApp | undefined;
+  let relay: DatabaseRelay | undefined;
+  let cleanup: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await relay?.stop();
+    await cleanup?.();
+    await t?.close();
+    t = relay = cleanup = undefined;
+  });
+
+  async function terminateBackends(database: string): Promise<number> {
+    const admin = new pg.Client({ connectionString: postgresUrl });
+    await admin.connect();
+    try {
+      const { rowCount } = await admin.query(
+        'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+        [database],
+      );
+      return rowCount ?? 0;
+    } finally {
+      await admin.end();
+    }
+  }
+
+  it('rides out its connections being killed, idle and in use', async () => {
+    t = await createTestApp('postgres');
+    const token = await t.signIn();
+    const me = () => t!.app.inject({ method: 'GET', url: '/api/me', headers: bearer(token) });
+    const database = new URL(t.deps.config.databaseUrl!).pathname.slice(1);
+    // Fill the pool with idle connections, then kill them all.
+    await Promise.all(Array.from({ length: 10 }, me));
+    expect(await terminateBackends(database)).toBeGreaterThan(0);
+    await sleep(200);
+    expect((await me()).statusCode).toBe(200);
+
+    // Killed while requests are running: each answers 200 or 503, none 500, and the server goes on.
+    const running = Array.from({ length: 30 }, me);
+    await terminateBackends(database);
+    const statuses = (await Promise.all(running)).map((r) => r.statusCode);
+    expect(statuses.every((s) => s === 200 || s === 503)).toBe(true);
+    await sleep(200);
+    expect((await me()).statusCode).toBe(200);
+  });
+
+  it('answers 503 while the database restarts and recovers by itself', async () => {
+    t = await createTestApp('postgres');
+    const token = await t.signIn();
+    // A second server on the same database, reaching it through the relay.
+    const target = new URL(t.deps.config.databaseUrl!);
+    const database = new DatabaseRelay({
+      host: target.hostname,
+      port: Number(target.port || 5432),
+    });
+    relay = database;
+    await database.start();
+    const relayed = new URL(target);
+    relayed.port = String(database.port);
+    const db = createDatabase({ databaseUrl: relayed.toString(), dataDir: t.deps.config.dataDir });
+    const app = await buildApp({ ...t.deps, db });
+    cleanup = async () => {
+      await app.close();
+      await db.destroy();
+    };
+    const me = () => app.inject({ method: 'GET', url: '/api/me', headers: bearer(token) });
+    expect((await me()).statusCode).toBe(200);
+
+    await database.stop();
+    const started = Date.now();
+    const away = await me();
+    expect(away.statusCode).toBe(503);
+    expect(away.json()).toEqual(AWAY);
+    expect(away.headers['retry-after']).toBe('5');
+    expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(503);
+    expect(Date.now() - started).toBeLessThan(3000);
+
+    await database.start();
+    expect((await me()).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+  });
+});

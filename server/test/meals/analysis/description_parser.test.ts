@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { foodTable } from '../../../src/meals/analysis/food_table.js';
+import { itemsFromDescription } from '../../../src/meals/analysis/meal_estimate.js';
+
+const table = foodTable();
+
+/** "name | quantity" of each item, in order. */
+function read(text: string): { items: string[]; unmatched: string[] } {
+  const { items, unmatched } = itemsFromDescription(table, text);
+  return { items: items.map((item) => `${item.name} | ${item.quantity}`), unmatched };
+}
+
+describe('reading a described meal', () => {
+  it.each<[string, string[]]>([
+    [
+      '2 rotis, dal and curd',
+      ['Roti | 2 pieces', 'Dal tadka | 1 katori (150 g)', 'Curd | 1 katori (150 g)'],
+    ],
+    ['a bowl of rajma chawal', ['Rajma chawal | 1 bowl (350 g)']],
+    [
+      '1.5 cups rice with chicken curry',
+      ['Steamed rice | 1½ cups (240 g)', 'Chicken curry | 1 katori (150 g)'],
+    ],
+    ['200g paneer tikka', ['Paneer tikka | 200 g']],
+    ['half a plate of biryani', ['Chicken biryani | ½ plate (150 g)']],
+    ['tea with sugar', ['Chai | 1 cup (150 ml)']],
+    ['two eggs and toast', ['Boiled egg | 2 pieces', 'White bread | 2 slices']],
+    [
+      '3 idlis + sambar\ncoffee',
+      ['Idli | 3 pieces', 'Sambar | 1 katori (150 g)', 'Filter coffee | 1 cup (150 ml)'],
+    ],
+    ['one and a half glass of milk', ['Milk | 1½ glasses (375 ml)']],
+    ['1 1/2 roti', ['Roti | 1½ pieces']],
+    ['½ katori poha', ['Poha | ½ katori (50 g)']],
+    [
+      'rice 2 cups, dal 1 katori',
+      ['Steamed rice | 2 cups (320 g)', 'Dal tadka | 1 katori (150 g)'],
+    ],
+    ['a large bowl of khichdi', ['Khichdi | 1 large bowl (336 g)']],
+    ['small plate of poha', ['Poha | 1 small plate (109 g)']],
+    ['250 ml buttermilk', ['Buttermilk | 250 ml']],
+    ['I had 2 samosas and a coke', ['Samosa | 2 pieces', 'Cola | 1 can (330 ml)']],
+    ['pavbhaji', ['Pav bhaji | 1 plate (280 g)']],
+    ['chicken 65', ['Chicken 65 | 1 katori (150 g)']],
+    ['a few almonds', ['Almonds | 3 pieces']],
+    ['a couple of idlis', ['Idli | 2 pieces']],
+    ['coffee without sugar', ['Coffee without sugar | 1 cup (150 ml)']],
+    ['poha without peanuts', ['Poha | 1 plate (155 g)']],
+    ['masala chai without sugar', ['Chai without sugar | 1 cup (150 ml)']],
+    ['lassi, no sugar', ['Salted lassi | 1 glass (250 ml)']],
+    ['roti x2', ['Roti | 2 pieces']],
+    ['2x idli', ['Idli | 2 pieces']],
+    ['aloo gobhi ki sabzi', ['Aloo gobi | 1 katori (100 g)']],
+    ['bhindi sabzi', ['Bhindi masala | 1 katori (100 g)']],
+    ['2 roti sabzi', ['Roti | 2 pieces', 'Mixed vegetable sabzi | 1 katori (120 g)']],
+    ['3 roti aur dal', ['Roti | 3 pieces', 'Dal tadka | 1 katori (150 g)']],
+    ['veg thali', ['Veg thali | 1 plate (630 g)']],
+  ])('%j', (text, items) => {
+    expect(read(text)).toEqual({ items, unmatched: [] });
+  });
+
+  it.each<[string, string]>([
+    ['chapatti', 'Roti'],
+    ['chappati', 'Roti'],
+    ['daal', 'Dal tadka'],
+    ['dhal', 'Dal tadka'],
+    ['panner butter masala', 'Paneer butter masala'],
+    ['paneer buter masala', 'Paneer butter masala'],
+    ['chicken biryni', 'Chicken biryani'],
+    ['idly', 'Idli'],
+    ['dosai', 'Plain dosa'],
+    ['chole bhature', 'Chole bhature'],
+    ['chhole bhatoore', 'Chole bhature'],
+    ['sambhar', 'Sambar'],
+    ['omlette', 'Omelette'],
+    ['bananas', 'Banana'],
+    ['tomatoes', 'Tomato'],
+    ['sandwiches', 'Veg sandwich'],
+  ])('reads the spelling %j as %s', (text, name) => {
+    const { items, unmatched } = itemsFromDescription(table, text);
+    expect(items.map((item) => item.name)).toEqual([name]);
+    expect(unmatched).toEqual([]);
+  });
+
+  it('names the words it could not place instead of dropping them', () => {
+    expect(read('2 rotis, xyzzy and some qwerty plonk')).toEqual({
+      items: ['Roti | 2 pieces'],
+      unmatched: ['xyzzy', 'qwerty plonk'],
+    });
+  });
+
+  it('reports a kind of dish that belongs to no dish before it', () => {
+    expect(read('rice curry')).toEqual({
+      items: ['Steamed rice | 1 katori (150 g)'],
+      unmatched: ['curry'],
+    });
+  });
+
+  it('takes no word for a number just because every object knows it', () => {
+    expect(read('constructor roti')).toEqual({
+      items: ['Roti | 2 pieces'],
+      unmatched: ['constructor'],
+    });
+  });
+
+  it('does not stretch a misspelling over unrelated words', () => {
+    expect(read('chicken xyz')).toEqual({
+      items: ['Chicken curry | 1 katori (150 g)'],
+      unmatched: ['xyz'],
+    });
+  });
+
+  it('counts macros from grams, rounded to one decimal', () => {
+    const [item] = itemsFromDescription(table, '200 g paneer').items;
+    const paneer = table.byIdOrThrow('paneer').per100g;
+    expect([item?.name, item?.quantity]).toEqual(['Paneer', '200 g']);
+    for (const [got, per100g] of [
+      [item?.calories, paneer.kcal],
+      [item?.proteinG, paneer.proteinG],
+      [item?.carbsG, paneer.carbsG],
+      [item?.fatG, paneer.fatG],
+    ] as const) {
+      expect(got).toBeCloseTo(per100g * 2, 1);
+      expect(Math.round(got! * 10) / 10).toBe(got);
+    }
+  });
+
+  it("counts beer's alcohol in its calories, not in its macros", () => {
+    const [beer] = itemsFromDescription(table, 'a can of beer').items;
+    // USDA regular beer: 43 kcal per 100 ml, 3.9 g of it alcohol
+    expect(beer).toMatchObject({ quantity: '1 can (330 ml)', calories: 141.9, carbsG: 11.9 });
+    expect(beer!.calories).toBeGreaterThan(
+      4 * (beer!.proteinG + beer!.carbsG) + 9 * beer!.fatG + 80,
+    );
+  });
+
+  it('finds nothing in an empty or food-less text', () => {
+    expect(read('')).toEqual({ items: [], unmatched: [] });
+    expect(read('I had my lunch today')).toEqual({ items: [], unmatched: [] });
+  });
+
+  it('caps an absurd quantity at 3 kg rather than trusting a typo', () => {
+    const [item] = itemsFromDescription(table, '900 plates of biryani').items;
+    expect(item?.quantity).toBe('3,000 g');
+  });
+});
+
+describe('reading the ways people say how much and with what', () => {
+  it.each<[string, string[]]>([
+    // a count after the dish is not part of a misspelt name
+    ['Tandoori roti x2', ['Tandoori roti | 2 pieces']],
+    ['tandori roti x 3', ['Tandoori roti | 3 pieces']],
+    // fries are French fries; a fry is a fried dish
+    ['potato fry', ['Aloo sabzi | 1 katori (100 g)']],
+    ['fries', ['French fries | 1 serving (117 g)']],
+    ['fish fry', ['Fish fry | 1 piece']],
+    // eggs measure an egg dish
+    ['3 egg omelette', ['Omelette | 3 eggs (195 g)']],
+    ['2 eggs bhurji', ['Egg bhurji | 2 eggs (150 g)']],
+    ['3 scrambled eggs', ['Scrambled eggs | 3 eggs (165 g)']],
+    ['2 omelettes', ['Omelette | 2 pieces']],
+    ['2 eggs and toast', ['Boiled egg | 2 pieces', 'White bread | 2 slices']],
+    // a pizza is the whole pizza; slices are slices
+    ['a large pizza', ['Margherita pizza | 1 large whole (854 g)']],
+    ['half a pizza', ['Margherita pizza | ½ whole (305 g)']],
+    ['1 pizza slice', ['Margherita pizza | 1 slice']],
+    ['pizza', ['Margherita pizza | 2 slices']],
+    ['pizza margherita 2 slices', ['Margherita pizza | 2 slices']],
+    // a spoon is a teaspoon of what comes by the teaspoon
+    ['a spoon of ghee', ['Ghee | 1 tsp (5 g)']],
+    ['2 spoons of sugar', ['Sugar | 2 tsp (8 g)']],
+    ['a spoon of honey', ['Honey | 1 tbsp (21 g)']],
+    ['ek chamach ghee', ['Ghee | 1 tsp (5 g)']],
+    // Hindi numbers
+    ['do roti aur dal', ['Roti | 2 pieces', 'Dal tadka | 1 katori (150 g)']],
+    ['dedh katori chawal', ['Steamed rice | 1½ katoris (225 g)']],
+    ['dhai roti', ['Roti | 2½ pieces']],
+    ['paanch idli', ['Idli | 5 pieces']],
+    ['10 almonds', ['Almonds | 10 pieces']],
+    ['cutting chai', ['Cutting chai | 1 cup (75 ml)']],
+    // what is left out is the first food named
+    ['without ghee roti', ['Roti | 2 pieces']],
+    ['no sugar chai', ['Chai without sugar | 1 cup (150 ml)']],
+    // "with" adds nothing the dish already holds, and a drink made with milk is one drink
+    ['caesar salad with grilled chicken', ['Caesar salad | 1 bowl (205 g)']],
+    ['caesar salad with chicken', ['Caesar salad | 1 bowl (205 g)']],
+    ['toast with butter', ['Bread and butter | 2 slices']],
+    ['a glass of milk with bournvita', ['Hot chocolate | 1 glass (230 ml)']],
+    ['oatmeal made with water', ['Oatmeal made with water | 1 bowl (234 g)']],
+    ['chicken momos', ['Chicken momos | 1 plate (130 g)']],
+    // two names that together name one dish, in another order or with a word between
+    ['momos chicken', ['Chicken momos | 1 plate (130 g)']],
+    ['chicken steamed momos', ['Chicken momos | 1 plate (130 g)']],
+    ['paratha aloo', ['Aloo paratha | 1 piece']],
+    ['6 chicken momos', ['Chicken momos | 6 pieces']],
+    ['2 roti sabzi', ['Roti | 2 pieces', 'Mixed vegetable sabzi | 1 katori (120 g)']],
+    ['roti with ghee', ['Roti | 2 pieces', 'Ghee | 1 tsp (5 g)']],
+    // one slice under what sits on toast
+    ['1 fried egg on toast', ['Fried egg | 1 piece', 'White bread | 1 slice']],
+    ['dosa with chutney', ['Plain dosa | 1 piece', 'Coconut chutney | 2 tbsp (30 g)']],
+    ['salad and chicken', ['Green salad | 1 bowl (155 g)', 'Chicken curry | 1 katori (150 g)']],
+    // foods the table holds since
+    ['a glass of toned milk', ['Toned milk | 1 glass (250 ml)']],
+    ['butter popcorn', ['Butter popcorn | 1 bowl (33 g)']],
+    ['2 beers', ['Beer | 2 cans (660 ml)']],
+    ['a scoop of whey', ['Whey protein | 1 scoop (30 g)']],
+    ['berries with maple syrup', ['Mixed berries | 1 cup (150 g)', 'Maple syrup | 1 tbsp (20 g)']],
+    ['a cup of orange juice', ['Orange juice | 1 cup (240 ml)']],
+  ])('%j', (text, items) => {
+    expect(read(text)).toEqual({ items, unmatched: [] });
+  });
+});
+
+describe('reading generic names for the person eating', () => {
+  it.each<[string, 'vegetarian' | 'non_vegetarian' | 'vegan' | undefined, string]>([
+    ['biryani', 'vegetarian', 'Veg biryani'],
+    ['biryani', 'non_vegetarian', 'Chicken biryani'],
+    ['biryani', undefined, 'Chicken biryani'],
+    ['chicken biryani', 'vegetarian', 'Chicken biryani'],
+    ['a burger', 'vegan', 'Veg burger'],
+    ['lasagne', 'vegetarian', 'Veg lasagna'],
+  ])('%j for a %s eater is %s', (text, diet, name) => {
+    expect(itemsFromDescription(table, text, diet).items.map((item) => item.name)).toEqual([name]);
+  });
+});

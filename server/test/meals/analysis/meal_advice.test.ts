@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import type { MealSlot } from '../../../src/meals/analysis/food_row.js';
+import { foodTable } from '../../../src/meals/analysis/food_table.js';
+import type { Diet } from '@velloran/contract';
+import { adviseMeal } from '../../../src/meals/analysis/meal_advice.js';
+import { judgeFit } from '../../../src/meals/analysis/meal_fit.js';
+import { estimateMeal, itemsFromDescription } from '../../../src/meals/analysis/meal_estimate.js';
+
+const table = foodTable();
+const targets = { dailyCalories: 2000, proteinG: 80 };
+const none = { calories: 0, proteinG: 0 };
+
+describe('how a meal fits the day', () => {
+  // Shares of 2,000 kcal: breakfast 500, lunch 700, snack 200, dinner 600; protein 80 g a day.
+  it.each<[MealSlot, number, number, number, string]>([
+    ['lunch', 650, 28, 0, 'great'], // within 700, protein 28 >= 0.8 * 28
+    ['lunch', 650, 10, 0, 'okay'], // within its share but light on protein
+    ['lunch', 800, 30, 0, 'okay'], // a little over its share
+    ['lunch', 950, 40, 0, 'heavy'], // well over its share
+    ['snack', 300, 10, 0, 'heavy'], // 1.5 times a snack's share
+    ['dinner', 500, 30, 1600, 'heavy'], // takes the day past 2,000
+    ['dinner', 400, 30, 1600, 'great'], // lands exactly on the plan
+    ['breakfast', 0, 0, 0, 'okay'],
+  ])(
+    '%s of %i kcal with %i g protein after %i kcal is %s',
+    (mealType, calories, proteinG, before, fit) => {
+      expect(
+        judgeFit({
+          mealType,
+          targets,
+          before: { calories: before, proteinG: 0 },
+          meal: { calories, proteinG },
+        }).fit,
+      ).toBe(fit);
+    },
+  );
+
+  it("puts the meal's own numbers in bold in the headline", () => {
+    const advice = adviseMeal({
+      table,
+      mealType: 'lunch',
+      targets,
+      diet: 'vegetarian',
+      before: none,
+      meal: { calories: 1180, proteinG: 31 },
+      itemCount: 3,
+      unmatched: [],
+    });
+    expect(advice.fit).toBe('heavy');
+    expect(advice.headline).toBe(
+      'At **1,180 kcal**, this lunch is well over its share of about **700 kcal** for the day.',
+    );
+  });
+
+  it('says which words were not counted', () => {
+    const advice = adviseMeal({
+      table,
+      mealType: 'snack',
+      targets,
+      diet: 'vegan',
+      before: none,
+      meal: { calories: 150, proteinG: 4 },
+      itemCount: 1,
+      unmatched: ['xyz', 'blorp'],
+    });
+    expect(advice.headline).toMatch(
+      / I couldn't place \*\*xyz\*\* or \*\*blorp\*\*, so they aren't counted\.$/,
+    );
+  });
+
+  it('tells the next meal the energy and protein left, and a dish the diet allows', () => {
+    const advice = adviseMeal({
+      table,
+      mealType: 'breakfast',
+      targets,
+      diet: 'vegetarian',
+      before: none,
+      meal: { calories: 400, proteinG: 20 },
+      itemCount: 2,
+      unmatched: [],
+    });
+    // 1,600 kcal left over lunch, snack and dinner (35:10:30): lunch gets 747 kcal.
+    expect(advice.nextMeal).toMatch(
+      /^You have \*\*1,600 kcal\*\* and \*\*60 g protein\*\* left today\. For lunch, about \*\*747 kcal\*\* would fit, such as \*\*[^*]+\*\* \([^)]+\)\.$/,
+    );
+  });
+
+  it.each<[Diet, RegExp]>([
+    ['vegan', /chicken|mutton|fish|egg|omelette|paneer|curd|milk|lassi|raita|prawn/i],
+    ['vegetarian', /chicken|mutton|fish|egg|omelette|prawn|keema|kebab/i],
+    ['eggetarian', /chicken|mutton|fish|prawn|keema|kebab/i],
+  ])('never offers a %s anything outside the diet', (diet, forbidden) => {
+    for (const mealType of ['breakfast', 'lunch', 'snack'] as MealSlot[]) {
+      for (const eaten of [0, 300, 800, 1400]) {
+        const { nextMeal } = adviseMeal({
+          table,
+          mealType,
+          targets,
+          diet,
+          before: { calories: eaten, proteinG: 10 },
+          meal: { calories: 300, proteinG: 5 },
+          itemCount: 1,
+          unmatched: [],
+        });
+        const dish = /such as \*\*([^*]+)\*\*|like \*\*([^*]+)\*\*/.exec(nextMeal);
+        expect(dish).not.toBeNull();
+        expect(dish![1] ?? dish![2]).not.toMatch(forbidden);
+      }
+    }
+  });
+
+  it('says nothing after dinner when the day is done', () => {
+    const advice = adviseMeal({
+      table,
+      mealType: 'dinner',
+      targets,
+      diet: 'non_vegetarian',
+      before: { calories: 1400, proteinG: 60 },
+      meal: { calories: 550, proteinG: 25 },
+      itemCount: 2,
+      unmatched: [],
+    });
+    expect(advice.nextMeal).toBe('');
+  });
+
+  it('after dinner, points out protein still well short', () => {
+    const advice = adviseMeal({
+      table,
+      mealType: 'dinner',
+      targets,
+      diet: 'vegetarian',
+      before: { calories: 900, proteinG: 20 },
+      meal: { calories: 500, proteinG: 15 },
+      itemCount: 2,
+      unmatched: [],
+    });
+    expect(advice.nextMeal).toMatch(
+      /^You're still \*\*45 g protein\*\* short today; \*\*[^*]+\*\*/,
+    );
+  });
+
+  it('keeps the next meal light once the energy is spent', () => {
+    const advice = adviseMeal({
+      table,
+      mealType: 'lunch',
+      targets,
+      diet: 'vegan',
+      before: { calories: 1500, proteinG: 50 },
+      meal: { calories: 600, proteinG: 20 },
+      itemCount: 2,
+      unmatched: [],
+    });
+    expect(advice.fit).toBe('heavy');
+    expect(advice.headline).toMatch(
+      /taking today to \*\*2,100 kcal\*\*, past your plan of \*\*2,000 kcal\*\*/,
+    );
+    expect(advice.nextMeal).toBe(
+      "Today's **2,000 kcal** are used up. If you're hungry at snack, keep it light, like **Green salad** (1 bowl, 155 g).",
+    );
+  });
+
+  it('gives a valid answer for a meal with no items', () => {
+    const context = {
+      table,
+      mealType: 'dinner' as const,
+      targets,
+      diet: 'vegan' as const,
+      before: none,
+    };
+    expect(estimateMeal(context, itemsFromDescription(table, 'qwerty'))).toEqual({
+      items: [],
+      fit: 'okay',
+      headline: "I couldn't place **qwerty**, so it isn't counted.",
+      nextMeal: '',
+    });
+  });
+
+  it('judges the totals the way the review card rounds them', () => {
+    const context = {
+      table,
+      mealType: 'snack' as const,
+      targets,
+      diet: 'vegan' as const,
+      before: none,
+    };
+    const items = [
+      { name: 'A', quantity: '1', calories: 120.4, proteinG: 8.25, carbsG: 0, fatG: 0 },
+      { name: 'B', quantity: '1', calories: 80.4, proteinG: 8.25, carbsG: 0, fatG: 0 },
+    ];
+    // 200.8 rounds to 201 kcal (over 1.0 x 200 but within 1.1 x); 16.5 g rounds to 17 g.
+    expect(estimateMeal(context, { items, unmatched: [] }).headline).toBe(
+      '**201 kcal** with **17 g protein**: a snack well within its share of about **200 kcal**.',
+    );
+  });
+});
