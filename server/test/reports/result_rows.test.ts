@@ -187,6 +187,24 @@ describe('rows read by OCR', () => {
     expect(readOne(line, 'female', true)).toMatchObject({ value, status });
   });
 
+  it.each([
+    // Table rules OCR read as a letter or sign stuck to the value.
+    ['LDL Cholesterol  L142  mg/dL  <100', '142', 'high'],
+    ['LDL Cholesterol   142            | mgldL              <100', '142', 'high'],
+    ['TSH  l2.45  piu/mL  0.40 - 4.00', '2.45', 'normal'],
+    ['| Vitamin B12    !150   | pg/mL   | 211-911', '150', 'low'],
+  ])('reads the value behind a misread table rule in %s', (line, value, status) => {
+    expect(readOne(line, 'female', true)).toMatchObject({ value, status });
+  });
+
+  it.each([
+    'LDL Cholesterol   mg/dL   < 100',
+    'LDL Cholesterol   14Z   mg/dL   < 100',
+    'LDL Cholesterol   #   mgldL   <100',
+  ])('never takes the printed range for the value: %s', (line) => {
+    for (const ocr of [true, false]) expect(read([line], 'female', ocr)).toEqual([]);
+  });
+
   it('never changes what a text layer says', () => {
     expect(readOne('MCH   273   pg   27.0 - 32.0', 'female', false)).toMatchObject({
       value: '273',
