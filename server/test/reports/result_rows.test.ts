@@ -88,6 +88,18 @@ describe('reading a result row', () => {
     });
   });
 
+  it.each([
+    // The male range misread ("35-7.2", low above high) or left out: never the female one.
+    ['Haemoglobin  12.6  g/dL  M: 130 - 1.70  F: 12.0 - 15.5', 'low'],
+    ['Haemoglobin  12.6  g/dL  F: 12.0 - 15.5', 'low'],
+    ['Uric Acid  6.5  mg/dL  M:35-7.2 F:2.6-6.0', 'normal'],
+  ])(
+    'judges %s by the user sex range from the catalogue when its own is unreadable',
+    (line, status) => {
+      expect(readOne(line, 'male', true)).toMatchObject({ status });
+    },
+  );
+
   it('judges against the desirable band of a range printed in categories, not the "High:" label', () => {
     const line =
       'Total Cholesterol  182 mg/dL  Desirable: < 200  Borderline: 200 - 239  High: >= 240';
