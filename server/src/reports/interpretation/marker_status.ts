@@ -151,13 +151,17 @@ interface ChosenRange {
  * The printed range that applies to this user, when the row prints several: the one for the
  * user's sex (the strictest of them when it isn't known), the healthy band of a category
  * range, or the one plain range. Undefined when category bands are printed but none of them is
- * labelled healthy: the catalogue's range is used then, never merely the first band.
+ * labelled healthy, or when only the other sex's range could be read: the catalogue's range is
+ * used then, never merely the first band.
  */
 function choosePrintedRange(ranges: PrintedRange[], sex: Sex | null): ChosenRange | undefined {
   const bySex = ranges.filter((r) => r.sex !== undefined);
   if (bySex.length > 0) {
     const mine = sex ? bySex.filter((r) => r.sex === sex) : [];
     if (mine.length > 0) return { ranges: mine.slice(0, 1), sexDependent: false };
+    // The user's own range misread or not printed: the other sex's range could call a low
+    // haemoglobin normal, so the catalogue's range for the user's sex is used.
+    if (sex) return undefined;
     return { ranges: bySex, sexDependent: new Set(bySex.map((r) => r.sex)).size > 1 };
   }
   const [first] = ranges;

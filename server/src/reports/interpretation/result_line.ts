@@ -175,14 +175,18 @@ interface ValueMatch {
   percent: boolean;
 }
 
-/** A value, with the lab's flag stuck to it ("142H", "11.2 (L)"); OCR may add a stray bracket or sign in front. */
+/**
+ * A value, with the lab's flag stuck to it ("142H", "11.2 (L)"). OCR may put a stray bracket or
+ * sign in front, or the table rule before the value read as a letter ("L142", "l2.45", "!150").
+ */
 const VALUE_TOKEN =
-  /^[($[{§]?([<>]=?|≤|≥)?(\d[\d,]*(?:\.\d+)?)(\*?)(?:\(?([HL])\)?|\[([HL])\])?(\*?)[)\]}]?(%?)$/i;
+  /^[($[{§!Il]?([<>]=?|≤|≥)?(\d[\d,]*(?:\.\d+)?)(\*?)(?:\(?([HL])\)?|\[([HL])\])?(\*?)[)\]}]?(%?)$/i;
 
 /**
  * The value is the first number after the name that isn't part of a printed range. A number with
  * a comparison sign ("<0.5") is the value too, unless a plain number follows it: then it was the
- * range, printed before the value ("< 5.0   18.2").
+ * range, printed before the value ("< 5.0   18.2"). Past the unit it is the range column: when
+ * the value before it couldn't be read, taking "< 100" for the value would call any result normal.
  */
 function findValue(
   text: string,
@@ -192,6 +196,7 @@ function findValue(
   const tokens = tokenise(text.slice(offset));
   const candidates: ValueMatch[] = [];
   let words = 0;
+  let pastUnit = false;
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i];
     if (!token) break;
@@ -206,7 +211,7 @@ function findValue(
       i += countTokensIn(tokens, i, span.end - offset) - 1;
       continue;
     }
-    if (m && !/^0\d/.test(m[2] ?? '')) {
+    if (m && !/^0\d/.test(m[2] ?? '') && !(m[1] && pastUnit && candidates.length === 0)) {
       const value = parsePrintedValue(`${m[1] ?? ''}${m[2] ?? ''}`);
       if (!value) break;
       const letter = (m[4] ?? m[5] ?? '').toLowerCase();
@@ -219,6 +224,7 @@ function findValue(
       if (!value.comparator && !ruleBefore) break;
       continue;
     }
+    if (!m && looksLikeUnit(token.text)) pastUnit = true;
     if (candidates.length === 0 && ++words > MAX_GAP_TOKENS) break;
   }
   const [first, second] = candidates;

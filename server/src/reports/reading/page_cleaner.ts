@@ -27,6 +27,11 @@ export interface GreyImage {
 const OCR_WIDTH_PX = 2400;
 /** Below this grey level (after evening the light) a pixel counts as ink. */
 const INK_LEVEL = 150;
+/**
+ * Below this grey level a pixel can belong to a rule. Rules print and photograph much lighter
+ * than letters; one left half-removed still reads to OCR as a line of marks that swallows a row.
+ */
+const RULE_LEVEL = 230;
 /** A page with fewer ink pixels than this on its small copy is blank: nothing to read. */
 const BLANK_INK_PIXELS = 30;
 /** How far a page may be turned before we give up on straightening it, in degrees. */
@@ -116,13 +121,14 @@ export function estimateSkew(image: GreyImage): number {
 }
 
 /**
- * Whitens table rules: runs of ink far longer than any letter stroke, across (horizontal rules)
- * or down (vertical rules, allowed to drift a pixel for pages photographed at a slant).
+ * Whitens table rules: runs of ink, however light, far longer than any letter stroke, across
+ * (horizontal rules) or down (vertical rules, allowed to drift a pixel for pages photographed at
+ * a slant).
  */
 export function removeRules(image: GreyImage): GreyImage {
   const { width, height } = image;
   const data = new Uint8Array(image.data);
-  const ink = (x: number, y: number) => (image.data[y * width + x] ?? 255) < INK_LEVEL;
+  const ink = (x: number, y: number) => (image.data[y * width + x] ?? 255) < RULE_LEVEL;
   const minAcross = Math.max(80, Math.round(width * 0.04));
   const minDown = Math.max(80, Math.round(height * 0.03));
   for (let y = 0; y < height; y++) {

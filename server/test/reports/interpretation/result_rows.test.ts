@@ -88,6 +88,18 @@ describe('reading a result row', () => {
     });
   });
 
+  it.each([
+    // The male range misread ("35-7.2", low above high) or left out: never the female one.
+    ['Haemoglobin  12.6  g/dL  M: 130 - 1.70  F: 12.0 - 15.5', 'low'],
+    ['Haemoglobin  12.6  g/dL  F: 12.0 - 15.5', 'low'],
+    ['Uric Acid  6.5  mg/dL  M:35-7.2 F:2.6-6.0', 'normal'],
+  ])(
+    'judges %s by the user sex range from the catalogue when its own is unreadable',
+    (line, status) => {
+      expect(readOne(line, 'male', true)).toMatchObject({ status });
+    },
+  );
+
   it('judges against the desirable band of a range printed in categories, not the "High:" label', () => {
     const line =
       'Total Cholesterol  182 mg/dL  Desirable: < 200  Borderline: 200 - 239  High: >= 240';
@@ -185,6 +197,24 @@ describe('rows read by OCR', () => {
     ['Random Blood Sugar   950   mg/dL   70 - 140', '950', 'high'],
   ])('keeps %s as printed', (line, value, status) => {
     expect(readOne(line, 'female', true)).toMatchObject({ value, status });
+  });
+
+  it.each([
+    // Table rules OCR read as a letter or sign stuck to the value.
+    ['LDL Cholesterol  L142  mg/dL  <100', '142', 'high'],
+    ['LDL Cholesterol   142            | mgldL              <100', '142', 'high'],
+    ['TSH  l2.45  piu/mL  0.40 - 4.00', '2.45', 'normal'],
+    ['| Vitamin B12    !150   | pg/mL   | 211-911', '150', 'low'],
+  ])('reads the value behind a misread table rule in %s', (line, value, status) => {
+    expect(readOne(line, 'female', true)).toMatchObject({ value, status });
+  });
+
+  it.each([
+    'LDL Cholesterol   mg/dL   < 100',
+    'LDL Cholesterol   14Z   mg/dL   < 100',
+    'LDL Cholesterol   #   mgldL   <100',
+  ])('never takes the printed range for the value: %s', (line) => {
+    for (const ocr of [true, false]) expect(read([line], 'female', ocr)).toEqual([]);
   });
 
   it('never changes what a text layer says', () => {

@@ -63,6 +63,16 @@ describe('reading reports by OCR', () => {
     expect(await markersOf(await photoLike(page, 'test-photo'), 'image/jpeg')).toEqual(expected);
   });
 
+  // Photos whose pale table rules once made OCR lose the TSH or the LDL row.
+  it('keeps every row of photos with faint table rules', async () => {
+    const results = await Promise.all(
+      ['s7', 's12', 's22'].map(async (seed) =>
+        markersOf(await photoLike(page, seed), 'image/jpeg'),
+      ),
+    );
+    for (const markers of results) expect(markers).toEqual(expected);
+  });
+
   it('reads a scanned PDF, and queues uploads that arrive together', async () => {
     const scanned = await renderImagePdf([await scanLike(page, 'test-scan')], A4.width, A4.height);
     const photo = await photoLike(page, 'test-photo-2');

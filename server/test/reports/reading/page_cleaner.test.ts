@@ -45,18 +45,22 @@ describe('cleaning a page for OCR', () => {
     }
   });
 
-  it('takes out table rules and leaves letters alone', () => {
+  // A photo's rules come out pale grey, far lighter than its letters.
+  it.each([
+    ['black', 0],
+    ['pale grey', 200],
+  ])('takes out %s table rules and leaves letters alone', (_shade, rule) => {
     const data = new Uint8Array(WIDTH * HEIGHT).fill(255);
-    const ink = (x: number, y: number) => (data[y * WIDTH + x] = 0);
-    for (let x = 20; x < 580; x++) for (let y = 100; y < 103; y++) ink(x, y); // a rule across
-    for (let y = 20; y < 780; y++) ink(300, y); // a rule down
-    for (let y = 200; y < 230; y++) for (let x = 100; x < 104; x++) ink(x, y); // a letter's upright
-    for (let x = 100; x < 125; x++) ink(x, 215); // and its bar
+    const ink = (x: number, y: number, level = 0) => (data[y * WIDTH + x] = level);
+    for (let x = 20; x < 580; x++) for (let y = 100; y < 103; y++) ink(x, y, rule); // a rule across
+    for (let y = 20; y < 780; y++) ink(300, y, rule); // a rule down
+    for (let y = 200; y < 230; y++) for (let x = 100; x < 104; x++) ink(x, y, 120); // a letter's upright
+    for (let x = 100; x < 125; x++) ink(x, 215, 120); // and its bar
     const clean = removeRules({ data, width: WIDTH, height: HEIGHT });
     const at = (x: number, y: number) => clean.data[y * WIDTH + x];
     expect(at(50, 101)).toBe(255);
     expect(at(300, 500)).toBe(255);
-    expect(at(101, 210)).toBe(0);
-    expect(at(120, 215)).toBe(0);
+    expect(at(101, 210)).toBe(120);
+    expect(at(120, 215)).toBe(120);
   });
 });
