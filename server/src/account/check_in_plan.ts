@@ -8,41 +8,74 @@ import type { OnboardingAnswers } from '../plan/types.js';
 const RELAXED_PACE = 0.25;
 
 /**
+ * The course the user chose, kept beside the answers while the plan holds a weight instead
+ * (the goal reached, or the healthy minimum to regain), so that a later weighing on the far side
+ * of the goal takes the chosen course up again rather than losing it.
+ */
+export interface HeldGoal {
+  targetWeightKg: number;
+  paceKgPerWeek: number;
+  direction: 'lose' | 'gain';
+}
+
+/** The stored answers of a plan, with the course the user chose while the plan holds a weight. */
+export type CheckInAnswers = OnboardingAnswers & { heldGoal?: HeldGoal };
+
+/**
  * The answers a plan is re-derived from after a check-in: today's weight with the same goals,
  * pace and target while the target is still ahead. Once the weight reaches or passes the target
- * (or the plan was keeping the weight) it keeps the new weight instead of turning round; below
- * the healthy minimum for the height it gains back to that minimum at the relaxed pace.
+ * (or the plan was keeping the weight) it keeps the new weight instead of turning round, holding
+ * on to the chosen course; a weighing back on the far side of a held goal takes that course up
+ * again. Below the healthy minimum for the height it gains back to that minimum at the relaxed pace.
  */
-export function answersAfterCheckIn(
-  answers: OnboardingAnswers,
-  weightKg: number,
-): OnboardingAnswers {
-  const { targetWeightKg } = answers;
-  const losing = targetWeightKg < answers.weightKg;
-  const gaining = targetWeightKg > answers.weightKg;
-  const stillAhead =
-    answers.paceKgPerWeek > 0 &&
-    ((losing && weightKg > targetWeightKg) || (gaining && weightKg < targetWeightKg));
-  if (stillAhead) return { ...answers, weightKg };
-  const floor = healthyMinKg(answers.heightCm);
-  if (weightKg < floor) {
-    return { ...answers, weightKg, targetWeightKg: floor, paceKgPerWeek: RELAXED_PACE };
+export function answersAfterCheckIn(answers: CheckInAnswers, weightKg: number): CheckInAnswers {
+  const { heldGoal, ...current } = answers;
+  if (
+    heldGoal !== undefined &&
+    (heldGoal.direction === 'lose'
+      ? weightKg > heldGoal.targetWeightKg
+      : weightKg < heldGoal.targetWeightKg)
+  ) {
+    const { direction: _direction, ...course } = heldGoal;
+    return answersAfterCheckIn({ ...current, ...course, weightKg }, weightKg);
   }
-  return { ...answers, weightKg, targetWeightKg: weightKg, paceKgPerWeek: 0 };
+  const { targetWeightKg } = current;
+  const losing = targetWeightKg < current.weightKg;
+  const gaining = targetWeightKg > current.weightKg;
+  const stillAhead =
+    current.paceKgPerWeek > 0 &&
+    ((losing && weightKg > targetWeightKg) || (gaining && weightKg < targetWeightKg));
+  if (stillAhead) return { ...current, weightKg };
+  const held: HeldGoal | undefined =
+    heldGoal ??
+    (current.paceKgPerWeek > 0 && (losing || gaining)
+      ? {
+          targetWeightKg,
+          paceKgPerWeek: current.paceKgPerWeek,
+          direction: losing ? 'lose' : 'gain',
+        }
+      : undefined);
+  const keep = held === undefined ? {} : { heldGoal: held };
+  const floor = healthyMinKg(current.heightCm);
+  if (weightKg < floor) {
+    return { ...current, ...keep, weightKg, targetWeightKg: floor, paceKgPerWeek: RELAXED_PACE };
+  }
+  return { ...current, ...keep, weightKg, targetWeightKg: weightKg, paceKgPerWeek: 0 };
 }
 
 export interface CheckInPlan {
-  answers: OnboardingAnswers;
+  answers: CheckInAnswers;
   plan: ComputedPlan;
   start: PlanStart;
 }
 
 /**
- * The plan after a check-in, by the same rules as onboarding (the latest kidney results included). A plan whose target or pace changed
- * starts afresh from this weighing; otherwise it keeps its start, so its expected line stays.
+ * The plan after a check-in, by the same rules as onboarding (the latest kidney results
+ * included). A plan whose target or pace changed starts afresh from this weighing; otherwise it
+ * keeps its start, so its expected line stays.
  */
 export function planAfterCheckIn(
-  answers: OnboardingAnswers,
+  answers: CheckInAnswers,
   start: PlanStart,
   weightKg: number,
   now: Date,

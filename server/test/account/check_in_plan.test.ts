@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { answersAfterCheckIn, planAfterCheckIn } from '../../src/account/check_in_plan.js';
+import {
+  answersAfterCheckIn,
+  type CheckInAnswers,
+  planAfterCheckIn,
+} from '../../src/account/check_in_plan.js';
 import { planLine } from '../../src/account/plan_line.js';
 import { onboardingBodySchema } from '@velloran/contract';
 import type { OnboardingAnswers } from '../../src/plan/types.js';
@@ -18,15 +22,44 @@ const base: OnboardingAnswers = {
 // 165 cm: a healthy weight runs from 51 to 67 kg.
 const gaining = { ...base, weightKg: 60, targetWeightKg: 66, paceKgPerWeek: 0.25 };
 const keeping = (kg: number) => ({ ...base, weightKg: kg, targetWeightKg: kg, paceKgPerWeek: 0 });
+const losingGoal = { heldGoal: { targetWeightKg: 70, paceKgPerWeek: 0.5, direction: 'lose' } };
+const gainingGoal = { heldGoal: { targetWeightKg: 66, paceKgPerWeek: 0.25, direction: 'gain' } };
+// Holding 69 kg after passing the 70 kg goal, or 67 kg after passing 66 kg.
+const heldAfterLoss = { ...keeping(69), ...losingGoal };
+const heldAfterGain = { ...keeping(67), ...gainingGoal };
 
 describe('answersAfterCheckIn', () => {
   it.each([
     ['losing, still above the goal', base, 78, { targetWeightKg: 70, paceKgPerWeek: 0.5 }],
     ['losing, heavier than before', base, 82, { targetWeightKg: 70, paceKgPerWeek: 0.5 }],
-    ['losing, at the goal', base, 70, { targetWeightKg: 70, paceKgPerWeek: 0 }],
-    ['losing, past the goal', base, 68, { targetWeightKg: 68, paceKgPerWeek: 0 }],
+    ['losing, at the goal', base, 70, { targetWeightKg: 70, paceKgPerWeek: 0, ...losingGoal }],
+    ['losing, past the goal', base, 68, { targetWeightKg: 68, paceKgPerWeek: 0, ...losingGoal }],
     ['gaining, still below the goal', gaining, 65, { targetWeightKg: 66, paceKgPerWeek: 0.25 }],
-    ['gaining, past the goal', gaining, 67, { targetWeightKg: 67, paceKgPerWeek: 0 }],
+    [
+      'gaining, past the goal',
+      gaining,
+      67,
+      { targetWeightKg: 67, paceKgPerWeek: 0, ...gainingGoal },
+    ],
+    // A held goal stays while the weight stays on its side, and comes back when it doesn't.
+    [
+      'held after a loss, lighter still',
+      heldAfterLoss,
+      68,
+      { targetWeightKg: 68, paceKgPerWeek: 0 },
+    ],
+    [
+      'held after a loss, heavier again',
+      heldAfterLoss,
+      74,
+      { targetWeightKg: 70, paceKgPerWeek: 0.5 },
+    ],
+    [
+      'held after a gain, lighter again',
+      heldAfterGain,
+      63,
+      { targetWeightKg: 66, paceKgPerWeek: 0.25 },
+    ],
     ['keeping, a little heavier', keeping(60), 63, { targetWeightKg: 63, paceKgPerWeek: 0 }],
     [
       'keeping, below the healthy minimum',
@@ -35,8 +68,10 @@ describe('answersAfterCheckIn', () => {
       { targetWeightKg: 51, paceKgPerWeek: 0.25 },
     ],
   ])('%s', (_label, answers, weightKg, course) => {
-    const next = answersAfterCheckIn(answers, weightKg);
-    expect(next).toEqual({ ...answers, weightKg, ...course });
+    const next = answersAfterCheckIn(answers as CheckInAnswers, weightKg);
+    const resumed = 'paceKgPerWeek' in course && course.paceKgPerWeek > 0;
+    const { heldGoal: _held, ...rest } = answers as CheckInAnswers;
+    expect(next).toEqual({ ...(resumed ? rest : answers), weightKg, ...course });
     // Whatever happens, the answers stay ones the questionnaire could have given.
     expect(onboardingBodySchema.safeParse({ name: 'Asha', ...next }).success).toBe(true);
   });
