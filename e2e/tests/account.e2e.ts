@@ -20,7 +20,7 @@ test('a check-in moves the plan, the data downloads, and a deleted account start
 
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page.getByText(account.email)).toBeVisible();
-  const course = page.getByText(/^Reach 70 kg by \d{1,2} [A-Z][a-z]{2}$/);
+  const course = page.getByText(/^Reach 70 kg by \d{1,2} [A-Z][a-z]{2}( \d{4})?$/);
   const before = await course.textContent();
   // No check-ins yet: the stepper starts at the plan's starting weight.
   await expect(page.getByText('80 kg', { exact: true })).toBeVisible();
@@ -30,7 +30,7 @@ test('a check-in moves the plan, the data downloads, and a deleted account start
   await decrease.click();
   await decrease.click();
   await page.getByRole('button', { name: "Log today's weight" }).click();
-  const moved = page.getByText(/^Your target date moves to \d{1,2} [A-Z][a-z]{2}\.$/);
+  const moved = page.getByText(/^Your target date moves to \d{1,2} [A-Z][a-z]{2}( \d{4})?\.$/);
   await expect(moved).toBeVisible();
   const newDate = (await moved.textContent())!
     .replace('Your target date moves to ', '')

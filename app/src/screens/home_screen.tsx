@@ -127,7 +127,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   };
 
   const openHistory = async () => {
-    await pushForResult(navigation, 'History', { user });
+    // The plan as home shows it: a report may have re-derived it since this page opened.
+    await pushForResult(navigation, 'History', { user: { ...user, plan } });
     // Meals may have been corrected, removed or logged there.
     if (isShown()) void load();
   };

@@ -1,7 +1,7 @@
 import type { PlanStart } from './weights_repository.js';
 import { computePlan, type ComputedPlan } from '../plan/compute_plan.js';
 import type { KidneyFinding } from '../plan/kidney_function.js';
-import { healthyMinKg } from '@velloran/contract';
+import { ADULT_AGE, healthyMinKg } from '@velloran/contract';
 import type { OnboardingAnswers } from '../plan/types.js';
 
 // The gentlest pace, which the body step recommends for gaining.
@@ -29,6 +29,8 @@ export type CheckInAnswers = OnboardingAnswers & { heldGoal?: HeldGoal };
  * again. Below the healthy minimum for the height it gains back to that minimum at the relaxed pace.
  */
 export function answersAfterCheckIn(answers: CheckInAnswers, weightKg: number): CheckInAnswers {
+  // Under 18 the plan follows growth, not a course: only the weighing changes.
+  if (answers.age < ADULT_AGE) return { ...answers, weightKg };
   const { heldGoal, ...current } = answers;
   if (
     heldGoal !== undefined &&
@@ -45,7 +47,7 @@ export function answersAfterCheckIn(answers: CheckInAnswers, weightKg: number): 
   const stillAhead =
     current.paceKgPerWeek > 0 &&
     ((losing && weightKg > targetWeightKg) || (gaining && weightKg < targetWeightKg));
-  if (stillAhead) return { ...current, weightKg };
+  if (stillAhead) return { ...current, ...(heldGoal === undefined ? {} : { heldGoal }), weightKg };
   const held: HeldGoal | undefined =
     heldGoal ??
     (current.paceKgPerWeek > 0 && (losing || gaining)

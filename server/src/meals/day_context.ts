@@ -45,6 +45,6 @@ export async function loadEstimateContext(
     targets: user?.plan ?? REFERENCE_TARGETS,
     diet: user?.answers?.diet ?? 'vegetarian',
     before: eaten.totals,
-    earlierDay: day.until !== undefined && day.until.getTime() <= Date.now(),
+    earlierDay: day.until !== undefined && day.until.getTime() <= deps.now().getTime(),
   };
 }

@@ -37,7 +37,10 @@ export async function derivePlanForUser(
     if (stored === undefined) return undefined;
     const inputs = answers ?? stored.answers;
     const madeAt = answers === undefined ? stored.madeAt : now;
-    const plan = await planFromAnswers(trx, userId, inputs, madeAt);
+    const derived = await planFromAnswers(trx, userId, inputs, now);
+    // The same course keeps its date: the stored weight may be a later weighing than the start,
+    // which counted from the start would bring the date forward.
+    const plan = answers === undefined ? { ...derived, targetDate: stored.targetDate } : derived;
     await savePlan(trx, userId, inputs, plan, madeAt, {
       keepPromise: true,
       startWeightKg: answers?.weightKg,

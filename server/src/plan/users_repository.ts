@@ -134,10 +134,10 @@ export async function savePlan(
 export async function findPlanAnswers(
   trx: Transaction<Database>,
   userId: number,
-): Promise<{ answers: OnboardingAnswers; madeAt: Date } | undefined> {
+): Promise<{ answers: OnboardingAnswers; madeAt: Date; targetDate: string | null } | undefined> {
   let query = trx
     .selectFrom('plans')
-    .select(['answers_json', 'created_at'])
+    .select(['answers_json', 'created_at', 'target_date'])
     .where('user_id', '=', userId);
   if (isPostgres(trx)) query = query.forUpdate();
   const row = await query.executeTakeFirst();
@@ -145,6 +145,7 @@ export async function findPlanAnswers(
   return {
     answers: JSON.parse(row.answers_json) as OnboardingAnswers,
     madeAt: new Date(row.created_at),
+    targetDate: row.target_date,
   };
 }
 

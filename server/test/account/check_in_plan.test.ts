@@ -76,6 +76,26 @@ describe('answersAfterCheckIn', () => {
     expect(onboardingBodySchema.safeParse({ name: 'Asha', ...next }).success).toBe(true);
   });
 
+  it('keeps the chosen course while regaining the healthy minimum, and takes it up again', () => {
+    // Lost past the 70 kg goal and below the 51 kg minimum: gaining back to it.
+    const regaining = {
+      ...base,
+      weightKg: 49,
+      targetWeightKg: 51,
+      paceKgPerWeek: 0.25,
+      ...losingGoal,
+    };
+    const still = answersAfterCheckIn(regaining as CheckInAnswers, 50);
+    expect(still).toEqual({ ...regaining, weightKg: 50 });
+    expect(answersAfterCheckIn(still, 74)).toEqual({ ...base, weightKg: 74 });
+  });
+
+  it('changes only the weighing under 18', () => {
+    const teen = { ...base, age: 16, weightKg: 52, targetWeightKg: 52, paceKgPerWeek: 0 };
+    expect(answersAfterCheckIn(teen, 47)).toEqual({ ...teen, weightKg: 47 });
+    expect(answersAfterCheckIn(teen, 60)).toEqual({ ...teen, weightKg: 60 });
+  });
+
   it('restarts the plan only when its course changes', () => {
     const start = { startedAt: new Date('2025-01-01T00:00:00.000Z'), startWeightKg: 80 };
     const now = new Date('2025-02-01T00:00:00.000Z');

@@ -136,8 +136,11 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
       payload: { weightKg: 79 },
     });
     const before = (await weights()).planLine;
+    const dated = (await me()).plan.targetDate;
     await upload(KIDNEY_LOW);
     expect((await weights()).planLine[0]).toEqual(before[0]);
+    // The course is the same, so is its date.
+    expect((await me()).plan.targetDate).toBe(dated);
   });
 
   it('computes a new onboarding against the reports already stored', async () => {

@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -9,6 +8,7 @@ import type { Account, Weights } from '../../models/account';
 import type { Plan, User } from '../../models/user';
 import type { ScreenProps } from '../../navigation';
 import { saveTextFile } from '../../platform/save_file';
+import { shortDate } from '../../short_date';
 import { ApiService } from '../../services/api_service';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { Callout, calloutBodyText } from '../../widgets/callout';
@@ -33,7 +33,7 @@ function planInShort(plan: Plan): [string, string] {
   const day = `${formatCalories(plan.dailyCalories)} kcal and ${plan.proteinG} g protein a day`;
   const course =
     plan.paceKgPerWeek > 0 && plan.targetDate
-      ? `Reach ${roundHalfAwayFromZero(plan.targetWeightKg)} kg by ${format(plan.targetDate, 'd MMM')}`
+      ? `Reach ${roundHalfAwayFromZero(plan.targetWeightKg)} kg by ${shortDate(plan.targetDate)}`
       : 'Keeping your weight steady';
   return [day, course];
 }

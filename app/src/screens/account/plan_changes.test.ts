@@ -12,9 +12,18 @@ const plan: Plan = {
   why: [],
 };
 
+const now = new Date(2025, 0, 10);
+
 describe('planChanges', () => {
   it.each<[string, number, Partial<Plan>, string[], Plan?]>([
     ['nothing', 78, {}, ['Your plan stays the same.']],
+    // The same day of another year is another date, and says its year.
+    [
+      'the date a year later',
+      78,
+      { targetDate: new Date(2026, 7, 2, 9, 0) },
+      ['Your target date moves to 2 Aug 2026.'],
+    ],
     [
       'the date only',
       78,
@@ -68,6 +77,6 @@ describe('planChanges', () => {
       ['Your goal is now 51 kg.', 'Your target date moves to 9 May.'],
     ],
   ])('%s', (_label, weightKg, change, expected, before = plan) => {
-    expect(planChanges(before, { ...plan, ...change }, weightKg)).toEqual(expected);
+    expect(planChanges(before, { ...plan, ...change }, weightKg, now)).toEqual(expected);
   });
 });

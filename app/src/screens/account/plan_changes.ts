@@ -1,16 +1,18 @@
-import { format } from 'date-fns';
-
 import type { Plan } from '../../models/user';
+import { shortDate } from '../../short_date';
 import { formatCalories, roundHalfAwayFromZero } from '../plan_screen';
-
-const dayMonth = (date: Date): string => format(date, 'd MMM');
 
 /**
  * What a check-in of `weightKg` changed in the plan, in the coach's words, one sentence each: the
  * course (goal reached, new goal), the target date, the calories and the protein. Says so when
  * nothing changed.
  */
-export function planChanges(before: Plan, after: Plan, weightKg: number): string[] {
+export function planChanges(
+  before: Plan,
+  after: Plan,
+  weightKg: number,
+  now: Date = new Date(),
+): string[] {
   const changes: string[] = [];
   const wasMoving = before.paceKgPerWeek > 0;
   const movingNow = after.paceKgPerWeek > 0;
@@ -20,8 +22,8 @@ export function planChanges(before: Plan, after: Plan, weightKg: number): string
     // (A plan keeping the weight follows the weighing; that is no new goal.)
     changes.push(`Your goal is now ${roundHalfAwayFromZero(after.targetWeightKg)} kg.`);
   }
-  const beforeDate = before.targetDate ? dayMonth(before.targetDate) : undefined;
-  const afterDate = after.targetDate ? dayMonth(after.targetDate) : undefined;
+  const beforeDate = before.targetDate ? shortDate(before.targetDate, now) : undefined;
+  const afterDate = after.targetDate ? shortDate(after.targetDate, now) : undefined;
   if (afterDate !== undefined && afterDate !== beforeDate) {
     changes.push(`Your target date moves to ${afterDate}.`);
   } else if (

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -59,7 +59,11 @@ export function MealScreen({ route }: ScreenProps<'Meal'>) {
   const [confirming, setConfirming] = useState(false);
   const changed = items.length !== meal.items.length;
 
+  // A second tap can land before the busy state is drawn: one action at a time.
+  const inFlight = useRef(false);
   const run = async (action: Action, call: () => Promise<unknown>, done?: string) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setBusy(action);
     try {
       await call();
@@ -67,6 +71,7 @@ export function MealScreen({ route }: ScreenProps<'Meal'>) {
       if (done !== undefined) enqueueMessage(done);
       close(true);
     } catch (failure) {
+      inFlight.current = false;
       if (!isShown()) return;
       setBusy(undefined);
       showError(failure);

@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shortDate } from '../../short_date';
 import { cardDecoration, palette } from '../../theme';
 import { AssistantBubble } from '../../widgets/assistant_bubble';
 import { Callout, calloutBodyText } from '../../widgets/callout';
@@ -36,7 +36,7 @@ export function reachDate(
   const distance = Math.abs(answers.targetWeightKg - answers.weightKg);
   const weeks = Math.ceil(distance / pace);
   const day = new Date(now.getTime() + weeks * weekMs);
-  return format(day, day.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
+  return shortDate(day, now);
 }
 
 /** The warning that a goal is outside the healthy bounds, with a button that moves it to the bound. */
