@@ -16,6 +16,7 @@ import { MealTile } from '../day_summary/meal_tile';
 import { ProgressCard } from '../day_summary/progress_card';
 import { useDaySummary } from '../day_summary/use_day_summary';
 import { LogMealSheet } from '../log_meal/log_meal_sheet';
+import { useTapShield } from '../../widgets/tap_shield';
 import { dayLabel } from './day_label';
 
 /** One day of History: its totals against the plan and its meals, each of which opens. */
@@ -32,9 +33,13 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
     if (changed === true && isShown()) void load();
   };
 
+  const { shield, raise: raiseShield } = useTapShield();
   const sheetClosed = (saved: boolean | undefined) => {
     setSheetOpen(false);
-    if (saved === true) void load();
+    if (saved !== true) return;
+    // The review closed under the finger that pressed its save button, over "Log a meal".
+    raiseShield();
+    void load();
   };
 
   const plan = user.plan;
@@ -79,6 +84,7 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
         <BottomButton label="Log a meal" onPressed={() => setSheetOpen(true)} />
       )}
       {sheetOpen && <LogMealSheet date={date} onClose={sheetClosed} />}
+      {shield}
     </View>
   );
 }
