@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { roundHalfAway } from '@velloran/contract';
 
 import type { Plan, User } from '../models/user';
 import { renderScreen } from '../testing/render';
-import { formatPace, PlanScreen, roundHalfAwayFromZero } from './plan_screen';
+import { formatPace, PlanScreen } from './plan_screen';
 
 function userWith(plan: Partial<Plan>, name = 'Asha'): User {
   return {
@@ -80,5 +81,5 @@ describe('plan numbers', () => {
     [64.49, 64],
     [70, 70],
     [-2.5, -3],
-  ])('rounds %f to %i', (value, rounded) => expect(roundHalfAwayFromZero(value)).toBe(rounded));
+  ])('rounds %f to %i', (value, rounded) => expect(roundHalfAway(value)).toBe(rounded));
 });

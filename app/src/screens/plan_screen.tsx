@@ -24,9 +24,6 @@ export function formatPace(pace: number): string {
   return Number.isInteger(pace) ? pace.toFixed(1) : String(pace);
 }
 
-/** To the nearest whole number, halves away from zero (64.5 -> 65). */
-export const roundHalfAwayFromZero = roundHalfAway;
-
 function Stat({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.stat}>
@@ -56,7 +53,7 @@ function stats(plan: Plan): { value: string; label: string }[] {
     {
       // A well-formed plan with a pace always has a date; a dash stands in otherwise.
       value: plan.targetDate ? format(plan.targetDate, 'd MMM') : '\u2013',
-      label: `reach ${roundHalfAwayFromZero(plan.targetWeightKg)} kg`,
+      label: `reach ${roundHalfAway(plan.targetWeightKg)} kg`,
     },
   ];
 }

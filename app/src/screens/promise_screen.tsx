@@ -19,7 +19,8 @@ import { ApiService } from '../services/api_service';
 import { bodyFont, cardDecoration, heading, palette } from '../theme';
 import { AssistantAvatar } from '../widgets/assistant_avatar';
 import { MaterialIcon } from '../widgets/material_icon';
-import { formatCalories, roundHalfAwayFromZero } from './plan_screen';
+import { roundHalfAway } from '@velloran/contract';
+import { formatCalories } from './plan_screen';
 
 const holdMs = 1500;
 const ringSize = 116;
@@ -158,7 +159,7 @@ export function PromiseScreen({ navigation, route }: ScreenProps<'Promise'>) {
 
   const signature =
     plan.paceKgPerWeek > 0
-      ? `FUTURE ${roundHalfAwayFromZero(plan.targetWeightKg)} KG ME`
+      ? `FUTURE ${roundHalfAway(plan.targetWeightKg)} KG ME`
       : 'FUTURE HEALTHIER ME';
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {

@@ -20,7 +20,8 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { planChanges } from './plan_changes';
 import { WeightChart } from './weight_chart';
-import { formatCalories, roundHalfAwayFromZero } from '../plan_screen';
+import { roundHalfAway } from '@velloran/contract';
+import { formatCalories } from '../plan_screen';
 
 // The bounds of the questionnaire's weight stepper.
 const MIN_KG = 30;
@@ -33,7 +34,7 @@ function planInShort(plan: Plan): [string, string] {
   const day = `${formatCalories(plan.dailyCalories)} kcal and ${plan.proteinG} g protein a day`;
   const course =
     plan.paceKgPerWeek > 0 && plan.targetDate
-      ? `Reach ${roundHalfAwayFromZero(plan.targetWeightKg)} kg by ${shortDate(plan.targetDate)}`
+      ? `Reach ${roundHalfAway(plan.targetWeightKg)} kg by ${shortDate(plan.targetDate)}`
       : 'Keeping your weight steady';
   return [day, course];
 }

@@ -1,6 +1,7 @@
 import type { Plan } from '../../models/user';
 import { shortDate } from '../../short_date';
-import { formatCalories, roundHalfAwayFromZero } from '../plan_screen';
+import { roundHalfAway } from '@velloran/contract';
+import { formatCalories } from '../plan_screen';
 
 /**
  * What a check-in of `weightKg` changed in the plan, in the coach's words, one sentence each: the
@@ -20,7 +21,7 @@ export function planChanges(
     changes.push("You've reached your goal, so your plan now keeps your weight steady.");
   } else if (after.targetWeightKg !== before.targetWeightKg && (wasMoving || movingNow)) {
     // (A plan keeping the weight follows the weighing; that is no new goal.)
-    changes.push(`Your goal is now ${roundHalfAwayFromZero(after.targetWeightKg)} kg.`);
+    changes.push(`Your goal is now ${roundHalfAway(after.targetWeightKg)} kg.`);
   }
   const beforeDate = before.targetDate ? shortDate(before.targetDate, now) : undefined;
   const afterDate = after.targetDate ? shortDate(after.targetDate, now) : undefined;

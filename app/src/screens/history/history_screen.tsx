@@ -8,8 +8,7 @@ import { usePageData } from '../../page_data';
 import { ApiService } from '../../services/api_service';
 import { dayKey, lastLocalDays } from '../../services/local_days';
 import { bodyFont, cardDecoration, palette } from '../../theme';
-import { Callout, calloutBodyText } from '../../widgets/callout';
-import { TextButton } from '../../widgets/filled_button';
+import { FailureCallout } from '../../widgets/failure_callout';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -100,16 +99,7 @@ export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
       <GridBackground>
         {failure !== undefined ? (
           <View style={styles.column}>
-            <Callout
-              warning
-              title="Something went wrong"
-              body={
-                <View style={styles.errorBody}>
-                  <Text style={calloutBodyText}>{failure}</Text>
-                  <TextButton label="Try again" onPress={tryAgain} />
-                </View>
-              }
-            />
+            <FailureCallout message={failure} onTryAgain={tryAgain} />
           </View>
         ) : days === undefined ? (
           <View style={styles.loading}>
@@ -140,7 +130,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12, padding: 0 },
-  errorBody: { gap: 8, alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   pressed: { opacity: 0.85 },
   rowTexts: { flex: 1, gap: 4 },

@@ -15,7 +15,8 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { enqueueMessage } from '../../widgets/message_bar';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { Pill } from '../../widgets/pill';
-import { roundHalfAway, total } from '../log_meal/meal_review_screen';
+import { roundHalfAway } from '@velloran/contract';
+import { total } from '../log_meal/meal_review_screen';
 import { groupedNumber } from './day_label';
 
 type Action = 'save' | 'again' | 'delete';

@@ -40,8 +40,6 @@ export function verdictFor(fit: string): Verdict {
   return verdicts.get(fit) ?? (verdicts.get('okay') as Verdict);
 }
 
-export { roundHalfAway };
-
 type MacroField = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
 
 /** The sum of one field over the items, rounded once at the end. */
