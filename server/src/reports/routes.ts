@@ -16,6 +16,7 @@ import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './interpretation/reader_profile.js';
 import { alertText, reportUrgency } from './interpretation/report_alert.js';
 import { buildReport } from './interpretation/report_builder.js';
+import { judgedOnRead } from './interpretation/stored_report.js';
 import { ReadingBusyError } from './reading/reading_queue.js';
 import { ReportFileError } from './reading/report_file_error.js';
 import type { ReportFileReader } from './reading/report_file_reader.js';
@@ -33,7 +34,6 @@ function reportJson(report: ReportRecord): ReportJson {
     range: m.range,
     status: m.status === 'low' || m.status === 'high' ? m.status : 'normal',
     note: m.note,
-    // Reports stored before these were judged have neither.
     urgency: reportUrgency([m]),
     checkValue: m.checkValue === true,
   }));
@@ -67,8 +67,12 @@ export async function reportRoutes(
     },
     async (request) => {
       const auth = signedInUser(request);
-      const reports = await listReports(deps.db, auth.id);
-      return reports.map(reportJson);
+      const [reports, user] = await Promise.all([
+        listReports(deps.db, auth.id),
+        findUserById(deps.db, auth.id),
+      ]);
+      const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
+      return reports.map((report) => reportJson(judgedOnRead(report, profile)));
     },
   );
 
