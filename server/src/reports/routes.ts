@@ -106,9 +106,13 @@ export async function reportRoutes(
           mediaType: body.mediaType,
           ...content,
         };
-        const id = await insertReport(deps.db, { userId: auth.id, ...record });
-        // Kidney results change what the plan allows, so the plan follows the newest report.
-        await derivePlanForUser(deps.db, auth.id, createdAt);
+        // Kidney results change what the plan allows, so the plan follows the newest report:
+        // stored together, or neither.
+        const id = await deps.db.transaction().execute(async (trx) => {
+          const stored = await insertReport(trx, { userId: auth.id, ...record });
+          await derivePlanForUser(trx, auth.id, createdAt);
+          return stored;
+        });
         request.log.info(
           { pages: text.pages, ocrPages: text.ocrPages, markers: content.markers.length },
           'report read',
