@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppDeps } from '../app_deps.js';
 import { SIGN_IN_AGAIN, signedInUser } from '../auth/authenticate.js';
+import { writeAsUser } from '../auth/user_write.js';
 import { deleteUserSessions } from '../auth/sessions_repository.js';
 import { deleteUser } from './user_deletion.js';
 import { findUserById } from '../plan/users_repository.js';
@@ -92,7 +93,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       const auth = signedInUser(request);
       const { weightKg } = request.body;
       const now = deps.now();
-      await deps.db.transaction().execute(async (trx) => {
+      await writeAsUser(deps.db, auth.id, async (trx) => {
         await insertCheckIn(trx, auth.id, { weightKg, measuredAt: now });
         await derivePlanForUser(trx, auth.id, now, { weightKg });
       });

@@ -8,6 +8,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { signedInUser } from '../auth/authenticate.js';
+import { writeAsUser } from '../auth/user_write.js';
 import { insertReport, listReports, type ReportRecord } from './reports_repository.js';
 import { findUserById } from '../plan/users_repository.js';
 import { HttpError } from '../http/http_error.js';
@@ -108,7 +109,7 @@ export async function reportRoutes(
         };
         // Kidney results change what the plan allows, so the plan follows the newest report:
         // stored together, or neither.
-        const id = await deps.db.transaction().execute(async (trx) => {
+        const id = await writeAsUser(deps.db, auth.id, async (trx) => {
           const stored = await insertReport(trx, { userId: auth.id, ...record });
           await derivePlanForUser(trx, auth.id, createdAt);
           return stored;
