@@ -5,7 +5,7 @@ import { insertReport } from '../../src/reports/reports_repository.js';
 import { writeAsUser } from '../../src/auth/user_write.js';
 import { deleteUser } from '../../src/account/user_deletion.js';
 import { insertCheckIn } from '../../src/account/weights_repository.js';
-import type { OnboardingAnswers } from '../../src/plan/types.js';
+import { onboardingAnswers } from '../support/onboarding_answers.js';
 import {
   bearer,
   createTestApp,
@@ -19,8 +19,7 @@ import {
 noteSkippedPostgres();
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-const { name: _name, ...answers } = onboardingBody;
-const storedAnswers = answers as OnboardingAnswers;
+const storedAnswers = onboardingAnswers;
 
 /** Every table of the database with its columns, read from the database's own catalogue. */
 async function schemaTables(t: TestApp, kind: DatabaseKind): Promise<Map<string, string[]>> {

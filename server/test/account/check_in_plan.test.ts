@@ -6,19 +6,9 @@ import {
 } from '../../src/account/check_in_plan.js';
 import { planLine } from '../../src/account/plan_line.js';
 import { onboardingBodySchema } from '@velloran/contract';
-import type { OnboardingAnswers } from '../../src/plan/types.js';
+import { onboardingAnswers } from '../support/onboarding_answers.js';
 
-const base: OnboardingAnswers = {
-  goals: ['lose_weight'],
-  sex: 'female',
-  age: 34,
-  heightCm: 165,
-  weightKg: 80,
-  targetWeightKg: 70,
-  activityLevel: 'moderate',
-  diet: 'vegetarian',
-  paceKgPerWeek: 0.5,
-};
+const base = onboardingAnswers;
 // 165 cm: a healthy weight runs from 51 to 67 kg.
 const gaining = { ...base, weightKg: 60, targetWeightKg: 66, paceKgPerWeek: 0.25 };
 const keeping = (kg: number) => ({ ...base, weightKg: kg, targetWeightKg: kg, paceKgPerWeek: 0 });
