@@ -54,16 +54,18 @@ export async function exportRecord(
       id: Number(row.id),
       ...(JSON.parse(row.meal_json) as Record<string, unknown>),
     })),
-    reports: reports.map((stored) => judgedOnRead(stored, profileOf(user))).map((report) => ({
-      id: report.id,
-      createdAt: report.createdAt.toISOString(),
-      mediaType: report.mediaType,
-      fileSha256: report.fileSha256,
-      title: report.title,
-      summary: report.summary,
-      markers: report.markers.map((marker) => ({ ...marker })),
-      tips: report.tips,
-    })),
+    reports: reports
+      .map((stored) => judgedOnRead(stored, profileOf(user)))
+      .map((report) => ({
+        id: report.id,
+        createdAt: report.createdAt.toISOString(),
+        mediaType: report.mediaType,
+        fileSha256: report.fileSha256,
+        title: report.title,
+        summary: report.summary,
+        markers: report.markers.map((marker) => ({ ...marker })),
+        tips: report.tips,
+      })),
     sessions: sessions.map((s) => ({ createdAt: s.created_at, expiresAt: s.expires_at })),
   };
 }

@@ -166,7 +166,11 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     ]);
     // Judged when it was stored: kept as it was judged.
     await store('2025-01-01T08:00:00.000Z', [
-      { ...old('Sodium', '1417', 'mmol/L', '135 - 145', 'high'), urgency: 'none', checkValue: true },
+      {
+        ...old('Sodium', '1417', 'mmol/L', '135 - 145', 'high'),
+        urgency: 'none',
+        checkValue: true,
+      },
     ]);
 
     const [report, judged] = (await list()).json();
