@@ -143,9 +143,11 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
           file_sha256: 'ab'.repeat(32),
           media_type: 'application/pdf',
           title: 'Blood test',
-          summary: 'Old summary',
+          summary: 'All results are in the normal range. Nothing needs attention.',
           markers_json: JSON.stringify(markers),
-          tips_json: JSON.stringify(['Old tip']),
+          tips_json: JSON.stringify([
+            'Everything here looks good: repeat these tests once a year.',
+          ]),
         })
         .execute();
     const old = (name: string, value: string, unit: string, range: string, status: string) => ({
@@ -178,9 +180,12 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     expect(report.alert).toBe(
       'Your **Potassium** (6.9 mmol/L), **Sodium** (118 mmol/L) and **S. Creatinine** (400 µmol/L) are at levels that can be dangerous within hours: **go to emergency care now**.',
     );
-    expect(report.summary).toBe(`${report.alert} Old summary`);
+    // Worked out again, so nothing in them says the results look fine.
+    expect(report.summary).toBe(
+      `${report.alert} **3 of 4** results need attention: **Potassium** is high, **Sodium** is low and **S. Creatinine** is high. The other one looks good.`,
+    );
     expect(report.tips[0]).toMatch(/^First things first: \*\*go to emergency care now\*\*/);
-    expect(report.tips.slice(1)).toEqual(['Old tip']);
+    expect(report.tips.at(-1)).toMatch(/^Share this report with your doctor/);
     expect(
       report.markers.map((m: { urgency: string; status: string }) => [m.urgency, m.status]),
     ).toEqual([
@@ -193,7 +198,13 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     expect(report.markers[0].note).not.toMatch(/bananas/);
     expect(report.markers[1].note).toMatch(/^Contact a doctor today: 400 µmol\/L/);
     expect(report.markers[3].note).toBe('Old note: what helps: bananas.');
-    expect(judged).toMatchObject({ urgency: 'none', alert: '', summary: 'Old summary' });
+    expect(report.tips.join(' ')).not.toContain('Everything here looks good');
+    expect(judged).toMatchObject({
+      urgency: 'none',
+      alert: '',
+      summary: 'All results are in the normal range. Nothing needs attention.',
+      tips: ['Everything here looks good: repeat these tests once a year.'],
+    });
     expect(judged.markers[0]).toMatchObject({ urgency: 'none', checkValue: true });
 
     const exported = (

@@ -201,14 +201,6 @@ function concerns(results: readonly JudgedResult[]): Concern[] {
   return [...byConcern.values()];
 }
 
-/** The tip a report with critical results opens with: where to go, before any food advice. */
-export function criticalTip(results: readonly JudgedResult[]): string | undefined {
-  const critical = results.filter((r) => r.urgency !== 'none');
-  if (critical.length === 0) return undefined;
-  const now = critical.some((r) => r.urgency === 'emergency');
-  return `First things first: ${now ? bold('go to emergency care now') : bold('contact a doctor today')} about your ${names(critical)}. The food tips here can wait until a doctor has seen ${critical.length === 1 ? 'this result' : 'these results'}.`;
-}
-
 /** Two to five tips for the user's plan, from what needs attention first, then the user's goals. */
 export function reportTips(
   results: readonly JudgedResult[],
@@ -232,9 +224,14 @@ export function reportTips(
     kidneyReduced: results.some(reducedKidneyFunction),
   };
   const found = concerns(results);
+  const critical = results.filter((r) => r.urgency !== 'none');
   const tips: string[] = [];
-  const first = criticalTip(results);
-  if (first !== undefined) tips.push(first);
+  if (critical.length > 0) {
+    const now = critical.some((r) => r.urgency === 'emergency');
+    tips.push(
+      `First things first: ${now ? bold('go to emergency care now') : bold('contact a doctor today')} about your ${names(critical)}. The food tips here can wait until a doctor has seen ${critical.length === 1 ? 'this result' : 'these results'}.`,
+    );
+  }
   tips.push(...found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c)));
   tips.push(...goalTips(ctx, new Set(found.map((c) => c.concern))));
   const flagged = results.some((r) => r.status !== 'normal');
