@@ -43,8 +43,8 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
 
   const onboard = (body: Record<string, unknown> = onboardingBody) =>
     t.app.inject({ method: 'POST', url: '/api/onboarding', headers: bearer(token), payload: body });
-  const upload = async (rows: string[]) => {
-    const response = await t.app.inject({
+  const send = async (rows: string[]) =>
+    t.app.inject({
       method: 'POST',
       url: '/api/reports',
       headers: bearer(token),
@@ -53,6 +53,8 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
         mediaType: 'application/pdf',
       },
     });
+  const upload = async (rows: string[]) => {
+    const response = await send(rows);
     expect(response.statusCode).toBe(201);
     return response.json();
   };
@@ -180,16 +182,7 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     await onboard();
     const plan = (await me()).plan;
     await refusePlanWrites();
-    const report = await t.app.inject({
-      method: 'POST',
-      url: '/api/reports',
-      headers: bearer(token),
-      payload: {
-        file: Buffer.from(await textPdf(KIDNEY_LOW)).toString('base64'),
-        mediaType: 'application/pdf',
-      },
-    });
-    expect(report.statusCode).toBe(500);
+    expect((await send(KIDNEY_LOW)).statusCode).toBe(500);
     const checkIn = await t.app.inject({
       method: 'POST',
       url: '/api/me/weights',
