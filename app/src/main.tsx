@@ -30,6 +30,7 @@ import { WelcomeScreen } from './screens/welcome_screen';
 import { ApiService } from './services/api_service';
 import { googleServerClientId } from './services/build_settings';
 import { NotificationService } from './services/notification_service';
+import { useWelcomeWhenSessionEnds } from './session_end';
 import { setSignedInUser } from './signed_in_user';
 import { type AppTheme, buildTheme, palette } from './theme';
 import { linking, stackForStage } from './web_linking';
@@ -63,6 +64,7 @@ holdSplashScreen();
 
 export function AppShell({ theme, first }: Started) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  useWelcomeWhenSessionEnds(navigation);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
