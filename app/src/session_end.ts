@@ -1,5 +1,4 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
 import { ApiService } from './services/api_service';
@@ -8,25 +7,20 @@ import { enqueueMessage } from './widgets/message_bar';
 
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
+/** The app's one navigation stack, for what happens outside any page. */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
 /**
- * While the app runs, a session the backend has ended (signed out of every device elsewhere, or
- * the account deleted) takes it to the welcome screen with one message; the device is signed out
- * by then. The failed requests themselves show nothing.
+ * From start-up on, a session the backend has ended (signed out of every device elsewhere, or
+ * the account deleted) takes the app to the welcome screen with one message; the device is signed
+ * out by then, and the refused requests themselves show nothing.
  */
-export function useWelcomeWhenSessionEnds(
-  navigation: NavigationContainerRef<RootStackParamList>,
-): void {
-  useEffect(() => {
-    const api = ApiService.instance;
-    api.onSessionEnded = () => {
-      setSignedInUser(undefined);
-      if (navigation.isReady()) {
-        navigation.resetRoot({ index: 0, routes: [{ name: 'Welcome' }] });
-      }
-      enqueueMessage(sessionEndedMessage);
-    };
-    return () => {
-      api.onSessionEnded = undefined;
-    };
-  }, [navigation]);
+export function welcomeWhenSessionEnds(): void {
+  ApiService.instance.onSessionEnded = () => {
+    setSignedInUser(undefined);
+    if (rootNavigation.isReady()) {
+      rootNavigation.resetRoot({ index: 0, routes: [{ name: 'Welcome' }] });
+    }
+    enqueueMessage(sessionEndedMessage);
+  };
 }
