@@ -4,10 +4,10 @@ import { type DayTotals, parseDayTotals } from '../../models/meal';
 import { isJsonObject, parseJson } from '../../models/json';
 import { ApiException, ApiService } from '../../services/api_service';
 import { dayKey, lastLocalDays, localDayOf, type LocalDay } from '../../services/local_days';
-import { renderScreen } from '../../testing/render';
+import { renderScreen, renderStack } from '../../testing/render';
 import { HomeScreen } from '../home_screen';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
-import { estimateOf, sampleUser, summaryOf } from '../log_meal/test_meals';
+import { estimateOf, samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
 import { dayLabel } from './day_label';
 import { DayScreen } from './day_screen';
 import { HistoryScreen } from './history_screen';
@@ -131,6 +131,46 @@ describe('HomeScreen and History', () => {
     await screen.findByText('1,420 / 1,800 kcal');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(getToday).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('pages rebuilt beneath the page an address named (a reload on the web)', () => {
+  it('load when they first come into view, so going back shows them as of then', async () => {
+    const getMe = jest
+      .spyOn(ApiService.instance, 'getMe')
+      // A report read on a page above re-derived the plan meanwhile.
+      .mockResolvedValue({ ...sampleUser, plan: { ...samplePlan, dailyCalories: 2000 } });
+    try {
+      getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+      getDays.mockResolvedValue(history());
+      getToday.mockResolvedValue(summaryOf(mealTotals));
+      const date = dayKey(lastLocalDays(2)[1]!);
+      renderStack(
+        [
+          { name: 'Home', params: { user: sampleUser } },
+          { name: 'History', params: { user: sampleUser } },
+          { name: 'Day', params: { user: sampleUser, date } },
+        ],
+        pages,
+      );
+      expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+      expect(getDays).not.toHaveBeenCalled();
+      expect(getToday).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
+      expect(getDays).toHaveBeenCalledTimes(1);
+      expect(getToday).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      // 2,000 kcal of the plan as it is now, less the day's 540.
+      expect(await screen.findByText('1460')).toBeTruthy();
+      expect(getToday).toHaveBeenCalledTimes(1);
+      expect(getMe).toHaveBeenCalledTimes(1);
+      expect(getDays).toHaveBeenCalledTimes(1);
+    } finally {
+      getMe.mockRestore();
+    }
   });
 });
 
