@@ -15,8 +15,7 @@ const secureStore =
 // Measures nothing in Jest, so the shell would never draw: the package's own stand-in has sizes.
 jest.mock(
   'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 

@@ -223,12 +223,7 @@ export class ApiService {
   async signInWithGoogle(): Promise<User> {
     const account = await signInWithGoogleAccount();
     // A refused sign-in is only that: there is no session yet to end.
-    const answer = await this.request(
-      'POST',
-      '/auth/google',
-      { idToken: account.idToken },
-      false,
-    );
+    const answer = await this.request('POST', '/auth/google', { idToken: account.idToken }, false);
     return this.saveSession(expectObject(answer, '/auth/google'));
   }
 
@@ -252,9 +247,7 @@ export class ApiService {
   async signOut(): Promise<void> {
     if (this.accessToken !== undefined) {
       // An already ended session answers 401; signing out goes on the same either way.
-      const ended = this.request('POST', '/auth/sign-out', undefined, false).catch(
-        () => undefined,
-      );
+      const ended = this.request('POST', '/auth/sign-out', undefined, false).catch(() => undefined);
       let timer: ReturnType<typeof setTimeout> | undefined;
       const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, signOutWaitMs)));
       await Promise.race([ended, waited]);

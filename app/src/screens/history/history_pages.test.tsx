@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type DayTotals, parseDayTotals } from '../../models/meal';
 import { isJsonObject, parseJson } from '../../models/json';
@@ -242,6 +243,21 @@ describe('MealScreen', () => {
     expect(screen.getByText('10 g protein · 0 g carbs · 0 g fat')).toBeTruthy();
     expect(screen.getByText('540 kcal')).toBeTruthy();
     expect(screen.getByText('16 g protein')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['the meal page', openMeal],
+    [
+      'the review',
+      () => {
+        analyzeMeal.mockResolvedValue(estimateOf([{ name: 'Dal', calories: 200 }]));
+        renderScreen('MealReview', { mealType: 'lunch', text: 'dal' }, pages);
+      },
+    ],
+  ])('removes an item on %s through a target at least 48 by 48', async (_page, open) => {
+    open();
+    const target = await screen.findByRole('button', { name: 'Remove Dal' });
+    expect(StyleSheet.flatten(target.props.style)).toMatchObject({ width: 48, height: 48 });
   });
 
   it('saves the items left after a removal, and the day below reloads', async () => {

@@ -120,7 +120,8 @@ export function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
   const read = useMemo(
     () =>
       given === undefined
-        ? async () => (await ApiService.instance.getReports()).find((each) => each.id === id) ?? null
+        ? async () =>
+            (await ApiService.instance.getReports()).find((each) => each.id === id) ?? null
         : undefined,
     [given, id],
   );
