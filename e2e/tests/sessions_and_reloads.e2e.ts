@@ -77,11 +77,13 @@ test('after a reload on a deep page, the pages below load when going back to the
   });
   expect(saved.status(), await saved.text()).toBe(201);
 
-  await page.goBack();
+  // The app's own back arrow: browser back rebuilds the page from its address.
+  const back = visible(page.getByRole('button', { name: 'Back' }));
+  await back.click();
   await expect(page).toHaveURL(/\/history$/);
   const today = visible(page.getByRole('button', { name: 'Today' }));
   await expect(today.getByText(/^350 \/ [\d,]+ kcal$/)).toBeVisible();
-  await page.goBack();
+  await back.click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(visible(page.getByText('Rajma'))).toBeVisible();
   await expect(
