@@ -197,7 +197,9 @@ export class ApiService {
   private async endSession(token: string): Promise<void> {
     if (this.accessToken !== token) return;
     this.accessToken = undefined;
-    await secureStore.deleteItem(tokenKey);
+    // The app leaves for the welcome screen whatever the store or Google say: a token left
+    // behind is refused again at the next start.
+    await secureStore.deleteItem(tokenKey).catch(() => undefined);
     await signOutOfGoogle().catch(() => undefined);
     this.onSessionEnded?.();
   }
