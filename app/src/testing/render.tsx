@@ -43,8 +43,8 @@ export function renderScreen<Name extends ScreenName>(
 }
 
 /**
- * Renders a navigation stack that opens with `pages` already on it, the last on top: the stack a
- * web address rebuilds on a reload.
+ * Renders a navigation stack that opens with the pages given already on it, the last on top: the
+ * stack a web address rebuilds on a reload.
  */
 export function renderStack(pages: Destination[], screens: Screens): RenderResult {
   const names: ScreenName[] = [
