@@ -83,8 +83,12 @@ describe('AccountScreen', () => {
     const result: CheckInResult = {
       user: { ...sampleUser, plan: newPlan },
       weights: {
-        ...weights,
         checkIns: [...weights.checkIns, { weightKg: 78, at: new Date(2025, 2, 15, 9, 0) }],
+        // The line of the plan as the answer has it, not the one the page opened with.
+        planLine: [
+          { weightKg: 78, at: new Date(2025, 2, 15, 9, 0) },
+          { weightKg: 70, at: new Date(2026, 2, 14, 9, 0) },
+        ],
       },
     };
     logWeight.mockResolvedValue(result);
@@ -95,7 +99,9 @@ describe('AccountScreen', () => {
     expect(screen.getByText('Your protein moves to 110 g a day.')).toBeTruthy();
     expect(logWeight).toHaveBeenCalledWith(78);
     expect(screen.getByText('Reach 70 kg by 14 Mar')).toBeTruthy();
-    expect(screen.getByText(/^Latest: 78 kg on 15 Mar\./)).toBeTruthy();
+    expect(
+      screen.getByText('Latest: 78 kg on 15 Mar. Your plan expected 78 kg by then.'),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('0 / 110 g')).toBeTruthy();
