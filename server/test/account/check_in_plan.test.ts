@@ -112,6 +112,16 @@ describe('planLine', () => {
     expect(planLine(plan, { startedAt, startWeightKg: 76 }, at(2))).toHaveLength(2);
   });
 
+  it("reaches the target on the plan's date once a check-in has moved it", () => {
+    // Two kilograms ahead at week 4: the plan now says week 16, not week 20.
+    const plan = { targetWeightKg: 70, paceKgPerWeek: 0.5, targetDate: at(16).toISOString() };
+    expect(planLine(plan, { startedAt, startWeightKg: 80 }, at(20))).toEqual([
+      { at: startedAt, weightKg: 80 },
+      { at: at(16), weightKg: 70 },
+      { at: at(20), weightKg: 70 },
+    ]);
+  });
+
   it('stays level for a plan without a pace', () => {
     expect(
       planLine({ targetWeightKg: 64, paceKgPerWeek: 0 }, { startedAt, startWeightKg: 64 }, at(3)),
