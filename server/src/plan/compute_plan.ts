@@ -128,7 +128,8 @@ export function computePlan(
 
   // A growing body above the healthy range has its energy, the floor's resting energy included,
   // counted at the top of the range for its height (see growth_energy.ts). Adults keep today's
-  // weight: Mifflin-St Jeor predicts resting energy best from actual weight in obesity too.
+  // weight: Mifflin-St Jeor predicts resting energy best from actual weight in obesity too
+  // (Frankenfield et al., J Am Diet Assoc 2005;105:775-89).
   const energyWeightKg = growing ? growthWeightKg(answers) : weightKg;
   const resting = restingEnergy({ ...answers, weightKg: energyWeightKg });
   const factor = ACTIVITY_FACTORS[answers.activityLevel];
@@ -148,7 +149,8 @@ export function computePlan(
 
   // Protein per kilogram: of the goal weight when losing (it is the body being kept), else of
   // today's; for a body above the healthy range, of the top of that range when the goal isn't
-  // lower, since protein needs follow lean mass, not the weight above the range.
+  // lower, since protein needs follow lean mass, not the weight above the range (in obesity it is
+  // counted on an ideal body weight: ASPEN/SCCM, McClave et al., JPEN 2016;40:159-211).
   const losing = direction === 'lose';
   const healthyTopKg = healthyMaxKg(answers.heightCm);
   const proteinGoal = goals.includes('build_muscle') || goals.includes('eat_more_protein');
@@ -157,9 +159,7 @@ export function computePlan(
   const proteinPerKg = proteinLimited ? Math.min(usualPerKg, KIDNEY_PROTEIN_G_PER_KG) : usualPerKg;
   const usualBasisKg = losing ? targetWeightKg : weightKg;
   const proteinBasisKg =
-    weightKg > healthyTopKg
-      ? Math.min(usualBasisKg, healthyTopKg, targetWeightKg)
-      : usualBasisKg;
+    weightKg > healthyTopKg ? Math.min(usualBasisKg, healthyTopKg, targetWeightKg) : usualBasisKg;
   const basisName =
     proteinBasisKg === targetWeightKg && targetWeightKg < weightKg
       ? 'goal'

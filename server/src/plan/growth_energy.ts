@@ -44,7 +44,9 @@ const NORMAL_WEIGHT: Record<Exclude<Sex, 'other'>, EnergyEquation> = {
 // growth term), for bodies above the healthy range. Evaluated at today's weight these equations
 // climb without bound with the weight entered (a 13-year-old of 300 kg would get over 10,000 kcal,
 // far outside the bodies they were fitted on), so they are evaluated at the top of the healthy range
-// for the height: the growth of a body of that height is fed, the weight above the range is not.
+// for the height, and the lower of the two sets there is taken: the growth of a body of that height
+// is fed, the weight above the range is not, and a body just above the range never gets more than
+// one at its top (the two sets differ there by up to a few hundred kcal).
 const OVERWEIGHT: Record<Exclude<Sex, 'other'>, EnergyEquation> = {
   male: {
     constant: 114,
@@ -90,11 +92,12 @@ export function growthWeightKg(a: Pick<OnboardingAnswers, 'heightCm' | 'weightKg
 
 /**
  * What a growing body of 13 to 17 uses in a day, growth included (kcal): the normal-weight
- * requirement within the healthy range, the overweight equations at the top of the range above it.
+ * requirement within the healthy range; above it, the lower of the two equation sets at the top of
+ * the range.
  */
 export function growthEnergy(a: Body): number {
   const weightKg = growthWeightKg(a);
-  return weightKg < a.weightKg
-    ? bySex(OVERWEIGHT, { ...a, weightKg })
-    : bySex(NORMAL_WEIGHT, a);
+  if (weightKg === a.weightKg) return bySex(NORMAL_WEIGHT, a);
+  const top = { ...a, weightKg };
+  return Math.min(bySex(OVERWEIGHT, top), bySex(NORMAL_WEIGHT, top));
 }

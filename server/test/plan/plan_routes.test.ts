@@ -220,9 +220,10 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
     const response = await onboard({ ...onboardingBody, age: 16, paceKgPerWeek: 0 });
     expect(response.statusCode).toBe(200);
     const plan = response.json().plan;
-    // 80 kg is above the range at 165 cm: IOM 2005 overweight girls at the 67 kg healthy maximum,
-    // 389 - 659.2 + 1.35 x (1005 + 1157.64) = 2649.3 (at 80 kg the growth equation gave 2,734).
-    expect(plan).toMatchObject({ dailyCalories: 2650, paceKgPerWeek: 0, targetDate: null });
+    // 80 kg is above the range at 165 cm, so the energy is that of the 67 kg healthy maximum, the lower of
+    // the IOM 2005 girls' growth equation, 135.3 - 492.8 + 1.31 x (670 + 1541.1) + 25 = 2564.0, and the
+    // overweight one, 389 - 659.2 + 1.35 x (1005 + 1157.64) = 2649.3 (at 80 kg the growth equation gave 2,734).
+    expect(plan).toMatchObject({ dailyCalories: 2560, paceKgPerWeek: 0, targetDate: null });
     expect(JSON.stringify(plan.why)).toContain('Weight loss at 16 is for a doctor to guide');
   });
 
