@@ -1,5 +1,5 @@
-import { growthEnergy } from './growth_energy.js';
-import { ADULT_AGE } from '@velloran/contract';
+import { growthEnergy, growthWeightKg } from './growth_energy.js';
+import { ADULT_AGE, healthyMaxKg } from '@velloran/contract';
 import { KIDNEY_PROTEIN_G_PER_KG, type KidneyFinding } from './kidney_function.js';
 import type { ActivityLevel, ComputedPlan, OnboardingAnswers, Sex, WhyEntry } from './types.js';
 
@@ -30,6 +30,12 @@ const MATCH_KCAL = 50;
 const CARB_CAP = 0.4;
 /** The top of the acceptable range for fat (IOM 2005 AMDR, 20 to 35 % of energy). */
 const FAT_CEILING = 0.35;
+/**
+ * Protein never goes past this (g per kg of the weight it is counted on) when energy held back
+ * from carbs moves into it: gains in lean mass level off by 1.6 g and at most 2.2 g per kg
+ * (Morton RW et al., Br J Sports Med 2018;52:376-84), so more would only crowd out other foods.
+ */
+const PROTEIN_CEILING_G_PER_KG = 2.2;
 
 const grouped = new Intl.NumberFormat('en-US');
 const kcal = (n: number): string => `${grouped.format(Math.round(n))} kcal`;
@@ -75,15 +81,16 @@ interface Macros {
 
 /**
  * Splits the day's energy: protein by body weight, fat by share, carbs the rest; with
- * "control_blood_sugar" the carbs above 40 % go half to protein and half to fat, or, with protein
- * limited for the kidneys, to fat alone up to its ceiling, the rest staying with the carbs.
+ * "control_blood_sugar" the carbs above 40 % go half to protein and half to fat, each up to its
+ * ceiling (protein's is its planned amount when limited for the kidneys), the other taking what one
+ * can't, and the rest staying with the carbs.
  */
 function splitEnergy(
   dailyCalories: number,
   proteinKcal: number,
+  proteinCeilingKcal: number,
   fatShare: number,
   bloodSugar: boolean,
-  proteinLimited: boolean,
 ): Macros {
   let protein = proteinKcal;
   let fat = dailyCalories * fatShare;
@@ -92,15 +99,13 @@ function splitEnergy(
   const capCarbs = bloodSugar && carbs > carbCap;
   if (capCarbs) {
     const moved = carbs - carbCap;
-    if (proteinLimited) {
-      const toFat = Math.min(moved, Math.max(0, dailyCalories * FAT_CEILING - fat));
-      fat += toFat;
-      carbs -= toFat;
-    } else {
-      carbs = carbCap;
-      protein += moved / 2;
-      fat += moved / 2;
-    }
+    const proteinRoom = Math.max(0, proteinCeilingKcal - protein);
+    const fatRoom = Math.max(0, dailyCalories * FAT_CEILING - fat);
+    const toProtein = Math.min(proteinRoom, Math.max(moved / 2, moved - fatRoom));
+    const toFat = Math.min(fatRoom, moved - toProtein);
+    protein += toProtein;
+    fat += toFat;
+    carbs -= toProtein + toFat;
   }
   return { proteinKcal: protein, fatKcal: fat, carbsKcal: carbs, capCarbs };
 }
@@ -121,7 +126,12 @@ export function computePlan(
   const direction = growing ? 'keep' : wanted;
   const chosenPace = direction === 'keep' ? 0 : answers.paceKgPerWeek;
 
-  const resting = restingEnergy(answers);
+  // A growing body above the healthy range has its energy, the floor's resting energy included,
+  // counted at the top of the range for its height (see growth_energy.ts). Adults keep today's
+  // weight: Mifflin-St Jeor predicts resting energy best from actual weight in obesity too
+  // (Frankenfield et al., J Am Diet Assoc 2005;105:775-89).
+  const energyWeightKg = growing ? growthWeightKg(answers) : weightKg;
+  const resting = restingEnergy({ ...answers, weightKg: energyWeightKg });
   const factor = ACTIVITY_FACTORS[answers.activityLevel];
   const burn = growing ? growthEnergy(answers) : resting * factor;
   const dailyChange = (chosenPace * KCAL_PER_KG) / 7;
@@ -138,20 +148,32 @@ export function computePlan(
   if (floorHit && direction === 'lose') pace = paceAllowedBy(burn - dailyCalories);
 
   // Protein per kilogram: of the goal weight when losing (it is the body being kept), else of
-  // today's.
+  // today's; for a body above the healthy range, of the top of that range when the goal isn't
+  // lower, since protein needs follow lean mass, not the weight above the range (in obesity it is
+  // counted on an ideal body weight: ASPEN/SCCM, McClave et al., JPEN 2016;40:159-211).
   const losing = direction === 'lose';
+  const healthyTopKg = healthyMaxKg(answers.heightCm);
   const proteinGoal = goals.includes('build_muscle') || goals.includes('eat_more_protein');
   const usualPerKg = proteinGoal ? 1.8 : losing ? 1.6 : 1.2;
   const proteinLimited = kidney !== null;
   const proteinPerKg = proteinLimited ? Math.min(usualPerKg, KIDNEY_PROTEIN_G_PER_KG) : usualPerKg;
-  const proteinBasisKg = losing ? targetWeightKg : weightKg;
+  const usualBasisKg = losing ? targetWeightKg : weightKg;
+  const proteinBasisKg =
+    weightKg > healthyTopKg ? Math.min(usualBasisKg, healthyTopKg, targetWeightKg) : usualBasisKg;
+  const basisName =
+    proteinBasisKg === targetWeightKg && targetWeightKg < weightKg
+      ? 'goal'
+      : proteinBasisKg < weightKg
+        ? 'reference'
+        : 'current';
   const fatShare = goals.includes('lower_cholesterol') ? 0.25 : 0.3;
+  const plannedProteinKcal = proteinPerKg * proteinBasisKg * 4;
   const macros = splitEnergy(
     dailyCalories,
-    proteinPerKg * proteinBasisKg * 4,
+    plannedProteinKcal,
+    proteinLimited ? plannedProteinKcal : PROTEIN_CEILING_G_PER_KG * proteinBasisKg * 4,
     fatShare,
     goals.includes('control_blood_sugar'),
-    proteinLimited,
   );
 
   const proteinG = Math.round(macros.proteinKcal / 4);
@@ -163,9 +185,9 @@ export function computePlan(
   const targetDate =
     weeks === undefined ? null : new Date(now.getTime() + weeks * 7 * DAY_MS).toISOString();
 
-  const why: WhyEntry[] = [burnReason(answers, resting, factor, burn)];
+  const why: WhyEntry[] = [burnReason(answers, energyWeightKg, resting, factor, burn)];
   if (growing) {
-    why.push(growthReason(answers, wanted, dailyCalories, burn));
+    why.push(growthReason(answers, energyWeightKg, wanted, dailyCalories, burn));
   } else {
     why.push(energyReason(answers, direction, dailyCalories, burn, pace, weeks));
   }
@@ -179,9 +201,10 @@ export function computePlan(
     proteinReason({
       proteinG,
       basisKg: proteinBasisKg,
-      basisName: losing ? 'goal' : 'current',
+      basisName,
+      heightCm: answers.heightCm,
       plannedPerKg: proteinPerKg,
-      toppedUp: macros.capCarbs && macros.proteinKcal > proteinPerKg * proteinBasisKg * 4,
+      toppedUp: macros.capCarbs && macros.proteinKcal > plannedProteinKcal,
       why: proteinGoal
         ? 'for your muscle and protein goal'
         : losing
@@ -226,15 +249,23 @@ export function computePlan(
 
 function burnReason(
   answers: OnboardingAnswers,
+  energyWeightKg: number,
   resting: number,
   factor: number,
   burn: number,
 ): WhyEntry {
   const who = `At ${answers.age}, ${answers.heightCm} cm and ${answers.weightKg} kg`;
   if (answers.age < ADULT_AGE) {
+    const activity = ACTIVITY_WORDS[answers.activityLevel];
+    if (energyWeightKg < answers.weightKg) {
+      return {
+        title: 'Your daily burn',
+        detail: `${who}, you're above the healthy range for your height, so your energy is counted for a growing body of ${energyWeightKg} kg, the top of that range, and ${activity}: that body uses about ${kcal(burn)} a day, including the energy that growing takes.`,
+      };
+    }
     return {
       title: 'Your daily burn',
-      detail: `${who}, and ${ACTIVITY_WORDS[answers.activityLevel]}, your growing body uses about ${kcal(burn)} a day, including the energy that growing takes.`,
+      detail: `${who}, and ${activity}, your growing body uses about ${kcal(burn)} a day, including the energy that growing takes.`,
     };
   }
   return {
@@ -248,10 +279,25 @@ function burnReason(
 /** Under 18: energy at the burn, no deficit or surplus, and weight change left to a doctor. */
 function growthReason(
   answers: OnboardingAnswers,
+  energyWeightKg: number,
   wanted: 'lose' | 'gain' | 'keep',
   dailyCalories: number,
   burn: number,
 ): WhyEntry {
+  if (energyWeightKg < answers.weightKg) {
+    // `burn` is the energy of the body the plan counts on, not of today's weight.
+    const against =
+      Math.abs(dailyCalories - burn) <= MATCH_KCAL
+        ? 'gives what that body needs to grow'
+        : `is ${kcal(dailyCalories - burn)} more than that, as your plan never goes lower`;
+    return {
+      title: 'Energy for growing',
+      detail:
+        `You're still growing, and growing takes energy: your plan gives what a growing body of your height needs at the top of its healthy range, not energy for the weight above it, and sets no pace. ` +
+        `Eating about ${kcal(dailyCalories)} a day ${against}. A doctor should guide weight for a growing body, so please talk to yours about your weight. ` +
+        `Weight loss at ${answers.age} is for a doctor to guide, so please don't try to lose weight without one.`,
+    };
+  }
   const eating = `Eating about ${kcal(dailyCalories)} a day ${againstBurn(dailyCalories, burn)}`;
   const doctor =
     wanted === 'lose'
@@ -312,14 +358,20 @@ function energyReason(
 function proteinReason(p: {
   proteinG: number;
   basisKg: number;
-  basisName: 'goal' | 'current';
+  /** "reference": the top of the healthy range, for a body above it. */
+  basisName: 'goal' | 'current' | 'reference';
+  heightCm: number;
   plannedPerKg: number;
   /** Part of the carbs held back for blood sugar went to protein. */
   toppedUp: boolean;
   why: string;
   kidney: KidneyFinding | null;
 }): WhyEntry {
-  const basis = `${oneDecimal(p.proteinG / p.basisKg)} g for each kg of your ${p.basisName} weight of ${p.basisKg} kg`;
+  const reference =
+    p.basisName === 'reference'
+      ? ` (the top of the healthy range for ${p.heightCm} cm: protein follows the body's lean mass, not the weight above that range)`
+      : '';
+  const basis = `${oneDecimal(p.proteinG / p.basisKg)} g for each kg of your ${p.basisName} weight of ${p.basisKg} kg${reference}`;
   let detail: string;
   if (p.kidney !== null) {
     const result =
@@ -352,10 +404,13 @@ function sharesReason(
   ];
   if (capCarbs) {
     const into = proteinLimited ? 'fat, as protein is limited' : 'protein and fat';
+    const stops = proteinLimited
+      ? `fat stops at ${FAT_CEILING * 100}%`
+      : `protein stops at ${PROTEIN_CEILING_G_PER_KG} g per kg and fat at ${FAT_CEILING * 100}%`;
     parts.push(
       shares.carbs <= CARB_CAP * 100
         ? `Carbs are held to ${shares.carbs}% for steadier blood sugar, the rest going to ${into}.`
-        : `For steadier blood sugar, carbs above 40% go to ${into}; fat stops at ${FAT_CEILING * 100}%, so carbs stay at ${shares.carbs}%.`,
+        : `For steadier blood sugar, carbs above 40% go to ${into}; ${stops}, so carbs stay at ${shares.carbs}%.`,
     );
   }
   if (cholesterol) {

@@ -37,8 +37,8 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
       name: 'Asha',
       plan: {
         dailyCalories: 1780,
-        proteinG: 112,
-        carbsG: 200,
+        proteinG: 107,
+        carbsG: 204,
         fatG: 59,
         targetWeightKg: 70,
         paceKgPerWeek: 0.5,
@@ -220,8 +220,10 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
     const response = await onboard({ ...onboardingBody, age: 16, paceKgPerWeek: 0 });
     expect(response.statusCode).toBe(200);
     const plan = response.json().plan;
-    // IOM 2005 EER, girls: 135.3 - 492.8 + 1.31 x (800 + 1541.1) + 25 = 2734.3.
-    expect(plan).toMatchObject({ dailyCalories: 2730, paceKgPerWeek: 0, targetDate: null });
+    // 80 kg is above the range at 165 cm, so the energy is that of the 67 kg healthy maximum, the lower of
+    // the IOM 2005 girls' growth equation, 135.3 - 492.8 + 1.31 x (670 + 1541.1) + 25 = 2564.0, and the
+    // overweight one, 389 - 659.2 + 1.35 x (1005 + 1157.64) = 2649.3 (at 80 kg the growth equation gave 2,734).
+    expect(plan).toMatchObject({ dailyCalories: 2560, paceKgPerWeek: 0, targetDate: null });
     expect(JSON.stringify(plan.why)).toContain('Weight loss at 16 is for a doctor to guide');
   });
 

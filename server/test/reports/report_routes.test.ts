@@ -119,7 +119,7 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     const report = response.json();
     expect(report.urgency).toBe('emergency');
     expect(report.alert).toBe(
-      'Your **Potassium** (6.9 mmol/L) and **Creatinine** (9.8 mg/dL) are at levels that can be dangerous within hours: **go to emergency care now**.',
+      'Your **Potassium** (6.9 mmol/L) is at a level that can be dangerous within hours: **go to emergency care now**. Also **contact a doctor today** about your **Creatinine** (9.8 mg/dL), which is far outside the safe range.',
     );
     expect(report.summary.startsWith(report.alert)).toBe(true);
     expect(report.markers.map((m: { urgency: string }) => m.urgency)).toEqual([

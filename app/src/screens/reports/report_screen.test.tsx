@@ -131,6 +131,29 @@ describe('ReportScreen', () => {
     expect(styleOf(title)).toMatchObject({ color: '#B3261E' });
   });
 
+  it('keeps both sentences of an alert with both tiers in the callout, each with its bold runs', () => {
+    showReport(
+      [
+        marker({ name: 'Potassium', status: 'high', value: '6.9', urgency: 'emergency' }),
+        marker({ name: 'Creatinine', status: 'high', value: '9.8', urgency: 'today' }),
+      ],
+      [],
+      'emergency',
+      'Your **Potassium** (6.9 mmol/L) is at a level that can be dangerous within hours: **go to emergency care now**. Also **contact a doctor today** about your **Creatinine** (9.8 mg/dL), which is far outside the safe range.',
+    );
+    expect(pageTexts().slice(0, 2)).toEqual(['Your report', 'Go to emergency care now']);
+    const body = screen.getByText(
+      'Your Potassium (6.9 mmol/L) is at a level that can be dangerous within hours: go to emergency care now. Also contact a doctor today about your Creatinine (9.8 mg/dL), which is far outside the safe range.',
+    );
+    for (const run of [
+      'Potassium',
+      'go to emergency care now',
+      'contact a doctor today',
+      'Creatinine',
+    ])
+      expect(within(body).getByText(run)).toBeTruthy();
+  });
+
   it('shows no red callout for a report without critical results', () => {
     showReport([marker({ name: 'LDL', status: 'high' })]);
     expect(screen.queryByText(/emergency care|doctor today/)).toBeNull();

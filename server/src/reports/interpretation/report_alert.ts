@@ -28,19 +28,27 @@ export function reading(marker: Pick<AlertMarker, 'value' | 'unit'>): string {
   return `${marker.value} ${marker.unit}`.trim();
 }
 
+/** The markers of one urgency, in report order. */
+function markersOf<T extends AlertMarker>(markers: readonly T[], urgency: Urgency): T[] {
+  return markers.filter((m) => urgencyOf(m) === urgency);
+}
+
 /**
  * The message a report with critical results leads with, in bold markup; '' when it has none.
- * It names every critical result and says plainly where to go.
+ * It names every critical result and says plainly where to go: emergency care for those past the
+ * emergency limits, and, in a sentence of its own, a doctor today for the rest.
  */
 export function alertText(markers: readonly AlertMarker[]): string {
-  const urgency = reportUrgency(markers);
-  if (urgency === 'none') return '';
-  const critical = [...markers]
-    .filter((m) => urgencyOf(m) !== 'none')
-    .sort((a, b) => ORDER.indexOf(urgencyOf(b)) - ORDER.indexOf(urgencyOf(a)));
-  const named = joinList(critical.map((m) => `**${m.name}** (${reading(m)})`));
-  const one = critical.length === 1;
-  return urgency === 'emergency'
-    ? `Your ${named} ${one ? 'is at a level' : 'are at levels'} that can be dangerous within hours: **go to emergency care now**.`
-    : `Your ${named} ${one ? 'is' : 'are'} far outside the safe range: **contact a doctor today**.`;
+  const emergency = markersOf(markers, 'emergency');
+  const today = markersOf(markers, 'today');
+  const named = (list: readonly AlertMarker[]) =>
+    joinList(list.map((m) => `**${m.name}** (${reading(m)})`));
+  const one = (list: readonly AlertMarker[]) => list.length === 1;
+  if (emergency.length === 0) {
+    if (today.length === 0) return '';
+    return `Your ${named(today)} ${one(today) ? 'is' : 'are'} far outside the safe range: **contact a doctor today**.`;
+  }
+  const now = `Your ${named(emergency)} ${one(emergency) ? 'is at a level' : 'are at levels'} that can be dangerous within hours: **go to emergency care now**.`;
+  if (today.length === 0) return now;
+  return `${now} Also **contact a doctor today** about your ${named(today)}, ${one(today) ? 'which is' : 'which are'} far outside the safe range.`;
 }

@@ -224,12 +224,20 @@ export function reportTips(
     kidneyReduced: results.some(reducedKidneyFunction),
   };
   const found = concerns(results);
-  const critical = results.filter((r) => r.urgency !== 'none');
+  const emergency = results.filter((r) => r.urgency === 'emergency');
+  const today = results.filter((r) => r.urgency === 'today');
   const tips: string[] = [];
-  if (critical.length > 0) {
-    const now = critical.some((r) => r.urgency === 'emergency');
+  if (emergency.length + today.length > 0) {
+    // Each result is sent where its own tier says: emergency care, or a doctor today.
+    const first =
+      emergency.length > 0
+        ? `First things first: ${bold('go to emergency care now')} about your ${names(emergency)}.` +
+          (today.length > 0
+            ? ` Also ${bold('contact a doctor today')} about your ${names(today)}.`
+            : '')
+        : `First things first: ${bold('contact a doctor today')} about your ${names(today)}.`;
     tips.push(
-      `First things first: ${now ? bold('go to emergency care now') : bold('contact a doctor today')} about your ${names(critical)}. The food tips here can wait until a doctor has seen ${critical.length === 1 ? 'this result' : 'these results'}.`,
+      `${first} The food tips here can wait until a doctor has seen ${emergency.length + today.length === 1 ? 'this result' : 'these results'}.`,
     );
   }
   tips.push(...found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c)));

@@ -120,11 +120,60 @@ describe('critical results', () => {
   it('opens the summary with where to go and names the critical results first', () => {
     const { summary } = build(CRITICAL);
     expect(summary).toBe(
-      'Your **Potassium** (6.9 mmol/L) and **Creatinine** (9.8 mg/dL) are at levels that can be dangerous within hours: **go to emergency care now**. **3 of 4** results need attention: **Potassium** is high, **Creatinine** is high and **LDL cholesterol** is high. The other one looks good.',
+      'Your **Potassium** (6.9 mmol/L) is at a level that can be dangerous within hours: **go to emergency care now**. Also **contact a doctor today** about your **Creatinine** (9.8 mg/dL), which is far outside the safe range. **3 of 4** results need attention: **Potassium** is high, **Creatinine** is high and **LDL cholesterol** is high. The other one looks good.',
     );
     expect(build(['Creatinine   9.8   mg/dL   0.5 - 1.1']).summary).toMatch(
       /^Your \*\*Creatinine\*\* \(9\.8 mg\/dL\) is far outside the safe range: \*\*contact a doctor today\*\*\./,
     );
+  });
+
+  // Each tier is sent where its own notes send it: the emergency ones to emergency care, the rest,
+  // in a sentence of their own, to a doctor today.
+  const EMERGENCY_PANEL = [
+    'Potassium   6.9   mmol/L   3.5 - 5.1',
+    'Sodium   118   mmol/L   135 - 145',
+    'Random Blood Sugar   480   mg/dL   70 - 140',
+    'Haemoglobin   5.9   g/dL   12.0 - 15.5',
+    'Platelet Count   18,000   /cumm   1,50,000 - 4,10,000',
+    'SGPT (ALT)   2,100   U/L   7 - 45',
+    'Creatinine   9.8   mg/dL   0.50 - 1.10',
+    'Chloride   101   mmol/L   98 - 107',
+  ];
+  it.each<[string, string[], string, string]>([
+    [
+      'both tiers, as on the emergency panel',
+      EMERGENCY_PANEL,
+      'Your **Potassium** (6.9 mmol/L), **Sodium** (118 mmol/L) and **Hemoglobin** (5.9 g/dL) are at levels that can be dangerous within hours: **go to emergency care now**. Also **contact a doctor today** about your **Random glucose** (480 mg/dL), **Platelets** (18,000 /cumm), **ALT (SGPT)** (2,100 U/L) and **Creatinine** (9.8 mg/dL), which are far outside the safe range.',
+      'First things first: **go to emergency care now** about your **Potassium**, **Sodium** and **Hemoglobin**. Also **contact a doctor today** about your **Random glucose**, **Platelets**, **ALT (SGPT)** and **Creatinine**. The food tips here can wait until a doctor has seen these results.',
+    ],
+    [
+      'emergency only',
+      ['Potassium   6.9   mmol/L   3.5 - 5.1', 'Chloride   101   mmol/L   98 - 107'],
+      'Your **Potassium** (6.9 mmol/L) is at a level that can be dangerous within hours: **go to emergency care now**.',
+      'First things first: **go to emergency care now** about your **Potassium**. The food tips here can wait until a doctor has seen this result.',
+    ],
+    [
+      'today only',
+      ['Creatinine   9.8   mg/dL   0.50 - 1.10', 'Random Blood Sugar   480   mg/dL   70 - 140'],
+      'Your **Creatinine** (9.8 mg/dL) and **Random glucose** (480 mg/dL) are far outside the safe range: **contact a doctor today**.',
+      'First things first: **contact a doctor today** about your **Creatinine** and **Random glucose**. The food tips here can wait until a doctor has seen these results.',
+    ],
+  ])('sends each result where its tier says: %s', (_label, lines, alert, firstTip) => {
+    const { markers, summary, tips } = build(lines);
+    expect(summary.startsWith(`${alert} `)).toBe(true);
+    expect(tips[0]).toBe(firstTip);
+    // Every result named for emergency care is one whose own note says so.
+    const goNow = alert.includes('emergency care')
+      ? alert.slice(0, alert.indexOf('**go to emergency care now**'))
+      : '';
+    for (const m of markers.filter((m) => m.urgency !== 'none')) {
+      expect(goNow.includes(`**${m.name}**`), m.name).toBe(m.urgency === 'emergency');
+      expect(
+        m.note.startsWith(
+          m.urgency === 'emergency' ? 'Go to emergency care now' : 'Contact a doctor today',
+        ),
+      ).toBe(true);
+    }
   });
 
   it('says so first in the note, with no food advice, and gives no diet tip for it', () => {
