@@ -129,7 +129,7 @@ describe("the app's ApiService against the running server", () => {
     expect(onboarded.name).toBe('Asha');
     expect(onboarded.plan).toMatchObject({
       dailyCalories: 1780,
-      proteinG: 107,
+      proteinG: 112,
       paceKgPerWeek: 0.5,
       targetWeightKg: 70,
     });

@@ -36,6 +36,8 @@ const FAT_CEILING = 0.35;
  * (Morton RW et al., Br J Sports Med 2018;52:376-84), so more would only crowd out other foods.
  */
 const PROTEIN_CEILING_G_PER_KG = 2.2;
+/** Obesity by the WHO adult classification (2000); protein is then counted on a healthy weight. */
+const OBESITY_BMI = 30;
 
 const grouped = new Intl.NumberFormat('en-US');
 const kcal = (n: number): string => `${grouped.format(Math.round(n))} kcal`;
@@ -148,9 +150,10 @@ export function computePlan(
   if (floorHit && direction === 'lose') pace = paceAllowedBy(burn - dailyCalories);
 
   // Protein per kilogram: of the goal weight when losing (it is the body being kept), else of
-  // today's; for a body above the healthy range, of the top of that range when the goal isn't
-  // lower, since protein needs follow lean mass, not the weight above the range (in obesity it is
-  // counted on an ideal body weight: ASPEN/SCCM, McClave et al., JPEN 2016;40:159-211).
+  // today's; when that weight is in obesity (an adult's BMI 30 or more, any weight above the
+  // healthy range while growing), of the top of the healthy range, since protein needs follow lean
+  // mass, not the weight above the range (in obesity it is counted on an ideal body weight:
+  // ASPEN/SCCM, McClave et al., JPEN 2016;40:159-211).
   const losing = direction === 'lose';
   const healthyTopKg = healthyMaxKg(answers.heightCm);
   const proteinGoal = goals.includes('build_muscle') || goals.includes('eat_more_protein');
@@ -158,8 +161,15 @@ export function computePlan(
   const proteinLimited = kidney !== null;
   const proteinPerKg = proteinLimited ? Math.min(usualPerKg, KIDNEY_PROTEIN_G_PER_KG) : usualPerKg;
   const usualBasisKg = losing ? targetWeightKg : weightKg;
-  const proteinBasisKg =
-    weightKg > healthyTopKg ? Math.min(usualBasisKg, healthyTopKg, targetWeightKg) : usualBasisKg;
+  const heightM = answers.heightCm / 100;
+  // Adult BMI bands understate excess weight in a growing body, so there any weight above the
+  // healthy range counts, as it does for the growth energy.
+  const countedOnHealthyWeight = growing
+    ? weightKg > healthyTopKg
+    : usualBasisKg / (heightM * heightM) >= OBESITY_BMI;
+  const proteinBasisKg = countedOnHealthyWeight
+    ? Math.min(usualBasisKg, healthyTopKg, targetWeightKg)
+    : usualBasisKg;
   const basisName =
     proteinBasisKg === targetWeightKg && targetWeightKg < weightKg
       ? 'goal'

@@ -205,7 +205,8 @@ describe('the questionnaire at its limits', () => {
 
   // The band every plan keeps to:
   // - protein at least 0.8 g and at most 2.2 g per kg of today's weight, or of the healthy maximum
-  //   for a body above it (the top of what adds lean mass, Morton 2018), within rounding;
+  //   for an adult in obesity or a growing body above the range (the top of what adds lean mass,
+  //   Morton 2018), within rounding;
   // - fat at most 35 % of energy (IOM 2005);
   // - under 18, energy no more than a growing body of that height, age and activity at the top of
   //   the healthy range uses, or the floor;
@@ -218,8 +219,11 @@ describe('the questionnaire at its limits', () => {
         const context = JSON.stringify(answers) + (kidney ? ' kidney' : '');
         const top = healthyMaxKg(answers.heightCm);
         const referenceKg = Math.min(answers.weightKg, top);
+        const metres = answers.heightCm / 100;
+        const obese = answers.weightKg / (metres * metres) >= 30;
+        const proteinKg = answers.age < 18 || obese ? referenceKg : answers.weightKg;
         const lowestKg = Math.min(referenceKg, answers.targetWeightKg);
-        expect(plan.proteinG, context).toBeLessThanOrEqual(2.2 * referenceKg + 0.5);
+        expect(plan.proteinG, context).toBeLessThanOrEqual(2.2 * proteinKg + 0.5);
         expect(plan.proteinG, context).toBeGreaterThanOrEqual(0.8 * lowestKg - 0.5);
         expect(plan.fatG * 9, context).toBeLessThanOrEqual(0.35 * plan.dailyCalories + 4.5);
 

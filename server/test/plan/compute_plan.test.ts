@@ -21,8 +21,7 @@ const cases: {
   whyCount: number;
 }[] = [
   {
-    // 1500.25 x 1.55 = 2325.39; - 550 = 1775.39 -> 1780. Protein 1.6 x 67 (the healthy maximum at 165 cm, below
-    // the 70 kg goal) = 107.2; fat 534 kcal -> 59; carbs 817.2 / 4 = 204.3 -> 204.
+    // 1500.25 x 1.55 = 2325.39; - 550 = 1775.39 -> 1780. Protein 1.6 x 70 = 112; fat 534 kcal -> 59; carbs 798 / 4 = 199.5 -> 200.
     label: 'losing at a steady pace',
     answers: {
       goals: ['lose_weight'],
@@ -37,8 +36,8 @@ const cases: {
     },
     expected: {
       dailyCalories: 1780,
-      proteinG: 107,
-      carbsG: 204,
+      proteinG: 112,
+      carbsG: 200,
       fatG: 59,
       paceKgPerWeek: 0.5,
       weeks: 20,
@@ -144,8 +143,7 @@ const cases: {
     whyCount: 4,
   },
   {
-    // 1898.75 x 1.55 = 2943.06; - 825 = 2118.06 -> 2120. Protein 1.6 x 76 (the healthy maximum at 175 cm, below
-    // the 80 kg goal) = 121.6 -> 122; fat 636 kcal -> 71; carbs 997.6 / 4 = 249.4 -> 249;
+    // 1898.75 x 1.55 = 2943.06; - 825 = 2118.06 -> 2120. Protein 1.6 x 80 = 128; fat 636 kcal -> 71; carbs 972 / 4 = 243;
     // 20 kg at 0.75 = 26.7 -> 27 weeks.
     label: 'losing fast, weeks rounded up',
     answers: {
@@ -161,8 +159,8 @@ const cases: {
     },
     expected: {
       dailyCalories: 2120,
-      proteinG: 122,
-      carbsG: 249,
+      proteinG: 128,
+      carbsG: 243,
       fatG: 71,
       paceKgPerWeek: 0.75,
       weeks: 27,
@@ -199,7 +197,7 @@ describe('computePlan', () => {
     expect(text).toContain('1,500 kcal'); // resting energy
     expect(text).toContain('2,325 kcal'); // with activity
     expect(text).toContain('545 kcal'); // the deficit actually planned
-    expect(text).toContain('107 g protein');
+    expect(text).toContain('112 g protein');
     expect(text).toContain('20 weeks');
   });
 

@@ -63,7 +63,7 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
 
   it('caps protein near 0.8 g/kg after a report with eGFR 42, keeping the promise and the date', async () => {
     const before = (await onboard()).json().plan;
-    expect(before.proteinG).toBe(107);
+    expect(before.proteinG).toBe(112);
     await t.app.inject({ method: 'POST', url: '/api/plan/promise', headers: bearer(token) });
     t.clock.advance(7 * 24 * 3600_000);
 
@@ -73,8 +73,8 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     const plan = (await me()).plan;
     expect(plan).toMatchObject({
       dailyCalories: 1780,
-      proteinG: 54, // 0.8 x 67 kg, the healthy maximum at 165 cm (below the 70 kg goal)
-      carbsG: 258,
+      proteinG: 56, // 0.8 x the 70 kg goal
+      carbsG: 256,
       fatG: 59,
       targetDate: before.targetDate,
       promisedAt: '2025-03-15T08:00:00.000Z',
@@ -91,10 +91,10 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
 
     // A later report without kidney results leaves the limit; a normal eGFR lifts it.
     await upload(LIPIDS);
-    expect((await me()).plan.proteinG).toBe(54);
+    expect((await me()).plan.proteinG).toBe(56);
     await upload(KIDNEY_FINE);
     expect((await me()).plan).toMatchObject({
-      proteinG: 107,
+      proteinG: 112,
       promisedAt: '2025-03-15T08:00:00.000Z',
     });
   });
@@ -109,7 +109,7 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     // The plan's protein changes with that report, so the tip names no figure the plan had.
     const lifted = (await upload(KIDNEY_FINE)).tips.join('\n');
     expect(lifted).toContain('To build muscle, spread enough protein every day');
-    expect((await me()).plan.proteinG).toBe(121);
+    expect((await me()).plan.proteinG).toBe(126);
   });
 
   it('keeps the kidney limit when a weight check-in re-derives the plan', async () => {
@@ -122,7 +122,7 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
       payload: { weightKg: 78 },
     });
     expect(checkIn.statusCode).toBe(201);
-    expect(checkIn.json().user.plan.proteinG).toBe(54);
+    expect(checkIn.json().user.plan.proteinG).toBe(56);
   });
 
   it('keeps where the expected weight line starts when a report re-derives the plan', async () => {
@@ -148,7 +148,7 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
 
   it('computes a new onboarding against the reports already stored', async () => {
     await upload(KIDNEY_LOW);
-    expect((await onboard()).json().plan.proteinG).toBe(54);
+    expect((await onboard()).json().plan.proteinG).toBe(56);
   });
 
   it('derives from a weighing from now on, and does nothing without a plan', async () => {

@@ -37,8 +37,8 @@ describe.each(databaseKinds)('onboarding and the plan (%s)', (kind) => {
       name: 'Asha',
       plan: {
         dailyCalories: 1780,
-        proteinG: 107,
-        carbsG: 204,
+        proteinG: 112,
+        carbsG: 200,
         fatG: 59,
         targetWeightKg: 70,
         paceKgPerWeek: 0.5,

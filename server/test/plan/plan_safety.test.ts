@@ -120,17 +120,16 @@ describe('reduced kidney function', () => {
   it.each<[string, Partial<OnboardingAnswers>, { proteinG: number; carbsG: number; fatG: number }]>(
     [
       [
-        // 1780 kcal; protein 0.8 x 67 (the healthy maximum at 165 cm, below the 70 kg goal) = 53.6 -> 54 g
-        // (214.4 kcal); fat 534 kcal -> 59 g; carbs 1031.6 / 4 = 257.9 -> 258.
+        // 1780 kcal; protein 0.8 x 70 = 56 g (224 kcal); fat 534 kcal -> 59 g; carbs 1022 / 4 = 255.5 -> 256.
         'losing, with the 1.6 g/kg rule',
         {},
-        { proteinG: 54, carbsG: 258, fatG: 59 },
+        { proteinG: 56, carbsG: 256, fatG: 59 },
       ],
       [
         // Same energy; 1.8 g/kg for muscle is capped just the same.
         'building muscle',
         { goals: ['build_muscle'] },
-        { proteinG: 54, carbsG: 258, fatG: 59 },
+        { proteinG: 56, carbsG: 256, fatG: 59 },
       ],
       [
         // "other" 50 y, 160 cm, 60 kg, light: 1750 kcal. Protein 48 g (192 kcal); fat 525; carbs 1033, over the
@@ -177,13 +176,13 @@ describe('reduced kidney function', () => {
 
   it('names a high creatinine when that is the finding', () => {
     const plan = computePlan(adult, now, { marker: 'creatinine', value: '1.6' });
-    expect(plan.proteinG).toBe(54);
+    expect(plan.proteinG).toBe(56);
     expect(text(plan)).toContain('a high creatinine of 1.6');
   });
 
   it('leaves protein alone without a finding', () => {
     const plan = computePlan(adult, now, null);
-    expect(plan.proteinG).toBe(107);
+    expect(plan.proteinG).toBe(112);
     expect(plan.proteinLimited).toBe(false);
   });
 });

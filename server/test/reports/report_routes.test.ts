@@ -178,7 +178,7 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     const [report, judged] = (await list()).json();
     expect(report.urgency).toBe('emergency');
     expect(report.alert).toBe(
-      'Your **Potassium** (6.9 mmol/L), **Sodium** (118 mmol/L) and **S. Creatinine** (400 µmol/L) are at levels that can be dangerous within hours: **go to emergency care now**.',
+      'Your **Potassium** (6.9 mmol/L) and **Sodium** (118 mmol/L) are at levels that can be dangerous within hours: **go to emergency care now**. Also **contact a doctor today** about your **S. Creatinine** (400 µmol/L), which is far outside the safe range.',
     );
     // Worked out again, so nothing in them says the results look fine.
     expect(report.summary).toBe(
