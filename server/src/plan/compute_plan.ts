@@ -1,5 +1,5 @@
 import { growthEnergy, growthWeightKg } from './growth_energy.js';
-import { ADULT_AGE, healthyMaxKg } from '@velloran/contract';
+import { ADULT_AGE, healthyMaxKg, healthyMinKg } from '@velloran/contract';
 import { KIDNEY_PROTEIN_G_PER_KG, type KidneyFinding } from './kidney_function.js';
 import type { ActivityLevel, ComputedPlan, OnboardingAnswers, Sex, WhyEntry } from './types.js';
 
@@ -38,6 +38,8 @@ const FAT_CEILING = 0.35;
 const PROTEIN_CEILING_G_PER_KG = 2.2;
 /** Obesity by the WHO adult classification (2000); protein is then counted on a healthy weight. */
 const OBESITY_BMI = 30;
+/** Severe thinness by the same classification: a weight that needs a doctor's care. */
+const SEVERE_THINNESS_BMI = 16;
 
 const grouped = new Intl.NumberFormat('en-US');
 const kcal = (n: number): string => `${grouped.format(Math.round(n))} kcal`;
@@ -195,7 +197,10 @@ export function computePlan(
   const targetDate =
     weeks === undefined ? null : new Date(now.getTime() + weeks * 7 * DAY_MS).toISOString();
 
-  const why: WhyEntry[] = [burnReason(answers, energyWeightKg, resting, factor, burn)];
+  const why: WhyEntry[] = [];
+  const underweight = underweightReason(answers);
+  if (underweight !== undefined) why.push(underweight);
+  why.push(burnReason(answers, energyWeightKg, resting, factor, burn));
   if (growing) {
     why.push(growthReason(answers, energyWeightKg, wanted, dailyCalories, burn));
   } else {
@@ -255,6 +260,34 @@ export function computePlan(
     why,
     proteinLimited,
   };
+}
+
+/**
+ * First of the reasons for a body below the healthy range: no plan should read as if all were
+ * well, least of all for someone who asked to lose weight. Adults below BMI 18.5, and anyone below
+ * BMI 16 (under 18 the adult range is too strict to judge by, but a BMI that low is thin at any
+ * age from 13), are asked to see a doctor.
+ */
+function underweightReason(answers: OnboardingAnswers): WhyEntry | undefined {
+  const { weightKg, heightCm, goals } = answers;
+  const metres = heightCm / 100;
+  const bmi = weightKg / (metres * metres);
+  const min = healthyMinKg(heightCm);
+  const severe = bmi < SEVERE_THINNESS_BMI;
+  if (!severe && (answers.age < ADULT_AGE || weightKg >= min)) return undefined;
+  const range = `${min} to ${healthyMaxKg(heightCm)} kg`;
+  const wish = goals.includes('lose_weight')
+    ? ' Losing weight would take you further below it, so this plan never does.'
+    : '';
+  return severe
+    ? {
+        title: 'Please see a doctor',
+        detail: `At ${weightKg} kg for ${heightCm} cm you're well below a healthy weight (${range} for your height), which needs a doctor's care: please see one soon.${wish}`,
+      }
+    : {
+        title: 'Below a healthy weight',
+        detail: `At ${weightKg} kg for ${heightCm} cm you're below the healthy range for your height (${range}). Please talk to a doctor about your weight.${wish}`,
+      };
 }
 
 function burnReason(

@@ -164,6 +164,56 @@ describe('bodies above the healthy range', () => {
   });
 });
 
+describe('bodies below the healthy range', () => {
+  const losing: OnboardingAnswers = {
+    ...base,
+    goals: ['lose_weight'],
+    sex: 'female',
+    age: 30,
+    heightCm: 150,
+    weightKg: 30,
+    targetWeightKg: 42,
+    paceKgPerWeek: 0.5,
+  };
+  it.each<[string, Partial<OnboardingAnswers>, string | undefined, boolean]>([
+    // BMI 13.3, asking to lose weight: a doctor first, and the plan says it won't take weight off.
+    ['an adult at BMI 13 who asked to lose weight', {}, 'Please see a doctor', true],
+    [
+      'the same at 17',
+      { age: 17, targetWeightKg: 30, paceKgPerWeek: 0 },
+      'Please see a doctor',
+      true,
+    ],
+    // BMI 17.8: below the adult range, not severe.
+    [
+      'an adult at BMI 17.8',
+      { weightKg: 40, goals: ['exploring'] },
+      'Below a healthy weight',
+      false,
+    ],
+    // The adult range is too strict under 18: a 16-year-old at BMI 17.6 is not flagged.
+    [
+      'a 16-year-old at BMI 17.6',
+      { age: 16, heightCm: 160, weightKg: 45, targetWeightKg: 45, paceKgPerWeek: 0 },
+      undefined,
+      false,
+    ],
+    [
+      'an adult inside the range',
+      { heightCm: 165, weightKg: 60, targetWeightKg: 60, paceKgPerWeek: 0 },
+      undefined,
+      false,
+    ],
+  ])('%s', (_label, change, title, toldNotToLose) => {
+    const plan = computePlan({ ...losing, ...change }, now, null);
+    expect(plan.why[0]!.title === title).toBe(title !== undefined);
+    if (title !== undefined) expect(plan.why[0]!.detail).toContain('doctor');
+    expect(text(plan).includes('Losing weight would take you further below it')).toBe(
+      toldNotToLose,
+    );
+  });
+});
+
 describe('the questionnaire at its limits', () => {
   const goalSets: Goal[][] = [
     ['lose_weight', 'build_muscle'],
