@@ -71,9 +71,11 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
       close(true);
       return;
     }
-    setReviewing(false);
-    // The photo couldn't be read: carry on with the same meal in words.
+    // The photo couldn't be read: carry on with the same meal in words, the dialog alone over the
+    // page. A sheet sliding back in under it would take the focus from its field as it arrives, and
+    // the keys typed next would land on the sheet's buttons. The sheet comes back once it closes.
     if (answer === 'type') await describe(chosen, 'type');
+    if (isShown()) setReviewing(false);
   };
 
   const takePhoto = async (chosen: MealType) => {
