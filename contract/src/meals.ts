@@ -18,7 +18,7 @@ export const mealItemSchema = z.object({
     .string({ error: 'must be a text' })
     .trim()
     .min(1, { error: 'must not be empty' })
-    .max(200),
+    .max(200, { error: 'must be at most 200 characters' }),
   quantity: z.string().trim().max(200),
   calories: amount(10_000),
   proteinG: amount(1_000),
