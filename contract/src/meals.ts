@@ -57,10 +57,13 @@ export const judgedDayFields = {
 };
 
 /** `POST /meals/analyze`: a description, a photo or both. */
+/** The longest description of a meal that is read. */
+export const MEAL_TEXT_MAX_LENGTH = 2000;
+
 export const analyzeBodySchema = z
   .object({
     mealType: mealTypeSchema,
-    text: z.string().max(2000).optional(),
+    text: z.string().max(MEAL_TEXT_MAX_LENGTH).optional(),
     image: z.string().optional(),
     ...judgedDayFields,
   })
