@@ -148,11 +148,29 @@ describe('LogMealSheet', () => {
     press(/^Click a photo/);
     await screen.findByText('review dinner blob:photo-2');
     press('Type instead');
-    fireEvent.changeText(await screen.findByLabelText('What did you eat?'), ' dal and rice ');
+    // The dialog comes alone, the sheet only once it is done with.
+    const field = await screen.findByLabelText('What did you eat?');
+    expect(screen.queryByText('Log dinner')).toBeNull();
+    fireEvent.changeText(field, ' dal and rice ');
     press('Done');
     expect(await screen.findByText('review dinner dal and rice')).toBeTruthy();
     press('Saved');
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+  });
+
+  it('comes back on the same meal when the typed dialog after "Type it instead" is cancelled', async () => {
+    jest
+      .mocked(chooseImage)
+      .mockResolvedValue({ uri: 'blob:photo-3', bytes: Promise.resolve(new Uint8Array(4)) });
+    renderSheet();
+    press(/^Snack/);
+    press(/^Click a photo/);
+    await screen.findByText('review snack blob:photo-3');
+    press('Type instead');
+    await screen.findByLabelText('What did you eat?');
+    press('Cancel');
+    expect(await screen.findByText('Log snack')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('stays put when the photo is cancelled, and says why when the camera fails', async () => {
