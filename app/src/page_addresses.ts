@@ -1,6 +1,6 @@
 import type { User } from './models/user';
 import type { RootStackParamList, ScreenName } from './navigation';
-import { dayOfKey } from './services/local_days';
+import { recentDayOfKey } from './services/local_days';
 
 /** The stage of the journey a page belongs to, named by the page `nextScreen` picks for it. */
 export type Stage = 'Welcome' | 'Onboarding' | 'Plan' | 'Home';
@@ -60,8 +60,9 @@ export const pageAddresses: { [Name in ScreenName]: PageAddress<Name> } = {
     stage: 'Home',
     below: 'History',
     parts: ({ date }) => ({ date }),
+    // Only the days History lists: an older or a future day can't take a meal.
     restore: ({ user, parts }) =>
-      parts.date !== undefined && dayOfKey(parts.date) !== undefined
+      parts.date !== undefined && recentDayOfKey(parts.date) !== undefined
         ? { user, date: parts.date }
         : null,
   },

@@ -18,7 +18,7 @@ export const mealItemSchema = z.object({
     .string({ error: 'must be a text' })
     .trim()
     .min(1, { error: 'must not be empty' })
-    .max(200),
+    .max(200, { error: 'must be at most 200 characters' }),
   quantity: z.string().trim().max(200),
   calories: amount(10_000),
   proteinG: amount(1_000),
@@ -57,10 +57,13 @@ export const judgedDayFields = {
 };
 
 /** `POST /meals/analyze`: a description, a photo or both. */
+/** The longest description of a meal that is read. */
+export const MEAL_TEXT_MAX_LENGTH = 2000;
+
 export const analyzeBodySchema = z
   .object({
     mealType: mealTypeSchema,
-    text: z.string().max(2000).optional(),
+    text: z.string().max(MEAL_TEXT_MAX_LENGTH).optional(),
     image: z.string().optional(),
     ...judgedDayFields,
   })

@@ -87,6 +87,8 @@ test.describe('the meal review', () => {
     await expect(field).toBeFocused();
     await page.keyboard.type('2 rotis and dal');
     await expect(field).toHaveValue('2 rotis and dal');
+    // The dialog comes alone: a sheet opening beneath it took the focus, and a space closed both.
+    await expect(page.getByRole('heading', { name: 'Log dinner' })).toBeHidden();
     const analyzed = page.waitForResponse((r) => r.url().endsWith('/api/meals/analyze'));
     await page.getByRole('button', { name: 'Done' }).click();
     const analysis = await analyzed;

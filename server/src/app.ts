@@ -104,9 +104,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // A request for the API that no API route matched (it falls to the web app's catch-all or to
   // a not-found handler) has no route limit, so probes of the API are limited here.
   const probeLimit = addressRateLimit(app);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (!request.routeOptions.url?.startsWith('/api/') && isApiPath(request.url))
-      await probeLimit(request);
+      await probeLimit(request, reply);
   });
 
   await app.register(async (scope) => healthRoutes(scope, deps));

@@ -5,6 +5,9 @@ import { readFileBytes } from './read_file';
 
 export type ImageSource = 'camera' | 'gallery';
 
+/** What a chosen file that isn't a still picture is told. */
+export const NOT_A_PICTURE = "That file isn't a picture. Choose a JPEG, PNG or WebP photo.";
+
 export interface PickImageOptions {
   source: ImageSource;
   /** Compression quality on the picker's 0 to 100 scale. */
@@ -36,12 +39,21 @@ export async function chooseImage(options: PickImageOptions): Promise<PickedImag
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('Camera access is off for Velloran.');
   }
-  const result =
-    options.source === 'camera'
-      ? await ImagePicker.launchCameraAsync(pickerOptions)
-      : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      options.source === 'camera'
+        ? await ImagePicker.launchCameraAsync(pickerOptions)
+        : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  } catch (error) {
+    // The browser's chooser can be switched to all files; the library then names the file's type.
+    if (error instanceof Error && error.message.startsWith('Unsupported file type'))
+      throw new Error(NOT_A_PICTURE);
+    throw error;
+  }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
+  if (asset.type === 'video') throw new Error(NOT_A_PICTURE);
   const bytes = prepareBytes(asset, options);
   // Nobody may wait for the bytes (the page closed first); their failure then goes nowhere.
   bytes.catch(() => undefined);

@@ -15,7 +15,7 @@ function userWith(plan: Partial<Plan>, name = 'Asha'): User {
       fatG: 60,
       targetWeightKg: 70,
       paceKgPerWeek: 0.5,
-      targetDate: new Date(2026, 2, 9, 10, 0),
+      targetDate: new Date(new Date().getFullYear(), 2, 9, 10, 0),
       why: [],
       ...plan,
     },
@@ -31,6 +31,12 @@ describe('PlanScreen', () => {
     expect(screen.getByText('every day')).toBeTruthy();
     for (const text of ['120 g', 'protein', '0.5 kg', 'per week', '9 Mar', 'reach 70 kg'])
       expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('gives the target date its year when the goal is in another year', () => {
+    const year = new Date().getFullYear() + 18;
+    renderPlan(userWith({ paceKgPerWeek: 0.25, targetDate: new Date(year, 7, 7, 10, 0) }));
+    expect(screen.getByText(`7 Aug ${year}`)).toBeTruthy();
   });
 
   it('shows the steady-weight figures for a plan with pace 0, reading no date', () => {

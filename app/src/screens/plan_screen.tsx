@@ -2,11 +2,11 @@ import { roundHalfAway } from '@velloran/contract';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { format } from 'date-fns';
 
 import { nextScreen, replaceWith } from '../helpers';
 import type { Plan, PlanReason } from '../models/user';
 import type { ScreenProps } from '../navigation';
+import { shortDate } from '../short_date';
 import { bodyFont, cardDecoration, heading, palette } from '../theme';
 import { BoldText } from '../widgets/bold_text';
 import { BottomButton } from '../widgets/bottom_button';
@@ -51,8 +51,9 @@ function stats(plan: Plan): { value: string; label: string }[] {
     protein,
     { value: `${formatPace(plan.paceKgPerWeek)} kg`, label: 'per week' },
     {
-      // A well-formed plan with a pace always has a date; a dash stands in otherwise.
-      value: plan.targetDate ? format(plan.targetDate, 'd MMM') : '\u2013',
+      // A well-formed plan with a pace always has a date; a dash stands in otherwise. A date in
+      // another year carries it, so that a goal years away doesn't read as this year's.
+      value: plan.targetDate ? shortDate(plan.targetDate) : '\u2013',
       label: `reach ${roundHalfAway(plan.targetWeightKg)} kg`,
     },
   ];

@@ -45,6 +45,21 @@ export function dayOfKey(key: string): LocalDay | undefined {
   return localDayOf(noon);
 }
 
+/** How many days History lists, today included; a day page opens only for one of them. */
+export const RECENT_DAYS = 30;
+
+/**
+ * The local day of a key when it is one of the last `RECENT_DAYS` days, the ones a meal may still
+ * be logged or changed for; undefined for any other text.
+ */
+export function recentDayOfKey(key: string, now: Date = new Date()): LocalDay | undefined {
+  const day = dayOfKey(key);
+  if (day === undefined) return undefined;
+  const oldest = localDayBefore(now, RECENT_DAYS - 1);
+  const today = localDayOf(now);
+  return day.from >= oldest.from && day.from <= today.from ? day : undefined;
+}
+
 export function isToday(day: LocalDay, now: Date = new Date()): boolean {
   return now >= day.from && now < day.until;
 }

@@ -1,6 +1,7 @@
 import type {
   FastifyBaseLogger,
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   onRequestAsyncHookHandler,
 } from 'fastify';
@@ -19,6 +20,16 @@ export function isUnlimitedRoute(request: FastifyRequest): boolean {
   return route !== undefined && (!route.startsWith('/api/') || route === '/api/healthz');
 }
 
+/** Answers 429 once a limit is used up, saying when to try again as the global limit does. */
+function refuseWhenExceeded(
+  result: { isAllowed: true } | { isAllowed: false; isExceeded: boolean; ttlInSeconds: number },
+  reply: FastifyReply,
+): void {
+  if (result.isAllowed || !result.isExceeded) return;
+  void reply.header('retry-after', String(result.ttlInSeconds));
+  throw new HttpError(429, TOO_MANY_MESSAGE);
+}
+
 /**
  * A limit per signed-in session beside the limit per address, so that one user on many addresses
  * and many users behind one address are both held to a fair share. Keyed by the token's digest,
@@ -35,10 +46,9 @@ export function perSessionRateLimit(
     keyGenerator: (request) =>
       sessionDigestOf(request) ?? `header:${hashSessionToken(request.headers.authorization ?? '')}`,
   });
-  return async (request) => {
+  return async (request, reply) => {
     if (request.headers.authorization === undefined) return;
-    const result = await limiter(request);
-    if (!result.isAllowed && result.isExceeded) throw new HttpError(429, TOO_MANY_MESSAGE);
+    refuseWhenExceeded(await limiter(request), reply);
   };
 }
 
@@ -55,15 +65,14 @@ export function isApiPath(url: string): boolean {
 }
 
 /** The per-address limit for requests that no route's limit covers; throws 429 once over it. */
-export function addressRateLimit(app: FastifyInstance): (request: FastifyRequest) => Promise<void> {
+export function addressRateLimit(
+  app: FastifyInstance,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
   const limiter = app.createRateLimit({
     allowList: () => false,
     keyGenerator: (request) => `probe:${request.ip}`,
   });
-  return async (request) => {
-    const result = await limiter(request);
-    if (!result.isAllowed && result.isExceeded) throw new HttpError(429, TOO_MANY_MESSAGE);
-  };
+  return async (request, reply) => refuseWhenExceeded(await limiter(request), reply);
 }
 
 /**

@@ -49,11 +49,16 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
-/** Security headers on every answer (nosniff, no referrer, no framing, the policy above). */
+/**
+ * Security headers on every answer (nosniff, no referrer, no framing, the policy above). API
+ * answers hold a person's health data, so no cache keeps them unless a route says otherwise; the
+ * route as matched decides, so that an encoded address such as /%61pi/me is covered too.
+ */
 export function securityHeaders(app: FastifyInstance): void {
   const headers = helmetHeaders(HELMET_OPTIONS);
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    if (request.routeOptions.url?.startsWith('/api/')) reply.header('cache-control', 'no-store');
     done();
   });
 }

@@ -3,9 +3,11 @@ import type { AppDeps } from '../app_deps.js';
 import { findUserById } from '../plan/users_repository.js';
 import { foodTable } from './analysis/food_table.js';
 import type { EstimateContext } from './analysis/meal_estimate.js';
+import { HttpError } from '../http/http_error.js';
 import { parseDay } from './day_bounds.js';
 import { readDay } from './day_reader.js';
-import { parseSince } from './since.js';
+import { EATEN_AT_MAX_AGE_DAYS } from './eaten_at.js';
+import { CLOCK_SKEW_MS, parseSince } from './since.js';
 
 /** Used for a user without a plan yet: the 2,000 kcal reference day of nutrition labels. */
 const REFERENCE_TARGETS = { dailyCalories: 2000, proteinG: 50 };
@@ -15,14 +17,26 @@ interface JudgedDay {
   until: Date | undefined;
 }
 
-/** Today from `since`, or an earlier day from `since` to `until`. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Today from `since`, or an earlier day from `since` to `until`: one that has begun and that a
+ * meal may still be logged for, so that no estimate is made for a meal that can't be saved.
+ */
 export function judgedDay(
   body: { since: string; until?: string | undefined },
   now: Date,
 ): JudgedDay {
-  return body.until === undefined
-    ? { from: parseSince(body.since, now), until: undefined }
-    : parseDay('since', body.since, body.until);
+  if (body.until === undefined) return { from: parseSince(body.since, now), until: undefined };
+  const day = parseDay('since', body.since, body.until);
+  const begun = day.from.getTime() <= now.getTime() + CLOCK_SKEW_MS;
+  const recent = now.getTime() - day.until.getTime() < EATEN_AT_MAX_AGE_DAYS * DAY_MS;
+  if (!begun || !recent)
+    throw new HttpError(
+      400,
+      `since and until must be a day from the last ${EATEN_AT_MAX_AGE_DAYS} days, today included`,
+    );
+  return day;
 }
 
 /**

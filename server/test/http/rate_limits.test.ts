@@ -33,6 +33,25 @@ describe('rate limits hold under any spelling of the path', () => {
     }
   });
 
+  it.each([
+    ['per session', { USER_RATE_LIMIT_PER_MINUTE: '1' }, '/api/me', true],
+    ['per address, for a probe', { RATE_LIMIT_PER_MINUTE: '1' }, '/api/nothing', false],
+    ['per address', { RATE_LIMIT_PER_MINUTE: '1' }, '/api/me', false],
+  ])('says when to try again when the limit %s is used up', async (_what, env, url, signed) => {
+    const t = await createTestApp('sqlite', { env });
+    try {
+      const headers = signed ? bearer(await t.signIn()) : {};
+      await t.app.inject({ method: 'GET', url, headers });
+      const refused = await t.app.inject({ method: 'GET', url, headers });
+      expect(refused.statusCode).toBe(429);
+      const seconds = Number(refused.headers['retry-after']);
+      expect(seconds).toBeGreaterThan(0);
+      expect(seconds).toBeLessThanOrEqual(60);
+    } finally {
+      await t.close();
+    }
+  });
+
   it.each(['/api/auth/google', '/%61pi/auth/google', '/api/auth/%67oogle'])(
     'holds sign-in at %s to its own tight limit',
     async (url) => {

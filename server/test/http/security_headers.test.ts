@@ -33,4 +33,14 @@ describe('security headers', () => {
       'x-frame-options': 'DENY',
     });
   });
+
+  it.each([
+    ['an API answer', '/api/healthz', 'no-store'],
+    ['an API error', '/api/me', 'no-store'],
+    ['an encoded API address', '/%61pi/me', 'no-store'],
+    ['the web app', '/', 'no-cache'],
+  ])('keep %s out of caches as it should', async (_what, url, cacheControl) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
 });

@@ -147,6 +147,44 @@ describe('POST /api/meals/analyze', () => {
       expect(short.json().message).toMatch(/^since and until must be/);
     });
 
+    // The test clock is 15 March 2025; a meal may be logged up to 30 days back.
+    it.each([
+      ['a day more than 30 days back', '2025-02-11T18:30:00.000Z', '2025-02-12T18:30:00.000Z'],
+      ['a day that has not begun', '2025-03-15T18:30:00.000Z', '2025-03-16T18:30:00.000Z'],
+      ['a day a century back', '1925-03-09T18:30:00.000Z', '1925-03-10T18:30:00.000Z'],
+    ])('refuses to judge %s, as no meal can be saved for it', async (_case, from, until) => {
+      for (const url of ['/api/meals/analyze', '/api/meals/judge']) {
+        const response = await t.app.inject({
+          method: 'POST',
+          url,
+          headers: bearer(token),
+          payload: {
+            mealType: 'lunch',
+            text: 'dal',
+            items: [
+              { name: 'Dal', quantity: '1', calories: 150, proteinG: 7, carbsG: 19, fatG: 5 },
+            ],
+            since: from,
+            until,
+          },
+        });
+        expect(response.statusCode).toBe(400);
+        expect(response.json().message).toBe(
+          'since and until must be a day from the last 30 days, today included',
+        );
+      }
+    });
+
+    it('still judges the oldest day a meal may be logged for', async () => {
+      const response = await analyze({
+        mealType: 'dinner',
+        text: 'dal',
+        since: '2025-02-12T18:30:00.000Z',
+        until: '2025-02-13T18:30:00.000Z',
+      });
+      expect(response.statusCode).toBe(200);
+    });
+
     it('never suggests meat to a vegetarian', async () => {
       for (const mealType of ['breakfast', 'lunch', 'snack']) {
         const { nextMeal } = (await analyze({ mealType, text: 'idli', since })).json();

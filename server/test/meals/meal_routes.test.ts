@@ -245,6 +245,11 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
       'items[0].name must not be empty',
     ],
     [
+      'a name too long',
+      { mealType: 'lunch', items: [{ ...item('x'.repeat(201), 100) }] },
+      'items[0].name must be at most 200 characters',
+    ],
+    [
       'a missing quantity',
       { mealType: 'lunch', items: [{ name: 'Dal', calories: 1, proteinG: 1, carbsG: 1, fatG: 1 }] },
       'items[0].quantity is required',

@@ -6,7 +6,7 @@ import type { DayTotals } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import { usePageData } from '../../page_data';
 import { ApiService } from '../../services/api_service';
-import { dayKey, lastLocalDays } from '../../services/local_days';
+import { dayKey, lastLocalDays, RECENT_DAYS } from '../../services/local_days';
 import { bodyFont, cardDecoration, palette } from '../../theme';
 import { FailureCallout } from '../../widgets/failure_callout';
 import { GridBackground } from '../../widgets/grid_background';
@@ -16,7 +16,7 @@ import { fillFraction } from '../day_summary/progress_card';
 import { CalorieChart } from './calorie_chart';
 import { againstTarget, dayLabel } from './day_label';
 
-const shownDays = 30;
+const shownDays = RECENT_DAYS;
 const chartDays = 7;
 
 /** The last 30 days, newest first. */

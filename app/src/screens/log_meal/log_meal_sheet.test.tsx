@@ -148,7 +148,7 @@ describe('LogMealSheet', () => {
     press(/^Click a photo/);
     await screen.findByText('review dinner blob:photo-2');
     press('Type instead');
-    // The dialog alone: the sheet coming back under it would take its field's focus.
+    // The dialog comes alone, the sheet only once it is done with.
     const field = await screen.findByLabelText('What did you eat?');
     expect(screen.queryByText('Log dinner')).toBeNull();
     fireEvent.changeText(field, ' dal and rice ');
@@ -158,19 +158,19 @@ describe('LogMealSheet', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
   });
 
-  it('brings the sheet back on the same meal when the typed dialog after a photo is cancelled', async () => {
+  it('comes back on the same meal when the typed dialog after "Type it instead" is cancelled', async () => {
     jest
       .mocked(chooseImage)
       .mockResolvedValue({ uri: 'blob:photo-3', bytes: Promise.resolve(new Uint8Array(4)) });
     renderSheet();
-    press(/^Dinner/);
+    press(/^Snack/);
     press(/^Click a photo/);
-    await screen.findByText('review dinner blob:photo-3');
+    await screen.findByText('review snack blob:photo-3');
     press('Type instead');
     await screen.findByLabelText('What did you eat?');
     press('Cancel');
-    expect(await screen.findByText('Log dinner')).toBeTruthy();
-    expect(screen.queryByLabelText('What did you eat?')).toBeNull();
+    expect(await screen.findByText('Log snack')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('stays put when the photo is cancelled, and says why when the camera fails', async () => {

@@ -71,11 +71,14 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
       close(true);
       return;
     }
-    // The photo couldn't be read: carry on with the same meal in words, the dialog alone over the
-    // page. A sheet sliding back in under it would take the focus from its field as it arrives, and
-    // the keys typed next would land on the sheet's buttons. The sheet comes back once it closes.
-    if (answer === 'type') await describe(chosen, 'type');
-    if (isShown()) setReviewing(false);
+    // The photo couldn't be read: carry on with the same meal in words. The typed dialog opens
+    // alone; a sheet opening beneath it at the same moment takes the keyboard focus from its field,
+    // and the keys typed then land on the sheet (a space presses its "Close").
+    if (answer === 'type') {
+      await describe(chosen, 'type');
+      if (!isShown()) return;
+    }
+    setReviewing(false);
   };
 
   const takePhoto = async (chosen: MealType) => {

@@ -137,6 +137,11 @@ describe('TypeMealDialog', () => {
     expect(onClose).toHaveBeenCalledWith(answer);
   });
 
+  it('takes no more text than the backend reads, so a long description is never refused', () => {
+    renderWithProviders(<TypeMealDialog onClose={onClose} />);
+    expect(screen.getByLabelText('What did you eat?').props.maxLength).toBe(2000);
+  });
+
   it('answers nothing on a tap outside', () => {
     renderWithProviders(<TypeMealDialog onClose={onClose} />);
     fireEvent.changeText(screen.getByLabelText('What did you eat?'), 'dosa');

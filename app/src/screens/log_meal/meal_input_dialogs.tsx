@@ -1,3 +1,4 @@
+import { MEAL_TEXT_MAX_LENGTH } from '@velloran/contract';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -223,6 +224,8 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
         autoCapitalize="none"
         placeholder="2 rotis, dal and a bowl of curd"
         accessibilityLabel="What did you eat?"
+        // The backend reads this much; a longer text would only come back refused.
+        maxLength={MEAL_TEXT_MAX_LENGTH}
         textAlignVertical="top"
         style={styles.field}
       />

@@ -68,6 +68,19 @@ describe('OnboardingScreen', () => {
     ).toBeTruthy();
   });
 
+  it("goes on from the name with the keyboard's Enter, but not while the name is blank", () => {
+    renderOnboarding('');
+    const field = screen.getByLabelText('Your name');
+    fireEvent.changeText(field, '   ');
+    fireEvent(field, 'submitEditing');
+    expect(screen.getByText('1 / 6')).toBeTruthy();
+    fireEvent.changeText(field, 'Ravi');
+    fireEvent(field, 'submitEditing');
+    expect(
+      screen.getByText('Nice to meet you, Ravi! What do you want help with? Pick up to two.'),
+    ).toBeTruthy();
+  });
+
   it('enables "Next" exactly when each step is answered', () => {
     renderOnboarding();
     press('Next');

@@ -93,7 +93,16 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
   const stepControl = () => {
     switch (step) {
       case 0:
-        return <NameStep answers={answers} onChanged={refresh} />;
+        return (
+          <NameStep
+            answers={answers}
+            onChanged={refresh}
+            onSubmit={() => {
+              // As "Next": not while the answers are on their way.
+              if (!busy && canContinue(step, answers)) next();
+            }}
+          />
+        );
       case 1:
         return <GoalStep answers={answers} onChanged={refresh} />;
       case 2:

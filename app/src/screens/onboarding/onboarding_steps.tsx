@@ -93,8 +93,8 @@ export interface StepProps {
   onChanged: () => void;
 }
 
-/** Step 0: what the assistant calls the user. */
-export function NameStep({ answers, onChanged }: StepProps) {
+/** Step 0: what the assistant calls the user; the keyboard's Enter goes on as "Next" does. */
+export function NameStep({ answers, onChanged, onSubmit }: StepProps & { onSubmit: () => void }) {
   // The field keeps its own text while the step is shown; it starts from the stored name.
   const [text, setText] = useState(answers.name);
   const [autoFocus] = useState(answers.name.length === 0);
@@ -113,7 +113,8 @@ export function NameStep({ answers, onChanged }: StepProps) {
         autoCapitalize="words"
         autoFocus={autoFocus}
         autoComplete="name"
-        returnKeyType="done"
+        returnKeyType="next"
+        onSubmitEditing={onSubmit}
         style={styles.field}
       />
     </View>
