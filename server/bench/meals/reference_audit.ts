@@ -184,7 +184,8 @@ for (const id of [...new Set([...byId.keys(), ...unstated.keys()])].sort()) {
   }
   for (const line of unstated.get(id) ?? []) lines.push(`  portion not stated: ${line}`);
   if (disagrees) flagged.push(id);
-  if (disagrees || showAll) console.log([`${id}${disagrees ? '  <- flagged' : ''}`, ...lines].join('\n'));
+  if (disagrees || showAll)
+    console.log([`${id}${disagrees ? '  <- flagged' : ''}`, ...lines].join('\n'));
 }
 console.log(
   `\n${byId.size} ids with a stated portion; ${flagged.length} disagree by more than ${TOLERANCE * 100} % on one unit: ${flagged.join(', ') || 'none'}`,

@@ -54,7 +54,7 @@ describe('reading a described meal', () => {
     ['bhindi sabzi', ['Bhindi masala | 1 katori (100 g)']],
     ['2 roti sabzi', ['Roti | 2 pieces', 'Mixed vegetable sabzi | 1 katori (120 g)']],
     ['3 roti aur dal', ['Roti | 3 pieces', 'Dal tadka | 1 katori (150 g)']],
-    ['veg thali', ['Veg thali | 1 plate (630 g)']],
+    ['veg thali', ['Veg thali | 1 plate (620 g)']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
   });

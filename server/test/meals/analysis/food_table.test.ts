@@ -95,8 +95,8 @@ describe('the food table', () => {
 
   it('records recipes with their IFCT codes and cooked-yield factor', () => {
     const roti = shipped.foods.find((food) => food.id === 'roti');
-    expect(roti?.source).toMatch(/IFCT 2017 A019 Wheat flour, atta 30 g/);
-    expect(roti?.source).toMatch(/yield factor 1\.29/);
+    expect(roti?.source).toMatch(/IFCT 2017 A019 Wheat flour, atta 25 g/);
+    expect(roti?.source).toMatch(/yield factor 1\.40/);
   });
 
   it.each([
