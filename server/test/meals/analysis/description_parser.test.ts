@@ -159,6 +159,7 @@ describe('reading the ways people say how much and with what', () => {
     ['2 eggs bhurji', ['Egg bhurji | 2 eggs (150 g)']],
     ['3 scrambled eggs', ['Scrambled eggs | 3 eggs (165 g)']],
     ['2 omelettes', ['Omelette | 2 pieces']],
+    ['egg curry', ['Egg curry | 2 eggs (240 g)']],
     ['2 eggs and toast', ['Boiled egg | 2 pieces', 'White bread | 2 slices']],
     // a pizza is the whole pizza; slices are slices
     ['a large pizza', ['Margherita pizza | 1 large whole (854 g)']],
