@@ -33,7 +33,7 @@ export const indianDishes: DishSource[] = [
   // Flatbreads
   dish('roti', 'Roti', ['roti', 'chapati', 'chapatti', 'chappati', 'chapathi', 'rotli', 'wheat roti', 'plain roti', 'atta roti'], 'vegan', pieces(35, 2), recipe({ A019: 25 }, 35, 'A 6-inch roti of 25 g whole-wheat atta cooked on a tawa without fat (exchange-list chapati); ghee spread on it is its own item'), ['lunch', 'dinner']),
   dish('phulka', 'Phulka', ['phulka', 'fulka'], 'vegan', pieces(33, 2), recipe({ A019: 25 }, 33, 'Thin whole-wheat dough puffed over the flame, no fat')),
-  dish('butter_roti', 'Butter roti', ['butter roti', 'butter chapati', 'ghee roti', 'ghee chapati'], 'vegetarian', pieces(45, 2), recipe({ A019: 30, butter: 5 }, 45, 'Roti brushed with butter')),
+  dish('butter_roti', 'Butter roti', ['butter roti', 'butter chapati', 'ghee roti', 'ghee chapati'], 'vegetarian', pieces(40, 2), recipe({ A019: 25, butter: 5 }, 40, 'A roti of 25 g atta brushed with a teaspoon of butter')),
   dish('tandoori_roti', 'Tandoori roti', ['tandoori roti', 'tandoori rotti', 'tandoor roti'], 'vegan', pieces(65, 1), recipe({ A019: 50 }, 65, 'Whole-wheat dough baked in a tandoor')),
   dish('missi_roti', 'Missi roti', ['missi roti'], 'vegan', pieces(60), recipe({ A019: 25, B001: 20, T005: 3, G017: 5 }, 60, 'Wheat and gram flour roti with onion and spices')),
   dish('makki_roti', 'Makki di roti', ['makki di roti', 'makki ki roti', 'makki roti', 'makke di roti', 'maize roti', 'corn roti'], 'vegetarian', pieces(70), recipe({ A006: 45, T013: 5 }, 70, 'Maize flour roti cooked with ghee')),
