@@ -164,6 +164,8 @@ for (const [file, label] of [
 const showAll = process.argv.includes('--all');
 const fmt = (x: number) => (Math.round(x * 10) / 10).toString();
 const flagged: string[] = [];
+/** ids both sets name, but never in one unit: their references cannot be set side by side here */
+const unitsApart: string[] = [];
 for (const id of [...new Set([...byId.keys(), ...unstated.keys()])].sort()) {
   const readings = byId.get(id) ?? [];
   const units = [...new Set(readings.map((r) => r.unit))];
@@ -184,9 +186,18 @@ for (const id of [...new Set([...byId.keys(), ...unstated.keys()])].sort()) {
   }
   for (const line of unstated.get(id) ?? []) lines.push(`  portion not stated: ${line}`);
   if (disagrees) flagged.push(id);
+  const setOf = (r: Reading) => r.set.split('/')[0];
+  const bothSets = new Set(readings.map(setOf)).size > 1;
+  const shared = units.some(
+    (unit) => new Set(readings.filter((r) => r.unit === unit).map(setOf)).size > 1,
+  );
+  if (bothSets && !shared) unitsApart.push(id);
   if (disagrees || showAll)
     console.log([`${id}${disagrees ? '  <- flagged' : ''}`, ...lines].join('\n'));
 }
 console.log(
-  `\n${byId.size} ids with a stated portion; ${flagged.length} disagree by more than ${TOLERANCE * 100} % on one unit: ${flagged.join(', ') || 'none'}`,
+  `\nnamed by both sets but never in one unit (compare them by weight): ${unitsApart.join(', ') || 'none'}`,
+);
+console.log(
+  `${byId.size} ids with a stated portion; ${flagged.length} disagree by more than ${TOLERANCE * 100} % on one unit: ${flagged.join(', ') || 'none'}`,
 );
