@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { User } from './models/user';
 import type { Destination, Navigation, RootStackParamList, ScreenName } from './navigation';
+import { SessionEndedException } from './services/api_service';
 import { setSignedInUser } from './signed_in_user';
 import { enqueueMessage } from './widgets/message_bar';
 
@@ -29,8 +30,12 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Shows the failure's text in a transient message bar; later bars queue behind it. */
+/**
+ * Shows the failure's text in a transient message bar; later bars queue behind it. An ended
+ * session shows none: the app goes to the welcome screen, which says so once.
+ */
 export function showError(error: unknown): void {
+  if (error instanceof SessionEndedException) return;
   enqueueMessage(errorText(error));
 }
 

@@ -3,7 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as Font from 'expo-font';
 
 import App, { startUp } from './main';
-import { ApiService } from './services/api_service';
+import type { User } from './models/user';
+import { ApiService, SessionEndedException } from './services/api_service';
 import { NotificationService } from './services/notification_service';
 
 const secureStore =
@@ -11,6 +12,11 @@ const secureStore =
     './platform/secure_store',
   ).secureStore;
 
+// Measures nothing in Jest, so the shell would never draw: the package's own stand-in has sizes.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 
 describe('startUp', () => {
@@ -65,6 +71,32 @@ describe('App', () => {
       await waitFor(() => expect(screen.queryByText("Velloran couldn't start")).toBeNull());
     } finally {
       loadUser.mockRestore();
+    }
+  });
+
+  it('goes to the welcome screen with one message when the backend has ended the session', async () => {
+    jest.spyOn(NotificationService, 'init').mockResolvedValue();
+    const user = {
+      name: 'Asha',
+      plan: { promisedAt: new Date(2025, 2, 1) },
+    } as unknown as User;
+    const loadUser = jest.spyOn(ApiService.instance, 'loadUser').mockResolvedValue(user);
+    // What the client does on a 401 to a signed-in call: the device is signed out, then it throws.
+    const getToday = jest.spyOn(ApiService.instance, 'getToday').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      ApiService.instance.onSessionEnded?.();
+      throw new SessionEndedException('Please sign in again.');
+    });
+    try {
+      render(<App />);
+      expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeTruthy();
+      expect(screen.queryByText('Please sign in again.')).toBeNull();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(getToday).toHaveBeenCalledTimes(1);
+    } finally {
+      loadUser.mockRestore();
+      getToday.mockRestore();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
@@ -30,6 +30,7 @@ import { WelcomeScreen } from './screens/welcome_screen';
 import { ApiService } from './services/api_service';
 import { googleServerClientId } from './services/build_settings';
 import { NotificationService } from './services/notification_service';
+import { rootNavigation, welcomeWhenSessionEnds } from './session_end';
 import { setSignedInUser } from './signed_in_user';
 import { type AppTheme, buildTheme, palette } from './theme';
 import { linking, stackForStage } from './web_linking';
@@ -49,6 +50,7 @@ export async function startUp(): Promise<Started> {
   await Font.loadAsync({ ...fontFiles, ...iconFont });
   await initGoogleSignIn(googleServerClientId());
   await NotificationService.init();
+  welcomeWhenSessionEnds();
   const user = await ApiService.instance.loadUser();
   setSignedInUser(user);
   const theme = buildTheme();
@@ -62,7 +64,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 holdSplashScreen();
 
 export function AppShell({ theme, first }: Started) {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const navigation = rootNavigation;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

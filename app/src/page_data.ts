@@ -1,7 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { errorText, showError, useIsShown } from './helpers';
+import { SessionEndedException } from './services/api_service';
 
 export interface PageData<T> {
   /** The last answer; absent until a load succeeds. */
@@ -12,6 +14,8 @@ export interface PageData<T> {
   load: () => Promise<void>;
   /** Clears the failure, so the page shows its loading state, and loads again. */
   tryAgain: () => void;
+  /** Changes the value on screen (a record added here); nothing while no value is shown. */
+  update: (change: (value: T) => T) => void;
 }
 
 /**
@@ -19,7 +23,9 @@ export interface PageData<T> {
  * a save); whichever answer arrives last is shown. Once a value is shown a failed reload keeps it
  * and only shows its message bar. An answer for a closed page is dropped, its error unshown.
  * `read` absent loads nothing (the page has nothing to ask for). With `againWhenActive`, coming
- * back to the app repeats a load that failed.
+ * back to the app repeats a load that failed. A page opened beneath the one on top (the pages
+ * below an address the web build reloads on) makes its first load when it first comes into view,
+ * so that what it shows is as of then rather than as of the reload.
  */
 export function usePageData<T>(
   read: (() => Promise<T>) | undefined,
@@ -41,16 +47,26 @@ export function usePageData<T>(
       setValue(answer);
       setFailure(undefined);
     } catch (error) {
-      if (!isShown()) return;
+      // The app is on its way to the welcome screen, which says why.
+      if (!isShown() || error instanceof SessionEndedException) return;
       lastLoadFailed.current = true;
       if (hasValue.current) showError(error);
       else setFailure(errorText(error));
     }
   }, [read, isShown]);
 
+  const navigation = useNavigation();
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (navigation.isFocused()) {
+      void load();
+      return;
+    }
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      void load();
+    });
+    return stop;
+  }, [load, navigation]);
 
   useEffect(() => {
     if (!againWhenActive) return;
@@ -65,5 +81,11 @@ export function usePageData<T>(
     void load();
   }, [load]);
 
-  return { value, failure, load, tryAgain };
+  const update = useCallback(
+    (change: (value: T) => T) =>
+      setValue((current) => (current === undefined ? current : change(current))),
+    [],
+  );
+
+  return { value, failure, load, tryAgain, update };
 }

@@ -53,6 +53,7 @@ interface ClientApi {
 interface ClientModules {
   ApiService: new (options: { baseUrl: string }) => ClientApi;
   ApiException: new (message: string) => Error;
+  SessionEndedException: new (message: string) => Error;
   MealItem: { parse(json: unknown): ClientMealItem };
   parseJson(text: string): unknown;
   lastLocalDays(count: number): ClientDay[];
@@ -62,7 +63,7 @@ async function loadClient(): Promise<ClientModules> {
   const app = ['..', '..', 'app', 'src'].join('/');
   const service = (await import(/* @vite-ignore */ `${app}/services/api_service.ts`)) as Pick<
     ClientModules,
-    'ApiService' | 'ApiException'
+    'ApiService' | 'ApiException' | 'SessionEndedException'
   >;
   const meal = (await import(/* @vite-ignore */ `${app}/models/meal.ts`)) as Pick<
     ClientModules,
@@ -192,7 +193,13 @@ describe("the app's ApiService against the running server", () => {
     await expect(api.signInWithGoogle()).rejects.toEqual(
       new client.ApiException("Google sign-in didn't return an ID token. Please try again."),
     );
+    // A session the server no longer knows signs the device out.
     api.accessToken = 'stale';
-    await expect(api.getToday()).rejects.toEqual(new client.ApiException('Please sign in again.'));
+    device.store.set('token', 'stale');
+    await expect(api.getToday()).rejects.toEqual(
+      new client.SessionEndedException('Please sign in again.'),
+    );
+    expect(api.accessToken).toBeUndefined();
+    expect(device.store.has('token')).toBe(false);
   });
 });

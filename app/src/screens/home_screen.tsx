@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -144,6 +144,14 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   };
 
   const { plan, rereadOnReturn } = useFreshPlan(navigation, user.plan, isShown);
+  // Rebuilt beneath the page a web address named, home first comes into view after that page,
+  // where a report may have re-derived the plan; its day loads then too (`usePageData`).
+  const rebuiltBelow = useRef(!navigation.isFocused());
+  useEffect(() => {
+    if (!rebuiltBelow.current) return;
+    rebuiltBelow.current = false;
+    rereadOnReturn();
+  }, [rereadOnReturn]);
   return (
     <View style={styles.page}>
       <AppBar

@@ -11,6 +11,7 @@ import {
   ApiException,
   ApiService,
   dispositionFileName,
+  SessionEndedException,
   encodeQueryComponent,
   startOfToday,
 } from './api_service';
@@ -341,6 +342,70 @@ describe('session', () => {
     await client().signOut();
     expect(seen).toHaveLength(0);
     expect(signOutOfGoogle).toHaveBeenCalled();
+  });
+});
+
+describe('a session ended on the backend', () => {
+  const ended = { status: 401, body: '{"message":"Please sign in again."}' };
+
+  function signedIn(token = 'tok') {
+    secureStore.entries.set('token', token);
+    const api = client(token);
+    const onSessionEnded = jest.fn();
+    api.onSessionEnded = onSessionEnded;
+    jest.mocked(signOutOfGoogle).mockClear();
+    return { api, onSessionEnded };
+  }
+
+  it('signs the device out once, however many calls were refused together', async () => {
+    const { api, onSessionEnded } = signedIn();
+    answer = ended;
+    const failures = await Promise.all(
+      [api.getReports(), api.getToday(), api.getAccount()].map((call) =>
+        call.catch((error: unknown) => error),
+      ),
+    );
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(SessionEndedException);
+      expect(String(failure)).toBe('Please sign in again.');
+    }
+    expect(onSessionEnded).toHaveBeenCalledTimes(1);
+    expect(api.accessToken).toBeUndefined();
+    expect(secureStore.entries.has('token')).toBe(false);
+    expect(signOutOfGoogle).toHaveBeenCalled();
+  });
+
+  it('leaves a newer session alone when a refusal of the old one arrives after it', async () => {
+    const { api, onSessionEnded } = signedIn('old');
+    answer = ended;
+    const late = api.getReports().catch((error: unknown) => error);
+    // A new sign-in lands while the old session's answer is on its way.
+    api.accessToken = 'new';
+    secureStore.entries.set('token', 'new');
+    expect(await late).toBeInstanceOf(SessionEndedException);
+    expect(onSessionEnded).not.toHaveBeenCalled();
+    expect(api.accessToken).toBe('new');
+    expect(secureStore.entries.get('token')).toBe('new');
+  });
+
+  it.each<[string, (api: ApiService) => Promise<unknown>]>([
+    ['a refused sign-in', (api) => api.signInWithGoogle()],
+    ['signing out', (api) => api.signOut()],
+    ['restoring the session at start-up', (api) => api.loadUser()],
+  ])('is not what a 401 to %s means', async (_case, call) => {
+    const { api, onSessionEnded } = signedIn();
+    answer = ended;
+    await call(api).catch(() => undefined);
+    expect(seen).toHaveLength(1);
+    expect(onSessionEnded).not.toHaveBeenCalled();
+  });
+
+  it('is not what other refusals mean', async () => {
+    const { api, onSessionEnded } = signedIn();
+    answer = { status: 403, body: '{"message":"No."}' };
+    await expect(api.getReports()).rejects.not.toBeInstanceOf(SessionEndedException);
+    expect(onSessionEnded).not.toHaveBeenCalled();
+    expect(secureStore.entries.get('token')).toBe('tok');
   });
 });
 

@@ -44,6 +44,14 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * The backend no longer knows the session (it was ended elsewhere, or the account is gone). The
+ * device is signed out by the time it is thrown; `onSessionEnded` tells the app once.
+ */
+export class SessionEndedException extends ApiException {
+  override name = 'SessionEndedException';
+}
+
 export const unreachableMessage = "Can't reach the server. Check your internet and try again.";
 const fallbackErrorMessage = 'Something went wrong';
 const tokenKey = 'token';
@@ -118,6 +126,8 @@ export class ApiService {
 
   /** The session's access token, read afresh for every request. */
   accessToken: string | undefined;
+  /** Called once a session ends on the backend's word, after the device is signed out. */
+  onSessionEnded: (() => void) | undefined;
   private readonly explicitBaseUrl: string | undefined;
 
   constructor(options: ApiServiceOptions = {}) {
@@ -132,19 +142,25 @@ export class ApiService {
     method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
     path: string,
     body?: JsonBody,
+    signedIn = true,
   ): Promise<JsonValue | undefined> {
-    return (await this.exchange(method, path, body)).value;
+    return (await this.exchange(method, path, body, signedIn)).value;
   }
 
-  /** Sends one request; answers the decoded text, its JSON and the answer's headers. */
+  /**
+   * Sends one request; answers the decoded text, its JSON and the answer's headers. A 401 to a
+   * `signedIn` call carrying a token means the session has ended: the device is signed out.
+   */
   private async exchange(
     method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
     path: string,
     body?: JsonBody,
+    signedIn = true,
   ): Promise<{ value: JsonValue | undefined; text: string; headers: Headers }> {
     const url = this.baseUrl + path;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this.accessToken !== undefined) headers['Authorization'] = `Bearer ${this.accessToken}`;
+    const token = this.accessToken;
+    if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
     let status: number;
     let contentType: string | null;
     let responseHeaders: Headers;
@@ -167,7 +183,25 @@ export class ApiService {
     const text = decodeBody(bytes, contentType);
     const value = text === '' ? undefined : parseJson(text);
     if (status < 400) return { value, text, headers: responseHeaders };
+    if (status === 401 && signedIn && token !== undefined) {
+      await this.endSession(token);
+      throw new SessionEndedException(errorMessageOf(value));
+    }
     throw new ApiException(errorMessageOf(value));
+  }
+
+  /**
+   * Signs the device out of a session the backend has ended. Requests in flight together all get
+   * 401, and an answer may come after a new sign-in: only the first for the current token acts.
+   */
+  private async endSession(token: string): Promise<void> {
+    if (this.accessToken !== token) return;
+    this.accessToken = undefined;
+    // The app leaves for the welcome screen whatever the store or Google say: a token left
+    // behind is refused again at the next start.
+    await secureStore.deleteItem(tokenKey).catch(() => undefined);
+    await signOutOfGoogle().catch(() => undefined);
+    this.onSessionEnded?.();
   }
 
   /** Restores the stored session; any failure means "no user" and leaves the token in place. */
@@ -176,7 +210,8 @@ export class ApiService {
     this.accessToken = token ?? undefined;
     if (token === null) return undefined;
     try {
-      return parseUser(expectObject(await this.request('GET', '/me'), '/me'));
+      // Start-up comes before any page: a refused token just means the welcome screen.
+      return parseUser(expectObject(await this.request('GET', '/me', undefined, false), '/me'));
     } catch {
       return undefined;
     }
@@ -189,7 +224,8 @@ export class ApiService {
 
   async signInWithGoogle(): Promise<User> {
     const account = await signInWithGoogleAccount();
-    const answer = await this.request('POST', '/auth/google', { idToken: account.idToken });
+    // A refused sign-in is only that: there is no session yet to end.
+    const answer = await this.request('POST', '/auth/google', { idToken: account.idToken }, false);
     return this.saveSession(expectObject(answer, '/auth/google'));
   }
 
@@ -212,7 +248,8 @@ export class ApiService {
    */
   async signOut(): Promise<void> {
     if (this.accessToken !== undefined) {
-      const ended = this.request('POST', '/auth/sign-out').catch(() => undefined);
+      // An already ended session answers 401; signing out goes on the same either way.
+      const ended = this.request('POST', '/auth/sign-out', undefined, false).catch(() => undefined);
       let timer: ReturnType<typeof setTimeout> | undefined;
       const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, signOutWaitMs)));
       await Promise.race([ended, waited]);

@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenName } from '../navigation';
+import type { Destination, RootStackParamList, ScreenName } from '../navigation';
 import { buildTheme } from '../theme';
 import { MessageBarHost } from '../widgets/message_bar';
 
@@ -39,6 +39,14 @@ export function renderScreen<Name extends ScreenName>(
   params: RootStackParamList[Name],
   screens: Screens,
 ): RenderResult {
+  return renderStack([{ name: initial, params } as Destination], screens);
+}
+
+/**
+ * Renders a navigation stack that opens with the pages given already on it, the last on top: the
+ * stack a web address rebuilds on a reload.
+ */
+export function renderStack(pages: Destination[], screens: Screens): RenderResult {
   const names: ScreenName[] = [
     'Welcome',
     'Onboarding',
@@ -55,17 +63,13 @@ export function renderScreen<Name extends ScreenName>(
     'Meal',
   ];
   return renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator
-        initialRouteName={initial}
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
+    <NavigationContainer initialState={{ index: pages.length - 1, routes: pages as never }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {names.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
             component={(screens[name] ?? placeholder(name)) as ComponentType<object>}
-            initialParams={name === initial ? (params as object) : undefined}
           />
         ))}
       </Stack.Navigator>

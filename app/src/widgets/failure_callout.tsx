@@ -7,7 +7,8 @@ import { TextButton } from './filled_button';
 export interface FailureCalloutProps {
   /** The failure's text. */
   message: string;
-  onTryAgain: () => void;
+  /** Absent where trying again can't help (the address names nothing): no "Try again" then. */
+  onTryAgain?: () => void;
   /** Another way on, shown before "Try again". */
   alternative?: ReactNode;
 }
@@ -23,7 +24,7 @@ export function FailureCallout({ message, onTryAgain, alternative }: FailureCall
           <Text style={calloutBodyText}>{message}</Text>
           <View style={styles.ways}>
             {alternative}
-            <TextButton label="Try again" onPress={onTryAgain} />
+            {onTryAgain !== undefined && <TextButton label="Try again" onPress={onTryAgain} />}
           </View>
         </View>
       }

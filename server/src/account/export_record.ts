@@ -4,6 +4,8 @@ import type { Database } from '../db/schema.js';
 import { listReports } from '../reports/reports_repository.js';
 import { findUserById } from '../plan/users_repository.js';
 import { listCheckIns } from './weights_repository.js';
+import { profileOf } from '../reports/interpretation/reader_profile.js';
+import { judgedOnRead } from '../reports/interpretation/stored_report.js';
 
 /**
  * Everything stored about a user, as they can read it: the account, the answers and the plan,
@@ -52,16 +54,18 @@ export async function exportRecord(
       id: Number(row.id),
       ...(JSON.parse(row.meal_json) as Record<string, unknown>),
     })),
-    reports: reports.map((report) => ({
-      id: report.id,
-      createdAt: report.createdAt.toISOString(),
-      mediaType: report.mediaType,
-      fileSha256: report.fileSha256,
-      title: report.title,
-      summary: report.summary,
-      markers: report.markers.map((marker) => ({ ...marker })),
-      tips: report.tips,
-    })),
+    reports: reports
+      .map((stored) => judgedOnRead(stored, profileOf(user)))
+      .map((report) => ({
+        id: report.id,
+        createdAt: report.createdAt.toISOString(),
+        mediaType: report.mediaType,
+        fileSha256: report.fileSha256,
+        title: report.title,
+        summary: report.summary,
+        markers: report.markers.map((marker) => ({ ...marker })),
+        tips: report.tips,
+      })),
     sessions: sessions.map((s) => ({ createdAt: s.created_at, expiresAt: s.expires_at })),
   };
 }

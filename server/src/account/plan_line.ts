@@ -9,11 +9,15 @@ export interface LinePoint {
 }
 
 /**
- * The weights the plan expects, as the corners of a line: from its start at its pace until it
- * reaches the target, then level up to `until`. A plan without a pace stays level at its start.
+ * The weights the plan expects, as the corners of a line: from its start to the target on the
+ * plan's date, then level up to `until`. The date is the plan's own, so after a check-in ahead of
+ * (or behind) the pace the line ends where the plan now says it will; a plan without a date yet
+ * reaches the target at its pace. A plan without a pace stays level at its start.
  */
 export function planLine(
-  plan: Pick<StoredPlan, 'targetWeightKg' | 'paceKgPerWeek'>,
+  plan: Pick<StoredPlan, 'targetWeightKg' | 'paceKgPerWeek'> & {
+    targetDate?: string | null;
+  },
   start: PlanStart,
   until: Date,
 ): LinePoint[] {
@@ -22,9 +26,10 @@ export function planLine(
   const points = [first];
   let level = first;
   if (plan.paceKgPerWeek > 0 && distanceKg > 0) {
-    const weeks = distanceKg / plan.paceKgPerWeek;
+    const atPace = start.startedAt.getTime() + (distanceKg / plan.paceKgPerWeek) * WEEK_MS;
+    const planned = plan.targetDate ? Date.parse(plan.targetDate) : NaN;
     level = {
-      at: new Date(start.startedAt.getTime() + weeks * WEEK_MS),
+      at: new Date(planned > start.startedAt.getTime() ? planned : atPace),
       weightKg: plan.targetWeightKg,
     };
     points.push(level);

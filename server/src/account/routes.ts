@@ -10,22 +10,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { AppDeps } from '../app_deps.js';
 import { SIGN_IN_AGAIN, signedInUser } from '../auth/authenticate.js';
+import { writeAsUser } from '../auth/user_write.js';
 import { deleteUserSessions } from '../auth/sessions_repository.js';
 import { deleteUser } from './user_deletion.js';
 import { findUserById } from '../plan/users_repository.js';
-import {
-  findPlanStart,
-  insertCheckIn,
-  listCheckIns,
-  updatePlanAfterCheckIn,
-} from './weights_repository.js';
+import { findPlanStart, insertCheckIn, listCheckIns } from './weights_repository.js';
 import { HttpError } from '../http/http_error.js';
 import type { ZodTypeProvider } from '../http/validation.js';
 import { userJson } from '../plan/user_json.js';
 import type { Database } from '../db/schema.js';
-import { latestKidneyFinding } from '../plan/kidney_function.js';
-import { listReports } from '../reports/reports_repository.js';
-import { planAfterCheckIn } from './check_in_plan.js';
+import { derivePlanForUser } from '../plan/derive_plan.js';
 import { exportFileName, exportRecord } from './export_record.js';
 import { planLine } from './plan_line.js';
 
@@ -99,14 +93,9 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       const auth = signedInUser(request);
       const { weightKg } = request.body;
       const now = deps.now();
-      await deps.db.transaction().execute(async (trx) => {
+      await writeAsUser(deps.db, auth.id, async (trx) => {
         await insertCheckIn(trx, auth.id, { weightKg, measuredAt: now });
-        const user = await findUserById(trx, auth.id);
-        const start = await findPlanStart(trx, auth.id);
-        if (user?.answers == null || start === undefined) return;
-        const kidney = latestKidneyFinding(await listReports(trx, auth.id));
-        const next = planAfterCheckIn(user.answers, start, weightKg, now, kidney);
-        await updatePlanAfterCheckIn(trx, auth.id, next.answers, next.plan, next.start);
+        await derivePlanForUser(trx, auth.id, now, { weightKg });
       });
       const user = await findUserById(deps.db, auth.id);
       if (user === undefined) throw new HttpError(401, SIGN_IN_AGAIN);

@@ -19,7 +19,8 @@ const USER_OWNED_TABLES: Record<UserOwnedTable, true> = {
 
 /**
  * Deletes the user and every row that belongs to them; false when there was no such user. Run in
- * one transaction: the user's row is locked first, so their concurrent writes wait and then fail.
+ * one transaction: the user's row is locked first, so writes that hold it (`writeAsUser`) finish
+ * first and are deleted with the rest, and later ones wait and then answer 401.
  */
 export async function deleteUser(trx: Transaction<Database>, userId: number): Promise<boolean> {
   if (isPostgres(trx)) {

@@ -1,6 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { ComputedPlan, OnboardingAnswers } from '../plan/types.js';
-import { savePlan } from '../plan/users_repository.js';
+import { planStartOf } from '../plan/users_repository.js';
 import type { Database } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -48,22 +47,5 @@ export async function findPlanStart(db: Db, userId: number): Promise<PlanStart |
     .select(['created_at', 'start_weight_kg', 'answers_json'])
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (row === undefined) return undefined;
-  const startWeightKg =
-    row.start_weight_kg ?? (JSON.parse(row.answers_json) as OnboardingAnswers).weightKg;
-  return { startedAt: new Date(row.created_at), startWeightKg: Number(startWeightKg) };
-}
-
-/** Replaces the plan's numbers, answers and start after a check-in, keeping its promise. */
-export async function updatePlanAfterCheckIn(
-  db: Db,
-  userId: number,
-  answers: OnboardingAnswers,
-  plan: ComputedPlan,
-  start: PlanStart,
-): Promise<void> {
-  await savePlan(db, userId, answers, plan, start.startedAt, {
-    keepPromise: true,
-    startWeightKg: start.startWeightKg,
-  });
+  return row === undefined ? undefined : planStartOf(row);
 }

@@ -42,7 +42,7 @@ export async function loadEstimateContext(
   return {
     table: foodTable(),
     mealType,
-    targets: user?.plan ?? REFERENCE_TARGETS,
+    targets: user?.plan ? { ...user.plan, proteinLimited: user.proteinLimited } : REFERENCE_TARGETS,
     diet: user?.answers?.diet ?? 'vegetarian',
     before: eaten.totals,
     earlierDay: day.until !== undefined && day.until.getTime() <= deps.now().getTime(),

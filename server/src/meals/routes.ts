@@ -7,6 +7,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { signedInUser } from '../auth/authenticate.js';
+import { writeAsUser } from '../auth/user_write.js';
 import { insertMeal } from './meals_repository.js';
 import { parseQuery, type ZodTypeProvider } from '../http/validation.js';
 import { dayJson } from './day_json.js';
@@ -45,7 +46,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const auth = signedInUser(request);
       const body = request.body;
       const createdAt = parseEatenAt(body.eatenAt, deps.now());
-      const json = await deps.db.transaction().execute((trx) =>
+      const json = await writeAsUser(deps.db, auth.id, (trx) =>
         insertMeal(trx, {
           userId: auth.id,
           mealType: body.mealType,

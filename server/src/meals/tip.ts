@@ -81,6 +81,10 @@ export function coachingTip(input: TipInput): string | null {
     }
     return `Nothing logged yet today. You have ${kcal(plan.dailyCalories)} to spend; log your next meal so I can help you balance the day.`;
   }
+  // Past the kidney limit comes first: it is the one a doctor would want to hear about.
+  if (limited && proteinLeft < 0) {
+    return `You've had **${Math.round(eaten.proteinG)} g protein** today, past the **${plan.proteinG} g** your plan holds it to for your kidneys. Keep the rest of the day to vegetables, fruit and grains, and if this happens often, tell your doctor.`;
+  }
   if (left < 0) {
     return `You're ${kcal(-left)} over today's plan. Keep the rest of the day light, with water and vegetables if you're hungry. Tomorrow is a fresh start.`;
   }

@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { listReports } from '../reports/reports_repository.js';
 import type { Database } from '../db/schema.js';
+import { planAfterCheckIn } from '../account/check_in_plan.js';
 import { findPlanAnswers, savePlan } from './users_repository.js';
 import { computePlan } from './compute_plan.js';
 import { latestKidneyFinding } from './kidney_function.js';
@@ -20,31 +21,36 @@ export async function planFromAnswers(
 }
 
 /**
- * Derives the user's plan again from their stored answers and latest report, and stores it,
- * keeping the promise: call it after anything that changes what the plan rests on (a new report,
- * a new weight). With `answers` (the stored ones with a change, such as today's weight) the plan
- * starts `now`; without, it keeps the start it had, so its target date stays put. Does nothing,
- * and answers undefined, for a user without a plan.
+ * Derives the user's plan again and stores it, keeping the promise: after a new report (its
+ * kidney results), or with `weighing` after a weight check-in (by the check-in's rules). Call it
+ * in the transaction that stored the report or the check-in, so that both are kept or neither:
+ * the plan row stays locked until that transaction ends, so a check-in and a report at the same
+ * moment are worked in turn, each from what the other stored. A report keeps the plan's start
+ * and date. Does nothing, and answers undefined, for a user without a plan.
  */
 export async function derivePlanForUser(
   db: Db,
   userId: number,
   now: Date,
-  answers?: OnboardingAnswers,
+  weighing?: { weightKg: number },
 ): Promise<ComputedPlan | undefined> {
   const work = async (trx: Transaction<Database>): Promise<ComputedPlan | undefined> => {
     const stored = await findPlanAnswers(trx, userId);
     if (stored === undefined) return undefined;
-    const inputs = answers ?? stored.answers;
-    const madeAt = answers === undefined ? stored.madeAt : now;
-    const derived = await planFromAnswers(trx, userId, inputs, now);
+    // Read under the lock, so a report stored by a transaction that held it first counts.
+    const kidney = latestKidneyFinding(await listReports(trx, userId));
+    if (weighing !== undefined) {
+      const next = planAfterCheckIn(stored.answers, stored.start, weighing.weightKg, now, kidney);
+      await savePlan(trx, userId, next.answers, next.plan, next.start.startedAt, {
+        keepPromise: true,
+        startWeightKg: next.start.startWeightKg,
+      });
+      return next.plan;
+    }
     // The same course keeps its date: the stored weight may be a later weighing than the start,
     // which counted from the start would bring the date forward.
-    const plan = answers === undefined ? { ...derived, targetDate: stored.targetDate } : derived;
-    await savePlan(trx, userId, inputs, plan, madeAt, {
-      keepPromise: true,
-      startWeightKg: answers?.weightKg,
-    });
+    const plan = { ...computePlan(stored.answers, now, kidney), targetDate: stored.targetDate };
+    await savePlan(trx, userId, stored.answers, plan, stored.madeAt, { keepPromise: true });
     return plan;
   };
   return db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work);

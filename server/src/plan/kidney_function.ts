@@ -1,8 +1,14 @@
+import { markerCatalogue } from '../reports/interpretation/marker_catalogue.js';
+import { catalogueMarkerOf } from '../reports/interpretation/stored_marker.js';
+
 /** One result of a stored report, as far as the plan reads it. */
 export interface MarkerReading {
   name: string;
   value: string;
   status: string;
+  unit?: string;
+  /** The catalogue key the report identified the result by; reports stored earlier lack it. */
+  key?: string | undefined;
 }
 
 /** The result that shows reduced kidney function, as the plan's reasons name it. */
@@ -19,9 +25,12 @@ export interface KidneyFinding {
 const EGFR_LIMIT = 60;
 export const KIDNEY_PROTEIN_G_PER_KG = 0.8;
 
-const nameOf = (m: MarkerReading): string => m.name.trim().toLowerCase();
-const isEgfr = (m: MarkerReading): boolean => nameOf(m) === 'egfr';
-const isCreatinine = (m: MarkerReading): boolean => nameOf(m) === 'creatinine';
+// The same identification as the report's: by catalogue key, so that every name the catalogue
+// knows for a marker ("Estimated GFR", "S. Creatinine") counts.
+const keyOf = (m: MarkerReading): string | undefined =>
+  catalogueMarkerOf(markerCatalogue(), m)?.key;
+const isEgfr = (m: MarkerReading): boolean => keyOf(m) === 'egfr';
+const isCreatinine = (m: MarkerReading): boolean => keyOf(m) === 'creatinine';
 
 /** The results hold an eGFR or a creatinine, so they speak for the kidneys. */
 export function holdsKidneyResults(markers: readonly MarkerReading[]): boolean {

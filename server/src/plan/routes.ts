@@ -2,6 +2,7 @@ import { onboardingBodySchema, userJsonSchema, type UserJson } from '@velloran/c
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { signedInUser } from '../auth/authenticate.js';
+import { writeAsUser } from '../auth/user_write.js';
 import { findUserById, markPlanPromised, savePlan, updateUserName } from './users_repository.js';
 import { HttpError } from '../http/http_error.js';
 import type { ZodTypeProvider } from '../http/validation.js';
@@ -48,7 +49,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const { name, ...rest } = body;
       const answers: OnboardingAnswers = rest;
       const now = deps.now();
-      await deps.db.transaction().execute(async (trx) => {
+      await writeAsUser(deps.db, auth.id, async (trx) => {
         const plan = await planFromAnswers(trx, auth.id, answers, now);
         await updateUserName(trx, auth.id, name);
         await savePlan(trx, auth.id, answers, plan, now);
@@ -62,9 +63,9 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     { config: { openapi: { summary: 'Promise to keep the plan', response: userJsonSchema } } },
     async (request) => {
       const auth = signedInUser(request);
-      const promised = await deps.db
-        .transaction()
-        .execute((trx) => markPlanPromised(trx, auth.id, deps.now()));
+      const promised = await writeAsUser(deps.db, auth.id, (trx) =>
+        markPlanPromised(trx, auth.id, deps.now()),
+      );
       if (!promised)
         throw new HttpError(
           409,

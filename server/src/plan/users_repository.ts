@@ -127,17 +127,37 @@ export async function savePlan(
     .execute();
 }
 
+/** Where a plan's expected weight line starts; plans stored before it was kept start at their answers' weight. */
+export function planStartOf(row: {
+  created_at: string;
+  start_weight_kg: number | null;
+  answers_json: string;
+}): { startedAt: Date; startWeightKg: number } {
+  const startWeightKg =
+    row.start_weight_kg ?? (JSON.parse(row.answers_json) as OnboardingAnswers).weightKg;
+  return { startedAt: new Date(row.created_at), startWeightKg: Number(startWeightKg) };
+}
+
+/** The stored basis of a plan, as the plan is worked out again from it. */
+export interface PlanBasis {
+  answers: OnboardingAnswers;
+  madeAt: Date;
+  targetDate: string | null;
+  start: { startedAt: Date; startWeightKg: number };
+}
+
 /**
- * The answers behind the user's plan and when the plan was made, the row locked on PostgreSQL
- * until the transaction ends; undefined before onboarding.
+ * The answers behind the user's plan, when the plan was made and where its line starts, the row
+ * locked on PostgreSQL until the transaction ends (SQLite runs one transaction at a time);
+ * undefined before onboarding.
  */
 export async function findPlanAnswers(
   trx: Transaction<Database>,
   userId: number,
-): Promise<{ answers: OnboardingAnswers; madeAt: Date; targetDate: string | null } | undefined> {
+): Promise<PlanBasis | undefined> {
   let query = trx
     .selectFrom('plans')
-    .select(['answers_json', 'created_at', 'target_date'])
+    .select(['answers_json', 'created_at', 'target_date', 'start_weight_kg'])
     .where('user_id', '=', userId);
   if (isPostgres(trx)) query = query.forUpdate();
   const row = await query.executeTakeFirst();
@@ -146,6 +166,7 @@ export async function findPlanAnswers(
     answers: JSON.parse(row.answers_json) as OnboardingAnswers,
     madeAt: new Date(row.created_at),
     targetDate: row.target_date,
+    start: planStartOf(row),
   };
 }
 

@@ -8,6 +8,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { signedInUser } from '../auth/authenticate.js';
+import { writeAsUser } from '../auth/user_write.js';
 import { insertReport, listReports, type ReportRecord } from './reports_repository.js';
 import { findUserById } from '../plan/users_repository.js';
 import { HttpError } from '../http/http_error.js';
@@ -16,6 +17,7 @@ import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './interpretation/reader_profile.js';
 import { alertText, reportUrgency } from './interpretation/report_alert.js';
 import { buildReport } from './interpretation/report_builder.js';
+import { judgedOnRead } from './interpretation/stored_report.js';
 import { ReadingBusyError } from './reading/reading_queue.js';
 import { ReportFileError } from './reading/report_file_error.js';
 import type { ReportFileReader } from './reading/report_file_reader.js';
@@ -33,7 +35,6 @@ function reportJson(report: ReportRecord): ReportJson {
     range: m.range,
     status: m.status === 'low' || m.status === 'high' ? m.status : 'normal',
     note: m.note,
-    // Reports stored before these were judged have neither.
     urgency: reportUrgency([m]),
     checkValue: m.checkValue === true,
   }));
@@ -67,8 +68,12 @@ export async function reportRoutes(
     },
     async (request) => {
       const auth = signedInUser(request);
-      const reports = await listReports(deps.db, auth.id);
-      return reports.map(reportJson);
+      const [reports, user] = await Promise.all([
+        listReports(deps.db, auth.id),
+        findUserById(deps.db, auth.id),
+      ]);
+      const profile = user ? profileOf(user) : UNKNOWN_PROFILE;
+      return reports.map((report) => reportJson(judgedOnRead(report, profile)));
     },
   );
 
@@ -102,9 +107,13 @@ export async function reportRoutes(
           mediaType: body.mediaType,
           ...content,
         };
-        const id = await insertReport(deps.db, { userId: auth.id, ...record });
-        // Kidney results change what the plan allows, so the plan follows the newest report.
-        await derivePlanForUser(deps.db, auth.id, createdAt);
+        // Kidney results change what the plan allows, so the plan follows the newest report:
+        // stored together, or neither.
+        const id = await writeAsUser(deps.db, auth.id, async (trx) => {
+          const stored = await insertReport(trx, { userId: auth.id, ...record });
+          await derivePlanForUser(trx, auth.id, createdAt);
+          return stored;
+        });
         request.log.info(
           { pages: text.pages, ocrPages: text.ocrPages, markers: content.markers.length },
           'report read',

@@ -2,7 +2,10 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { computePlan } from '../../src/plan/compute_plan.js';
 import { insertReport } from '../../src/reports/reports_repository.js';
-import type { OnboardingAnswers } from '../../src/plan/types.js';
+import { writeAsUser } from '../../src/auth/user_write.js';
+import { deleteUser } from '../../src/account/user_deletion.js';
+import { insertCheckIn } from '../../src/account/weights_repository.js';
+import { onboardingAnswers } from '../support/onboarding_answers.js';
 import {
   bearer,
   createTestApp,
@@ -16,8 +19,7 @@ import {
 noteSkippedPostgres();
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-const { name: _name, ...answers } = onboardingBody;
-const storedAnswers = answers as OnboardingAnswers;
+const storedAnswers = onboardingAnswers;
 
 /** Every table of the database with its columns, read from the database's own catalogue. */
 async function schemaTables(t: TestApp, kind: DatabaseKind): Promise<Map<string, string[]>> {
@@ -294,6 +296,72 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
       checkIns: [],
     });
   });
+
+  const rowsOf = async (userId: number) => {
+    const counts: Record<string, number> = {};
+    for (const table of ['users', 'sessions', 'plans', 'meals', 'reports', 'weights'] as const) {
+      const column = table === 'users' ? 'id' : 'user_id';
+      const rows = await t.db.selectFrom(table).select(column).where(column, '=', userId).execute();
+      if (rows.length > 0) counts[table] = rows.length;
+    }
+    return counts;
+  };
+  const idOf = async () =>
+    Number((await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id);
+  const rice = {
+    mealType: 'dinner',
+    items: [{ name: 'Rice', quantity: '1 plate', calories: 300, proteinG: 6, carbsG: 65, fatG: 1 }],
+  };
+
+  it('answers a write for a user deleted meanwhile 401, running none of it', async () => {
+    await onboardAndPromise();
+    const id = await idOf();
+    expect((await call('DELETE', '/me')).statusCode).toBe(204);
+    let ran = false;
+    const write = writeAsUser(t.db, id, async (trx) => {
+      ran = true;
+      await insertCheckIn(trx, id, { weightKg: 79, measuredAt: t.clock.now() });
+    });
+    await expect(write).rejects.toMatchObject({ status: 401, message: 'Please sign in again.' });
+    expect(ran).toBe(false);
+  });
+
+  // PostgreSQL runs the deletion and the write side by side; SQLite one transaction at a time.
+  it.runIf(kind === 'postgres').each<[string, string, unknown]>([
+    ['a meal', '/meals', rice],
+    ['a check-in', '/me/weights', { weightKg: 79 }],
+    ['the questionnaire', '/onboarding', onboardingBody],
+    ['the promise', '/plan/promise', undefined],
+  ])('ends %s written while the account is being deleted with 401', async (_l, url, body) => {
+    await onboardAndPromise();
+    const id = await idOf();
+    const pending = await t.db.transaction().execute(async (trx) => {
+      await deleteUser(trx, id);
+      const write = call('POST', url, body);
+      // Time for the write to pass the session check and reach the user's row.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { write };
+    });
+    const answer = await pending.write;
+    expect([answer.statusCode, answer.json()]).toEqual([401, { message: 'Please sign in again.' }]);
+    expect(await rowsOf(id)).toEqual({});
+  });
+
+  it.runIf(kind === 'postgres')(
+    'lets a deletion wait for a write under way, then deletes what it stored',
+    async () => {
+      await onboardAndPromise();
+      const id = await idOf();
+      const deletion = await writeAsUser(t.db, id, async (trx) => {
+        await insertCheckIn(trx, id, { weightKg: 79, measuredAt: t.clock.now() });
+        const pending = call('DELETE', '/me');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return { pending };
+      });
+      expect((await deletion.pending).statusCode).toBe(204);
+      expect(await rowsOf(id)).toEqual({});
+    },
+  );
 
   it('signs out of every device, and only that user', async () => {
     const second = await t.signIn('Asha Rao', 'asha@example.com');

@@ -6,19 +6,9 @@ import {
 } from '../../src/account/check_in_plan.js';
 import { planLine } from '../../src/account/plan_line.js';
 import { onboardingBodySchema } from '@velloran/contract';
-import type { OnboardingAnswers } from '../../src/plan/types.js';
+import { onboardingAnswers } from '../support/onboarding_answers.js';
 
-const base: OnboardingAnswers = {
-  goals: ['lose_weight'],
-  sex: 'female',
-  age: 34,
-  heightCm: 165,
-  weightKg: 80,
-  targetWeightKg: 70,
-  activityLevel: 'moderate',
-  diet: 'vegetarian',
-  paceKgPerWeek: 0.5,
-};
+const base = onboardingAnswers;
 // 165 cm: a healthy weight runs from 51 to 67 kg.
 const gaining = { ...base, weightKg: 60, targetWeightKg: 66, paceKgPerWeek: 0.25 };
 const keeping = (kg: number) => ({ ...base, weightKg: kg, targetWeightKg: kg, paceKgPerWeek: 0 });
@@ -120,6 +110,16 @@ describe('planLine', () => {
     ]);
     // Before the target is reached the line ends there.
     expect(planLine(plan, { startedAt, startWeightKg: 76 }, at(2))).toHaveLength(2);
+  });
+
+  it("reaches the target on the plan's date once a check-in has moved it", () => {
+    // Two kilograms ahead at week 4: the plan now says week 16, not week 20.
+    const plan = { targetWeightKg: 70, paceKgPerWeek: 0.5, targetDate: at(16).toISOString() };
+    expect(planLine(plan, { startedAt, startWeightKg: 80 }, at(20))).toEqual([
+      { at: startedAt, weightKg: 80 },
+      { at: at(16), weightKg: 70 },
+      { at: at(20), weightKg: 70 },
+    ]);
   });
 
   it('stays level for a plan without a pace', () => {

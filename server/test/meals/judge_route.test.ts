@@ -92,6 +92,33 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
     expect(left(before.nextMeal) - left(after.nextMeal)).toBe(600);
   });
 
+  it('holds protein to the kidney limit of the plan, in the analysis and the judgement', async () => {
+    // The plan a report with reduced kidney function leaves: protein held at 0.8 g per kg.
+    await t.db.updateTable('plans').set({ protein_limited: 1, protein_g: 64 }).execute();
+    const estimate = await analyze('2 rotis and dal');
+    const judged = (await judge(estimate.items)).json();
+    for (const advice of [estimate, judged]) {
+      expect(`${advice.headline} ${advice.nextMeal}`).not.toMatch(/low side|g protein\*\* left/);
+      expect(advice.nextMeal).toContain("keep protein to your plan's **64 g**");
+    }
+    const paneer = {
+      name: 'Paneer',
+      quantity: '300 g',
+      calories: 800,
+      proteinG: 60,
+      carbsG: 10,
+      fatG: 60,
+    };
+    expect((await post('/api/meals', { mealType: 'breakfast', items: [paneer] })).statusCode).toBe(
+      201,
+    );
+    const over = (await judge(estimate.items)).json();
+    expect(over.fit).not.toBe('great');
+    expect(over.headline).toContain(
+      'past the **64 g** your plan holds it to for your kidneys: if that happens often, tell your doctor.',
+    );
+  });
+
   it.each([
     [{ mealType: 'lunch', items: [], since }, 'items must hold at least one item'],
     [{ mealType: 'lunch', since }, /^items /],

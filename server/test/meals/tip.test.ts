@@ -85,6 +85,15 @@ describe('coachingTip', () => {
       ['whole grains with fruit'],
       ['breakfast with protein'],
     ],
+    [
+      'protein past the limit, energy past the plan too',
+      { plan: limited, eaten: eaten(1900, 124), loggedTypes: new Set(['lunch']), localHour: 16 },
+      [
+        "You've had **124 g protein** today, past the **110 g** your plan holds it to for your kidneys",
+        'tell your doctor',
+      ],
+      ['protein-first', 'over today'],
+    ],
   ])('with protein limited for the kidneys, %s urges no protein', (_label, change, has, hasNot) => {
     const tip = coachingTip({ ...base, ...change });
     for (const part of has) expect(tip).toContain(part);

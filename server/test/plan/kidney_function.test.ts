@@ -37,6 +37,20 @@ describe('kidneyFinding', () => {
       { marker: 'eGFR', value: '31' },
     ],
     ['other markers only', [marker('LDL cholesterol', '42', 'high')], null],
+    // Identified as the report identifies them: by the catalogue's names and keys.
+    ['"Estimated GFR"', [marker('Estimated GFR', '45')], { marker: 'eGFR', value: '45' }],
+    [
+      '"S. Creatinine"',
+      [marker('S. Creatinine', '2.0', 'high')],
+      { marker: 'creatinine', value: '2.0' },
+    ],
+    [
+      'a stored key under a name the catalogue lacks',
+      [{ ...marker('eGFR (MDRD)', '38'), key: 'egfr' }],
+      { marker: 'eGFR', value: '38' },
+    ],
+    // The rule stays eGFR under 60 or creatinine high: urea and BUN alone don't set the limit.
+    ['high urea only', [marker('Blood Urea', '80', 'high'), marker('BUN', '40', 'high')], null],
   ])('%s', (_label, markers, finding) => {
     expect(kidneyFinding(markers)).toEqual(finding);
   });

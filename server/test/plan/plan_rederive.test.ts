@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { derivePlanForUser } from '../../src/plan/derive_plan.js';
-import type { OnboardingAnswers } from '../../src/plan/types.js';
+import { insertReport } from '../../src/reports/reports_repository.js';
 import { textPdf } from '../reports/pdf_fixtures.js';
 import {
   bearer,
@@ -42,8 +43,8 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
 
   const onboard = (body: Record<string, unknown> = onboardingBody) =>
     t.app.inject({ method: 'POST', url: '/api/onboarding', headers: bearer(token), payload: body });
-  const upload = async (rows: string[]) => {
-    const response = await t.app.inject({
+  const send = async (rows: string[]) =>
+    t.app.inject({
       method: 'POST',
       url: '/api/reports',
       headers: bearer(token),
@@ -52,6 +53,8 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
         mediaType: 'application/pdf',
       },
     });
+  const upload = async (rows: string[]) => {
+    const response = await send(rows);
     expect(response.statusCode).toBe(201);
     return response.json();
   };
@@ -148,18 +151,99 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     expect((await onboard()).json().plan.proteinG).toBe(56);
   });
 
-  it('derives from changed answers from now on, and does nothing without a plan', async () => {
+  it('derives from a weighing from now on, and does nothing without a plan', async () => {
     const { id } = await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow();
     expect(await derivePlanForUser(t.db, id, t.clock.now())).toBeUndefined();
+    expect(await derivePlanForUser(t.db, id, t.clock.now(), { weightKg: 78 })).toBeUndefined();
     await onboard();
     t.clock.advance(14 * 24 * 3600_000);
-    const { name: _name, ...answers } = onboardingBody;
-    const plan = await derivePlanForUser(t.db, id, t.clock.now(), {
-      ...(answers as OnboardingAnswers),
-      weightKg: 78,
-    });
+    const plan = await derivePlanForUser(t.db, id, t.clock.now(), { weightKg: 78 });
     // 8 kg to go at 0.5 kg a week: 16 weeks from 29 March.
     expect(plan?.targetDate).toBe('2025-07-19T08:00:00.000Z');
     expect((await me()).plan.targetDate).toBe('2025-07-19T08:00:00.000Z');
   });
+
+  const refusePlanWrites = async () => {
+    if (kind === 'sqlite') {
+      await sql`create trigger refuse_plan before insert on plans begin select raise(abort, 'plan write refused'); end`.execute(
+        t.db,
+      );
+      return;
+    }
+    await sql`create function refuse_plan() returns trigger language plpgsql as $$ begin raise exception 'plan write refused'; end $$`.execute(
+      t.db,
+    );
+    await sql`create trigger refuse_plan before insert on plans for each row execute function refuse_plan()`.execute(
+      t.db,
+    );
+  };
+
+  it('stores a report or a check-in together with the plan it changes, or neither', async () => {
+    await onboard();
+    const plan = (await me()).plan;
+    await refusePlanWrites();
+    expect((await send(KIDNEY_LOW)).statusCode).toBe(500);
+    const checkIn = await t.app.inject({
+      method: 'POST',
+      url: '/api/me/weights',
+      headers: bearer(token),
+      payload: { weightKg: 78 },
+    });
+    expect(checkIn.statusCode).toBe(500);
+    expect(await t.db.selectFrom('reports').selectAll().execute()).toEqual([]);
+    expect(await t.db.selectFrom('weights').selectAll().execute()).toEqual([]);
+    expect((await me()).plan).toEqual(plan);
+  });
+
+  // SQLite runs one transaction at a time; PostgreSQL runs them side by side.
+  it.runIf(kind === 'postgres')(
+    'works a check-in after a report being stored at the same moment, keeping its limit',
+    async () => {
+      await onboard();
+      const { id } = await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow();
+      const checkIn = await t.db.transaction().execute(async (trx) => {
+        // A report upload halfway: stored and its plan derived, not yet committed.
+        await insertReport(trx, {
+          userId: id,
+          createdAt: t.clock.now(),
+          fileSha256: 'cd'.repeat(32),
+          mediaType: 'application/pdf',
+          title: 'Kidney function',
+          summary: '',
+          markers: [
+            {
+              name: 'eGFR',
+              value: '42',
+              unit: 'mL/min/1.73m2',
+              range: '>= 60',
+              status: 'low',
+              note: '',
+              urgency: 'none',
+              key: 'egfr',
+            },
+          ],
+          tips: [],
+        });
+        await derivePlanForUser(trx, id, t.clock.now());
+        const pending = t.app.inject({
+          method: 'POST',
+          url: '/api/me/weights',
+          headers: bearer(token),
+          payload: { weightKg: 78 },
+        });
+        // Time for the check-in to reach the plan row before the report commits.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return { pending };
+      });
+      const answer = await checkIn.pending;
+      expect(answer.statusCode).toBe(201);
+      expect(answer.json().user.plan.proteinG).toBe(56);
+      expect((await me()).plan.proteinG).toBe(56);
+      const stored = await t.db
+        .selectFrom('plans')
+        .select('answers_json')
+        .executeTakeFirstOrThrow();
+      expect(JSON.parse(stored.answers_json).weightKg).toBe(78);
+    },
+  );
 });

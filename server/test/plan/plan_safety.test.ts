@@ -3,21 +3,12 @@ import { computePlan, restingEnergy } from '../../src/plan/compute_plan.js';
 import { growthEnergy } from '../../src/plan/growth_energy.js';
 import { goalMaxKg, healthyMinKg, offeredPaces } from '@velloran/contract';
 import type { KidneyFinding } from '../../src/plan/kidney_function.js';
+import { onboardingAnswers } from '../support/onboarding_answers.js';
 import type { ActivityLevel, Goal, OnboardingAnswers, Sex } from '../../src/plan/types.js';
 
 const now = new Date('2025-03-15T08:00:00.000Z');
 
-const adult: OnboardingAnswers = {
-  goals: ['lose_weight'],
-  sex: 'female',
-  age: 34,
-  heightCm: 165,
-  weightKg: 80,
-  targetWeightKg: 70,
-  activityLevel: 'moderate',
-  diet: 'vegetarian',
-  paceKgPerWeek: 0.5,
-};
+const adult = onboardingAnswers;
 
 const text = (plan: { why: { title: string; detail: string }[] }): string =>
   plan.why.map((w) => `${w.title}: ${w.detail}`).join('\n');

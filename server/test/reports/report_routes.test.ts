@@ -130,35 +130,94 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     expect((await list()).json()[0]).toEqual(report);
   });
 
-  it('answers a report stored before urgency was judged as one without alert', async () => {
+  it('judges the results of a report stored before urgency was judged when it is read', async () => {
     const userId = Number(
       (await t.db.selectFrom('users').select('id').executeTakeFirstOrThrow()).id,
     );
-    await t.db
-      .insertInto('reports')
-      .values({
-        user_id: userId,
-        created_at: '2025-01-02T08:00:00.000Z',
-        file_sha256: 'ab'.repeat(32),
-        media_type: 'application/pdf',
-        title: 'Electrolytes',
-        summary: 'Old summary',
-        markers_json: JSON.stringify([
-          {
-            name: 'Potassium',
-            value: '6.9',
-            unit: 'mmol/L',
-            range: '3.5 - 5.1',
-            status: 'high',
-            note: 'n',
-          },
-        ]),
-        tips_json: '[]',
-      })
-      .execute();
-    const [old] = (await list()).json();
-    expect(old).toMatchObject({ urgency: 'none', alert: '' });
-    expect(old.markers[0]).toMatchObject({ status: 'high', urgency: 'none', checkValue: false });
+    const store = (createdAt: string, markers: Record<string, unknown>[]) =>
+      t.db
+        .insertInto('reports')
+        .values({
+          user_id: userId,
+          created_at: createdAt,
+          file_sha256: 'ab'.repeat(32),
+          media_type: 'application/pdf',
+          title: 'Blood test',
+          summary: 'All results are in the normal range. Nothing needs attention.',
+          markers_json: JSON.stringify(markers),
+          tips_json: JSON.stringify([
+            'Everything here looks good: repeat these tests once a year.',
+          ]),
+        })
+        .execute();
+    const old = (name: string, value: string, unit: string, range: string, status: string) => ({
+      name,
+      value,
+      unit,
+      range,
+      status,
+      note: 'Old note: what helps: bananas.',
+    });
+    await store('2025-01-02T08:00:00.000Z', [
+      old('Potassium', '6.9', 'mmol/L', '3.5 - 5.1', 'high'),
+      // Another unit, and a name the catalogue knows besides its own.
+      old('S. Creatinine', '400', 'µmol/L', '45 - 90', 'high'),
+      // A printed range that calls a critical value normal.
+      old('Sodium', '118', 'mmol/L', '110 - 150', 'normal'),
+      old('Haemoglobin', '13.1', 'g/dL', '12.0 - 15.5', 'normal'),
+    ]);
+    // Judged when it was stored: kept as it was judged.
+    await store('2025-01-01T08:00:00.000Z', [
+      {
+        ...old('Sodium', '1417', 'mmol/L', '135 - 145', 'high'),
+        urgency: 'none',
+        checkValue: true,
+      },
+    ]);
+
+    const [report, judged] = (await list()).json();
+    expect(report.urgency).toBe('emergency');
+    expect(report.alert).toBe(
+      'Your **Potassium** (6.9 mmol/L), **Sodium** (118 mmol/L) and **S. Creatinine** (400 µmol/L) are at levels that can be dangerous within hours: **go to emergency care now**.',
+    );
+    // Worked out again, so nothing in them says the results look fine.
+    expect(report.summary).toBe(
+      `${report.alert} **3 of 4** results need attention: **Potassium** is high, **Sodium** is low and **S. Creatinine** is high. The other one looks good.`,
+    );
+    expect(report.tips[0]).toMatch(/^First things first: \*\*go to emergency care now\*\*/);
+    expect(report.tips.at(-1)).toMatch(/^Share this report with your doctor/);
+    expect(
+      report.markers.map((m: { urgency: string; status: string }) => [m.urgency, m.status]),
+    ).toEqual([
+      ['emergency', 'high'],
+      ['today', 'high'],
+      ['emergency', 'low'],
+      ['none', 'normal'],
+    ]);
+    expect(report.markers[0].note).toMatch(/^Go to emergency care now: 6\.9 mmol\/L/);
+    expect(report.markers[0].note).not.toMatch(/bananas/);
+    expect(report.markers[1].note).toMatch(/^Contact a doctor today: 400 µmol\/L/);
+    expect(report.markers[3].note).toBe('Old note: what helps: bananas.');
+    expect(report.tips.join(' ')).not.toContain('Everything here looks good');
+    expect(judged).toMatchObject({
+      urgency: 'none',
+      alert: '',
+      summary: 'All results are in the normal range. Nothing needs attention.',
+      tips: ['Everything here looks good: repeat these tests once a year.'],
+    });
+    expect(judged.markers[0]).toMatchObject({ urgency: 'none', checkValue: true });
+
+    const exported = (
+      await t.app.inject({ method: 'GET', url: '/api/me/export', headers: bearer(token) })
+    ).json();
+    expect(exported.reports[0].summary).toBe(report.summary);
+    expect(exported.reports[0].tips).toEqual(report.tips);
+    expect(exported.reports[0].markers).toMatchObject(
+      report.markers.map((m: { urgency: string; note: string }) => ({
+        urgency: m.urgency,
+        note: m.note,
+      })),
+    );
   });
 
   it("keeps the file's SHA-256, never the file, and only for its owner", async () => {

@@ -9,6 +9,7 @@ import { buildApp } from '../../src/app.js';
 import type { AppDeps } from '../../src/app_deps.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { createDatabase, runMigrations, type Database } from '../../src/db/database.js';
+import { onboardingAnswers } from './onboarding_answers.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -143,15 +144,5 @@ export const bearer = (token: string): Record<string, string> => ({
   'content-type': 'application/json',
 });
 
-export const onboardingBody = {
-  name: 'Asha',
-  goals: ['lose_weight'],
-  sex: 'female',
-  age: 34,
-  heightCm: 165,
-  weightKg: 80,
-  targetWeightKg: 70,
-  activityLevel: 'moderate',
-  diet: 'vegetarian',
-  paceKgPerWeek: 0.5,
-};
+/** The questionnaire's body for `onboardingAnswers`. */
+export const onboardingBody = { name: 'Asha', ...onboardingAnswers };

@@ -66,7 +66,7 @@ describe('AccountScreen', () => {
     expect(screen.getByText('Reach 70 kg by 1 Jun')).toBeTruthy();
     // Seven days in at 10 kg over 20 weeks.
     expect(
-      screen.getByText('Latest: 79 kg on 8 Mar. Your plan expected 79.5 kg by then.'),
+      screen.getByText('Latest: 79 kg on 8 Mar 2025. Your plan expected 79.5 kg by then.'),
     ).toBeTruthy();
     // The stepper starts at the last weighing.
     expect(screen.getByText('79 kg')).toBeTruthy();
@@ -74,8 +74,8 @@ describe('AccountScreen', () => {
     // Once it has a width the chart draws, labelled at both ends of its time axis.
     const chart = screen.getByLabelText(/^Latest: 79 kg/);
     fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 360, height: 200 } } });
-    expect(await screen.findByText('1 Mar')).toBeTruthy();
-    expect(screen.getByText('19 Jul')).toBeTruthy();
+    expect(await screen.findByText('1 Mar 2025')).toBeTruthy();
+    expect(screen.getByText('19 Jul 2025')).toBeTruthy();
   });
 
   it('logs a weight, says what changed, and hands the new plan to home', async () => {
@@ -83,8 +83,12 @@ describe('AccountScreen', () => {
     const result: CheckInResult = {
       user: { ...sampleUser, plan: newPlan },
       weights: {
-        ...weights,
         checkIns: [...weights.checkIns, { weightKg: 78, at: new Date(2025, 2, 15, 9, 0) }],
+        // The line of the plan as the answer has it, not the one the page opened with.
+        planLine: [
+          { weightKg: 78, at: new Date(2025, 2, 15, 9, 0) },
+          { weightKg: 70, at: new Date(2026, 2, 14, 9, 0) },
+        ],
       },
     };
     logWeight.mockResolvedValue(result);
@@ -95,7 +99,9 @@ describe('AccountScreen', () => {
     expect(screen.getByText('Your protein moves to 110 g a day.')).toBeTruthy();
     expect(logWeight).toHaveBeenCalledWith(78);
     expect(screen.getByText('Reach 70 kg by 14 Mar')).toBeTruthy();
-    expect(screen.getByText(/^Latest: 78 kg on 15 Mar\./)).toBeTruthy();
+    expect(
+      screen.getByText('Latest: 78 kg on 15 Mar 2025. Your plan starts again from this weighing.'),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('0 / 110 g')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { shortDate } from '../../short_date';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
@@ -17,7 +17,12 @@ const kg = (value: number): string => `${Number(value.toFixed(1))} kg`;
 export function weightSummary({ checkIns, planLine }: Weights): string {
   const latest = checkIns.at(-1);
   if (latest === undefined) return 'Log your weight to see it against your plan.';
-  const text = `Latest: ${kg(latest.weightKg)} on ${format(latest.at, 'd MMM')}.`;
+  const text = `Latest: ${kg(latest.weightKg)} on ${shortDate(latest.at)}.`;
+  // A plan that started again at this weighing expected nothing of it: saying it did would only
+  // echo the weighing back.
+  const lineStart = planLine[0]?.at.getTime();
+  if (lineStart !== undefined && lineStart >= latest.at.getTime())
+    return `${text} Your plan starts again from this weighing.`;
   const expected = expectedAt(planLine, latest.at.getTime());
   return expected === undefined ? text : `${text} Your plan expected ${kg(expected)} by then.`;
 }
@@ -81,9 +86,9 @@ export function WeightChart({ weights }: { weights: Weights }) {
         />
         {/* The time axis by its two ends: the chart's own labels sit at fixed steps, not at times. */}
         <View style={styles.timeAxis}>
-          <Text style={styles.axisText}>{format(new Date(times[0]!), 'd MMM')}</Text>
+          <Text style={styles.axisText}>{shortDate(new Date(times[0]!))}</Text>
           {times.length > 1 && (
-            <Text style={styles.axisText}>{format(new Date(times.at(-1)!), 'd MMM')}</Text>
+            <Text style={styles.axisText}>{shortDate(new Date(times.at(-1)!))}</Text>
           )}
         </View>
       </>

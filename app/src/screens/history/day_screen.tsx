@@ -8,8 +8,7 @@ import type { ScreenProps } from '../../navigation';
 import { dayOfKey } from '../../services/local_days';
 import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
-import { Callout, calloutBodyText } from '../../widgets/callout';
-import { TextButton } from '../../widgets/filled_button';
+import { FailureCallout } from '../../widgets/failure_callout';
 import { GridBackground } from '../../widgets/grid_background';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { MealTile } from '../day_summary/meal_tile';
@@ -50,15 +49,9 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
       <GridBackground>
         {problem !== undefined ? (
           <View style={styles.column}>
-            <Callout
-              warning
-              title="Something went wrong"
-              body={
-                <View style={styles.errorBody}>
-                  <Text style={calloutBodyText}>{problem}</Text>
-                  {day !== undefined && <TextButton label="Try again" onPress={tryAgain} />}
-                </View>
-              }
+            <FailureCallout
+              message={problem}
+              onTryAgain={day === undefined ? undefined : tryAgain}
             />
           </View>
         ) : summary === undefined || plan === undefined ? (
@@ -94,7 +87,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
-  errorBody: { gap: 8, alignItems: 'flex-start' },
   section: {
     ...bodyFont(700),
     fontSize: 13,

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type DayTotals, parseDayTotals } from '../../models/meal';
 import { isJsonObject, parseJson } from '../../models/json';
 import { ApiException, ApiService } from '../../services/api_service';
 import { dayKey, lastLocalDays, localDayOf, type LocalDay } from '../../services/local_days';
-import { renderScreen } from '../../testing/render';
+import { renderScreen, renderStack } from '../../testing/render';
 import { HomeScreen } from '../home_screen';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
-import { estimateOf, sampleUser, summaryOf } from '../log_meal/test_meals';
+import { estimateOf, samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
 import { dayLabel } from './day_label';
 import { DayScreen } from './day_screen';
 import { HistoryScreen } from './history_screen';
@@ -134,6 +135,46 @@ describe('HomeScreen and History', () => {
   });
 });
 
+describe('pages rebuilt beneath the page an address named (a reload on the web)', () => {
+  it('load when they first come into view, so going back shows them as of then', async () => {
+    const getMe = jest
+      .spyOn(ApiService.instance, 'getMe')
+      // A report read on a page above re-derived the plan meanwhile.
+      .mockResolvedValue({ ...sampleUser, plan: { ...samplePlan, dailyCalories: 2000 } });
+    try {
+      getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+      getDays.mockResolvedValue(history());
+      getToday.mockResolvedValue(summaryOf(mealTotals));
+      const date = dayKey(lastLocalDays(2)[1]!);
+      renderStack(
+        [
+          { name: 'Home', params: { user: sampleUser } },
+          { name: 'History', params: { user: sampleUser } },
+          { name: 'Day', params: { user: sampleUser, date } },
+        ],
+        pages,
+      );
+      expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+      expect(getDays).not.toHaveBeenCalled();
+      expect(getToday).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
+      expect(getDays).toHaveBeenCalledTimes(1);
+      expect(getToday).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      // 2,000 kcal of the plan as it is now, less the day's 540.
+      expect(await screen.findByText('1460')).toBeTruthy();
+      expect(getToday).toHaveBeenCalledTimes(1);
+      expect(getMe).toHaveBeenCalledTimes(1);
+      expect(getDays).toHaveBeenCalledTimes(1);
+    } finally {
+      getMe.mockRestore();
+    }
+  });
+});
+
 describe('DayScreen', () => {
   const yesterday = () => lastLocalDays(2)[1]!;
 
@@ -202,6 +243,21 @@ describe('MealScreen', () => {
     expect(screen.getByText('10 g protein · 0 g carbs · 0 g fat')).toBeTruthy();
     expect(screen.getByText('540 kcal')).toBeTruthy();
     expect(screen.getByText('16 g protein')).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['the meal page', openMeal],
+    [
+      'the review',
+      () => {
+        analyzeMeal.mockResolvedValue(estimateOf([{ name: 'Dal', calories: 200 }]));
+        renderScreen('MealReview', { mealType: 'lunch', text: 'dal' }, pages);
+      },
+    ],
+  ])('removes an item on %s through a target at least 48 by 48', async (_page, open) => {
+    open();
+    const target = await screen.findByRole('button', { name: 'Remove Dal' });
+    expect(StyleSheet.flatten(target.props.style)).toMatchObject({ width: 48, height: 48 });
   });
 
   it('saves the items left after a removal, and the day below reloads', async () => {

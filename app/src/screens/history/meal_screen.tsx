@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { showError, titleCase, useIsShown, usePageResult } from '../../helpers';
@@ -14,37 +14,9 @@ import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { enqueueMessage } from '../../widgets/message_bar';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { Pill } from '../../widgets/pill';
-import { roundHalfAway } from '@velloran/contract';
-import { total } from '../log_meal/meal_review_screen';
-import { groupedNumber } from './day_label';
+import { MacroPills, MealItemRow } from '../log_meal/meal_items';
 
 type Action = 'save' | 'again' | 'delete';
-
-const grams = (value: number) => `${roundHalfAway(value) + 0} g`;
-
-function ItemRow({ item, onRemove }: { item: MealItem; onRemove: () => void }) {
-  return (
-    <View style={styles.item}>
-      <View style={styles.itemTexts}>
-        <Text style={styles.itemName}>{item.name}</Text>
-        <Text style={styles.itemQuantity}>{item.quantity}</Text>
-        <Text style={styles.itemMacros}>
-          {`${grams(item.proteinG)} protein · ${grams(item.carbsG)} carbs · ${grams(item.fatG)} fat`}
-        </Text>
-      </View>
-      <Text style={styles.itemCalories}>{`${roundHalfAway(item.calories) + 0} kcal`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.name}`}
-        onPress={onRemove}
-        hitSlop={8}
-      >
-        <MaterialIcon name="close" size={18} color={palette.mutedInk} />
-      </Pressable>
-    </View>
-  );
-}
 
 /**
  * A logged meal: when, its items and totals. Items can be removed and the change saved; the
@@ -105,28 +77,7 @@ export function MealScreen({ route }: ScreenProps<'Meal'>) {
                 <MaterialIcon name="schedule" size={16} color={palette.mutedInk} />
                 <Text style={styles.time}>{format(meal.createdAt, 'EEE, d MMM · h:mm a')}</Text>
               </View>
-              <View style={styles.pills}>
-                <Pill
-                  text={`${groupedNumber(total(items, 'calories'))} kcal`}
-                  background={palette.selectedFill}
-                  foreground={palette.ink}
-                />
-                <Pill
-                  text={`${total(items, 'proteinG')} g protein`}
-                  background={palette.lavenderFill}
-                  foreground={palette.ink}
-                />
-                <Pill
-                  text={`${total(items, 'carbsG')} g carbs`}
-                  background={palette.divider}
-                  foreground={palette.ink}
-                />
-                <Pill
-                  text={`${total(items, 'fatG')} g fat`}
-                  background={palette.divider}
-                  foreground={palette.ink}
-                />
-              </View>
+              <MacroPills items={items} />
             </View>
             <Text style={styles.section}>ITEMS</Text>
             <View style={cardDecoration()}>
@@ -138,8 +89,9 @@ export function MealScreen({ route }: ScreenProps<'Meal'>) {
               {items.map((item, index) => (
                 <View key={index}>
                   {index > 0 && <View style={styles.divider} />}
-                  <ItemRow
+                  <MealItemRow
                     item={item}
+                    macros
                     onRemove={() => setItems((shown) => shown.filter((other) => other !== item))}
                   />
                 </View>
@@ -188,7 +140,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
   time: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   section: {
     ...bodyFont(700),
     fontSize: 13,
@@ -196,12 +147,6 @@ const styles = StyleSheet.create({
     color: palette.mutedInk,
     marginTop: 8,
   },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  itemTexts: { flex: 1 },
-  itemName: { ...bodyFont(600), fontSize: 15, color: palette.ink },
-  itemQuantity: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
-  itemMacros: { ...bodyFont(400), fontSize: 12, color: palette.mutedInk },
-  itemCalories: { ...bodyFont(700), fontSize: 15, color: palette.ink },
   divider: { height: 1, backgroundColor: palette.divider },
   noItems: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk, padding: 14 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -7,7 +7,8 @@ import type { MealEstimate, MealJudgement } from '../../models/meal';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { ApiException, ApiService } from '../../services/api_service';
 import { renderScreen } from '../../testing/render';
-import { type MealReviewAnswer, MealReviewScreen, total, verdictFor } from './meal_review_screen';
+import { total } from './meal_items';
+import { type MealReviewAnswer, MealReviewScreen, verdictFor } from './meal_review_screen';
 import { estimateOf, itemsOf } from './test_meals';
 
 const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');

@@ -1,7 +1,6 @@
-import { roundHalfAway } from '@velloran/contract';
 import { format } from 'date-fns';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, showError, titleCase, useIsShown, usePageResult } from '../../helpers';
 import type { MealEstimate, MealItem } from '../../models/meal';
@@ -17,8 +16,8 @@ import { FailureCallout } from '../../widgets/failure_callout';
 import { TextButton } from '../../widgets/filled_button';
 import { LoadingCard } from '../../widgets/loading_card';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { Pill } from '../../widgets/pill';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { MacroPills, MealItemRow } from './meal_items';
 
 interface Verdict {
   label: string;
@@ -39,23 +38,6 @@ const verdicts = new Map<string, Verdict>([
 export function verdictFor(fit: string): Verdict {
   return verdicts.get(fit) ?? (verdicts.get('okay') as Verdict);
 }
-
-type MacroField = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
-
-/** The sum of one field over the items, rounded once at the end. */
-export function total(items: readonly MealItem[], field: MacroField): number {
-  let sum = 0;
-  for (const item of items) sum += item[field];
-  // Avoids "-0" for an all-zero sum of negative zeros.
-  return roundHalfAway(sum) + 0;
-}
-
-const pills: { field: MacroField; suffix: string; background: string }[] = [
-  { field: 'calories', suffix: ' kcal', background: palette.selectedFill },
-  { field: 'proteinG', suffix: ' g protein', background: palette.lavenderFill },
-  { field: 'carbsG', suffix: ' g carbs', background: palette.divider },
-  { field: 'fatG', suffix: ' g fat', background: palette.divider },
-];
 
 interface MealCardProps {
   mealType: string;
@@ -84,41 +66,12 @@ function MealCard({ mealType, estimate, stale, eatenAt }: MealCardProps) {
       <View style={judged}>
         <BoldText text={estimate.headline} style={styles.headline} />
       </View>
-      <View style={styles.pills}>
-        {pills.map((pill) => (
-          <Pill
-            key={pill.field}
-            text={`${total(estimate.items, pill.field)}${pill.suffix}`}
-            background={pill.background}
-            foreground={palette.ink}
-          />
-        ))}
-      </View>
+      <MacroPills items={estimate.items} />
       <View style={styles.divider} />
       <View style={[styles.verdict, judged]}>
         <MaterialIcon name={verdict.icon} size={22} color={verdict.color} />
         <Text style={styles.verdictLabel}>{verdict.label}</Text>
       </View>
-    </View>
-  );
-}
-
-function ItemRow({ item, onRemove }: { item: MealItem; onRemove: () => void }) {
-  return (
-    <View style={styles.itemRow}>
-      <View style={styles.grow}>
-        <Text style={styles.itemName}>{item.name}</Text>
-        <Text style={styles.itemQuantity}>{item.quantity}</Text>
-      </View>
-      <Text style={styles.itemCalories}>{`${roundHalfAway(item.calories) + 0} kcal`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.name}`}
-        onPress={onRemove}
-        style={styles.remove}
-      >
-        <MaterialIcon name="close" size={18} color={palette.mutedInk} />
-      </Pressable>
     </View>
   );
 }
@@ -264,7 +217,7 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
                 {estimate.items.map((item, index) => (
                   <View key={`${index}:${item.name}`}>
                     {index > 0 && <View style={styles.rowDivider} />}
-                    <ItemRow item={item} onRemove={() => remove(item)} />
+                    <MealItemRow item={item} onRemove={() => remove(item)} />
                   </View>
                 ))}
               </View>
@@ -311,7 +264,6 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   clock: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
   headline: { fontSize: 19, lineHeight: 19 * 1.4, color: palette.ink },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { height: 1, backgroundColor: palette.divider },
   verdict: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   verdictLabel: { ...bodyFont(600), fontSize: 15, color: palette.ink, flex: 1 },
@@ -323,25 +275,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   rowDivider: { height: 1, backgroundColor: palette.divider, marginHorizontal: 16 },
-  itemRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingLeft: 16,
-    paddingRight: 12,
-    gap: 10,
-  },
-  itemName: { ...bodyFont(600), fontSize: 16, color: palette.ink },
-  itemQuantity: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
-  itemCalories: { ...bodyFont(700), fontSize: 15, color: palette.ink },
-  // At least 48 across, the smallest target a finger hits reliably.
-  remove: {
-    width: 48,
-    height: 48,
-    marginVertical: -10,
-    marginRight: -8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stale: { opacity: 0.45 },
 });

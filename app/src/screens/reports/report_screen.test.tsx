@@ -1,8 +1,8 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type Marker, Report } from '../../models/report';
-import { ApiService } from '../../services/api_service';
+import { ApiException, ApiService } from '../../services/api_service';
 import { renderScreen } from '../../testing/render';
 import { ReportScreen } from './report_screen';
 
@@ -196,5 +196,17 @@ describe('ReportScreen opened from its address', () => {
     getReports.mockResolvedValue([stored(3, 'Thyroid panel')]);
     renderScreen('Report', { id: 99 }, { Report: ReportScreen });
     expect(await screen.findByText('screen:Reports')).toBeTruthy();
+  });
+
+  it('shows a failed load in place with "Try again", which finds the report', async () => {
+    getReports.mockRejectedValueOnce(new ApiException("Can't reach the server."));
+    renderScreen('Report', { id: 4 }, { Report: ReportScreen });
+    expect(await screen.findByText("Can't reach the server.")).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+    getReports.mockResolvedValueOnce([stored(4, 'Lipid profile')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Lipid profile')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -1,15 +1,17 @@
 import { format } from 'date-fns';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { showError, titleCase, useIsShown } from '../../helpers';
+import { titleCase } from '../../helpers';
 import type { Marker, Report } from '../../models/report';
 import type { ScreenProps } from '../../navigation';
+import { usePageData } from '../../page_data';
 import { ApiService } from '../../services/api_service';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BoldText } from '../../widgets/bold_text';
 import { Callout, calloutBodyText } from '../../widgets/callout';
+import { FailureCallout } from '../../widgets/failure_callout';
 import { Pill } from '../../widgets/pill';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
@@ -114,33 +116,37 @@ function UrgentCallout({ report }: { report: Report }) {
  * reload) it finds it among the user's reports, and goes to the list when it isn't there.
  */
 export function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
-  const { id } = route.params;
-  const [report, setReport] = useState(route.params.report);
-  const isShown = useIsShown();
+  const { id, report: given } = route.params;
+  const read = useMemo(
+    () =>
+      given === undefined
+        ? async () =>
+            (await ApiService.instance.getReports()).find((each) => each.id === id) ?? null
+        : undefined,
+    [given, id],
+  );
+  const { value: found, failure, tryAgain } = usePageData(read);
 
   useEffect(() => {
-    if (report) return;
-    const load = async () => {
-      try {
-        const found = (await ApiService.instance.getReports()).find((each) => each.id === id);
-        if (!isShown()) return;
-        if (found) setReport(found);
-        else navigation.replace('Reports');
-      } catch (error) {
-        // The progress indicator stays; going back to the list and in again loads anew.
-        if (isShown()) showError(error);
-      }
-    };
-    void load();
-  }, [id, isShown, navigation, report]);
+    if (found === null) navigation.replace('Reports');
+  }, [found, navigation]);
 
+  const report = given ?? found ?? undefined;
   if (!report) {
     return (
       <View style={styles.page}>
         <PageAppBar title="Your report" />
-        <View style={styles.loading}>
-          <ActivityIndicator color={palette.brandBlue} size="large" />
-        </View>
+        {failure !== undefined ? (
+          <View style={styles.scroll}>
+            <View style={styles.column}>
+              <FailureCallout message={failure} onTryAgain={tryAgain} />
+            </View>
+          </View>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator color={palette.brandBlue} size="large" />
+          </View>
+        )}
       </View>
     );
   }

@@ -121,12 +121,13 @@ describe('ReportsScreen', () => {
     expect(StyleSheet.flatten(calm.props.style)).toMatchObject({ color: '#1C1D21' });
   });
 
-  it('keeps the progress indicator after a failed load, and an upload still opens its report', async () => {
-    getReports.mockRejectedValueOnce(new ApiException('Please sign in again.'));
+  it('shows a failed load in place with "Try again", which loads the list; an upload meanwhile still opens its report', async () => {
+    getReports.mockRejectedValueOnce(new ApiException("Can't reach the server."));
     uploadReport.mockResolvedValueOnce(report('Thyroid panel', ['high']));
     pickPdfMock.mockResolvedValueOnce(new Uint8Array([37, 80, 68, 70]));
     await openReports();
-    expect(await screen.findByText('Please sign in again.')).toBeTruthy();
+    expect(await screen.findByText("Can't reach the server.")).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
 
     await openSheetAndPress('Upload a PDF');
     expect(await screen.findByText('Your report')).toBeTruthy();
@@ -135,7 +136,14 @@ describe('ReportsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Health reports');
     expect(screen.queryByText('Thyroid panel')).toBeNull();
-    expect(screen.queryByText(/Upload your latest blood test/)).toBeNull();
+    expect(screen.getByText("Can't reach the server.")).toBeTruthy();
+
+    getReports.mockResolvedValueOnce([report('Thyroid panel', ['high']), report('Lipids')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Lipids')).toBeTruthy();
+    expect(screen.getByText('Thyroid panel')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(getReports).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { AssistantBubble } from '../../widgets/assistant_bubble';
 import { BoldText } from '../../widgets/bold_text';
 import { BottomButton } from '../../widgets/bottom_button';
 import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
+import { FailureCallout } from '../../widgets/failure_callout';
 import { LoadingCard } from '../../widgets/loading_card';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
@@ -134,7 +135,7 @@ function UploadSheet({ isOpen, onPicked, onClose }: UploadSheetProps) {
 /** The user's analysed health reports, and the way to add one. */
 export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
   const isShown = useIsShown();
-  const { reports, addFirst } = useReports();
+  const { reports, failure, tryAgain, addFirst } = useReports();
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Settles the wait of `upload` for the sheet; absent while the sheet is closed.
@@ -182,7 +183,13 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
   return (
     <View style={styles.page}>
       <PageAppBar title="Health reports" />
-      {reports === undefined ? (
+      {reports === undefined && failure !== undefined ? (
+        <View style={styles.scroll}>
+          <View style={styles.column}>
+            <FailureCallout message={failure} onTryAgain={tryAgain} />
+          </View>
+        </View>
+      ) : reports === undefined ? (
         <View style={styles.loading}>
           <ActivityIndicator color={palette.brandBlue} size="large" />
         </View>

@@ -45,8 +45,8 @@ function kcal(n: number): string {
   return `**${Math.round(n).toLocaleString('en-US')} kcal**`;
 }
 
-function grams(n: number, what: string): string {
-  return `**${Math.round(n).toLocaleString('en-US')} g ${what}**`;
+function grams(n: number, what = ''): string {
+  return `**${Math.round(n).toLocaleString('en-US')} g${what === '' ? '' : ` ${what}`}**`;
 }
 
 export function allowedFor(diet: Diet, food: FoodRow): boolean {
@@ -102,17 +102,28 @@ function offersFor(table: FoodTable, slot: MealSlot): Offer[] {
   return bySlot.get(slot) ?? [];
 }
 
-/** The dish for a slot that fits its energy best and brings the most protein. */
+/**
+ * The dish for a slot that fits its energy best and brings the most protein. Under a kidney
+ * limit (`proteinRoomG`, the meal's part of the protein left within it) the most filling one
+ * that stays within that, else the one with the least protein: never the protein-richest.
+ */
 function suggestDish(
   table: FoodTable,
   slot: MealSlot,
   diet: Diet,
   budgetKcal: number,
+  proteinRoomG?: number,
 ): Offer | undefined {
   const offers = offersFor(table, slot).filter((o) => allowedFor(diet, o.food));
   const fitting = offers.filter((o) => o.calories <= budgetKcal * 1.1);
   const pool =
     fitting.length > 0 ? fitting : [...offers].sort((a, b) => a.calories - b.calories).slice(0, 1);
+  if (proteinRoomG !== undefined) {
+    const within = pool.filter((o) => o.proteinG <= proteinRoomG);
+    return within.length > 0
+      ? within.sort((a, b) => b.calories - a.calories || a.proteinG - b.proteinG)[0]
+      : pool.sort((a, b) => a.proteinG - b.proteinG || a.calories - b.calories)[0];
+  }
   return pool.sort((a, b) => b.proteinG - a.proteinG || a.calories - b.calories)[0];
 }
 
@@ -138,11 +149,20 @@ function headlineFor(input: AdviceInput, fit: ReturnType<typeof judgeFit>): stri
   } else if (fit.overShare) {
     line = `At ${kcal(meal.calories)}, this ${mealType} is well over its share of about ${kcal(fit.shareKcal)} for the day.`;
   } else if (fit.fit === 'great') {
-    line = `${kcal(meal.calories)} with ${grams(meal.proteinG, 'protein')}: a ${mealType} well within its share of about ${kcal(fit.shareKcal)}.`;
+    // Under a kidney limit the meal isn't praised for its protein.
+    const protein =
+      targets.proteinLimited === true ? '' : ` with ${grams(meal.proteinG, 'protein')}`;
+    line = `${kcal(meal.calories)}${protein}: a ${mealType} well within its share of about ${kcal(fit.shareKcal)}.`;
   } else if (meal.calories > fit.shareKcal * 1.1) {
     line = `${kcal(meal.calories)} is a little over this ${mealType}'s share of about ${kcal(fit.shareKcal)}, with ${grams(meal.proteinG, 'protein')}.`;
+  } else if (targets.proteinLimited === true) {
+    line = `${kcal(meal.calories)} fits this ${mealType}'s share of about ${kcal(fit.shareKcal)}.`;
   } else {
     line = `${kcal(meal.calories)} fits this ${mealType}'s share of about ${kcal(fit.shareKcal)}, but ${grams(meal.proteinG, 'protein')} is on the low side.`;
+  }
+  if (fit.overProteinLimit) {
+    const dayProtein = input.before.proteinG + meal.proteinG;
+    line += ` It brings ${theDay}'s protein to ${grams(dayProtein)}, past the ${grams(targets.proteinG)} your plan holds it to for your kidneys: if that happens often, tell your doctor.`;
   }
   return withUnmatched(line, input.unmatched);
 }
@@ -156,9 +176,11 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
   const nextIndex = ORDER.indexOf(mealType) + 1;
   const next = ORDER[nextIndex];
 
+  const limited = targets.proteinLimited === true;
   if (next === undefined) {
-    // After dinner there is only something to say when protein is clearly short and room is left.
-    if (proteinLeft < 15 || kcalLeft < 150) return '';
+    // After dinner there is only something to say when protein is clearly short and room is left;
+    // under a kidney limit a shortfall is no reason to eat more of it.
+    if (limited || proteinLeft < 15 || kcalLeft < 150) return '';
     const dish = suggestDish(table, 'snack', diet, kcalLeft);
     if (!dish) return '';
     return `You're still ${grams(proteinLeft, 'protein')} short ${theDay}; ${describe(dish)} would close part of the gap.`;
@@ -174,11 +196,16 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
 
   const remainingShares = ORDER.slice(nextIndex).reduce((sum, slot) => sum + MEAL_SHARES[slot], 0);
   const nextKcal = (kcalLeft * MEAL_SHARES[next]) / remainingShares;
-  const protein =
-    proteinLeft > 0
+  const protein = limited
+    ? proteinLeft > 0
+      ? ` left ${theDay}; keep protein to your plan's ${grams(targets.proteinG)}`
+      : ` left ${theDay}, and your protein has reached your plan's ${grams(targets.proteinG)} limit: keep the rest of ${theDay} low in protein`
+    : proteinLeft > 0
       ? ` and ${grams(proteinLeft, 'protein')} left ${theDay}`
       : ` left ${theDay}, and your protein is covered`;
-  const dish = suggestDish(table, next, diet, nextKcal);
+  // Under the limit, the next meal's share of the protein left, as of the energy.
+  const proteinRoom = limited ? (proteinLeft * MEAL_SHARES[next]) / remainingShares : undefined;
+  const dish = suggestDish(table, next, diet, nextKcal, proteinRoom);
   const idea = dish ? `, such as ${describe(dish)}` : '';
   return `${input.earlierDay ? 'You had' : 'You have'} ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
 }

@@ -8,6 +8,8 @@ export type Fit = FitVerdict;
 export interface DayTargets {
   dailyCalories: number;
   proteinG: number;
+  /** The plan holds protein to `proteinG` for the kidneys: a ceiling, not an aim. */
+  proteinLimited?: boolean;
 }
 
 export interface Amounts {
@@ -46,6 +48,8 @@ export interface FitJudgement {
   overDay: boolean;
   overShare: boolean;
   proteinGood: boolean;
+  /** With protein limited, the day's protein with this meal is past the limit. */
+  overProteinLimit: boolean;
 }
 
 export function judgeFit({ mealType, targets, before, meal }: FitInput): FitJudgement {
@@ -54,10 +58,17 @@ export function judgeFit({ mealType, targets, before, meal }: FitInput): FitJudg
   const dayKcal = before.calories + meal.calories;
   const overDay = meal.calories > 0 && dayKcal > targets.dailyCalories;
   const overShare = meal.calories > shareKcal * HEAVY_OVER_SHARE;
-  const proteinGood = meal.proteinG >= targets.proteinG * share * FAIR_PROTEIN;
+  // Under a kidney limit protein is held down rather than reached for: the meal does well by
+  // keeping the day within it.
+  const overProteinLimit =
+    targets.proteinLimited === true && before.proteinG + meal.proteinG > targets.proteinG;
+  const proteinGood =
+    targets.proteinLimited === true
+      ? !overProteinLimit
+      : meal.proteinG >= targets.proteinG * share * FAIR_PROTEIN;
   let fit: Fit = 'okay';
   if (overDay || overShare) fit = 'heavy';
   else if (meal.calories > 0 && meal.calories <= shareKcal * WITHIN_SHARE && proteinGood)
     fit = 'great';
-  return { fit, shareKcal, dayKcal, overDay, overShare, proteinGood };
+  return { fit, shareKcal, dayKcal, overDay, overShare, proteinGood, overProteinLimit };
 }

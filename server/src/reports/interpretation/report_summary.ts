@@ -14,11 +14,16 @@ export function reportTitle(results: readonly JudgedResult[]): string {
 
 const URGENCY_RANK = { emergency: 0, today: 1, none: 2 } as const;
 
+/** What the summary reads of a result. */
+export type SummaryResult = Pick<JudgedResult, 'value' | 'unit' | 'status' | 'urgency'> & {
+  marker: Pick<JudgedResult['marker'], 'name'>;
+};
+
 /**
  * How many results need attention and which, with the names in bold. A report with critical
  * results opens with the message to see a doctor, and names those results first.
  */
-export function reportSummary(results: readonly JudgedResult[]): string {
+export function reportSummary(results: readonly SummaryResult[]): string {
   const total = results.length;
   const flagged = results
     .filter((r) => r.status !== 'normal')

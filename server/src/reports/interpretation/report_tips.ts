@@ -207,7 +207,12 @@ export function reportTips(
   profile: ReaderProfile,
   foods: FoodTable,
 ): string[] {
-  const readings = results.map((r) => ({ name: r.marker.name, value: r.value, status: r.status }));
+  const readings = results.map((r) => ({
+    name: r.marker.name,
+    value: r.value,
+    status: r.status,
+    key: r.marker.key,
+  }));
   const ctx: TipContext = {
     diet: profile.diet ?? 'vegetarian',
     foods,

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { MealSlot } from '../../../src/meals/analysis/food_row.js';
 import { foodTable } from '../../../src/meals/analysis/food_table.js';
 import type { Diet } from '@velloran/contract';
-import { adviseMeal } from '../../../src/meals/analysis/meal_advice.js';
+import { adviseMeal, allowedFor } from '../../../src/meals/analysis/meal_advice.js';
 import { judgeFit } from '../../../src/meals/analysis/meal_fit.js';
 import { estimateMeal, itemsFromDescription } from '../../../src/meals/analysis/meal_estimate.js';
+import { macrosFor, resolvePortion } from '../../../src/meals/analysis/portion.js';
 
 const table = foodTable();
 const targets = { dailyCalories: 2000, proteinG: 80 };
@@ -191,5 +192,104 @@ describe('how a meal fits the day', () => {
     expect(estimateMeal(context, { items, unmatched: [] }).headline).toBe(
       '**201 kcal** with **17 g protein**: a snack well within its share of about **200 kcal**.',
     );
+  });
+
+  describe('with protein limited for the kidneys', () => {
+    // 0.8 g/kg for 70 kg: 56 g is a ceiling, not an aim.
+    const limited = { dailyCalories: 2000, proteinG: 56, proteinLimited: true };
+    const push = /low side|short|protein-first|g protein\*\* left|protein is covered/;
+
+    it.each<[MealSlot, number, number, number, string]>([
+      ['lunch', 650, 10, 0, 'great'], // light on protein is no fault under the limit
+      ['lunch', 650, 20, 30, 'great'], // the day at 50 g, within 56
+      ['lunch', 650, 30, 40, 'okay'], // the day at 70 g, past the limit
+      ['lunch', 950, 10, 0, 'heavy'],
+    ])(
+      '%s of %i kcal with %i g protein after %i g is %s',
+      (mealType, calories, proteinG, before, fit) => {
+        expect(
+          judgeFit({
+            mealType,
+            targets: limited,
+            before: { calories: 0, proteinG: before },
+            meal: { calories, proteinG },
+          }).fit,
+        ).toBe(fit);
+      },
+    );
+
+    const offered = (nextMeal: string, diet: Diet) => {
+      const name = /such as \*\*([^*]+)\*\*/.exec(nextMeal)?.[1];
+      const food = table.foods.find((f) => f.name === name && allowedFor(diet, f));
+      if (food === undefined) return undefined;
+      return macrosFor(food.per100g, resolvePortion(food, undefined).grams).proteinG;
+    };
+
+    it('never asks for more protein, and offers a dish within the protein left', () => {
+      for (const diet of ['vegetarian', 'non_vegetarian'] as Diet[]) {
+        for (const mealType of ['breakfast', 'lunch', 'snack', 'dinner'] as MealSlot[]) {
+          for (const [eaten, protein] of [
+            [0, 0],
+            [300, 5],
+            [800, 20],
+            [1400, 40],
+          ] as const) {
+            const advice = adviseMeal({
+              table,
+              mealType,
+              targets: limited,
+              diet,
+              before: { calories: eaten, proteinG: protein },
+              meal: { calories: 300, proteinG: 5 },
+              itemCount: 1,
+              unmatched: [],
+            });
+            expect(`${advice.headline} ${advice.nextMeal}`).not.toMatch(push);
+            const dishProtein = offered(advice.nextMeal, diet);
+            if (dishProtein !== undefined) {
+              expect(dishProtein).toBeLessThanOrEqual(limited.proteinG - protein - 5);
+            }
+          }
+        }
+      }
+    });
+
+    it('offers a lighter-protein dish than the plan without the limit would', () => {
+      const input = {
+        table,
+        mealType: 'breakfast' as const,
+        diet: 'non_vegetarian' as const,
+        before: none,
+        meal: { calories: 400, proteinG: 20 },
+        itemCount: 2,
+        unmatched: [],
+      };
+      const free = offered(
+        adviseMeal({ ...input, targets: { ...limited, proteinLimited: false } }).nextMeal,
+        'non_vegetarian',
+      );
+      const held = offered(adviseMeal({ ...input, targets: limited }).nextMeal, 'non_vegetarian');
+      expect(held).toBeLessThan(free!);
+    });
+
+    it('says when the day goes past the limit, as something for the doctor', () => {
+      const advice = adviseMeal({
+        table,
+        mealType: 'lunch',
+        targets: limited,
+        diet: 'vegetarian',
+        before: { calories: 500, proteinG: 40 },
+        meal: { calories: 600, proteinG: 30 },
+        itemCount: 2,
+        unmatched: [],
+      });
+      expect(advice.fit).toBe('okay');
+      expect(advice.headline).toBe(
+        "**600 kcal** fits this lunch's share of about **700 kcal**. It brings today's protein to **70 g**, past the **56 g** your plan holds it to for your kidneys: if that happens often, tell your doctor.",
+      );
+      expect(advice.nextMeal).toMatch(
+        /^You have \*\*900 kcal\*\* left today, and your protein has reached your plan's \*\*56 g\*\* limit: keep the rest of today low in protein\. For snack, /,
+      );
+    });
   });
 });

@@ -1,0 +1,96 @@
+import { URGENCIES } from '@velloran/contract';
+import type { ReportRecord, StoredMarker } from '../reports_repository.js';
+import { type Catalogue, findUnit, markerCatalogue } from './marker_catalogue.js';
+import { markerNote } from './marker_notes.js';
+import { type JudgedResult, judgeResult } from './marker_status.js';
+import type { ReaderProfile } from './reader_profile.js';
+import { parsePrintedValue, parseRange, type Status } from './reference_range.js';
+import { reportSummary } from './report_summary.js';
+import { reportTips } from './report_tips.js';
+import { catalogueMarkerOf } from './stored_marker.js';
+
+function judged(marker: StoredMarker): boolean {
+  return URGENCIES.some((u) => u === marker.urgency);
+}
+
+function statusOf(marker: StoredMarker): Status {
+  return marker.status === 'low' || marker.status === 'high' ? marker.status : 'normal';
+}
+
+/** A stored result judged again from its value, unit, printed range and flag; undefined if unknown. */
+function judgeStored(
+  catalogue: Catalogue,
+  stored: StoredMarker,
+  profile: ReaderProfile,
+): JudgedResult | undefined {
+  const marker = catalogueMarkerOf(catalogue, stored);
+  const value = parsePrintedValue(stored.value.trim());
+  if (marker === undefined || value === undefined) return undefined;
+  const range = parseRange(stored.range);
+  const status = statusOf(stored);
+  const result = judgeResult(
+    {
+      marker,
+      value,
+      unitText: stored.unit,
+      unit: findUnit(marker, stored.unit),
+      ranges: range ? [{ text: stored.range, range, sex: undefined, kind: 'plain' }] : [],
+      flag: status === 'normal' ? undefined : status,
+    },
+    profile.sex,
+  );
+  // Shown as stored; only a critical result changes its side.
+  return {
+    ...result,
+    value: stored.value,
+    unit: stored.unit,
+    range: stored.range,
+    status: result.urgency === 'none' ? status : result.status,
+  };
+}
+
+/**
+ * A stored report as it is read back. Results stored before urgency was judged are judged now
+ * from their value and unit against the catalogue's critical limits, so that no stored report
+ * hides a critical result: such a result gets its urgency, its side and the note that says where
+ * to go, and the report's summary and tips are worked out again so they open with it (its other
+ * results keep their stored judgement and notes). What a stored report already judged stays.
+ */
+export function judgedOnRead(
+  report: ReportRecord,
+  profile: ReaderProfile,
+  catalogue: Catalogue = markerCatalogue(),
+): ReportRecord {
+  if (report.markers.every(judged)) return report;
+  const results = report.markers.map((stored) =>
+    judged(stored) ? undefined : judgeStored(catalogue, stored, profile),
+  );
+  const markers = report.markers.map((stored, i): StoredMarker => {
+    if (judged(stored)) return stored;
+    const result = results[i];
+    if (result === undefined || result.urgency === 'none') return { ...stored, urgency: 'none' };
+    return {
+      ...stored,
+      status: result.status,
+      urgency: result.urgency,
+      checkValue: result.implausible,
+      note: markerNote(result, profile.diet ?? 'vegetarian', catalogue.foods),
+      key: result.marker.key,
+    };
+  });
+  if (!results.some((r) => r !== undefined && r.urgency !== 'none')) return { ...report, markers };
+  const summaryResults = markers.map((m) => ({
+    marker: { name: m.name },
+    value: m.value,
+    unit: m.unit,
+    status: statusOf(m),
+    urgency: URGENCIES.find((u) => u === m.urgency) ?? 'none',
+  }));
+  const known = results.filter((r): r is JudgedResult => r !== undefined);
+  return {
+    ...report,
+    markers,
+    summary: reportSummary(summaryResults),
+    tips: reportTips(known, profile, catalogue.foods),
+  };
+}
