@@ -1,7 +1,10 @@
 // Checks the labelled sets' reference values against each other, blind to the description reader:
 // every labelled item of both sets, grouped by food id, as energy and protein per unit of the
 // portion it names (per piece, per katori, per 100 g), flagging ids whose references for the same
-// unit disagree by more than 20 %. It reads no estimate of the reader's.
+// unit disagree by more than 20 %, ids both sets name whose katori, bowl or glass weighs (as
+// stated, or as implied by the energy per 100 g the sets state) more than 20 % off what the sets
+// weigh that measure at elsewhere, and combination dishes whose reference is more than 20 % off
+// the sum of their parts' references at the portion named. It reads no estimate of the reader's.
 // Run with `npx tsx bench/meals/reference_audit.ts` from server/ (add --all for unflagged ids too).
 
 import { readFileSync } from 'node:fs';
@@ -107,10 +110,13 @@ function unitOf(phrase: string): { count: number; unit: string } | undefined {
 
 /**
  * Grams or millilitres the portion states for the whole item, as a per-100 g reading. A recipe
- * after a semicolon ("2 rotis; each of 25 g atta") names its ingredients' weights, not the item's.
+ * after a semicolon ("2 rotis; each of 25 g atta") names its ingredients' weights, not the item's,
+ * and so does a weight before "with" ("1 cup flakes, 28 g, with 1/2 cup milk").
  */
 function gramsOf(phrase: string): { count: number; unit: string } | undefined {
-  const match = /(\d+(?:\.\d+)?)\s*(g|ml)\b/.exec(phrase.split(';')[0]!);
+  const whole = phrase.split(';')[0]!;
+  if (/\bwith\b/.test(whole)) return undefined;
+  const match = /(\d+(?:\.\d+)?)\s*(g|ml)\b/.exec(whole);
   return match ? { count: Number(match[1]) / 100, unit: `100 ${match[2]}` } : undefined;
 }
 
@@ -118,7 +124,64 @@ function readSet(name: string): { meals: AuditMeal[] } {
   return JSON.parse(readFileSync(new URL(name, import.meta.url), 'utf8')) as { meals: AuditMeal[] };
 }
 
+/** An item as measured: the unit its portion names, and the weight it states, if any. */
+interface Measured {
+  id: string;
+  set: string;
+  text: string;
+  unit: string;
+  count: number;
+  grams?: number;
+  kcal: number;
+  proteinG: number;
+}
+
+/** Household measures of one size whatever they hold; a plate or cup is the dish's own serving. */
+const MEASURES_OF_ONE_SIZE = ['katori', 'bowl', 'glass'];
+
+/**
+ * Combination dishes, as the parts their portion names: the apart set's portion where it names
+ * one ("3 puris with bhaji"), else a katori of each, as the sets' meals name them side by side
+ * ("teen roti, dal, chawal"). One serving of the dish is one plate.
+ */
+const COMBINATIONS: Record<string, { id: string; unit: string; count: number }[]> = {
+  puri_bhaji: [
+    { id: 'puri', unit: 'piece', count: 3 },
+    { id: 'aloo_sabzi', unit: 'katori', count: 1 },
+  ],
+  chole_bhature: [
+    { id: 'bhatura', unit: 'piece', count: 2 },
+    { id: 'chole', unit: 'katori', count: 1 },
+  ],
+  dal_chawal: [
+    { id: 'dal_tadka', unit: 'katori', count: 1 },
+    { id: 'plain_rice', unit: 'katori', count: 1 },
+  ],
+  rajma_chawal: [
+    { id: 'rajma', unit: 'katori', count: 1 },
+    { id: 'plain_rice', unit: 'katori', count: 1 },
+  ],
+  sambar_rice: [
+    { id: 'sambar', unit: 'katori', count: 1 },
+    { id: 'plain_rice', unit: 'katori', count: 1 },
+  ],
+  kadhi_chawal: [
+    { id: 'kadhi', unit: 'katori', count: 1 },
+    { id: 'plain_rice', unit: 'katori', count: 1 },
+  ],
+};
+
 const byId = new Map<string, Reading[]>();
+const measuredItems: Measured[] = [];
+/** every item of a combination dish, with the servings it names */
+const combinationItems: {
+  id: string;
+  set: string;
+  text: string;
+  servings: number;
+  kcal: number;
+  proteinG: number;
+}[] = [];
 const unstated = new Map<string, string[]>();
 
 function add(id: string, reading: Reading) {
@@ -138,6 +201,30 @@ for (const [file, label] of [
       // A portion the item names, else the meal's text when the meal is that one item.
       const phrase = item.portion ?? (meal.items.length === 1 ? meal.text : undefined);
       const measured = [phrase && unitOf(phrase), item.portion && gramsOf(item.portion)];
+      const named = phrase ? unitOf(phrase) : undefined;
+      const grams = item.portion ? gramsOf(item.portion) : undefined;
+      if (named && !named.unit.startsWith('100 ')) {
+        measuredItems.push({
+          id: item.id,
+          set,
+          text: meal.text,
+          unit: named.unit,
+          count: named.count,
+          ...(grams ? { grams: grams.count * 100 } : {}),
+          kcal: item.kcal,
+          proteinG: item.proteinG,
+        });
+      }
+      if (COMBINATIONS[item.id]) {
+        combinationItems.push({
+          id: item.id,
+          set,
+          text: meal.text,
+          servings: named?.unit === 'plate' ? named.count : 1,
+          kcal: item.kcal,
+          proteinG: item.proteinG,
+        });
+      }
       const seen = new Set<string>();
       for (const unit of measured) {
         if (!unit || seen.has(unit.unit)) continue;
@@ -195,9 +282,103 @@ for (const id of [...new Set([...byId.keys(), ...unstated.keys()])].sort()) {
   if (disagrees || showAll)
     console.log([`${id}${disagrees ? '  <- flagged' : ''}`, ...lines].join('\n'));
 }
+
+// Weights of the measures of one size: what the sets state for them, over every dish.
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const setsOf = (id: string) =>
+  new Set(measuredItems.filter((m) => m.id === id).map((m) => m.set.split('/')[0]));
+const unitWeights = new Map<string, number>();
+for (const unit of MEASURES_OF_ONE_SIZE) {
+  const stated = measuredItems.filter((m) => m.unit === unit && m.grams !== undefined);
+  if (stated.length > 0) unitWeights.set(unit, median(stated.map((m) => m.grams! / m.count)));
+}
+console.log(
+  `\nweights of one measure, as the sets state them: ${[...unitWeights].map(([unit, g]) => `${unit} ${fmt(g)} g`).join(', ')}`,
+);
+const weightFlagged: string[] = [];
+for (const id of [...new Set(measuredItems.map((m) => m.id))].sort()) {
+  if (setsOf(id).size < 2) continue;
+  const items = measuredItems.filter((m) => m.id === id);
+  const densities = items
+    .filter((m) => m.grams !== undefined)
+    .map((m) => (m.kcal / m.grams!) * 100);
+  const density = densities.length > 0 ? median(densities) : undefined;
+  const lines: string[] = [];
+  let off = false;
+  for (const m of items) {
+    const standard = unitWeights.get(m.unit);
+    if (standard === undefined) continue;
+    const weight =
+      m.grams !== undefined ? m.grams / m.count : density && (m.kcal / m.count / density) * 100;
+    if (!weight) continue;
+    const spread = weight / standard - 1;
+    const flag = Math.abs(spread) > TOLERANCE;
+    off ||= flag;
+    lines.push(
+      `    a ${m.unit} ${fmt(weight).padStart(6)} g ${m.grams !== undefined ? 'stated ' : 'implied'}${flag ? `  OFF by ${Math.round(spread * 100)} %` : '        '}  ${m.set.padEnd(12)} ${JSON.stringify(m.text)}`,
+    );
+  }
+  if (off || (showAll && lines.length > 0)) {
+    console.log(
+      `${id}${off ? '  <- weight flagged' : ''}  (${density ? `${fmt(density)} kcal per 100 g as stated` : 'no weight stated'})`,
+    );
+    for (const line of lines) console.log(line);
+  }
+  if (off) weightFlagged.push(id);
+}
+
+// Combination dishes against the sum of their parts, each part at its references' middle.
+const combinationFlagged: string[] = [];
+console.log('\ncombination dishes against their parts:');
+for (const [id, parts] of Object.entries(COMBINATIONS)) {
+  let kcal = 0;
+  let proteinG = 0;
+  const missing: string[] = [];
+  for (const part of parts) {
+    const group = (byId.get(part.id) ?? []).filter((r) => r.unit === part.unit);
+    if (group.length === 0 || flagged.includes(part.id)) {
+      missing.push(`${part.id} per ${part.unit}`);
+      continue;
+    }
+    kcal += part.count * median(group.map((r) => r.kcal / r.count));
+    proteinG += part.count * median(group.map((r) => r.proteinG / r.count));
+  }
+  const recipe = parts.map((p) => `${p.count} ${p.id} ${p.unit}`).join(' + ');
+  if (missing.length > 0) {
+    console.log(`  ${id}: ${recipe}: no settled reference for ${missing.join(', ')}`);
+    continue;
+  }
+  const lines: string[] = [];
+  let off = false;
+  for (const item of combinationItems.filter((c) => c.id === id)) {
+    const spread = item.kcal / item.servings / kcal - 1;
+    const flag = Math.abs(spread) > TOLERANCE;
+    off ||= flag;
+    lines.push(
+      `    ${fmt(item.kcal / item.servings).padStart(7)} kcal ${fmt(item.proteinG / item.servings).padStart(5)} g protein${flag ? `  OFF by ${Math.round(spread * 100)} %` : ''}  ${item.set.padEnd(12)} ${JSON.stringify(item.text)}`,
+    );
+  }
+  if (off) combinationFlagged.push(id);
+  if (off || showAll) {
+    console.log(
+      `  ${id}${off ? '  <- flagged' : ''}: ${recipe} = ${fmt(kcal)} kcal, ${fmt(proteinG)} g protein a plate`,
+    );
+    for (const line of lines) console.log(line);
+  }
+}
 console.log(
   `\nnamed by both sets but never in one unit (compare them by weight): ${unitsApart.join(', ') || 'none'}`,
 );
 console.log(
   `${byId.size} ids with a stated portion; ${flagged.length} disagree by more than ${TOLERANCE * 100} % on one unit: ${flagged.join(', ') || 'none'}`,
+);
+console.log(
+  `${weightFlagged.length} ids weigh a measure more than ${TOLERANCE * 100} % off its stated weight: ${weightFlagged.join(', ') || 'none'}`,
+);
+console.log(
+  `${combinationFlagged.length} combination dishes more than ${TOLERANCE * 100} % off their parts: ${combinationFlagged.join(', ') || 'none'}`,
 );
