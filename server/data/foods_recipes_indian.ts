@@ -220,7 +220,7 @@ export const indianDishes: DishSource[] = [
   dish('ragi_dosa', 'Ragi dosa', ['ragi dosa', 'nachni dosa', 'finger millet dosa'], 'vegan', pieces(80), recipe({ A010: 25, B003: 8, T005: 4 }, 80, 'Finger millet and urad batter crepe')),
   dish('uttapam', 'Uttapam', ['uttapam', 'uthappam', 'onion uttapam', 'oothappam', 'utappa', 'uttappa', 'veg uttapam'], 'vegan', pieces(140), recipe({ A014: 40, B003: 12, G017: 30, T005: 6 }, 140, 'Thick fermented rice-urad pancake topped with onion')),
   dish('paniyaram', 'Paniyaram', ['paniyaram', 'kuzhi paniyaram', 'paddu', 'appe', 'guliyappa'], 'vegan', pieces(20, 4), recipe({ A014: 30, B003: 8, T005: 6 }, 80, 'Fermented batter cooked in a dimpled pan with oil')),
-  dish('appam', 'Appam', ['appam', 'palappam', 'appams', 'hoppers'], 'vegan', pieces(70, 2), recipe({ A015: 40, H007: 10 }, 70, 'Fermented rice and coconut batter, lacy pancake')),
+  dish('appam', 'Appam', ['appam', 'palappam', 'appams', 'hoppers'], 'vegan', pieces(50, 2), recipe({ A015: 20, H007: 5 }, 50, 'Fermented rice and coconut batter, lacy pancake; the Kerala home batter of 300 g raw rice and 75 g grated coconut makes fifteen, 20 g rice and 5 g coconut each')),
   dish('idiyappam', 'Idiyappam', ['idiyappam', 'string hoppers', 'nool puttu', 'sevai', 'idiappam'], 'vegan', pieces(40, 3), recipe({ A015: 15 }, 40, 'Steamed rice-flour noodles')),
   dish('puttu', 'Puttu', ['puttu', 'rice puttu'], 'vegan', pieces(130), recipe({ A015: 60, H007: 15 }, 130, 'Steamed rice flour layered with grated coconut')),
   dish('ragi_mudde', 'Ragi mudde', ['ragi mudde', 'ragi ball', 'ragi sangati', 'ragi kali', 'ragi mudda'], 'vegan', pieces(180), recipe({ A010: 60 }, 180, 'Finger millet flour cooked in water into a soft ball')),
