@@ -30,6 +30,8 @@ describe('the food table', () => {
       const slack = FIBRE_RICH.has(food.id) ? 0.25 : 0.1;
       expect(Math.abs(kcal - atwater)).toBeLessThanOrEqual(Math.max(slack * kcal, 5));
       for (const value of [kcal, proteinG, carbsG, fatG]) expect(value).toBeGreaterThanOrEqual(0);
+      // A recipe can't yield less than its own solids.
+      expect(proteinG + carbsG + fatG).toBeLessThanOrEqual(100.5);
       const grams = Object.values(food.units);
       expect(grams.length).toBeGreaterThan(0);
       for (const g of grams) expect(g).toBeGreaterThan(0);
