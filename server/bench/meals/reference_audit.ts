@@ -142,7 +142,7 @@ const MEASURES_OF_ONE_SIZE = ['katori', 'bowl', 'glass'];
 /**
  * Combination dishes, as the parts their portion names: the apart set's portion where it names
  * one ("3 puris with bhaji"), else a katori of each, as the sets' meals name them side by side
- * ("teen roti, dal, chawal"). One serving of the dish is one plate.
+ * ("teen roti, dal, chawal"). One serving of the dish is one plate (or one sandwich or toast).
  */
 const COMBINATIONS: Record<string, { id: string; unit: string; count: number }[]> = {
   puri_bhaji: [
@@ -168,6 +168,19 @@ const COMBINATIONS: Record<string, { id: string; unit: string; count: number }[]
   kadhi_chawal: [
     { id: 'kadhi', unit: 'katori', count: 1 },
     { id: 'plain_rice', unit: 'katori', count: 1 },
+  ],
+  bread_butter: [
+    { id: 'white_bread', unit: 'slice', count: 2 },
+    { id: 'butter', unit: 'tsp', count: 2 },
+  ],
+  peanut_butter_sandwich: [
+    { id: 'white_bread', unit: 'slice', count: 2 },
+    { id: 'peanut_butter', unit: 'tbsp', count: 2 },
+  ],
+  avocado_toast: [
+    { id: 'brown_bread', unit: 'slice', count: 1 },
+    // "half an avocado, 100 g": the weight is the portion named
+    { id: 'avocado', unit: '100 g', count: 1 },
   ],
 };
 
@@ -365,7 +378,7 @@ for (const [id, parts] of Object.entries(COMBINATIONS)) {
   if (off) combinationFlagged.push(id);
   if (off || showAll) {
     console.log(
-      `  ${id}${off ? '  <- flagged' : ''}: ${recipe} = ${fmt(kcal)} kcal, ${fmt(proteinG)} g protein a plate`,
+      `  ${id}${off ? '  <- flagged' : ''}: ${recipe} = ${fmt(kcal)} kcal, ${fmt(proteinG)} g protein a serving`,
     );
     for (const line of lines) console.log(line);
   }
