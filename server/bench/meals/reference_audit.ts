@@ -213,9 +213,9 @@ for (const [file, label] of [
       const source = item.source ?? meal.source ?? '?';
       // A portion the item names, else the meal's text when the meal is that one item.
       const phrase = item.portion ?? (meal.items.length === 1 ? meal.text : undefined);
-      const measured = [phrase && unitOf(phrase), item.portion && gramsOf(item.portion)];
       const named = phrase ? unitOf(phrase) : undefined;
       const grams = item.portion ? gramsOf(item.portion) : undefined;
+      const measured = [named, grams];
       if (named && !named.unit.startsWith('100 ')) {
         measuredItems.push({
           id: item.id,
@@ -353,7 +353,7 @@ for (const [id, parts] of Object.entries(COMBINATIONS)) {
   const missing: string[] = [];
   for (const part of parts) {
     const group = (byId.get(part.id) ?? []).filter((r) => r.unit === part.unit);
-    if (group.length === 0 || flagged.includes(part.id)) {
+    if (group.length === 0 || flagged.includes(part.id) || weightFlagged.includes(part.id)) {
       missing.push(`${part.id} per ${part.unit}`);
       continue;
     }
