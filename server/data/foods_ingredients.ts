@@ -95,5 +95,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   lowfat_milk: { name: 'Milk, 1% fat', kcal: 42, proteinG: 3.37, carbsG: 4.99, fatG: 0.97, diet: 'vegetarian', source: `${USDA}: Milk, lowfat, fluid, 1% milkfat, with added vitamin A and vitamin D` },
   skim_milk: { name: 'Milk, skimmed', kcal: 34, proteinG: 3.37, carbsG: 4.96, fatG: 0.08, diet: 'vegetarian', source: `${USDA}: Milk, nonfat, fluid, with added vitamin A and vitamin D (fat free or skim)` },
   butter_popcorn: { name: 'Popcorn, microwave, butter flavour', kcal: 535, proteinG: 7.29, carbsG: 45.1, fatG: 30.3, diet: 'vegetarian', source: `${USDA}: Snacks, popcorn, microwave, regular (butter) flavor, made with palm oil (carbohydrate less dietary fibre)` },
+  // Bournvita, the malted drink most logged in India; Horlicks (11 g protein, 79 g carbohydrate, 2 g fat) is close.
+  malted_drink_powder: { name: 'Malted chocolate drink powder', kcal: 385, proteinG: 7, carbsG: 85.2, fatG: 1.8, diet: 'vegetarian', source: 'Cadbury Bournvita label, per 100 g (Mondelez India): 7 g protein, 85.2 g carbohydrate, 1.8 g fat; energy from 4/4/9' },
   hazelnut_spread: { name: 'Hazelnut cocoa spread', kcal: 539, proteinG: 6.3, carbsG: 57.5, fatG: 30.9, diet: 'vegetarian', source: 'Nutella label, per 100 g (Ferrero)' },
 };

@@ -1,6 +1,8 @@
 // Meal analysis benchmark: accuracy against labelled sets with published reference values,
 // descriptions read per second on one core, and the food table's memory.
 // Run with `npm run bench` (all benchmarks) or `npx tsx bench/meals/run.ts` from server/.
+// The labelled sets' references are checked against each other, without the reader, by
+// `npx tsx bench/meals/reference_audit.ts` (REFERENCES.md says what it found and what was settled).
 
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';

@@ -4,8 +4,9 @@
 
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
+import { isWholeOfSlices } from './portion.js';
 import { isNumberWord, parseQuantity, unitOf, type Quantity } from './quantity_words.js';
-import { tokenize, type Token } from './text_fold.js';
+import { foldWord, tokenize, type Token } from './text_fold.js';
 
 export interface ParsedDish {
   food: FoodRow;
@@ -210,9 +211,14 @@ function foldIntoPrevious(
 
 const EGG_KEY = 'eg';
 
+/** Whether a word is the plural of what it folds to: "pizzas", not "pizza". */
+function isPlural(token: Token): boolean {
+  return token.raw.endsWith('s') && foldWord(token.raw.slice(0, -1)) === token.key;
+}
+
 /**
  * A quantity that the dish's own name completes: "a pizza slice" is a slice, "3 scrambled eggs"
- * three eggs' worth of the dish.
+ * three eggs' worth of the dish, "2 pizzas" two whole pizzas (where "2 pizza" is two slices).
  */
 function unitFromName(
   tokens: readonly Token[],
@@ -227,6 +233,9 @@ function unitFromName(
     if (token.key === EGG_KEY && food.units.egg !== undefined) return { ...quantity, unit: 'egg' };
     const unit = unitOf(token);
     if (unit !== undefined && food.units[unit] !== undefined) return { ...quantity, unit };
+  }
+  if (isWholeOfSlices(food) && tokens.slice(start, end).some(isPlural)) {
+    return { ...quantity, counted: true };
   }
   return quantity;
 }

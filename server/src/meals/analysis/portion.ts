@@ -168,7 +168,7 @@ function weightText(grams: number, liquid: boolean): string {
 const COUNTED_BY_PIECE = new Set(['handful', 'plate']);
 
 /** A dish served by the slice whose piece is the whole of it (a pizza). */
-function isWholeOfSlices(food: FoodRow): boolean {
+export function isWholeOfSlices(food: FoodRow): boolean {
   const { slice, piece } = food.units;
   return (
     food.defaultPortion.unit === 'slice' &&
@@ -181,7 +181,8 @@ function isWholeOfSlices(food: FoodRow): boolean {
 /**
  * The measure a quantity means for this dish when it names none, or names only "a spoon":
  * the dish's own default, pieces for nuts or momos counted one by one ("10 almonds"), the whole pizza for
- * "a pizza" or "a large pizza" (two or more are slices), a teaspoon of ghee but a tablespoon of dal.
+ * "a pizza" or "a large pizza" ("2 pizza" is slices; "2 pizzas" the reader marks as counted), a
+ * teaspoon of ghee but a tablespoon of dal.
  */
 function measureFor(food: FoodRow, quantity: Omit<Quantity, 'end'> | undefined): string {
   const unit = quantity?.unit;

@@ -54,7 +54,7 @@ describe('reading a described meal', () => {
     ['bhindi sabzi', ['Bhindi masala | 1 katori (100 g)']],
     ['2 roti sabzi', ['Roti | 2 pieces', 'Mixed vegetable sabzi | 1 katori (120 g)']],
     ['3 roti aur dal', ['Roti | 3 pieces', 'Dal tadka | 1 katori (150 g)']],
-    ['veg thali', ['Veg thali | 1 plate (630 g)']],
+    ['veg thali', ['Veg thali | 1 plate (620 g)']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
   });
@@ -159,11 +159,16 @@ describe('reading the ways people say how much and with what', () => {
     ['2 eggs bhurji', ['Egg bhurji | 2 eggs (150 g)']],
     ['3 scrambled eggs', ['Scrambled eggs | 3 eggs (165 g)']],
     ['2 omelettes', ['Omelette | 2 pieces']],
+    ['egg curry', ['Egg curry | 2 eggs (240 g)']],
     ['2 eggs and toast', ['Boiled egg | 2 pieces', 'White bread | 2 slices']],
     // a pizza is the whole pizza; slices are slices
     ['a large pizza', ['Margherita pizza | 1 large whole (854 g)']],
     ['half a pizza', ['Margherita pizza | ½ whole (305 g)']],
     ['1 pizza slice', ['Margherita pizza | 1 slice']],
+    ['2 pizzas', ['Margherita pizza | 2 whole (1,220 g)']],
+    ['2 veg pizzas', ['Veg pizza | 2 whole (1,220 g)']],
+    ['2 pizza', ['Margherita pizza | 2 slices']],
+    ['3 slices of pizza', ['Margherita pizza | 3 slices']],
     ['pizza', ['Margherita pizza | 2 slices']],
     ['pizza margherita 2 slices', ['Margherita pizza | 2 slices']],
     // a spoon is a teaspoon of what comes by the teaspoon
@@ -185,7 +190,10 @@ describe('reading the ways people say how much and with what', () => {
     ['caesar salad with grilled chicken', ['Caesar salad | 1 bowl (205 g)']],
     ['caesar salad with chicken', ['Caesar salad | 1 bowl (205 g)']],
     ['toast with butter', ['Bread and butter | 2 slices']],
-    ['a glass of milk with bournvita', ['Hot chocolate | 1 glass (230 ml)']],
+    // malted drinks are not hot chocolate
+    ['a glass of milk with bournvita', ['Malted milk drink | 1 glass (220 ml)']],
+    ['a cup of horlicks', ['Malted milk drink | 1 cup (240 ml)']],
+    ['hot chocolate', ['Hot chocolate | 1 cup (240 ml)']],
     ['oatmeal made with water', ['Oatmeal made with water | 1 bowl (234 g)']],
     ['chicken momos', ['Chicken momos | 1 plate (130 g)']],
     // two names that together name one dish, in another order or with a word between

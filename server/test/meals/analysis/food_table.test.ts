@@ -30,6 +30,8 @@ describe('the food table', () => {
       const slack = FIBRE_RICH.has(food.id) ? 0.25 : 0.1;
       expect(Math.abs(kcal - atwater)).toBeLessThanOrEqual(Math.max(slack * kcal, 5));
       for (const value of [kcal, proteinG, carbsG, fatG]) expect(value).toBeGreaterThanOrEqual(0);
+      // A recipe can't yield less than its own solids.
+      expect(proteinG + carbsG + fatG).toBeLessThanOrEqual(100.5);
       const grams = Object.values(food.units);
       expect(grams.length).toBeGreaterThan(0);
       for (const g of grams) expect(g).toBeGreaterThan(0);
@@ -93,10 +95,23 @@ describe('the food table', () => {
     },
   );
 
+  // One piece, from IFCT 2017 per 100 g times the recipe weights its row names (oil at 9 kcal/g).
+  it.each<[string, number, string]>([
+    ['roti', 80, '25 g atta'],
+    ['paratha', 221, '55 g atta, 5 g ghee'],
+    ['puri', 46, '7.5 g atta, 2.5 g oil'],
+    ['medu_vada', 133, '20 g urad dal, 7.5 g oil'],
+    ['appam', 92, '20 g raw rice, 5 g fresh coconut'],
+  ])('a piece of %s holds %d kcal (%s)', (id, kcal) => {
+    const food = shipped.foods.find((row) => row.id === id)!;
+    const piece = (food.units.piece! * food.per100g.kcal) / 100;
+    expect(Math.abs(piece - kcal)).toBeLessThanOrEqual(kcal * 0.03);
+  });
+
   it('records recipes with their IFCT codes and cooked-yield factor', () => {
     const roti = shipped.foods.find((food) => food.id === 'roti');
-    expect(roti?.source).toMatch(/IFCT 2017 A019 Wheat flour, atta 30 g/);
-    expect(roti?.source).toMatch(/yield factor 1\.29/);
+    expect(roti?.source).toMatch(/IFCT 2017 A019 Wheat flour, atta 25 g/);
+    expect(roti?.source).toMatch(/yield factor 1\.40/);
   });
 
   it.each([
