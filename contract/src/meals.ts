@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { FIT_VERDICTS, MEAL_TYPES } from './enums.ts';
+import { visibleTextSchema } from './visible_text.ts';
 import { wholeCount } from './whole_number.ts';
 
 export const mealTypeSchema = z.enum(MEAL_TYPES, {
@@ -14,12 +15,8 @@ const amount = (max: number) =>
 
 /** One dish of a meal, as sent and as answered: its numbers may carry fractions. */
 export const mealItemSchema = z.object({
-  name: z
-    .string({ error: 'must be a text' })
-    .trim()
-    .min(1, { error: 'must not be empty' })
-    .max(200),
-  quantity: z.string().trim().max(200),
+  name: visibleTextSchema('must be a text').min(1, { error: 'must not be empty' }).max(200),
+  quantity: visibleTextSchema().max(200),
   calories: amount(10_000),
   proteinG: amount(1_000),
   carbsG: amount(1_000),
@@ -60,14 +57,13 @@ export const judgedDayFields = {
 export const analyzeBodySchema = z
   .object({
     mealType: mealTypeSchema,
-    text: z.string().max(2000).optional(),
+    text: visibleTextSchema().max(2000).optional(),
     image: z.string().optional(),
     ...judgedDayFields,
   })
-  .refine(
-    (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
-    { error: 'Say what you ate in text, or send a photo as image.' },
-  );
+  .refine((body) => (body.text !== undefined && body.text !== '') || body.image !== undefined, {
+    error: 'Say what you ate in text, or send a photo as image.',
+  });
 
 /** `POST /meals/judge`: a list of items as they stand. */
 export const judgeBodySchema = z.object({

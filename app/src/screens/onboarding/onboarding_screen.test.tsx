@@ -60,12 +60,24 @@ describe('OnboardingScreen', () => {
     expect(button('Next')).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Your name'), '   ');
     expect(button('Next')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Your name'), ' \u200B\u200B ');
+    expect(button('Next')).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Your name'), '  Ravi ');
     expect(button('Next')).toBeEnabled();
     press('Next');
     expect(
       screen.getByText('Nice to meet you, Ravi! What do you want help with? Pick up to two.'),
     ).toBeTruthy();
+  });
+
+  it('goes on with Enter on the name, only while "Next" is enabled', () => {
+    renderOnboarding('');
+    const field = screen.getByLabelText('Your name');
+    fireEvent(field, 'submitEditing');
+    expect(screen.getByText('1 / 6')).toBeTruthy();
+    fireEvent.changeText(field, 'Ravi');
+    fireEvent(field, 'submitEditing');
+    expect(screen.getByText('2 / 6')).toBeTruthy();
   });
 
   it('enables "Next" exactly when each step is answered', () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { visibleText } from '@velloran/contract';
 
 import { bodyFont, cardDecoration, palette } from '../../theme';
 import { AssistantBubble } from '../../widgets/assistant_bubble';
@@ -93,8 +94,15 @@ export interface StepProps {
   onChanged: () => void;
 }
 
-/** Step 0: what the assistant calls the user. */
-export function NameStep({ answers, onChanged }: StepProps) {
+/** Step 0: what the assistant calls the user; Enter (or the keyboard's "next") goes on. */
+export function NameStep({
+  answers,
+  onChanged,
+  onSubmit,
+}: StepProps & {
+  /** Absent while the step can't be left. */
+  onSubmit?: () => void;
+}) {
   // The field keeps its own text while the step is shown; it starts from the stored name.
   const [text, setText] = useState(answers.name);
   const [autoFocus] = useState(answers.name.length === 0);
@@ -113,7 +121,8 @@ export function NameStep({ answers, onChanged }: StepProps) {
         autoCapitalize="words"
         autoFocus={autoFocus}
         autoComplete="name"
-        returnKeyType="done"
+        returnKeyType="next"
+        onSubmitEditing={onSubmit}
         style={styles.field}
       />
     </View>
@@ -137,7 +146,7 @@ export function GoalStep({ answers, onChanged }: StepProps) {
   return (
     <View style={styles.step}>
       <AssistantBubble
-        text={`Nice to meet you, ${answers.name.trim()}! What do you want help with? Pick up to two.`}
+        text={`Nice to meet you, ${visibleText(answers.name)}! What do you want help with? Pick up to two.`}
       />
       <View>
         {goalChoices.map((choice) => (
