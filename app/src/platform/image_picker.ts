@@ -1,6 +1,8 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
+import { NotAPictureError } from './not_a_picture';
 import { readFileBytes } from './read_file';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -23,7 +25,8 @@ export interface PickedImage {
 
 /**
  * Lets the user take a photo or pick a saved picture, and answers as soon as one is chosen
- * (null when the user cancels). Failures of the picker (no camera, access refused) reject.
+ * (null when the user cancels). Failures of the picker (no camera, access refused) reject; a
+ * chosen file that isn't a picture rejects with `NotAPictureError`.
  */
 export async function chooseImage(options: PickImageOptions): Promise<PickedImage | null> {
   // The picker hands over the file untouched; the one re-encode happens below.
@@ -36,12 +39,22 @@ export async function chooseImage(options: PickImageOptions): Promise<PickedImag
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('Camera access is off for Velloran.');
   }
-  const result =
-    options.source === 'camera'
-      ? await ImagePicker.launchCameraAsync(pickerOptions)
-      : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      options.source === 'camera'
+        ? await ImagePicker.launchCameraAsync(pickerOptions)
+        : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+  } catch (error) {
+    // The browser's chooser lets any file through ("All files"); the picker then fails on
+    // reading it, and no other failure is left to it on the web.
+    if (Platform.OS === 'web') throw new NotAPictureError();
+    throw error;
+  }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
+  if (asset.type === 'video' || (asset.mimeType && !asset.mimeType.startsWith('image/')))
+    throw new NotAPictureError();
   const bytes = prepareBytes(asset, options);
   // Nobody may wait for the bytes (the page closed first); their failure then goes nowhere.
   bytes.catch(() => undefined);

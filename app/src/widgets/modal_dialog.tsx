@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { rememberFocus } from '../platform/focus_return';
 import { buttonLooks, heading, palette } from '../theme';
 
 export interface DialogAction {
@@ -41,6 +42,9 @@ export function ModalDialog({
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
   }, [opacity]);
+  // Taken before the modal moves the focus into itself, and handed back once it has gone.
+  const [giveFocusBack] = useState(rememberFocus);
+  useEffect(() => giveFocusBack, [giveFocusBack]);
   return (
     <Modal visible transparent animationType="none" onRequestClose={onDismiss} onShow={onShow}>
       <Animated.View style={[styles.root, { opacity }]}>

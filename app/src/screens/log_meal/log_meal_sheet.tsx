@@ -5,6 +5,7 @@ import { pushForResult, showError, titleCase, useIsShown } from '../../helpers';
 import { type MealType, mealTypes } from '../../models/meal';
 import type { Navigation } from '../../navigation';
 import { chooseImage, type PickedImage } from '../../platform/image_picker';
+import { NotAPictureError } from '../../platform/not_a_picture';
 import { palette } from '../../theme';
 import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
@@ -12,6 +13,9 @@ import { type DialogAnswer, SpeechDialog, TypeMealDialog } from './meal_input_di
 import type { MealReviewAnswer } from './meal_review_screen';
 
 /** How each meal type is offered in the sheet. */
+/** A chosen file that isn't a picture; the pictures named are those the meal analysis reads. */
+export const notAPhotoText = "That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal.";
+
 export const mealTypeLooks: Readonly<Record<MealType, { icon: string; color: string }>> = {
   breakfast: { icon: 'wb_sunny_outlined', color: palette.orange },
   lunch: { icon: 'lunch_dining_outlined', color: palette.green },
@@ -83,7 +87,9 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
       photo = await chooseImage({ source: 'camera', quality: 70, maxWidth: 1024 });
     } catch (error) {
       // The sheet stays where it was; the picker's own words say why nothing happened.
-      if (isShown()) showError(error instanceof Error ? error.message : error);
+      if (!isShown()) return;
+      if (error instanceof NotAPictureError) showError(notAPhotoText);
+      else showError(error instanceof Error ? error.message : error);
       return;
     }
     if (!photo || !isShown()) return;
