@@ -14,7 +14,8 @@ import type { MealReviewAnswer } from './meal_review_screen';
 
 /** How each meal type is offered in the sheet. */
 /** A chosen file that isn't a picture; the pictures named are those the meal analysis reads. */
-export const notAPhotoText = "That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal.";
+export const notAPhotoText =
+  "That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal.";
 
 export const mealTypeLooks: Readonly<Record<MealType, { icon: string; color: string }>> = {
   breakfast: { icon: 'wb_sunny_outlined', color: palette.orange },
