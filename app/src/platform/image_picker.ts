@@ -1,8 +1,8 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
 import { NotAPictureError } from './not_a_picture';
+import { pickerFailure } from './picker_failure';
 import { readFileBytes } from './read_file';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -46,10 +46,7 @@ export async function chooseImage(options: PickImageOptions): Promise<PickedImag
         ? await ImagePicker.launchCameraAsync(pickerOptions)
         : await ImagePicker.launchImageLibraryAsync(pickerOptions);
   } catch (error) {
-    // The browser's chooser lets any file through ("All files"); the picker then fails on
-    // reading it, and no other failure is left to it on the web.
-    if (Platform.OS === 'web') throw new NotAPictureError();
-    throw error;
+    throw pickerFailure(error);
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

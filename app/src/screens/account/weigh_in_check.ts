@@ -36,11 +36,9 @@ export function weighInQuestion(
   const latest = checkIn ?? weights.planLine[0];
   if (latest !== undefined && Math.abs(weightKg - latest.weightKg) > FAR_SHARE * latest.weightKg) {
     const change = roundHalfAway(Math.abs(weightKg - latest.weightKg));
-    const direction = weightKg < latest.weightKg ? 'less' : 'more';
+    const direction = weightKg < latest.weightKg ? 'less than' : 'more than';
     const against = checkIn ? 'your last weighing' : 'the weight your plan started from';
-    lines.push(
-      `That is ${change} kg ${direction} than ${against} on ${shortDate(latest.at, now)}.`,
-    );
+    lines.push(`That is ${change} kg ${direction} ${against} on ${shortDate(latest.at, now)}.`);
   }
   if (heightCm !== undefined && bmiOf(weightKg, heightCm) < SEVERE_THINNESS_BMI) {
     lines.push(
