@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { rememberFocus } from '../platform/focus_return';
+import { focusInto, rememberFocus } from '../platform/dialog_focus';
 import { buttonLooks, heading, palette } from '../theme';
 
 export interface DialogAction {
@@ -20,8 +20,8 @@ const fadeMs = 150;
  * (its cancel action). The modal takes the keyboard focus while it is open, keeps Tab inside and
  * gives the focus back to where it was when it closes. It opens without an animation, so it takes
  * over the focus from what is below at once (a modal that is still fading in leaves the focus
- * there); the dialog fades in by itself instead. The focus starts on the first control in the
- * dialog, so actions go cancel first.
+ * there); the dialog fades in by itself instead. Once shown, the focus goes to the first control
+ * in the dialog, so actions go cancel first.
  */
 export function ModalDialog({
   title,
@@ -45,10 +45,24 @@ export function ModalDialog({
   // Taken before the modal moves the focus into itself, and handed back once it has gone.
   const [giveFocusBack] = useState(rememberFocus);
   useEffect(() => giveFocusBack, [giveFocusBack]);
+  const card = useRef<View>(null);
+  const shown = () => {
+    focusInto(card.current);
+    onShow?.();
+  };
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss} onShow={onShow}>
+    <Modal visible transparent animationType="none" onRequestClose={onDismiss} onShow={shown}>
       <Animated.View style={[styles.root, { opacity }]}>
-        <View style={styles.dialog} role="dialog" aria-modal accessibilityViewIsModal>
+        {/* Out of the Tab order: Tab goes round the dialog's own controls. */}
+        <Pressable
+          testID="dialog-backdrop"
+          style={styles.backdrop}
+          onPress={onDismiss}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          accessible={false}
+        />
+        <View ref={card} style={styles.dialog} role="dialog" aria-modal accessibilityViewIsModal>
           {typeof title === 'string' ? (
             <Text style={heading(20)} accessibilityRole="header">
               {title}
@@ -74,15 +88,6 @@ export function ModalDialog({
             ))}
           </View>
         </View>
-        {/* After the dialog and out of the Tab order, so the focus starts inside the dialog. */}
-        <Pressable
-          testID="dialog-backdrop"
-          style={styles.backdrop}
-          onPress={onDismiss}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          accessible={false}
-        />
       </Animated.View>
     </Modal>
   );
@@ -99,8 +104,6 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
-    // Above the backdrop, which comes after it.
-    zIndex: 1,
   },
   body: { marginTop: 16 },
   actions: {

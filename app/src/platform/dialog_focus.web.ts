@@ -14,3 +14,14 @@ export function rememberFocus(): () => void {
     }, 0);
   };
 }
+
+const controls = 'input, textarea, button:not([disabled]), [tabindex="0"]';
+
+/**
+ * Moves the focus to the first control inside `node` (a view's element) unless it is inside
+ * already. The modal around it starts the focus on its first focusable element, the backdrop.
+ */
+export function focusInto(node: unknown): void {
+  if (!(node instanceof HTMLElement) || node.contains(document.activeElement)) return;
+  node.querySelector<HTMLElement>(controls)?.focus();
+}
