@@ -5,4 +5,5 @@ export * from './onboarding.ts';
 export * from './reports.ts';
 export * from './rounding.ts';
 export * from './user.ts';
+export * from './visible_text.ts';
 export * from './whole_number.ts';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { FIT_VERDICTS, MEAL_TYPES } from './enums.ts';
+import { visibleTextSchema } from './visible_text.ts';
 import { wholeCount } from './whole_number.ts';
 
 export const mealTypeSchema = z.enum(MEAL_TYPES, {
@@ -14,12 +15,10 @@ const amount = (max: number) =>
 
 /** One dish of a meal, as sent and as answered: its numbers may carry fractions. */
 export const mealItemSchema = z.object({
-  name: z
-    .string({ error: 'must be a text' })
-    .trim()
+  name: visibleTextSchema('must be a text')
     .min(1, { error: 'must not be empty' })
     .max(200, { error: 'must be at most 200 characters' }),
-  quantity: z.string().trim().max(200),
+  quantity: visibleTextSchema().max(200),
   calories: amount(10_000),
   proteinG: amount(1_000),
   carbsG: amount(1_000),
@@ -56,21 +55,20 @@ export const judgedDayFields = {
   until: z.string({ error: 'must be a text' }).optional(),
 };
 
-/** `POST /meals/analyze`: a description, a photo or both. */
 /** The longest description of a meal that is read. */
 export const MEAL_TEXT_MAX_LENGTH = 2000;
 
+/** `POST /meals/analyze`: a description, a photo or both. */
 export const analyzeBodySchema = z
   .object({
     mealType: mealTypeSchema,
-    text: z.string().max(MEAL_TEXT_MAX_LENGTH).optional(),
+    text: visibleTextSchema().max(MEAL_TEXT_MAX_LENGTH).optional(),
     image: z.string().optional(),
     ...judgedDayFields,
   })
-  .refine(
-    (body) => (body.text !== undefined && body.text.trim() !== '') || body.image !== undefined,
-    { error: 'Say what you ate in text, or send a photo as image.' },
-  );
+  .refine((body) => (body.text !== undefined && body.text !== '') || body.image !== undefined, {
+    error: 'Say what you ate in text, or send a photo as image.',
+  });
 
 /** `POST /meals/judge`: a list of items as they stand. */
 export const judgeBodySchema = z.object({

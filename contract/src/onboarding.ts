@@ -7,6 +7,7 @@ import {
   healthyMinKg,
   offeredPaces,
 } from './healthy_weight.ts';
+import { visibleTextSchema } from './visible_text.ts';
 import { wholeNumber } from './whole_number.ts';
 
 const oneOf = <T extends readonly [string, ...string[]]>(keys: T) =>
@@ -15,9 +16,7 @@ const oneOf = <T extends readonly [string, ...string[]]>(keys: T) =>
 /** The onboarding body: ten answers, each checked against what the questionnaire can produce. */
 export const onboardingBodySchema = z
   .object({
-    name: z
-      .string({ error: 'must be a text' })
-      .trim()
+    name: visibleTextSchema('must be a text')
       .min(1, { error: 'must not be empty' })
       .max(100, { error: 'must be at most 100 characters' }),
     goals: z

@@ -39,7 +39,11 @@ export type WeightsJson = z.infer<typeof weightsJsonSchema>;
 
 export const checkInAnswerSchema = weightsJsonSchema.extend({ user: userJsonSchema });
 
-export const accountJsonSchema = userJsonSchema.extend({ email: z.string() });
+/** The account page's record: the user, their email and the height the plan was worked out for. */
+export const accountJsonSchema = userJsonSchema.extend({
+  email: z.string(),
+  heightCm: z.number().nullable(),
+});
 
 const iso = z.iso.datetime();
 

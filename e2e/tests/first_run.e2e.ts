@@ -61,7 +61,8 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await expect(counter('1 / 6')).toBeVisible();
   await expect(page.getByText('Choose an account')).toBeHidden();
   await shot(page, 'first-run-1-name');
-  await next.click();
+  // Enter in the name goes on, as "Next" does.
+  await page.getByLabel('Your name').press('Enter');
 
   // Step 2: goals.
   await expect(

@@ -60,3 +60,22 @@ test('a photo taken through the file chooser reaches the review, shows there and
   ).toBeVisible();
   await shot(page, 'meal-photo-2-home');
 });
+
+test('a file that is not a picture, picked in the photo chooser, is named as such', async ({
+  page,
+  request,
+}) => {
+  const token = await userWithPromisedPlan(request, newAccount('Ravi'));
+  await openSignedIn(page, token);
+  await page.getByRole('button', { name: 'Log a meal' }).click();
+  await page.getByRole('button', { name: /^Lunch/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Click a photo/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'menu.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+  await expect(
+    page.getByText("That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal."),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
+});

@@ -9,6 +9,8 @@ import { type User, parseUser } from './user';
 export interface Account {
   user: User;
   email: string;
+  /** The height the plan was worked out for; absent before the questionnaire. */
+  heightCm?: number;
 }
 
 /** One weighing: a check-in, or a corner of the line the plan expects. */
@@ -29,12 +31,14 @@ export interface CheckInResult {
   weights: Weights;
 }
 
-const accountRecord = accountJsonSchema.pick({ email: true });
+const accountRecord = accountJsonSchema.pick({ email: true, heightCm: true });
 
 export function parseAccount(json: JsonObject): Account {
   const user = parseUser(json);
   checkRecord(accountRecord, json, 'account');
-  return { user, email: textAt(json, 'email') };
+  const account: Account = { user, email: textAt(json, 'email') };
+  if (json['heightCm'] != null) account.heightCm = numberAt(json, 'heightCm');
+  return account;
 }
 
 function pointsOf(json: JsonObject, key: string, timeKey: string): WeightPoint[] {

@@ -9,28 +9,22 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('expo-image-manipulator', () => ({ manipulateAsync: jest.fn(), SaveFormat: {} }));
 
-const { chooseImage, NOT_A_PICTURE } =
-  jest.requireActual<typeof import('./image_picker')>('./image_picker');
+import { NotAPictureError } from './not_a_picture';
+
+const { chooseImage } = jest.requireActual<typeof import('./image_picker')>('./image_picker');
 const options = { source: 'gallery', quality: 70, maxWidth: 1024 } as const;
 
 describe('chooseImage', () => {
-  it('says a chosen file is no picture instead of the library words', async () => {
-    jest
-      .mocked(ImagePicker.launchImageLibraryAsync)
-      .mockRejectedValueOnce(
-        new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
-      );
-    await expect(chooseImage(options)).rejects.toThrow(NOT_A_PICTURE);
-  });
-
   it('refuses a video, which the library hands over as an asset', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
       canceled: false,
       assets: [{ uri: 'blob:video', width: 640, height: 480, type: 'video' }],
     });
-    await expect(chooseImage(options)).rejects.toThrow(NOT_A_PICTURE);
+    await expect(chooseImage(options)).rejects.toBeInstanceOf(NotAPictureError);
   });
 
+  // On the web every failure of the chooser is a file it couldn't read as a picture; here the
+  // native picker's own words stay.
   it('passes other failures on as they are', async () => {
     jest
       .mocked(ImagePicker.launchImageLibraryAsync)

@@ -1,12 +1,11 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { NotAPictureError } from './not_a_picture';
+import { pickerFailure } from './picker_failure';
 import { readFileBytes } from './read_file';
 
 export type ImageSource = 'camera' | 'gallery';
-
-/** What a chosen file that isn't a still picture is told. */
-export const NOT_A_PICTURE = "That file isn't a picture. Choose a JPEG, PNG or WebP photo.";
 
 export interface PickImageOptions {
   source: ImageSource;
@@ -26,7 +25,8 @@ export interface PickedImage {
 
 /**
  * Lets the user take a photo or pick a saved picture, and answers as soon as one is chosen
- * (null when the user cancels). Failures of the picker (no camera, access refused) reject.
+ * (null when the user cancels). Failures of the picker (no camera, access refused) reject; a
+ * chosen file that isn't a picture rejects with `NotAPictureError`.
  */
 export async function chooseImage(options: PickImageOptions): Promise<PickedImage | null> {
   // The picker hands over the file untouched; the one re-encode happens below.
@@ -46,14 +46,12 @@ export async function chooseImage(options: PickImageOptions): Promise<PickedImag
         ? await ImagePicker.launchCameraAsync(pickerOptions)
         : await ImagePicker.launchImageLibraryAsync(pickerOptions);
   } catch (error) {
-    // The browser's chooser can be switched to all files; the library then names the file's type.
-    if (error instanceof Error && error.message.startsWith('Unsupported file type'))
-      throw new Error(NOT_A_PICTURE);
-    throw error;
+    throw pickerFailure(error);
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  if (asset.type === 'video') throw new Error(NOT_A_PICTURE);
+  if (asset.type === 'video' || (asset.mimeType && !asset.mimeType.startsWith('image/')))
+    throw new NotAPictureError();
   const bytes = prepareBytes(asset, options);
   // Nobody may wait for the bytes (the page closed first); their failure then goes nowhere.
   bytes.catch(() => undefined);

@@ -57,7 +57,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       const auth = signedInUser(request);
       const user = await findUserById(deps.db, auth.id);
       if (user === undefined) throw new HttpError(401, SIGN_IN_AGAIN);
-      return { ...userJson(user), email: user.email };
+      return { ...userJson(user), email: user.email, heightCm: user.answers?.heightCm ?? null };
     },
   );
 

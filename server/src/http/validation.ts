@@ -122,8 +122,18 @@ function validate<T>(schema: ZodType<T>, input: unknown, what: string): T {
   throw new HttpError(400, /^[A-Z]/.test(message) ? message : `${field} ${message}`);
 }
 
-/** Validates a query string the same way as a route's body (below). */
+/**
+ * Validates a query string the same way as a route's body (below). A parameter of the schema
+ * given more than once (which the query parser hands over as a list) is refused by name, since
+ * no one value of it would be the one the caller meant.
+ */
 export function parseQuery<T>(schema: ZodType<T>, query: unknown): T {
+  if (schema instanceof z.ZodObject && typeof query === 'object' && query !== null) {
+    const repeated = Object.keys(schema.shape).find((key) =>
+      Array.isArray((query as Record<string, unknown>)[key]),
+    );
+    if (repeated !== undefined) throw new HttpError(400, `${repeated} must be given once`);
+  }
   return validate(schema, query, 'query');
 }
 

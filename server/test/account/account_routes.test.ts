@@ -146,10 +146,15 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
     expect(response.statusCode).toBe(400);
   });
 
-  it('answers the account with its email', async () => {
+  it('answers the account with its email and the height of its plan', async () => {
+    expect((await call('GET', '/me/account')).json()).toMatchObject({ heightCm: null });
     await onboardAndPromise();
     const account = (await call('GET', '/me/account')).json();
-    expect(account).toEqual({ ...(await call('GET', '/me')).json(), email: 'asha@example.com' });
+    expect(account).toEqual({
+      ...(await call('GET', '/me')).json(),
+      email: 'asha@example.com',
+      heightCm: 165,
+    });
   });
 
   it('exports everything of the user and nothing of anyone else, as a named file', async () => {

@@ -77,6 +77,50 @@ describe.each(databaseKinds)('bad input and failures (%s)', (kind) => {
     },
   );
 
+  const item = (name: string) => ({
+    name,
+    quantity: '\u200B1 bowl',
+    calories: 200,
+    proteinG: 9,
+    carbsG: 30,
+    fatG: 5,
+  });
+
+  it.each([
+    ['/api/onboarding', { ...onboardingBody, name: '\u200B\u200B' }, 'name'],
+    ['/api/onboarding', { ...onboardingBody, name: ' \uFEFF\u2066 ' }, 'name'],
+    ['/api/meals', { mealType: 'lunch', items: [item('\u200B')] }, 'items[0].name'],
+  ])('refuses a text of invisible characters sent to %s as empty', async (url, body, field) => {
+    const response = await post(url, JSON.stringify(body));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: `${field} must not be empty` });
+    await nothingStored();
+  });
+
+  it('stores texts without their invisible and direction-changing characters', async () => {
+    const onboarding = await post(
+      '/api/onboarding',
+      JSON.stringify({ ...onboardingBody, name: '\u202EAs\u200Dha\u200F ' }),
+    );
+    expect(onboarding.json()).toMatchObject({ name: 'Asha' });
+    const meal = await post(
+      '/api/meals',
+      JSON.stringify({ mealType: 'lunch', items: [item(' \u202Eevil\u202C')] }),
+    );
+    expect(meal.statusCode).toBe(201);
+    expect(meal.json()).toMatchObject({ items: [{ name: 'evil', quantity: '1 bowl' }] });
+  });
+
+  it.each([
+    ['/api/meals/today?since=A&since=B', 'since'],
+    ['/api/meals?from=A&until=B&until=C', 'until'],
+    ['/api/meals/days?boundaries=A&boundaries=B', 'boundaries'],
+  ])('refuses a query parameter given twice (%s)', async (url, name) => {
+    const response = await t.app.inject({ method: 'GET', url, headers: bearer(token) });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: `${name} must be given once` });
+  });
+
   it('refuses a local account whose name holds a control character', async () => {
     const response = await post(
       '/api/auth/google',

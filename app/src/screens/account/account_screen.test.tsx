@@ -107,6 +107,25 @@ describe('AccountScreen', () => {
     expect(await screen.findByText('0 / 110 g')).toBeTruthy();
   });
 
+  it('asks before sending a weight far from the last one; "Change it" sends nothing', async () => {
+    logWeight.mockResolvedValue({ user: sampleUser, weights });
+    getAccount.mockResolvedValue({ ...account, heightCm: 165 });
+    await openAccount();
+    const decrease = screen.getByLabelText("Decrease Today's weight");
+    for (let press = 0; press < 5; press += 1) fireEvent.press(decrease);
+    fireEvent.press(screen.getByLabelText("Log today's weight"));
+    expect(await screen.findByText('Is 74 kg right?')).toBeTruthy();
+    expect(screen.getByText(/^That is 5 kg less than your last weighing on 8 Mar/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Change it'));
+    await waitFor(() => expect(screen.queryByText('Is 74 kg right?')).toBeNull());
+    expect(logWeight).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText("Log today's weight"));
+    fireEvent.press(await screen.findByText('Yes, log 74 kg'));
+    await waitFor(() => expect(logWeight).toHaveBeenCalledWith(74));
+    expect(logWeight).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failed check-in and keeps the page', async () => {
     logWeight.mockRejectedValue(new ApiException('weightKg must be a whole number from 30 to 300'));
     await openAccount();

@@ -18,6 +18,8 @@ import { enqueueMessage } from '../../widgets/message_bar';
 import { NumberStepper } from '../../widgets/number_stepper';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { DeleteAccountDialog } from './delete_account_dialog';
+import { WeighInDialog } from './weigh_in_dialog';
+import { type WeighInQuestion, weighInQuestion } from './weigh_in_check';
 import { planChanges } from './plan_changes';
 import { WeightChart } from './weight_chart';
 import { roundHalfAway } from '@velloran/contract';
@@ -55,6 +57,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   const [busy, setBusy] = useState<Busy | undefined>(undefined);
   const [changes, setChanges] = useState<string[] | undefined>(undefined);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [askingWeight, setAskingWeight] = useState<WeighInQuestion | undefined>(undefined);
 
   const load = useCallback(async () => {
     setLoadFailure(undefined);
@@ -111,6 +114,14 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
       setChanges(before && after ? planChanges(before, after, weightKg) : undefined);
       updateHome(result.user);
     });
+
+  // A weight far from the last one, or dangerously low, is confirmed before anything is sent.
+  const checkWeight = () => {
+    if (inFlight.current || weights === undefined) return;
+    const question = weighInQuestion(weightKg, weights, account?.heightCm);
+    if (question === undefined) void logWeight();
+    else setAskingWeight(question);
+  };
 
   const downloadData = () =>
     run('export', async () => {
@@ -195,7 +206,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
                 />
                 <FilledButton
                   label="Log today's weight"
-                  onPress={busy === undefined ? () => void logWeight() : undefined}
+                  onPress={busy === undefined ? checkWeight : undefined}
                   content={
                     busy === 'weight' ? <ActivityIndicator color={palette.surface} /> : undefined
                   }
@@ -246,6 +257,17 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
           )}
         </View>
       </ScrollView>
+      {askingWeight !== undefined && (
+        <WeighInDialog
+          question={askingWeight}
+          weightKg={weightKg}
+          onChange={() => setAskingWeight(undefined)}
+          onConfirm={() => {
+            setAskingWeight(undefined);
+            void logWeight();
+          }}
+        />
+      )}
       {confirmingDelete && (
         <DeleteAccountDialog onCancel={() => setConfirmingDelete(false)} onDelete={deleteAccount} />
       )}

@@ -1,17 +1,17 @@
 import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { showError, titleCase, useIsShown, usePageResult } from '../../helpers';
 import type { MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/api_service';
-import { bodyFont, buttonLooks, cardDecoration, heading, palette } from '../../theme';
+import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { TextButton } from '../../widgets/filled_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { ModalDialog } from '../../widgets/modal_dialog';
 import { enqueueMessage } from '../../widgets/message_bar';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { MacroPills, MealItemRow } from '../log_meal/meal_items';
@@ -115,19 +115,16 @@ export function MealScreen({ route }: ScreenProps<'Meal'>) {
         busy={busy === 'save'}
         onPressed={changed && items.length > 0 && busy === undefined ? save : undefined}
       />
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.dialog}>
-          <Dialog.Title style={heading(20)}>Delete this meal?</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)} labelStyle={buttonLooks.text.label}>
-              Cancel
-            </Button>
-            <Button onPress={remove} labelStyle={buttonLooks.text.label}>
-              Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {confirming && (
+        <ModalDialog
+          title="Delete this meal?"
+          onDismiss={() => setConfirming(false)}
+          actions={[
+            { label: 'Cancel', onPress: () => setConfirming(false) },
+            { label: 'Delete', onPress: remove },
+          ]}
+        />
+      )}
     </View>
   );
 }
@@ -150,5 +147,4 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.divider },
   noItems: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk, padding: 14 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
-  dialog: { backgroundColor: palette.surface, borderRadius: 24 },
 });

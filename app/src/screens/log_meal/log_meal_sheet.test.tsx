@@ -4,8 +4,9 @@ import { Pressable, Text, View } from 'react-native';
 import { usePageResult } from '../../helpers';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { chooseImage } from '../../platform/image_picker';
+import { NotAPictureError } from '../../platform/not_a_picture';
 import { renderScreen } from '../../testing/render';
-import { LogMealSheet, suggestedMealType } from './log_meal_sheet';
+import { LogMealSheet, notAPhotoText, suggestedMealType } from './log_meal_sheet';
 import type { MealReviewAnswer } from './meal_review_screen';
 
 const onClose = jest.fn();
@@ -183,6 +184,16 @@ describe('LogMealSheet', () => {
     press(/^Click a photo/);
     expect(await screen.findByText('Camera access is off for Velloran.')).toBeTruthy();
     expect(screen.getByText('Log breakfast')).toBeTruthy();
+    expect(reviewed).toEqual([]);
+  });
+
+  it("says so when the chosen file is no picture, not in the picker's own words", async () => {
+    jest.mocked(chooseImage).mockRejectedValue(new NotAPictureError());
+    renderSheet();
+    press(/^Lunch/);
+    press(/^Click a photo/);
+    expect(await screen.findByText(notAPhotoText)).toBeTruthy();
+    expect(screen.getByText('Log lunch')).toBeTruthy();
     expect(reviewed).toEqual([]);
   });
 

@@ -5,11 +5,16 @@ import { pushForResult, showError, titleCase, useIsShown } from '../../helpers';
 import { type MealType, mealTypes } from '../../models/meal';
 import type { Navigation } from '../../navigation';
 import { chooseImage, type PickedImage } from '../../platform/image_picker';
+import { NotAPictureError } from '../../platform/not_a_picture';
 import { palette } from '../../theme';
 import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { type DialogAnswer, SpeechDialog, TypeMealDialog } from './meal_input_dialogs';
 import type { MealReviewAnswer } from './meal_review_screen';
+
+/** A chosen file that isn't a picture; the pictures named are those the meal analysis reads. */
+export const notAPhotoText =
+  "That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal.";
 
 /** How each meal type is offered in the sheet. */
 export const mealTypeLooks: Readonly<Record<MealType, { icon: string; color: string }>> = {
@@ -88,7 +93,9 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
       photo = await chooseImage({ source: 'camera', quality: 70, maxWidth: 1024 });
     } catch (error) {
       // The sheet stays where it was; the picker's own words say why nothing happened.
-      if (isShown()) showError(error instanceof Error ? error.message : error);
+      if (!isShown()) return;
+      if (error instanceof NotAPictureError) showError(notAPhotoText);
+      else showError(error instanceof Error ? error.message : error);
       return;
     }
     if (!photo || !isShown()) return;

@@ -1,7 +1,6 @@
 import { MEAL_TEXT_MAX_LENGTH } from '@velloran/contract';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useIsShown } from '../../helpers';
 import {
@@ -9,8 +8,9 @@ import {
   type SpeechHandlers,
   speechRecognizer,
 } from '../../platform/speech_recognition';
-import { bodyFont, buttonLooks, heading, palette } from '../../theme';
+import { bodyFont, heading, palette } from '../../theme';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { type DialogAction, ModalDialog } from '../../widgets/modal_dialog';
 import { TextField } from '../../widgets/text_field';
 
 /** What a meal dialog answers: the words, or undefined when the user cancelled or dismissed it. */
@@ -28,72 +28,6 @@ const listenOptions: ListenOptions = {
   onDeviceOnly: false,
   addPunctuation: false,
 };
-
-interface DialogAction {
-  label: string;
-  /** Absent means disabled. */
-  onPress?: () => void;
-}
-
-const fadeMs = 150;
-
-/**
- * A standard modal dialog: a tap outside or the system back dismisses it with no answer.
- * The modal itself opens without an animation, so it takes over the keyboard focus from a sheet
- * below at once (a modal that is still fading in leaves the focus to the sheet); the dialog
- * fades in by itself instead.
- */
-function DialogFrame({
-  title,
-  children,
-  actions,
-  onDismiss,
-  onShow,
-}: {
-  title: ReactNode;
-  children: ReactNode;
-  actions: DialogAction[];
-  onDismiss: () => void;
-  /** The dialog is on screen and holds the focus. */
-  onShow?: () => void;
-}) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
-  }, [opacity]);
-  return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss} onShow={onShow}>
-      <Animated.View style={[styles.root, { opacity }]}>
-        <Pressable
-          testID="dialog-backdrop"
-          style={styles.backdrop}
-          onPress={onDismiss}
-          importantForAccessibility="no"
-          accessible={false}
-        />
-        <View style={styles.dialog} accessibilityViewIsModal>
-          {title}
-          <View style={styles.body}>{children}</View>
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Button
-                key={action.label}
-                onPress={action.onPress}
-                disabled={action.onPress === undefined}
-                labelStyle={[
-                  buttonLooks.text.label,
-                  action.onPress === undefined && { color: palette.mutedInk },
-                ]}
-              >
-                {action.label}
-              </Button>
-            ))}
-          </View>
-        </View>
-      </Animated.View>
-    </Modal>
-  );
-}
 
 /** Listens through the device's speech recogniser and answers the words it heard. */
 export function SpeechDialog({ onClose }: MealDialogProps) {
@@ -161,7 +95,7 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
 
   const body = error ?? (words === '' ? speechHint : words);
   return (
-    <DialogFrame
+    <ModalDialog
       onDismiss={() => close(undefined)}
       actions={actions}
       title={
@@ -180,7 +114,7 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
       <Text style={[styles.speechBody, { color: words === '' ? palette.mutedInk : palette.ink }]}>
         {body}
       </Text>
-    </DialogFrame>
+    </ModalDialog>
   );
 }
 
@@ -201,18 +135,14 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
     onClose(answer);
   };
   return (
-    <DialogFrame
+    <ModalDialog
       onDismiss={() => close(undefined)}
       onShow={() => setShown(true)}
       actions={[
         { label: 'Cancel', onPress: () => close(undefined) },
         { label: 'Done', onPress: () => close(text) },
       ]}
-      title={
-        <Text style={heading(20)} accessibilityRole="header">
-          What did you eat?
-        </Text>
-      }
+      title="What did you eat?"
     >
       <TextField
         ref={field}
@@ -229,32 +159,13 @@ export function TypeMealDialog({ onClose }: MealDialogProps) {
         textAlignVertical="top"
         style={styles.field}
       />
-    </DialogFrame>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: palette.surface,
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleText: { flex: 1 },
-  body: { marginTop: 16 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: 16,
-    marginRight: -12,
-  },
   speechBody: { ...bodyFont(400), fontSize: 18, lineHeight: 26 },
   field: {
     ...bodyFont(400),

@@ -1,4 +1,10 @@
-import { goalMaxKg, healthyMaxKg, healthyMinKg, offeredPaces } from '@velloran/contract';
+import {
+  goalMaxKg,
+  healthyMaxKg,
+  healthyMinKg,
+  offeredPaces,
+  visibleText,
+} from '@velloran/contract';
 
 import type { JsonBody } from '../../models/json';
 
@@ -52,7 +58,7 @@ export class OnboardingAnswers {
   toJson(): JsonBody {
     const paces = this.paces;
     return {
-      name: this.name.trim(),
+      name: visibleText(this.name),
       goals: [...this.goals],
       sex: this.sex,
       age: this.age,

@@ -60,6 +60,8 @@ describe('OnboardingScreen', () => {
     expect(button('Next')).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Your name'), '   ');
     expect(button('Next')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Your name'), ' \u200B\u200B ');
+    expect(button('Next')).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Your name'), '  Ravi ');
     expect(button('Next')).toBeEnabled();
     press('Next');

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { visibleText } from '@velloran/contract';
 
 import { replaceWith, showError } from '../../helpers';
 import type { ScreenProps } from '../../navigation';
@@ -27,7 +28,7 @@ const lastStep = stepCount - 1;
 function canContinue(step: number, answers: OnboardingAnswers): boolean {
   switch (step) {
     case 0:
-      return answers.name.trim().length > 0;
+      return visibleText(answers.name).length > 0;
     case 1:
       return answers.goals.length > 0;
     case 2:

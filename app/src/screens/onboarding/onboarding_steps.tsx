@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { visibleText } from '@velloran/contract';
 
 import { bodyFont, cardDecoration, palette } from '../../theme';
 import { AssistantBubble } from '../../widgets/assistant_bubble';
@@ -138,7 +139,7 @@ export function GoalStep({ answers, onChanged }: StepProps) {
   return (
     <View style={styles.step}>
       <AssistantBubble
-        text={`Nice to meet you, ${answers.name.trim()}! What do you want help with? Pick up to two.`}
+        text={`Nice to meet you, ${visibleText(answers.name)}! What do you want help with? Pick up to two.`}
       />
       <View>
         {goalChoices.map((choice) => (
