@@ -58,6 +58,22 @@ for (const source of sources) {
     ),
   );
 }
+// A second held-out set, weighed: written by someone who saw only the table's ids and names,
+// every reference a stated weight times IFCT 2017, USDA SR Legacy or label values. Its totals
+// only, never its misses.
+const weighed = readSet('./held_out_weighed.json');
+console.log(scoreLine('held out, weighed', score(table, weighed)));
+for (const source of [...new Set(weighed.map((meal) => meal.source ?? '?'))].sort()) {
+  console.log(
+    scoreLine(
+      `  weighed ${source}`,
+      score(
+        table,
+        weighed.filter((m) => m.source === source),
+      ),
+    ),
+  );
+}
 const tuningScore = score(table, tuning);
 console.log(scoreLine('  tuning', tuningScore));
 for (const source of sources) {
