@@ -56,8 +56,14 @@ test('a check-in moves the plan, the data downloads, and a deleted account start
   await page.getByRole('button', { name: /Delete my account/ }).click();
   await expect(page.getByText('Delete my account and all my data?')).toBeVisible();
   await shot(page, 'account-2-delete');
+  const signOuts: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/api/auth/sign-out') signOuts.push(sent.url());
+  });
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await expect(page.getByText('Your account and all its data are deleted.')).toBeVisible();
+  expect(signOuts).toEqual([]);
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   const stale = await request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });
   expect(stale.status()).toBe(401);

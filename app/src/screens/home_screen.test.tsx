@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
+import { Pressable, RefreshControl, Text } from 'react-native';
 
 import type { TodaySummary } from '../models/meal';
 import { ApiException, ApiService } from '../services/api_service';
+import { fakeAppState } from '../testing/app_state';
 import { renderScreen, renderWithProviders } from '../testing/render';
+import type { ScreenProps } from '../navigation';
 import { HomeScreen } from './home_screen';
 import { MealTile } from './day_summary/meal_tile';
 import { MealReviewScreen } from './log_meal/meal_review_screen';
@@ -87,12 +89,7 @@ describe('HomeScreen', () => {
   });
 
   it('tries a failed load again by a pull and on coming back to the app, but only then', async () => {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const addListener = AppState.addEventListener;
-    AppState.addEventListener = (type, listener) => {
-      listeners.push(listener);
-      return addListener(type, listener);
-    };
+    const app = fakeAppState();
     try {
       getToday.mockRejectedValue(new ApiException(unreachable));
       renderHome();
@@ -100,14 +97,14 @@ describe('HomeScreen', () => {
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       expect(getToday).toHaveBeenCalledTimes(2);
       getToday.mockResolvedValue(summaryOf(totals));
-      await act(async () => listeners.forEach((listener) => listener('active')));
+      await act(async () => app.move('active'));
       expect(await screen.findByText("TODAY'S MEALS")).toBeTruthy();
       expect(getToday).toHaveBeenCalledTimes(3);
       // With the day loaded, coming back changes nothing.
-      await act(async () => listeners.forEach((listener) => listener('active')));
+      await act(async () => app.move('active'));
       expect(getToday).toHaveBeenCalledTimes(3);
     } finally {
-      AppState.addEventListener = addListener;
+      app.restore();
     }
   });
 
@@ -207,6 +204,100 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('screen:Welcome')).toBeTruthy();
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeScreen left open past midnight', () => {
+  // Saturday 15 March, a minute before midnight.
+  const lateEvening = new Date(2025, 2, 15, 23, 59);
+  const saturday = summaryOf(totals, [lunch]);
+  const sunday = summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 });
+  let app: ReturnType<typeof fakeAppState>;
+  beforeEach(() => {
+    jest.useFakeTimers({ now: lateEvening, doNotFake: ['nextTick'] });
+    app = fakeAppState();
+  });
+  afterEach(() => {
+    app.restore();
+    jest.useRealTimers();
+  });
+  const toTime = (at: Date) => act(async () => jest.advanceTimersByTime(at.getTime() - Date.now()));
+
+  async function showSaturday() {
+    getToday.mockResolvedValueOnce(saturday);
+    renderHome();
+    expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+    expect(screen.getByText('Saturday, 15 Mar')).toBeTruthy();
+  }
+
+  it('reloads at midnight while shown, the date turning over with the meals', async () => {
+    await showSaturday();
+    const answer = deferred<TodaySummary>();
+    getToday.mockReturnValueOnce(answer.promise);
+    await toTime(new Date(2025, 2, 16, 0, 0));
+    expect(getToday).toHaveBeenCalledTimes(2);
+    // Until Sunday's answer, Saturday's meals stay under Saturday's date.
+    expect(screen.getByText('Saturday, 15 Mar')).toBeTruthy();
+    await act(async () => answer.resolve(sunday));
+    expect(screen.getByText('Sunday, 16 Mar')).toBeTruthy();
+    expect(screen.getByText('Nothing logged yet. Tap "Log a meal" to start.')).toBeTruthy();
+    // Nothing more until the next midnight.
+    await toTime(new Date(2025, 2, 16, 23, 59));
+    expect(getToday).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads when the app comes back on a later day, not while in the background', async () => {
+    await showSaturday();
+    await act(async () => app.move('background'));
+    await toTime(new Date(2025, 2, 16, 8, 0));
+    expect(getToday).toHaveBeenCalledTimes(1);
+    getToday.mockResolvedValueOnce(sunday);
+    await act(async () => app.move('active'));
+    expect(await screen.findByText('Sunday, 16 Mar')).toBeTruthy();
+    expect(screen.queryByText('Dal, Rice')).toBeNull();
+    await act(async () => app.move('active'));
+    expect(getToday).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed load of the new day in place of the old day, never under the new date', async () => {
+    await showSaturday();
+    getToday.mockRejectedValueOnce(new ApiException(unreachable));
+    await toTime(new Date(2025, 2, 16, 0, 0));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('Dal, Rice')).toBeNull();
+    expect(screen.getByText('Sunday, 16 Mar')).toBeTruthy();
+  });
+
+  it("drops yesterday's answer when it comes after today's", async () => {
+    await showSaturday();
+    const late = deferred<TodaySummary>();
+    getToday.mockReturnValueOnce(late.promise).mockResolvedValueOnce(sunday);
+    void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await toTime(new Date(2025, 2, 16, 0, 0));
+    expect(screen.getByText('Sunday, 16 Mar')).toBeTruthy();
+    await act(async () => late.resolve(saturday));
+    expect(screen.getByText('Sunday, 16 Mar')).toBeTruthy();
+    expect(screen.queryByText('Dal, Rice')).toBeNull();
+  });
+
+  it('reloads on coming back from a page that was on top at midnight', async () => {
+    function Above({ navigation }: ScreenProps<'Account'>) {
+      return (
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Text>Back</Text>
+        </Pressable>
+      );
+    }
+    getToday.mockResolvedValueOnce(saturday);
+    renderScreen('Home', { user: sampleUser }, { Home: HomeScreen, Account: Above });
+    await screen.findByText('Dal, Rice');
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    await toTime(new Date(2025, 2, 16, 0, 1));
+    expect(getToday).toHaveBeenCalledTimes(1);
+    getToday.mockResolvedValueOnce(sunday);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Sunday, 16 Mar')).toBeTruthy();
+    expect(getToday).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -44,11 +44,13 @@ function AppBarButton({
 
 function AppBar({
   name,
+  day,
   onHistory,
   onAccount,
   onSignOut,
 }: {
   name: string;
+  day: Date;
   onHistory: () => void;
   onAccount: () => void;
   onSignOut: () => void;
@@ -60,8 +62,7 @@ function AppBar({
           <Text style={heading(20)} accessibilityRole="header">
             {`Hi, ${name}`}
           </Text>
-          {/* Read from the clock at every redraw, so it turns over at midnight. */}
-          <Text style={styles.date}>{format(new Date(), 'EEEE, d MMM')}</Text>
+          <Text style={styles.date}>{format(day, 'EEEE, d MMM')}</Text>
         </View>
         <AppBarButton label="History" icon="history" onPress={onHistory} />
         <AppBarButton label="Account" icon="account_circle_outlined" onPress={onAccount} />
@@ -97,7 +98,13 @@ function LogMealButton({ onPress }: { onPress: () => void }) {
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const { user } = route.params;
   const isShown = useIsShown();
-  const { value: summary, failure, load, tryAgain } = useDaySummary({ againWhenActive: true });
+  const {
+    value: summary,
+    readOn,
+    failure,
+    load,
+    tryAgain,
+  } = useDaySummary({ againWhenActive: true });
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { shield, raise: raiseShield } = useTapShield();
@@ -156,6 +163,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     <View style={styles.page}>
       <AppBar
         name={user.name}
+        // The day of the meals shown, so that date and totals turn over together at midnight.
+        day={readOn?.from ?? new Date()}
         onHistory={() => void openHistory()}
         onAccount={() => navigation.navigate('Account')}
         onSignOut={() => void signOut().catch(() => undefined)}

@@ -140,12 +140,27 @@ describe('request headers and bodies', () => {
 });
 
 describe('the account', () => {
-  it('deletes the account with a DELETE and an empty answer', async () => {
+  it('deletes the account with a DELETE and an empty answer, then signs out on the device alone', async () => {
     // (A 204 trips the test HTTP client's timing hook under Jest; the empty body is the point.)
     answer = { status: 200 };
-    await client('tok-1').deleteAccount();
-    expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/me', body: '' });
+    secureStore.entries.set('token', 'tok-1');
+    jest.mocked(signOutOfGoogle).mockClear();
+    const api = client('tok-1');
+    await api.deleteAccount();
+    expect(seen).toEqual([expect.objectContaining({ method: 'DELETE', url: '/api/me', body: '' })]);
     expect(seen[0]?.headers['authorization']).toBe('Bearer tok-1');
+    expect(api.accessToken).toBeUndefined();
+    expect(secureStore.entries.has('token')).toBe(false);
+    expect(signOutOfGoogle).toHaveBeenCalled();
+  });
+
+  it('keeps the session when the deletion is refused', async () => {
+    answer = { status: 500, body: '{"message":"Something broke."}' };
+    secureStore.entries.set('token', 'tok-1');
+    const api = client('tok-1');
+    await expect(api.deleteAccount()).rejects.toThrow('Something broke.');
+    expect(api.accessToken).toBe('tok-1');
+    expect(secureStore.entries.get('token')).toBe('tok-1');
   });
 
   it('hands over the export as the text received, under the name the server gave', async () => {

@@ -196,12 +196,18 @@ export class ApiService {
    */
   private async endSession(token: string): Promise<void> {
     if (this.accessToken !== token) return;
+    await this.forgetSession();
+    this.onSessionEnded?.();
+  }
+
+  /**
+   * Signs the device out of a session the backend no longer has, whatever the store or Google
+   * say: a token left behind is refused again at the next start.
+   */
+  private async forgetSession(): Promise<void> {
     this.accessToken = undefined;
-    // The app leaves for the welcome screen whatever the store or Google say: a token left
-    // behind is refused again at the next start.
     await secureStore.deleteItem(tokenKey).catch(() => undefined);
     await signOutOfGoogle().catch(() => undefined);
-    this.onSessionEnded?.();
   }
 
   /** Restores the stored session; any failure means "no user" and leaves the token in place. */
@@ -383,8 +389,13 @@ export class ApiService {
   }
 
   /** Deletes the account and everything in it; the session ends with it. */
+  /**
+   * Deletes the account, every session with it: the device is signed out then without asking the
+   * backend to end a session it no longer has.
+   */
   async deleteAccount(): Promise<void> {
     await this.request('DELETE', '/me');
+    await this.forgetSession();
   }
 
   /** Ends every session of the user, this one included. */

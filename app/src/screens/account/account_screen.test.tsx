@@ -6,7 +6,7 @@ import { ApiException, ApiService } from '../../services/api_service';
 import { renderScreen } from '../../testing/render';
 import { AccountScreen } from './account_screen';
 import { HomeScreen } from '../home_screen';
-import { deleteDetail, deleteQuestion } from './delete_account_dialog';
+import { deletedMessage, deleteDetail, deleteQuestion } from './delete_account_dialog';
 import { samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
 
 const api = ApiService.instance;
@@ -156,14 +156,15 @@ describe('AccountScreen', () => {
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 
-  it('deletes the account, then signs out to the welcome screen', async () => {
+  it('deletes the account and lands on welcome saying so, with no sign-out left to send', async () => {
     deleteAccount.mockResolvedValue();
     await openAccount();
     fireEvent.press(screen.getByText('Delete my account'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText('screen:Welcome')).toBeTruthy();
+    expect(screen.getByText(deletedMessage)).toBeTruthy();
     expect(deleteAccount).toHaveBeenCalledTimes(1);
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   it('stays signed in when the deletion fails', async () => {
@@ -183,6 +184,7 @@ describe('AccountScreen', () => {
     expect(await screen.findByText('screen:Welcome')).toBeTruthy();
     expect(signOutEverywhere).toHaveBeenCalledTimes(1);
     expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(deletedMessage)).toBeNull();
   });
 
   it('offers to try again when the account does not load', async () => {

@@ -17,7 +17,7 @@ import { FilledButton, TextButton } from '../../widgets/filled_button';
 import { enqueueMessage } from '../../widgets/message_bar';
 import { NumberStepper } from '../../widgets/number_stepper';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { DeleteAccountDialog } from './delete_account_dialog';
+import { DeleteAccountDialog, deletedMessage } from './delete_account_dialog';
 import { WeighInDialog } from './weigh_in_dialog';
 import { type WeighInQuestion, weighInQuestion } from './weigh_in_check';
 import { planChanges } from './plan_changes';
@@ -149,8 +149,11 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   const deleteAccount = () => {
     setConfirmingDelete(false);
     void run('delete', async () => {
+      // The device is signed out with it.
       await ApiService.instance.deleteAccount();
-      await leave();
+      if (!isShown()) return;
+      replaceWith(navigation, { name: 'Welcome' });
+      enqueueMessage(deletedMessage);
     });
   };
 

@@ -7,6 +7,8 @@ export const deleteQuestion = 'Delete my account and all my data?';
 export const deleteDetail =
   'This deletes your profile, your answers and plan, every meal you logged, your health reports ' +
   "and your weight check-ins, and signs you out on every device. It can't be undone.";
+/** Said on the welcome screen after a deletion, which would otherwise look like a sign-out. */
+export const deletedMessage = 'Your account and all its data are deleted.';
 
 /** Asks before the account goes; a tap outside, the back action or Escape is a "Cancel". */
 export function DeleteAccountDialog({

@@ -7,7 +7,8 @@ import { dayOfKey } from '../../services/local_days';
 
 /**
  * A day's meals and totals: today's when `date` is absent, else those of the local date `date`
- * (2025-03-14). A date that names no day loads nothing.
+ * (2025-03-14). A date that names no day loads nothing. Today's are read again for the new day
+ * once the day turns; a date's are read again then too, as the page names it against today.
  */
 export function useDaySummary({
   date,
@@ -21,5 +22,8 @@ export function useDaySummary({
     const day = dayOfKey(date);
     return day === undefined ? undefined : () => ApiService.instance.getDay(day);
   }, [date]);
-  return usePageData(read, { againWhenActive });
+  return usePageData(read, {
+    againWhenActive,
+    onNewDay: date === undefined ? 'replace' : 'reload',
+  });
 }

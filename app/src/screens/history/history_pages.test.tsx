@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type DayTotals, parseDayTotals } from '../../models/meal';
@@ -229,6 +229,45 @@ describe('DayScreen', () => {
     expect(await screen.findByText('There is no such day.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(getDay).not.toHaveBeenCalled();
+  });
+});
+
+describe('History left open past midnight', () => {
+  // Saturday 15 March, a minute before midnight; meals were logged on that day only.
+  const saturday = '2025-03-15';
+  beforeEach(() =>
+    jest.useFakeTimers({ now: new Date(2025, 2, 15, 23, 59), doNotFake: ['nextTick'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+  const toMidnight = () =>
+    act(async () => jest.advanceTimersByTime(new Date(2025, 2, 16).getTime() - Date.now()));
+
+  it('lists the days again at midnight, the new day first', async () => {
+    getDays.mockImplementation(async (days) =>
+      days.map((day) =>
+        dayKey(day) === saturday ? totalsOf(day, 2, 1420, 45) : totalsOf(day, 0, 0, 0),
+      ),
+    );
+    renderScreen('History', { user: sampleUser }, pages);
+    const row = (name: string) => screen.getByRole('button', { name });
+    await screen.findByText('1,420 / 1,800 kcal');
+    expect(within(row('Today')).getByText('1,420 / 1,800 kcal')).toBeTruthy();
+    await toMidnight();
+    expect(dayKey(getDays.mock.calls[1]![0][0]!)).toBe('2025-03-16');
+    expect(within(row('Today')).getByText('Nothing logged')).toBeTruthy();
+    expect(within(row('Yesterday')).getByText('1,420 / 1,800 kcal')).toBeTruthy();
+  });
+
+  it("renames today's page Yesterday at midnight and keeps its meals if the reload fails", async () => {
+    getDay.mockResolvedValueOnce(summaryOf(mealTotals, [lunch]));
+    getDay.mockRejectedValueOnce(new ApiException("Can't reach the server."));
+    renderScreen('Day', { user: sampleUser, date: saturday }, pages);
+    await screen.findByText('Dal, Rice');
+    expect(screen.getByText('Today')).toBeTruthy();
+    await toMidnight();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    expect(screen.getByText('Dal, Rice')).toBeTruthy();
+    expect(getDay.mock.calls.map(([day]) => dayKey(day))).toEqual([saturday, saturday]);
   });
 });
 

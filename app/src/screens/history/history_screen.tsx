@@ -83,7 +83,14 @@ export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
   const { user, resultKey } = route.params;
   usePageResult<undefined>(resultKey);
   const isShown = useIsShown();
-  const { value: days, failure, load, tryAgain } = usePageData(readDays);
+  const {
+    value: days,
+    failure,
+    load,
+    tryAgain,
+  } = usePageData(readDays, {
+    onNewDay: 'replace',
+  });
 
   const openDay = async (day: DayTotals) => {
     await pushForResult(navigation, 'Day', { user, date: dayKey(day) });
