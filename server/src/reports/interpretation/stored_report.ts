@@ -49,18 +49,30 @@ function judgeStored(
   };
 }
 
+// Notes of normal results once ended with foods said to keep them there ("Curd and bananas help
+// keep it there."), a claim without evidence; a normal note now says only that it is normal.
+const FOOD_CLAIM = / [^.]*\bhelp keep it there\./;
+
+function withoutFoodClaim(marker: StoredMarker): StoredMarker {
+  return FOOD_CLAIM.test(marker.note)
+    ? { ...marker, note: marker.note.replace(FOOD_CLAIM, '') }
+    : marker;
+}
+
 /**
  * A stored report as it is read back. Results stored before urgency was judged are judged now
  * from their value and unit against the catalogue's critical limits, so that no stored report
  * hides a critical result: such a result gets its urgency, its side and the note that says where
  * to go, and the report's summary and tips are worked out again so they open with it (its other
- * results keep their stored judgement and notes). What a stored report already judged stays.
+ * results keep their stored judgement and notes). What a stored report already judged stays,
+ * except that a normal result's note loses the food claim notes once carried.
  */
 export function judgedOnRead(
-  report: ReportRecord,
+  stored: ReportRecord,
   profile: ReaderProfile,
   catalogue: Catalogue = markerCatalogue(),
 ): ReportRecord {
+  const report = { ...stored, markers: stored.markers.map(withoutFoodClaim) };
   if (report.markers.every(judged)) return report;
   const results = report.markers.map((stored) =>
     judged(stored) ? undefined : judgeStored(catalogue, stored, profile),
