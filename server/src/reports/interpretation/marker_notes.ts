@@ -4,6 +4,10 @@ import type { Diet, FoodTable } from './marker_catalogue.js';
 import type { JudgedResult } from './marker_status.js';
 import { reading } from './report_alert.js';
 
+/** What a note adds when the range was chosen without the user's sex. */
+export const SEX_DEPENDENT =
+  'The normal range depends on sex; without yours, this uses the stricter of the ranges for women and men.';
+
 /** All a normal result's note says of it, after what the marker is. */
 export const NORMAL = 'Yours is in the normal range.';
 
@@ -70,10 +74,6 @@ export function markerNote(
     );
   }
   parts.push(...(critical ? rest : [first, ...rest]));
-  if (result.sexDependent) {
-    parts.push(
-      'The normal range depends on sex; without yours, this uses the stricter of the ranges for women and men.',
-    );
-  }
+  if (result.sexDependent) parts.push(SEX_DEPENDENT);
   return parts.filter((p) => p.length > 0).join(' ');
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReportRecord, StoredMarker } from '../../../src/reports/reports_repository.js';
 import { UNKNOWN_PROFILE } from '../../../src/reports/interpretation/reader_profile.js';
+import { buildReport } from '../../../src/reports/interpretation/report_builder.js';
 import { judgedOnRead } from '../../../src/reports/interpretation/stored_report.js';
 
 const ABOUT = 'Hemoglobin carries oxygen in your blood.';
@@ -56,5 +57,43 @@ describe('a stored normal result read back', () => {
     const note = 'Low hemoglobin means anemia. What helps: lentils or chickpeas.';
     const report = stored(note, { status: 'low', value: '10.1', urgency: 'none' });
     expect(judgedOnRead(report, UNKNOWN_PROFILE).markers[0]?.note).toBe(note);
+  });
+});
+
+describe('a stored report beside reduced kidney function, read back', () => {
+  const rows = [
+    'eGFR   45   mL/min/1.73m2   >= 60',
+    'Ferritin   6   ng/mL   15 - 150',
+    'Folate   2.1   ng/mL   3.0 - 17.0',
+    'Sodium   140   mmol/L   135 - 145',
+  ];
+  const profile = { ...UNKNOWN_PROFILE, sex: 'female' as const, diet: 'vegetarian' as const };
+  const record = (content: ReturnType<typeof buildReport>): ReportRecord => ({
+    ...stored(''),
+    ...content,
+  });
+
+  it('comes back as a report stored today has it', () => {
+    for (const lines of [rows, rows.slice(1)]) {
+      const today = record(buildReport([{ lines, ocr: false }], profile));
+      expect(judgedOnRead(today, profile)).toEqual(today);
+    }
+  });
+
+  it.each([
+    ['an eGFR of 45', rows, false],
+    ['no kidney result', rows.slice(1), true],
+  ])('suggests potassium-rich food in no note once stored beside %s', (_what, lines, kept) => {
+    const today = record(buildReport([{ lines, ocr: false }], profile));
+    const old = {
+      ...today,
+      markers: today.markers.map((m) => ({
+        ...m,
+        note: m.status === 'low' ? `${m.note} What helps: spinach or methi and bananas.` : m.note,
+      })),
+    };
+    const notes = judgedOnRead(old, profile).markers.map((m) => m.note);
+    expect(notes.some((n) => n.includes('spinach or methi and bananas'))).toBe(kept);
+    if (!kept) expect(notes).toEqual(today.markers.map((m) => m.note));
   });
 });
