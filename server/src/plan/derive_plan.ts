@@ -22,11 +22,12 @@ export async function planFromAnswers(
 
 /**
  * Derives the user's plan again and stores it, keeping the promise: after a new report (its
- * kidney results, and whether it needs a doctor soon), or with `weighing` after a weight check-in (by the check-in's rules). Call it
- * in the transaction that stored the report or the check-in, so that both are kept or neither:
- * the plan row stays locked until that transaction ends, so a check-in and a report at the same
- * moment are worked in turn, each from what the other stored. A report keeps the plan's start
- * and date. Does nothing, and answers undefined, for a user without a plan.
+ * kidney results, and whether it needs a doctor soon), or with `weighing` after a weight check-in
+ * (by the check-in's rules). Call it in the transaction that stored the report or the check-in,
+ * so that both are kept or neither: the plan row stays locked until that transaction ends, so a
+ * check-in and a report at the same moment are worked in turn, each from what the other stored.
+ * A report keeps the plan's start and date. Does nothing, and answers undefined, for a user
+ * without a plan.
  */
 export async function derivePlanForUser(
   db: Db,
