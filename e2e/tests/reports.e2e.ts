@@ -133,6 +133,14 @@ test('a report with a critical result says so in red in the list and at the top 
   expect(sent.ok(), await sent.text()).toBeTruthy();
 
   await openSignedIn(page, token);
+  // Home's tip says where to go instead of what to eat.
+  await expect(
+    visible(
+      page.getByText(
+        'Your latest blood test says to go to emergency care now: see Health reports.',
+      ),
+    ),
+  ).toBeVisible();
   await page.getByText('Health reports', { exact: true }).click();
   const summary = visible(page.getByText(/can be dangerous within hours/));
   await expect(summary).toBeVisible();

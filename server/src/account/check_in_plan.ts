@@ -1,6 +1,6 @@
 import type { PlanStart } from './weights_repository.js';
 import { computePlan, type ComputedPlan } from '../plan/compute_plan.js';
-import type { KidneyFinding } from '../plan/kidney_function.js';
+import type { ReportFindings } from '../plan/report_findings.js';
 import { ADULT_AGE, healthyMinKg } from '@velloran/contract';
 import type { OnboardingAnswers } from '../plan/types.js';
 
@@ -72,7 +72,7 @@ export interface CheckInPlan {
 }
 
 /**
- * The plan after a check-in, by the same rules as onboarding (the latest kidney results
+ * The plan after a check-in, by the same rules as onboarding (what the reports show
  * included). A plan whose target or pace changed starts afresh from this weighing; otherwise it
  * keeps its start, so its expected line stays.
  */
@@ -81,14 +81,14 @@ export function planAfterCheckIn(
   start: PlanStart,
   weightKg: number,
   now: Date,
-  kidney: KidneyFinding | null,
+  findings: ReportFindings,
 ): CheckInPlan {
   const next = answersAfterCheckIn(answers, weightKg);
   const sameCourse =
     next.targetWeightKg === answers.targetWeightKg && next.paceKgPerWeek === answers.paceKgPerWeek;
   return {
     answers: next,
-    plan: computePlan(next, now, kidney),
+    plan: computePlan(next, now, findings.kidney, findings.urgency),
     start: sameCourse ? start : { startedAt: now, startWeightKg: weightKg },
   };
 }

@@ -1,3 +1,4 @@
+import { URGENCIES, type Urgency } from '@velloran/contract';
 import type { Kysely } from 'kysely';
 import type { Diet, OnboardingAnswers } from '../plan/types.js';
 import { preparedQuery } from '../db/prepared_query.js';
@@ -10,6 +11,8 @@ export interface PlanTargets {
   diet: Diet;
   /** Protein is held down for reduced kidney function. */
   proteinLimited: boolean;
+  /** How soon the newest report sends the user to a doctor. */
+  reportUrgency: Urgency;
 }
 
 /** The user of one session and their plan's targets, as the day's summary needs them. */
@@ -32,6 +35,7 @@ const sessionTargetsQuery = preparedQuery((db, tokenSha256: string, nowIso: stri
       'plans.protein_g as plan_protein_g',
       'plans.answers_json as plan_answers_json',
       'plans.protein_limited as plan_protein_limited',
+      'plans.report_urgency as plan_report_urgency',
     ])
     .where('sessions.token_sha256', '=', tokenSha256)
     .where('sessions.expires_at', '>', nowIso),
@@ -57,6 +61,7 @@ export async function readSessionTargets(
           proteinG: Number(row.plan_protein_g),
           diet: (JSON.parse(row.plan_answers_json) as OnboardingAnswers).diet,
           proteinLimited: Number(row.plan_protein_limited) === 1,
+          reportUrgency: URGENCIES.find((u) => u === row.plan_report_urgency) ?? 'none',
         };
   return { user: { id: Number(row.user_id), name: row.name, email: row.email }, targets };
 }

@@ -45,6 +45,8 @@ export interface PlansTable {
   start_weight_kg: number | null;
   /** 1 when protein is held down for reduced kidney function, else 0. */
   protein_limited: ColumnType<number, number | undefined, number>;
+  /** "none", "today" or "emergency": how soon the newest report sends the user to a doctor. */
+  report_urgency: ColumnType<string, string | undefined, string>;
 }
 
 export interface MealsTable {

@@ -1,9 +1,19 @@
+import type { Urgency } from '@velloran/contract';
+import { latestReportAlert } from '../plan/latest_report_alert.js';
 import type { Diet, StoredPlan } from '../plan/types.js';
 import type { Macros } from './totals.js';
 
 export interface TipInput {
-  /** `proteinLimited`: protein is held down for reduced kidney function, so no tip urges more. */
-  plan: (Pick<StoredPlan, 'dailyCalories' | 'proteinG'> & { proteinLimited?: boolean }) | null;
+  /**
+   * `proteinLimited`: protein is held down for reduced kidney function, so no tip urges more;
+   * `reportUrgency`: the newest report needs a doctor soon, which the tip says instead.
+   */
+  plan:
+    | (Pick<StoredPlan, 'dailyCalories' | 'proteinG'> & {
+        proteinLimited?: boolean;
+        reportUrgency?: Urgency;
+      })
+    | null;
   diet: Diet | null;
   eaten: Macros;
   /** Meal types already logged today. */
@@ -62,11 +72,14 @@ function nextMeal(hour: number, logged: ReadonlySet<string>): string | undefined
 /**
  * A short coaching line for the day so far, with the key figures in bold: what is left, what to
  * eat next for the time of day, and protein when it lags behind (never when the plan limits
- * protein for the kidneys).
+ * protein for the kidneys). While the newest report needs a doctor today or emergency care, the
+ * line says that instead: food advice can wait until a doctor has seen the results.
  */
 export function coachingTip(input: TipInput): string | null {
   const { plan, eaten, localHour } = input;
   if (plan === null) return null;
+  const alert = latestReportAlert(plan.reportUrgency ?? 'none');
+  if (alert !== undefined) return `${alert}: see Health reports.`;
   const protein = PROTEIN_FOODS[input.diet ?? 'vegetarian'];
   const left = plan.dailyCalories - eaten.calories;
   const proteinLeft = plan.proteinG - eaten.proteinG;

@@ -1,6 +1,7 @@
 import { growthEnergy, growthWeightKg } from './growth_energy.js';
-import { ADULT_AGE, healthyMaxKg, healthyMinKg } from '@velloran/contract';
+import { ADULT_AGE, healthyMaxKg, healthyMinKg, type Urgency } from '@velloran/contract';
 import { KIDNEY_PROTEIN_G_PER_KG, type KidneyFinding } from './kidney_function.js';
+import { latestReportAlert } from './latest_report_alert.js';
 import type { ActivityLevel, ComputedPlan, OnboardingAnswers, Sex, WhyEntry } from './types.js';
 
 export type { ComputedPlan } from './types.js';
@@ -116,12 +117,15 @@ function splitEnergy(
 
 /**
  * The daily plan for a user's answers, with the reasons behind its numbers in the plan's own
- * figures. `kidney` is what the user's latest report shows of reduced kidney function, if anything.
+ * figures. `kidney` is what the user's latest report shows of reduced kidney function, if anything;
+ * `reportUrgency` how soon the newest report sends the user to a doctor, which changes no number
+ * but puts the doctor before the plan.
  */
 export function computePlan(
   answers: OnboardingAnswers,
   now: Date,
   kidney: KidneyFinding | null = null,
+  reportUrgency: Urgency = 'none',
 ): ComputedPlan {
   const { weightKg, targetWeightKg, goals, age } = answers;
   const growing = age < ADULT_AGE;
@@ -198,6 +202,13 @@ export function computePlan(
     weeks === undefined ? null : new Date(now.getTime() + weeks * 7 * DAY_MS).toISOString();
 
   const why: WhyEntry[] = [];
+  const alert = latestReportAlert(reportUrgency);
+  if (alert !== undefined) {
+    why.push({
+      title: 'See a doctor first',
+      detail: `${alert}. Please talk to a doctor before you follow this plan's calorie changes.`,
+    });
+  }
   const underweight = underweightReason(answers);
   if (underweight !== undefined) why.push(underweight);
   why.push(burnReason(answers, energyWeightKg, resting, factor, burn));
@@ -259,6 +270,7 @@ export function computePlan(
     targetDate,
     why,
     proteinLimited,
+    reportUrgency,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { ActivityLevel, Diet, Goal, Sex } from '@velloran/contract';
+import type { ActivityLevel, Diet, Goal, Sex, Urgency } from '@velloran/contract';
 
 export type { ActivityLevel, Diet, Goal, Sex };
 
@@ -38,4 +38,6 @@ export interface StoredPlan {
 export interface ComputedPlan extends Omit<StoredPlan, 'promisedAt'> {
   /** Protein is held down for reduced kidney function; the day's tips then stop urging protein. */
   proteinLimited: boolean;
+  /** How soon the newest report sends the user to a doctor; home's tip then says so first. */
+  reportUrgency: Urgency;
 }

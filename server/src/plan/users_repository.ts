@@ -116,6 +116,7 @@ export async function savePlan(
     target_date: plan.targetDate,
     why_json: JSON.stringify(plan.why),
     protein_limited: plan.proteinLimited ? 1 : 0,
+    report_urgency: plan.reportUrgency,
     created_at: madeAt.toISOString(),
   };
   const fresh = { ...row, start_weight_kg: startWeightKg ?? answers.weightKg, promised_at: null };

@@ -72,10 +72,11 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
 
     const response = await call('POST', '/me/weights', { weightKg: 78 });
     expect(response.statusCode).toBe(201);
-    const { proteinLimited: _limited, ...expected } = computePlan(
-      { ...storedAnswers, weightKg: 78 },
-      t.clock.now(),
-    );
+    const {
+      proteinLimited: _limited,
+      reportUrgency: _urgency,
+      ...expected
+    } = computePlan({ ...storedAnswers, weightKg: 78 }, t.clock.now());
     const { user, checkIns } = response.json();
     expect(user.plan).toEqual({ ...expected, promisedAt: before.plan.promisedAt });
     expect(user.plan.targetDate).not.toBe(before.plan.targetDate);

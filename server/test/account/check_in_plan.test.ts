@@ -5,6 +5,7 @@ import {
   planAfterCheckIn,
 } from '../../src/account/check_in_plan.js';
 import { planLine } from '../../src/account/plan_line.js';
+import { NO_FINDINGS } from '../../src/plan/report_findings.js';
 import { onboardingBodySchema } from '@velloran/contract';
 import { onboardingAnswers } from '../support/onboarding_answers.js';
 
@@ -89,8 +90,8 @@ describe('answersAfterCheckIn', () => {
   it('restarts the plan only when its course changes', () => {
     const start = { startedAt: new Date('2025-01-01T00:00:00.000Z'), startWeightKg: 80 };
     const now = new Date('2025-02-01T00:00:00.000Z');
-    expect(planAfterCheckIn(base, start, 77, now, null).start).toEqual(start);
-    expect(planAfterCheckIn(base, start, 69, now, null).start).toEqual({
+    expect(planAfterCheckIn(base, start, 77, now, NO_FINDINGS).start).toEqual(start);
+    expect(planAfterCheckIn(base, start, 69, now, NO_FINDINGS).start).toEqual({
       startedAt: now,
       startWeightKg: 69,
     });

@@ -100,6 +100,32 @@ describe('coachingTip', () => {
     for (const part of hasNot) expect(tip).not.toContain(part);
   });
 
+  // Whatever the day holds: nothing yet, over the plan, protein past the kidney limit, late.
+  const days: Partial<TipInput>[] = [
+    {},
+    { eaten: eaten(2100, 120), loggedTypes: new Set(['lunch']), localHour: 20 },
+    { eaten: eaten(1900, 124), loggedTypes: new Set(['lunch']), localHour: 16 },
+    { eaten: eaten(1000, 70), loggedTypes: new Set(['dinner']), localHour: 23 },
+  ];
+  it.each([
+    ['emergency', 'Your latest blood test says to go to emergency care now: see Health reports.'],
+    ['today', 'Your latest blood test needs a doctor today: see Health reports.'],
+  ] as const)('says only where to go while the newest report is at the %s tier', (urgency, tip) => {
+    for (const day of days) {
+      for (const proteinLimited of [false, true]) {
+        const input = {
+          ...base,
+          ...day,
+          plan: { ...plan, proteinLimited, reportUrgency: urgency },
+        };
+        expect(coachingTip(input)).toBe(tip);
+        expect(
+          coachingTip({ ...input, plan: { ...input.plan, reportUrgency: 'none' } }),
+        ).not.toMatch(/blood test/);
+      }
+    }
+  });
+
   it('gives no tip without a plan', () => {
     expect(coachingTip({ ...base, plan: null })).toBeNull();
   });

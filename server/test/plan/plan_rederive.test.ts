@@ -99,6 +99,60 @@ describe.each(databaseKinds)('the plan follows the latest report (%s)', (kind) =
     });
   });
 
+  const FIGURES = ['dailyCalories', 'proteinG', 'carbsG', 'fatG', 'paceKgPerWeek', 'targetDate'];
+  const figures = (plan: Record<string, unknown>) =>
+    Object.fromEntries(FIGURES.map((k) => [k, plan[k]]));
+  const tip = async () =>
+    (
+      await t.app.inject({
+        method: 'GET',
+        url: `/api/meals/today?since=${encodeURIComponent('2025-03-15T00:00:00.000Z')}`,
+        headers: bearer(token),
+      })
+    ).json().tip as string;
+  it.each([
+    [
+      'emergency care',
+      'Potassium  6.9  mmol/L  3.5 - 5.1',
+      'Your latest blood test says to go to emergency care now',
+    ],
+    [
+      'a doctor today',
+      'Random Blood Sugar  480  mg/dL  70 - 140',
+      'Your latest blood test needs a doctor today',
+    ],
+  ])(
+    'puts %s first on home and in the plan while that report is the newest',
+    async (_tier, row, alert) => {
+      const before = (await onboard()).json().plan;
+      expect(await tip()).not.toContain(alert);
+      await upload([...header, row]);
+
+      expect(await tip()).toBe(`${alert}: see Health reports.`);
+      const plan = (await me()).plan;
+      expect(plan.why[0]).toEqual({
+        title: 'See a doctor first',
+        detail: `${alert}. Please talk to a doctor before you follow this plan's calorie changes.`,
+      });
+      expect(figures(plan)).toEqual(figures(before));
+      // A check-in and a new onboarding keep it while that report is the newest.
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/me/weights',
+        headers: bearer(token),
+        payload: { weightKg: 79 },
+      });
+      expect((await me()).plan.why[0].title).toBe('See a doctor first');
+      expect((await onboard()).json().plan.why[0].title).toBe('See a doctor first');
+      expect(await tip()).toBe(`${alert}: see Health reports.`);
+
+      // A newer report without critical results lifts it.
+      await upload(LIPIDS);
+      expect(await tip()).not.toContain(alert);
+      expect(JSON.stringify((await me()).plan.why)).not.toContain('See a doctor first');
+    },
+  );
+
   it('words the report tips for the protein goal without pushing protein', async () => {
     await onboard({ ...onboardingBody, goals: ['build_muscle'] });
     const tips = (await upload(KIDNEY_LOW)).tips.join('\n');

@@ -197,7 +197,8 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     expect(report.markers[0].note).toMatch(/^Go to emergency care now: 6\.9 mmol\/L/);
     expect(report.markers[0].note).not.toMatch(/bananas/);
     expect(report.markers[1].note).toMatch(/^Contact a doctor today: 400 µmol\/L/);
-    expect(report.markers[3].note).toBe('Old note: what helps: bananas.');
+    // Beside the kidney result every other note is written again, with no potassium-rich food.
+    expect(report.markers[3].note).toMatch(/^Hemoglobin .* Yours is in the normal range\.$/);
     expect(report.tips.join(' ')).not.toContain('Everything here looks good');
     expect(judged).toMatchObject({
       urgency: 'none',
@@ -205,7 +206,11 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
       summary: 'All results are in the normal range. Nothing needs attention.',
       tips: ['Everything here looks good: repeat these tests once a year.'],
     });
-    expect(judged.markers[0]).toMatchObject({ urgency: 'none', checkValue: true });
+    expect(judged.markers[0]).toMatchObject({
+      urgency: 'none',
+      checkValue: true,
+      note: 'Old note: what helps: bananas.',
+    });
 
     const exported = (
       await t.app.inject({ method: 'GET', url: '/api/me/export', headers: bearer(token) })

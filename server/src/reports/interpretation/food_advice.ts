@@ -42,9 +42,12 @@ export function pickFoods(
 ): string[] {
   const picked: string[] = [];
   const named = new Set<string>();
-  const perGroup = Math.max(1, Math.ceil(count / Math.max(1, groups.length)));
-  for (const group of groups) {
-    const foods = (table[group] ?? []).filter((f) => fits(f, diet));
+  // Shared among the groups that have a food to offer, so an emptied group leaves its share.
+  const lists = groups
+    .map((group) => (table[group] ?? []).filter((f) => fits(f, diet)))
+    .filter((foods) => foods.length > 0);
+  const perGroup = Math.max(1, Math.ceil(count / Math.max(1, lists.length)));
+  for (const foods of lists) {
     const own = foods.filter((f) => f.diet === diet && diet !== 'vegan');
     const ordered = [...own.slice(0, 1), ...foods.filter((f) => !own.slice(0, 1).includes(f))];
     let taken = 0;

@@ -33,6 +33,7 @@ const criticalSchema = z.object({
 const markerSchema = z.object({
   key: z.string().regex(/^[a-z0-9_]+$/),
   name: z.string().min(1),
+  plural: z.boolean().optional(),
   panel: z.string().min(1),
   concern: z.string().min(1),
   aliases: z.array(z.string().min(1)).min(1),
@@ -56,7 +57,11 @@ const catalogueSchema = z.object({
   notMarkers: z.array(z.string()),
 });
 
-const foodSchema = z.object({ food: z.string().min(1), diet: dietSchema });
+const foodSchema = z.object({
+  food: z.string().min(1),
+  diet: dietSchema,
+  potassiumRich: z.boolean().optional(),
+});
 const foodsSchema = z.object({
   eat: z.record(z.string(), z.array(foodSchema).min(1)),
   limit: z.record(z.string(), z.array(foodSchema).min(1)),
@@ -88,6 +93,8 @@ export interface CriticalLimits {
 export interface MarkerDefinition {
   key: string;
   name: string;
+  /** The name is a plural ("Platelets"), which takes "are". */
+  plural: boolean;
   panel: string;
   concern: string;
   aliases: string[];
@@ -110,6 +117,8 @@ export interface MarkerDefinition {
 export interface Food {
   food: string;
   diet: Diet;
+  /** Names a food rich in potassium, which reduced kidneys may not clear. */
+  potassiumRich?: boolean;
 }
 
 export interface FoodTable {
@@ -177,6 +186,7 @@ export function buildCatalogue(markersJson: unknown, foodsJson: unknown): Catalo
   const foods = foodsSchema.parse(foodsJson);
   const markers: MarkerDefinition[] = parsed.markers.map((m) => ({
     ...m,
+    plural: m.plural === true,
     units: buildUnits(m.units, parsed.unitSets, m.key),
     critical: m.critical,
     lowLimit: m.lowLimit ?? [],

@@ -1,11 +1,15 @@
+import { type AdviceContext, advisableFoods, NO_CONTEXT } from './advice_context.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
 import type { JudgedResult } from './marker_status.js';
 import { reading } from './report_alert.js';
 
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
+/** What a note adds when the range was chosen without the user's sex. */
+export const SEX_DEPENDENT =
+  'The normal range depends on sex; without yours, this uses the stricter of the ranges for women and men.';
+
+/** All a normal result's note says of it, after what the marker is. */
+export const NORMAL = 'Yours is in the normal range.';
 
 /** How this result stands and what to eat for it; for a critical result, where to go instead. */
 function standing(result: JudgedResult, diet: Diet, foods: FoodTable, avoid: string[]): string[] {
@@ -24,14 +28,8 @@ function standing(result: JudgedResult, diet: Diet, foods: FoodTable, avoid: str
       marker[status === 'low' ? 'low' : 'high'],
     ];
   }
-  if (status === 'normal') {
-    const groups = (marker.lowFoods.length > 0 ? marker.lowFoods : marker.highFoods).filter(
-      (g) => !avoid.includes(g),
-    );
-    const keep = eatFoods(foods, groups, diet, 2);
-    const food = keep.length > 0 ? `${capitalise(joinList(keep))} help keep it there.` : '';
-    return [marker.about, 'Yours is in the normal range.', food];
-  }
+  // No food is known to keep a normal result there: food advice stays with results out of range.
+  if (status === 'normal') return [marker.about, NORMAL];
   const groups = status === 'low' ? marker.lowFoods : marker.highFoods;
   const eat = eatFoods(
     foods,
@@ -47,15 +45,8 @@ function standing(result: JudgedResult, diet: Diet, foods: FoodTable, avoid: str
   ];
 }
 
-/** What of the rest of the report a note must not contradict. */
-export interface NoteContext {
-  kidneyReduced: boolean;
-  /** Potassium is above its range in the same report. */
-  potassiumHigh: boolean;
-}
-
-// Leafy greens, whole fruit, bananas and potatoes carry the most potassium.
-const POTASSIUM_FOODS = ['vegetables', 'potassium'];
+// While potassium is high, no vegetable group at all, colourful vegetables included.
+const POTASSIUM_GROUPS = ['vegetables', 'potassium'];
 
 /**
  * What a marker means, in plain words, how this result stands, and what to eat for it. A critical
@@ -66,15 +57,15 @@ export function markerNote(
   result: JudgedResult,
   diet: Diet,
   foods: FoodTable,
-  context: NoteContext = { kidneyReduced: false, potassiumHigh: false },
+  context: AdviceContext = NO_CONTEXT,
 ): string {
-  // How much to drink is the doctor's call when the kidneys filter less well; no note may
-  // suggest potassium-rich food while potassium is high.
+  // How much to drink is the doctor's call when the kidneys filter less well; no note suggests
+  // potassium-rich food beside reduced kidney function or a high potassium.
   const avoid = [
     ...(context.kidneyReduced ? ['water', 'urate_friendly'] : []),
-    ...(context.potassiumHigh ? POTASSIUM_FOODS : []),
+    ...(context.potassiumHigh ? POTASSIUM_GROUPS : []),
   ];
-  const [first = '', ...rest] = standing(result, diet, foods, avoid);
+  const [first = '', ...rest] = standing(result, diet, advisableFoods(foods, context), avoid);
   const critical = result.urgency !== 'none';
   const parts = critical ? [first] : [];
   if (result.implausible) {
@@ -83,10 +74,6 @@ export function markerNote(
     );
   }
   parts.push(...(critical ? rest : [first, ...rest]));
-  if (result.sexDependent) {
-    parts.push(
-      'The normal range depends on sex; without yours, this uses the stricter of the ranges for women and men.',
-    );
-  }
+  if (result.sexDependent) parts.push(SEX_DEPENDENT);
   return parts.filter((p) => p.length > 0).join(' ');
 }

@@ -1,11 +1,14 @@
 import type { Urgency } from '@velloran/contract';
 
 import {
+  type Catalogue,
   type MarkerDefinition,
   type MarkerUnit,
   type Sex,
   catalogueRangeText,
+  foldName,
   fromBase,
+  markerCatalogue,
   toBase,
 } from './marker_catalogue.js';
 import {
@@ -278,9 +281,13 @@ export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResu
   };
 }
 
-/** Whether a marker's name is a plural ("Triglycerides", "Platelets"), which takes "are". */
-export function namesMany(name: string): boolean {
-  return /[^su]s$/i.test(name);
+/**
+ * Whether a marker's shown name is a plural ("Platelets", "White blood cells (WBC)"), which takes
+ * "are": as the catalogue says, since no letter of a name tells ("Phosphorus", "Basophils").
+ */
+export function namesMany(name: string, catalogue: Catalogue = markerCatalogue()): boolean {
+  const named = catalogue.aliases.get(foldName(name)) ?? [];
+  return (named.find((m) => m.name === name) ?? named[0])?.plural === true;
 }
 
 /** Kidney results that point to reduced filtering: a low eGFR, or a high creatinine, urea or BUN. */

@@ -1,5 +1,5 @@
 import { joinList } from './food_advice.js';
-import type { Urgency } from './marker_status.js';
+import { namesMany, type Urgency } from './marker_status.js';
 
 /** What the alert needs of a marker: the stored report's markers have it, and so has a judged result. */
 export interface AlertMarker {
@@ -43,12 +43,14 @@ export function alertText(markers: readonly AlertMarker[]): string {
   const today = markersOf(markers, 'today');
   const named = (list: readonly AlertMarker[]) =>
     joinList(list.map((m) => `**${m.name}** (${reading(m)})`));
-  const one = (list: readonly AlertMarker[]) => list.length === 1;
+  const is = (list: readonly AlertMarker[]) =>
+    list.length === 1 && !namesMany(list[0]?.name ?? '') ? 'is' : 'are';
+  const levels = (list: readonly AlertMarker[]) => (list.length === 1 ? 'a level' : 'levels');
   if (emergency.length === 0) {
     if (today.length === 0) return '';
-    return `Your ${named(today)} ${one(today) ? 'is' : 'are'} far outside the safe range: **contact a doctor today**.`;
+    return `Your ${named(today)} ${is(today)} far outside the safe range: **contact a doctor today**.`;
   }
-  const now = `Your ${named(emergency)} ${one(emergency) ? 'is at a level' : 'are at levels'} that can be dangerous within hours: **go to emergency care now**.`;
+  const now = `Your ${named(emergency)} ${is(emergency)} at ${levels(emergency)} that can be dangerous within hours: **go to emergency care now**.`;
   if (today.length === 0) return now;
-  return `${now} Also **contact a doctor today** about your ${named(today)}, ${one(today) ? 'which is' : 'which are'} far outside the safe range.`;
+  return `${now} Also **contact a doctor today** about your ${named(today)}, which ${is(today)} far outside the safe range.`;
 }

@@ -1,6 +1,7 @@
 import { type Catalogue, markerCatalogue } from './marker_catalogue.js';
 import { markerNote } from './marker_notes.js';
-import { reducedKidneyFunction, type Urgency } from './marker_status.js';
+import type { Urgency } from './marker_status.js';
+import { adviceContext } from './advice_context.js';
 import type { Status } from './reference_range.js';
 import type { ReaderProfile } from './reader_profile.js';
 import { NO_RESULTS_MESSAGE, ReportFileError } from '../reading/report_file_error.js';
@@ -40,10 +41,7 @@ export function buildReport(
   const results = readResults(catalogue, segments, profile.sex);
   if (results.length === 0) throw new ReportFileError(NO_RESULTS_MESSAGE);
   const diet = profile.diet ?? 'vegetarian';
-  const noteContext = {
-    kidneyReduced: results.some(reducedKidneyFunction),
-    potassiumHigh: results.some((r) => r.marker.key === 'potassium' && r.status === 'high'),
-  };
+  const context = adviceContext(results);
   return {
     title: reportTitle(results),
     summary: reportSummary(results),
@@ -53,7 +51,7 @@ export function buildReport(
       unit: r.unit,
       range: r.range,
       status: r.status,
-      note: markerNote(r, diet, catalogue.foods, noteContext),
+      note: markerNote(r, diet, catalogue.foods, context),
       urgency: r.urgency,
       checkValue: r.implausible,
       key: r.marker.key,

@@ -37,7 +37,8 @@ export function reportSummary(results: readonly SummaryResult[]): string {
   const named = flagged
     .slice(0, MAX_NAMED)
     .map((r) => `**${r.marker.name}** ${namesMany(r.marker.name) ? 'are' : 'is'} ${r.status}`);
-  if (flagged.length > MAX_NAMED) named.push(`${flagged.length - MAX_NAMED} more are out of range`);
+  const more = flagged.length - MAX_NAMED;
+  if (more > 0) named.push(`${more} more ${more === 1 ? 'is' : 'are'} out of range`);
   const count = `**${flagged.length} of ${total}** ${flagged.length === 1 ? 'result needs' : 'results need'} attention`;
   const rest = total - flagged.length;
   const good =

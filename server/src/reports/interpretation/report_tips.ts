@@ -3,6 +3,7 @@ import {
   KIDNEY_PROTEIN_G_PER_KG,
   kidneyFinding,
 } from '../../plan/kidney_function.js';
+import { adviceContext, advisableFoods } from './advice_context.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
 import { type JudgedResult, namesMany, reducedKidneyFunction } from './marker_status.js';
@@ -50,8 +51,10 @@ function whoIs(results: readonly JudgedResult[]): string {
   return `Your ${parts.join(' and your ')}`;
 }
 
-function eat(ctx: TipContext, groups: string[], count = 3): string {
-  return bold(joinList(eatFoods(ctx.foods, groups, ctx.diet, count)));
+/** Foods of the groups in bold; `none` when the diet and the report leave none of them. */
+function eat(ctx: TipContext, groups: string[], count = 3, none = ''): string {
+  const foods = eatFoods(ctx.foods, groups, ctx.diet, count);
+  return foods.length > 0 ? bold(joinList(foods)) : none;
 }
 
 function limit(ctx: TipContext, groups: string[], count = 2): string {
@@ -91,8 +94,13 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
             : '';
       return `${who}: have ${eat(ctx, ['b12'])} every day.${supplement}`;
     }
-    case 'folate':
-      return `${who}: add ${eat(ctx, ['folate'])} to your meals every day.`;
+    case 'folate': {
+      // Folate's foods are mostly greens and pulses, which reduced kidneys may not suit.
+      const foods = eat(ctx, ['folate']);
+      return foods
+        ? `${who}: add ${foods} to your meals every day.`
+        : `${who}: ask your doctor which folate-rich foods suit ${ctx.kidneyReduced ? 'your kidneys' : 'you while your potassium is high'}, or whether you need a supplement.`;
+    }
     case 'vitamin_d':
       return direction === 'low'
         ? `${who}: get ${bold('15 to 20 minutes of midday sun')} most days, add ${eat(ctx, ['calcium'], 2)}, and ask your doctor whether you need a supplement.`
@@ -150,7 +158,7 @@ function goalTips(ctx: TipContext, covered: Set<string>): string[] {
         ? `your plan's ${bold(`${profile.plan.dailyCalories.toLocaleString('en-US')} kcal`)} a day`
         : 'your daily calories';
       tips.push(
-        `To lose weight, stay within ${budget}: fill half your plate with vegetables and a quarter with ${eat(ctx, ['protein'], 2)}.`,
+        `To lose weight, stay within ${budget}: fill half your plate with vegetables and a quarter with ${eat(ctx, ['protein'], 2, 'protein')}.`,
       );
     } else if (
       (goal === 'eat_more_protein' || goal === 'build_muscle') &&
@@ -213,15 +221,16 @@ export function reportTips(
     status: r.status,
     key: r.marker.key,
   }));
+  const context = adviceContext(results);
   const ctx: TipContext = {
     diet: profile.diet ?? 'vegetarian',
-    foods,
+    foods: advisableFoods(foods, context),
     profile,
     // This report's kidney results decide; without any, the plan's standing limit holds.
     proteinLimited: holdsKidneyResults(readings)
       ? kidneyFinding(readings) !== null
       : profile.plan?.proteinLimited === true,
-    kidneyReduced: results.some(reducedKidneyFunction),
+    kidneyReduced: context.kidneyReduced,
   };
   const found = concerns(results);
   const emergency = results.filter((r) => r.urgency === 'emergency');

@@ -1,7 +1,8 @@
 import { URGENCIES } from '@velloran/contract';
 import type { ReportRecord, StoredMarker } from '../reports_repository.js';
 import { type Catalogue, findUnit, markerCatalogue } from './marker_catalogue.js';
-import { markerNote } from './marker_notes.js';
+import { adviceContext } from './advice_context.js';
+import { markerNote, SEX_DEPENDENT } from './marker_notes.js';
 import { type JudgedResult, judgeResult } from './marker_status.js';
 import type { ReaderProfile } from './reader_profile.js';
 import { parsePrintedValue, parseRange, type Status } from './reference_range.js';
@@ -49,17 +50,77 @@ function judgeStored(
   };
 }
 
+// Notes of normal results once ended with foods said to keep them there ("Curd and bananas help
+// keep it there."), a claim without evidence; a normal note now says only that it is normal.
+const FOOD_CLAIM = / [^.]*\bhelp keep it there\./;
+
+function withoutFoodClaim(marker: StoredMarker): StoredMarker {
+  return FOOD_CLAIM.test(marker.note)
+    ? { ...marker, note: marker.note.replace(FOOD_CLAIM, '') }
+    : marker;
+}
+
+/** A stored result as it was judged, to write its note again; undefined if the marker is unknown. */
+function asJudged(catalogue: Catalogue, stored: StoredMarker): JudgedResult | undefined {
+  const marker = catalogueMarkerOf(catalogue, stored);
+  if (marker === undefined) return undefined;
+  return {
+    marker,
+    value: stored.value,
+    unit: stored.unit,
+    range: stored.range,
+    status: statusOf(stored),
+    urgency: URGENCIES.find((u) => u === stored.urgency) ?? 'none',
+    implausible: stored.checkValue === true,
+    sexDependent: stored.note.includes(SEX_DEPENDENT),
+  };
+}
+
+/**
+ * Beside reduced kidney function or a high potassium, the notes of the report's results other
+ * than critical ones written again, so that none suggests potassium-rich food, as notes once did.
+ * They come out as a report stored today has them.
+ */
+function kidneySafeNotes(
+  report: ReportRecord,
+  profile: ReaderProfile,
+  catalogue: Catalogue,
+): ReportRecord {
+  const results = report.markers.map((m) => asJudged(catalogue, m));
+  const context = adviceContext(results.filter((r): r is JudgedResult => r !== undefined));
+  if (!context.kidneyReduced && !context.potassiumHigh) return report;
+  const diet = profile.diet ?? 'vegetarian';
+  const markers = report.markers.map((stored, i) => {
+    const result = results[i];
+    if (result === undefined || result.urgency !== 'none') return stored;
+    return { ...stored, note: markerNote(result, diet, catalogue.foods, context) };
+  });
+  return { ...report, markers };
+}
+
 /**
  * A stored report as it is read back. Results stored before urgency was judged are judged now
  * from their value and unit against the catalogue's critical limits, so that no stored report
  * hides a critical result: such a result gets its urgency, its side and the note that says where
- * to go, and the report's summary and tips are worked out again so they open with it (its other
- * results keep their stored judgement and notes). What a stored report already judged stays.
+ * to go, and the report's summary and tips are worked out again so they open with it. What a
+ * stored report already judged stays; only notes are brought up to date: a normal result's note
+ * loses the food claim notes once carried, and beside reduced kidney function or a high potassium
+ * no note suggests potassium-rich food.
  */
 export function judgedOnRead(
-  report: ReportRecord,
+  stored: ReportRecord,
   profile: ReaderProfile,
   catalogue: Catalogue = markerCatalogue(),
+): ReportRecord {
+  const report = { ...stored, markers: stored.markers.map(withoutFoodClaim) };
+  return kidneySafeNotes(judgedNow(report, profile, catalogue), profile, catalogue);
+}
+
+/** The report with the results stored before urgency was judged judged now (see `judgedOnRead`). */
+function judgedNow(
+  report: ReportRecord,
+  profile: ReaderProfile,
+  catalogue: Catalogue,
 ): ReportRecord {
   if (report.markers.every(judged)) return report;
   const results = report.markers.map((stored) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { markerCatalogue } from '../../../src/reports/interpretation/marker_catalogue.js';
 import { markerNote } from '../../../src/reports/interpretation/marker_notes.js';
-import type { JudgedResult } from '../../../src/reports/interpretation/marker_status.js';
+import { type JudgedResult, namesMany } from '../../../src/reports/interpretation/marker_status.js';
 import type { ReaderProfile } from '../../../src/reports/interpretation/reader_profile.js';
 import { buildReport } from '../../../src/reports/interpretation/report_builder.js';
 import {
@@ -65,6 +65,53 @@ describe('the report that is shown', () => {
     expect(b12?.note).toMatch(/^Vitamin B12 keeps your nerves healthy/);
     expect(b12?.note).toMatch(/What helps: .*(curd|paneer)/);
     expect(hb?.note).toMatch(/Yours is in the normal range\./);
+  });
+
+  it('says of a normal result only that it is normal, with no food claim', () => {
+    const catalogue = markerCatalogue();
+    for (const marker of catalogue.markers) {
+      for (const diet of ['vegan', 'non_vegetarian'] as const) {
+        const result: JudgedResult = {
+          marker,
+          value: '1',
+          unit: '',
+          range: '',
+          status: 'normal',
+          urgency: 'none',
+          implausible: false,
+          sexDependent: false,
+        };
+        expect(markerNote(result, diet, catalogue.foods)).toBe(
+          `${marker.about} Yours is in the normal range.`,
+        );
+      }
+    }
+  });
+
+  it.each([
+    ['White blood cells (WBC)', true],
+    ['Red blood cells (RBC)', true],
+    ['Neutrophils (absolute)', true],
+    ['Platelets', true],
+    ['Triglycerides', true],
+    ['Phosphorus', false],
+    ['Total bilirubin', false],
+    ['Iron', false],
+    ['HbA1c', false],
+  ])('takes the grammatical number of %s from the catalogue (plural: %s)', (name, plural) => {
+    expect(namesMany(name)).toBe(plural);
+  });
+
+  it('says "are" of a plural name in the summary and the alert', () => {
+    expect(build(['WBC   15.2   10^3/uL   4.0 - 11.0']).summary).toContain(
+      '**White blood cells (WBC)** are high',
+    );
+    expect(build(['Platelet Count   18,000   /cumm   1,50,000 - 4,10,000']).summary).toMatch(
+      /^Your \*\*Platelets\*\* \(18,000 \/cumm\) are far outside the safe range/,
+    );
+    expect(build(['Phosphorus   2.0   mg/dL   2.5 - 4.5']).summary).toContain(
+      '**Phosphorus** is low',
+    );
   });
 
   it('gives two to five tips, bold markup in pairs', () => {
@@ -267,20 +314,67 @@ describe('tips that follow each result', () => {
     ).toMatch(/plenty of water/);
   });
 
-  it('suggests no potassium-rich food in any note while potassium is high', () => {
-    const lines = [
-      'Potassium   6.9   mmol/L   3.5 - 5.1',
-      'eGFR   42   mL/min/1.73m2   >= 60',
-      'Creatinine   1.9   mg/dL   0.6 - 1.1',
-    ];
-    const rich = /leafy greens|whole fruit|bananas|coconut water|potatoes/;
-    const suggested = (rows: string[]) =>
-      build(rows)
-        .markers.flatMap((m) => m.note.match(/What helps: [^.]*/g) ?? [])
-        .join('\n');
-    for (const potassium of ['6.9', '5.6'])
-      expect(suggested([lines[0]!.replace('6.9', potassium), ...lines.slice(1)])).not.toMatch(rich);
-    expect(suggested(lines.slice(1))).toMatch(rich);
+  // The catalogue's own potassium-rich foods, and the words of any food that names one.
+  const RICH =
+    /banana|coconut water|potato|leafy green|spinach|methi|tomato|orange|guava|avocado|whole fruit|water-rich|\b(dal|lentils?|chickpeas?|beans?|soy|curd)\b/i;
+  // Results whose advice would name potassium-rich foods: low potassium, iron and folate.
+  const WANTING = [
+    'Potassium   3.1   mmol/L   3.5 - 5.1',
+    'Ferritin   6   ng/mL   15 - 150',
+    'Folate   2.1   ng/mL   3.0 - 17.0',
+    'Sodium   140   mmol/L   135 - 145',
+  ];
+  it.each<[string, string[], boolean]>([
+    ['no kidney or potassium finding', [], true],
+    ['a normal eGFR', ['eGFR   95   mL/min/1.73m2   >= 60'], true],
+    ['eGFR 45', ['eGFR   45   mL/min/1.73m2   >= 60'], false],
+    ['eGFR 58 against a printed range of 45 and over', ['eGFR   58   mL/min/1.73m2   > 45'], false],
+    ['a high creatinine', ['Creatinine   1.9   mg/dL   0.6 - 1.1'], false],
+    ['a critical creatinine', ['Creatinine   22   mg/dL   0.6 - 1.1'], false],
+    ['a high urea', ['Urea   75   mg/dL   15 - 40'], false],
+    ['a high potassium with normal kidneys', ['Potassium   5.6   mmol/L   3.5 - 5.1'], false],
+  ])('potassium-rich foods in notes and tips beside %s', (_what, extra, suggested) => {
+    for (const diet of ['vegan', 'vegetarian', 'eggetarian', 'non_vegetarian'] as const) {
+      const rows = extra[0]?.startsWith('Potassium')
+        ? [...extra, ...WANTING.slice(1)]
+        : [...WANTING, ...extra];
+      const report = build(rows, profile({ diet, goals: ['lose_weight', 'lower_cholesterol'] }));
+      const texts = [...report.tips, ...report.markers.map((m) => m.note)];
+      // Foods to cut back on may name them.
+      const advice = texts.join('\n').replace(/Cut back on [^.]*/g, '');
+      expect(RICH.test(advice), `${diet}: ${advice}`).toBe(suggested);
+      // What is held back leaves no empty list behind.
+      for (const text of texts) expect(text, diet).not.toMatch(/\*\*\*\*|: \.|with \.|, \.|on \./);
+    }
+  });
+
+  it('holds potassium-rich foods back from every note beside reduced kidneys or a high potassium', () => {
+    const catalogue = markerCatalogue();
+    for (const context of [
+      { kidneyReduced: true, potassiumHigh: false },
+      { kidneyReduced: false, potassiumHigh: true },
+    ]) {
+      for (const marker of catalogue.markers) {
+        for (const status of ['low', 'high'] as const) {
+          for (const diet of ['vegan', 'vegetarian', 'eggetarian', 'non_vegetarian'] as const) {
+            const result: JudgedResult = {
+              marker,
+              value: '1',
+              unit: '',
+              range: '',
+              status,
+              urgency: 'none',
+              implausible: false,
+              sexDependent: false,
+            };
+            const advice = (markerNote(result, diet, catalogue.foods, context).match(
+              /What helps: [^.]*/,
+            ) ?? [''])[0];
+            expect(advice, `${marker.key} ${status} ${diet}`).not.toMatch(RICH);
+          }
+        }
+      }
+    }
   });
 
   it('reads as one person wrote the food lists: no food twice, one "and" a list', () => {

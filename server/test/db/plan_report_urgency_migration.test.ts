@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { down, up } from '../../src/db/migrations/0010_plan_report_urgency.js';
+import { computePlan } from '../../src/plan/compute_plan.js';
+import { findOrCreateUser, savePlan } from '../../src/plan/users_repository.js';
+import { insertReport } from '../../src/reports/reports_repository.js';
+import { onboardingAnswers } from '../support/onboarding_answers.js';
+import { createTestDatabase, databaseKinds, type TestDatabase } from '../support/test_app.js';
+
+const now = new Date('2025-03-14T08:00:00.000Z');
+const result = (urgency: string) => ({
+  name: 'Potassium',
+  value: '4.1',
+  unit: 'mmol/L',
+  range: '3.5 - 5.1',
+  status: 'normal',
+  note: '',
+  urgency,
+});
+
+describe.each(databaseKinds)('the report-urgency migration (%s)', (kind) => {
+  let database: TestDatabase;
+  afterEach(async () => database.drop());
+
+  it("gives each stored plan the urgency of its user's newest report", async () => {
+    database = await createTestDatabase(kind);
+    const { db } = database;
+    // Each user's reports, oldest first, by the worst urgency of their results.
+    const users: [string, string[][], string][] = [
+      ['no report', [], 'none'],
+      ['emergency newest', [['none'], ['none', 'emergency', 'today']], 'emergency'],
+      ['today newest', [['emergency'], ['today']], 'today'],
+      ['a newer report without critical results', [['emergency'], ['none']], 'none'],
+    ];
+    const ids: number[] = [];
+    for (const [subject, reports] of users) {
+      const { id } = await findOrCreateUser(
+        db,
+        { subject, name: 'A', email: 'a@example.com' },
+        now,
+      );
+      ids.push(id);
+      await savePlan(db, id, onboardingAnswers, computePlan(onboardingAnswers, now), now);
+      for (const [day, urgencies] of reports.entries()) {
+        await insertReport(db, {
+          userId: id,
+          createdAt: new Date(now.getTime() + day * 86_400_000),
+          fileSha256: 'ab'.repeat(32),
+          mediaType: 'application/pdf',
+          title: 'Blood test',
+          summary: '',
+          markers: urgencies.map(result),
+          tips: [],
+        });
+      }
+    }
+    await down(db);
+    await up(db);
+    for (const [i, [subject, , urgency]] of users.entries()) {
+      const row = await db
+        .selectFrom('plans')
+        .select('report_urgency')
+        .where('user_id', '=', ids[i]!)
+        .executeTakeFirstOrThrow();
+      expect(row.report_urgency, subject).toBe(urgency);
+    }
+  });
+});
