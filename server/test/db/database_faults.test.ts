@@ -87,8 +87,10 @@ describe.skipIf(!postgresUrl)('PostgreSQL going away', () => {
     const admin = new pg.Client({ connectionString: postgresUrl });
     await admin.connect();
     try {
+      // Only the suite's own client connections: an autovacuum worker in the same database belongs
+      // to the superuser, and asking to end it fails the whole statement.
       const { rowCount } = await admin.query(
-        'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+        "select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid() and backend_type = 'client backend' and usename = current_user",
         [database],
       );
       return rowCount ?? 0;
