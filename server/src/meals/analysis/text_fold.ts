@@ -49,6 +49,13 @@ export function tokenize(text: string): Token[] {
   for (const [glyph, ascii] of Object.entries(VULGAR_FRACTIONS)) t = t.split(glyph).join(ascii);
   t = t
     .replace(/&/g, ' and ')
+    // "w/o rice", "toast w/ butter", "coffee w milk": shorthand for without and with
+    .replace(/\bw\/o\b/g, ' without ')
+    .replace(/\bw\/(?=\s|[a-z]|$)/g, ' with ')
+    .replace(/(^|\s)w(?=\s|$)/g, '$1with')
+    // chains named in more than one word, read as one name: "chick-fil-a", "taco bell"
+    .replace(/\bchick\s*-?\s*fil\s*-?\s*a\b/g, ' chickfila ')
+    .replace(/\btaco\s+bell\b/g, ' tacobell ')
     // "200g", "1.5cups": a number glued to its unit
     .replace(/(\d)([a-z])/g, '$1 $2')
     // a full stop that ends a sentence, not a decimal point

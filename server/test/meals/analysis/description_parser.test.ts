@@ -214,6 +214,41 @@ describe('reading the ways people say how much and with what', () => {
     ['a scoop of whey', ['Whey protein | 1 scoop (30 g)']],
     ['berries with maple syrup', ['Mixed berries | 1 cup (150 g)', 'Maple syrup | 1 tbsp (20 g)']],
     ['a cup of orange juice', ['Orange juice | 1 cup (240 ml)']],
+    // "w/", "w" and "w/o" are with and without
+    ['coffee w/ milk', ['Filter coffee | 1 cup (150 ml)']],
+    ['toast w/o butter', ['White bread | 2 slices']],
+    // bread with its spread is the dish of both; an unknown pairing stays two items
+    ['2 slices white toast w butter', ['Bread and butter | 2 slices']],
+    ['2 slices whole wheat toast with avocado', ['Avocado toast | 2 slices']],
+    ['avocado toast on whole grain bread', ['Avocado toast | 1 slice']],
+    // sugar counted out leaves the drink unsweetened; sugar in the drink is the drink's
+    [
+      'coffee w/ milk and 2 sugars',
+      ['Coffee without sugar | 1 cup (150 ml)', 'Sugar | 2 tsp (8 g)'],
+    ],
+    ['2 spoon sugar in coffee', ['Sugar | 2 tsp (8 g)', 'Filter coffee | 1 cup (150 ml)']],
+    // the same dish named again after its measure is one item
+    ['protein shake 1 scoop whey', ['Whey protein | 1 scoop (30 g)']],
+    ['protein shake w/ 2 scoops whey', ['Whey protein | 2 scoops (60 g)']],
+    ['cheese omelette (3 eggs)', ['Cheese omelette | 3 eggs (186 g)']],
+    // what the dish holds may follow "with" as a list, past commas
+    ['side salad w/ lettuce tomato cucumber', ['Green salad | 1 bowl (155 g)']],
+    ['chicken sandwich w mayo, lettuce, tomato', ['Chicken sandwich | 1 piece']],
+    ['salad with tomato, a banana', ['Green salad | 1 bowl (155 g)', 'Banana | 1 piece']],
+    // a negation leaves out one thing
+    [
+      'garden salad no dressing topped with a grilled chicken breast',
+      ['Green salad | 1 bowl (155 g)', 'Grilled chicken breast | 1 piece'],
+    ],
+    ['no added sugar chai', ['Chai without sugar | 1 cup (150 ml)']],
+    // counts, pints and bags; chain names are no food
+    ['8 count nuggets', ['Chicken nuggets | 8 pieces']],
+    ['pint of beer', ['Beer | 1 pint (473 ml)']],
+    ['a bag of chips', ['Potato chips | 1 bag (28 g)']],
+    ['2 tacos from taco bell', ['Tacos | 2 pieces']],
+    ['chick-fil-a nuggets', ['Chicken nuggets | 6 pieces']],
+    ['big mac', ['Cheeseburger | 1 piece']],
+    ['2 eggs over easy', ['Fried egg | 2 pieces']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
   });
