@@ -202,9 +202,11 @@ function foldIntoPrevious(
   join: Join,
   food: FoodRow,
   quantity: Omit<Quantity, 'end'> | undefined,
+  /** said as more than the dish holds: "pizza with extra cheese" */
+  extra: boolean,
 ): boolean {
   const sameDish = adjacent && previous.food.id === food.id;
-  const held = join !== undefined && previous.food.holds?.includes(food.id) === true;
+  const held = join !== undefined && !extra && previous.food.holds?.includes(food.id) === true;
   const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
   if (held) return true;
   if (!sameDish && !holdsPrevious) return false;
@@ -388,6 +390,7 @@ export function parseDescription(
           join,
           food,
           quantity,
+          tokens[dish.start - 1]?.raw === 'extra',
         )
       ) {
         // "salad with lettuce, tomato and cucumber": what the dish holds may follow

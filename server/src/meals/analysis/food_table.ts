@@ -64,8 +64,9 @@ export class FoodTable {
       const swap = food.vegetarianSwap;
       const to = swap && this.byId.get(swap.id);
       if (swap && to) this.swaps.set(food.id, { keys: new Set(swap.aliases.map(foldPhrase)), to });
-      if (food.defaultPortion.unit === 'slice' && food.holds?.length === 2) {
-        const key = food.holds.join('|');
+      const bread = food.holds?.length === 2 ? this.byId.get(food.holds[0]!) : undefined;
+      if (food.defaultPortion.unit === 'slice' && bread?.defaultPortion.unit === 'slice') {
+        const key = food.holds!.join('|');
         // two such dishes of the same bread and spread: neither is meant
         this.spreadOnSlices.set(key, this.spreadOnSlices.has(key) ? null : food);
       }

@@ -36,7 +36,8 @@ const UNIT_SPELLINGS: Record<string, string[]> = {
   tbsp: ['tbsp', 'tbsps', 'tablespoon', 'tablespoons', 'tbs'],
   // a spoon of ghee or sugar is a teaspoon, of rice or dal a tablespoon: the dish decides
   spoon: ['spoon', 'spoons', 'spoonful', 'spoonfuls', 'chamach', 'chammach', 'chamch', 'chammch'],
-  tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons'],
+  // a drizzle of honey or oil is about a teaspoon
+  tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons', 'drizzle'],
   scoop: ['scoop', 'scoops'],
   handful: ['handful', 'handfuls', 'fistful', 'mutthi'],
   packet: ['packet', 'packets', 'pack', 'packs', 'sachet', 'pkt', 'pouch'],

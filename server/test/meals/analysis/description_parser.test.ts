@@ -215,7 +215,7 @@ describe('reading the ways people say how much and with what', () => {
     ['berries with maple syrup', ['Mixed berries | 1 cup (150 g)', 'Maple syrup | 1 tbsp (20 g)']],
     ['a cup of orange juice', ['Orange juice | 1 cup (240 ml)']],
     // "w/", "w" and "w/o" are with and without
-    ['coffee w/ milk', ['Filter coffee | 1 cup (150 ml)']],
+    ['coffee w/ milk', ['Coffee without sugar | 1 cup (150 ml)']],
     ['toast w/o butter', ['White bread | 2 slices']],
     // bread with its spread is the dish of both; an unknown pairing stays two items
     ['2 slices white toast w butter', ['Bread and butter | 2 slices']],
@@ -248,6 +248,18 @@ describe('reading the ways people say how much and with what', () => {
     ['2 tacos from taco bell', ['Tacos | 2 pieces']],
     ['chick-fil-a nuggets', ['Chicken nuggets | 6 pieces']],
     ['big mac', ['Cheeseburger | 1 piece']],
+    // oatmeal is cooked in water unless milk is said
+    ['bowl of oatmeal', ['Oatmeal made with water | 1 bowl (234 g)']],
+    ['oatmeal w/ milk', ['Oats porridge | 1 bowl (245 g)']],
+    [
+      'greek yogurt with a drizzle of honey',
+      ['Greek yogurt | 1 katori (150 g)', 'Honey | 1 tsp (7 g)'],
+    ],
+    // cheese is in the pizza; extra cheese is more of it
+    ['3 slices pizza with cheese', ['Margherita pizza | 3 slices']],
+    ['3 slices pizza w/ extra cheese', ['Margherita pizza | 3 slices', 'Cheese | 1 slice']],
+    ['chicken burrito with rice, black beans, salsa and cheese', ['Burrito | 1 piece']],
+    ['chips and salsa', ['Potato chips | 1 packet (52 g)', 'Salsa | 2 tbsp (32 g)']],
     ['2 eggs over easy', ['Fried egg | 2 pieces']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
