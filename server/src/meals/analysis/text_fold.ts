@@ -61,6 +61,10 @@ export function tokenize(text: string): Token[] {
     // a full stop that ends a sentence, not a decimal point
     .replace(/\.(?!\d)/g, ' , ')
     .replace(/[,;+\n\r|]/g, ' , ')
+    // "fruit: an orange, a pear": a heading over the list, not a dish
+    .replace(/\b(fruits?|drinks?|sides?)\s*:/g, ' , ')
+    // "fruit salad - strawberries, grapes": a spaced dash before words says what is in it
+    .replace(/\s[-–]\s+(?=[a-z])/g, ' with ')
     .replace(/[-_]/g, ' ')
     // a slash that is not a fraction's
     .replace(/(?<!\d)\/|\/(?!\d)/g, ' ');

@@ -260,6 +260,10 @@ describe('reading the ways people say how much and with what', () => {
     ['3 slices pizza w/ extra cheese', ['Margherita pizza | 3 slices', 'Cheese | 1 slice']],
     ['chicken burrito with rice, black beans, salsa and cheese', ['Burrito | 1 piece']],
     ['chips and salsa', ['Potato chips | 1 packet (52 g)', 'Salsa | 2 tbsp (32 g)']],
+    // a heading over a list is no dish; a spaced dash before words says what is in the dish
+    ['fruit: 1 orange, 1 pear', ['Orange | 1 piece', 'Pear | 1 piece']],
+    ['fruit salad - strawberries, grapes, banana', ['Fruit salad | 1 katori (120 g)']],
+    ['dal - 1 katori', ['Dal tadka | 1 katori (150 g)']],
     ['2 eggs over easy', ['Fried egg | 2 pieces']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
