@@ -264,6 +264,7 @@ describe('reading the ways people say how much and with what', () => {
     ['fruit: 1 orange, 1 pear', ['Orange | 1 piece', 'Pear | 1 piece']],
     ['fruit salad - strawberries, grapes, banana', ['Fruit salad | 1 katori (120 g)']],
     ['dal - 1 katori', ['Dal tadka | 1 katori (150 g)']],
+    ['dal - one katori, roti - 2', ['Dal tadka | 1 katori (150 g)', 'Roti | 2 pieces']],
     ['2 eggs over easy', ['Fried egg | 2 pieces']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
