@@ -15,6 +15,8 @@ export type PortionUnit =
   | 'mug'
   | 'bottle'
   | 'can'
+  | 'pint'
+  | 'bag'
   | 'tbsp'
   | 'tsp'
   | 'scoop'

@@ -89,11 +89,16 @@ for (const source of sources) {
 }
 const earlierScore = score(table, earlier);
 console.log(scoreLine('earlier set', earlierScore));
+// Western and global meals, weighed, written without seeing the reader: a tuning set, misses shown.
+const western = readSet('./western_tuning_weighed.json');
+const westernScore = score(table, western);
+console.log(scoreLine('western tuning', westernScore));
 console.log(
   'targets on the held-out set: recall and precision >= 97 %, median < 8 %, mean < 12 %, >= 90 % within 25 %',
 );
 // Held-out meals stay out of tuning: only the others' misses are shown.
-for (const miss of [...tuningScore.misses, ...earlierScore.misses]) console.log(`  off: ${miss}`);
+for (const miss of [...tuningScore.misses, ...earlierScore.misses, ...westernScore.misses])
+  console.log(`  off: ${miss}`);
 
 const texts = [...apart, ...earlier].map((meal) => meal.text);
 // Speed: whole estimates (parse, portions, fit and advice) on this one thread.

@@ -29,7 +29,8 @@ const FILLER = new Set(
   about around approx approximately roughly maybe like probably was were is are it its be been
   mine full quick light heavy nice good tasty delicious yummy small medium large big regular normal
   each every per one two three a an pieces piece along with usual usually my self myself
-  aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya`.split(/\s+/),
+  aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya
+  from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme`.split(/\s+/),
 );
 
 /**
@@ -54,6 +55,9 @@ const DISH_KIND_WORDS = new Set([
 ]);
 
 const NEGATIONS = new Set(['without', 'no', 'minus', 'sans', 'skip', 'skipped', 'except']);
+
+/** Words between a negation and what it leaves out: "no added sugar". */
+const LEFT_OUT_LEADS = new Set(['any', 'added']);
 
 function isContent(token: Token | undefined): boolean {
   return (
@@ -198,9 +202,11 @@ function foldIntoPrevious(
   join: Join,
   food: FoodRow,
   quantity: Omit<Quantity, 'end'> | undefined,
+  /** said as more than the dish holds: "pizza with extra cheese" */
+  extra: boolean,
 ): boolean {
   const sameDish = adjacent && previous.food.id === food.id;
-  const held = join === 'with' && previous.food.holds?.includes(food.id) === true;
+  const held = join !== undefined && !extra && previous.food.holds?.includes(food.id) === true;
   const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
   if (held) return true;
   if (!sameDish && !holdsPrevious) return false;
@@ -240,6 +246,17 @@ function unitFromName(
   return quantity;
 }
 
+/** Whether only a measure or a joining word stands between two names: "shake 1 scoop whey". */
+function onlyMeasureBetween(tokens: readonly Token[], from: number, to: number): boolean {
+  for (let k = from; k < to; k++) {
+    const token = tokens[k]!;
+    if (token.separator || token.raw === 'and' || token.raw === 'plus' || isContent(token)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
   const token = tokens[i];
   return (
@@ -272,6 +289,8 @@ export function parseDescription(
   /** the last dish of the current item, where its name started and ended, and the word joining the next to it */
   let last: { dish: ParsedDish; start: number; end: number } | undefined;
   let join: Join;
+  /** the dish a "with" list belongs to, which may run on past commas */
+  let withHost: typeof last;
 
   const closeUnknownRun = () => {
     if (unknownRun.length > 0) unmatched.push(unknownRun.join(' '));
@@ -336,6 +355,16 @@ export function parseDescription(
           const { end, ...rest } = after;
           quantity = rest;
           i = end;
+        } else if (
+          // "cheese omelette (3 eggs)": the eggs it is made with
+          after?.count !== undefined &&
+          after.unit === undefined &&
+          tokens[after.end]?.key === EGG_KEY &&
+          food.units.egg !== undefined &&
+          followsEndOfItem(tokens, after.end + 1)
+        ) {
+          quantity = { count: after.count, unit: 'egg' };
+          i = after.end + 1;
         }
       }
       quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
@@ -348,7 +377,39 @@ export function parseDescription(
         last.end = i;
         continue;
       }
-      if (last && foldIntoPrevious(last.dish, last.end === dish.start, join, food, quantity)) {
+      // "coffee with milk and 2 sugars": sugar counted out is not also in the drink
+      const drinkBefore = last?.dish ?? dishes[dishes.length - 1];
+      if (food.id === 'sugar' && quantity?.count !== undefined && drinkBefore?.food.unsweetened) {
+        drinkBefore.food = table.byIdOrThrow(drinkBefore.food.unsweetened);
+      } else if (
+        last &&
+        foldIntoPrevious(
+          last.dish,
+          last.end === dish.start ||
+            (last.dish.quantity === undefined && onlyMeasureBetween(tokens, last.end, dish.start)),
+          join,
+          food,
+          quantity,
+          tokens[dish.start - 1]?.raw === 'extra',
+        )
+      ) {
+        // "salad with lettuce, tomato and cucumber": what the dish holds may follow
+        if (last.dish.food.holds?.includes(food.id)) withHost = last;
+        last.end = i;
+        join = undefined;
+        continue;
+      } else if (withHost?.dish.food.holds?.includes(food.id) && quantity === undefined) {
+        last = withHost;
+        last.end = i;
+        continue;
+      }
+      // "white toast with butter": bread and its spread are the dish of both
+      const onSlices =
+        last && join === 'with' && quantity === undefined
+          ? table.onSlices(last.dish.food, food)
+          : undefined;
+      if (last && onSlices) {
+        last.dish.food = onSlices;
         last.end = i;
         join = undefined;
         continue;
@@ -359,6 +420,7 @@ export function parseDescription(
       dishes.push(parsed);
       last = { dish: parsed, start: dish.start, end: i };
       join = undefined;
+      withHost = undefined;
       continue;
     }
     if (last && WITH_WORDS.has(token.raw)) join = 'with';
@@ -391,7 +453,9 @@ export function parseDescription(
       continue;
     }
     if (negated) {
-      // the thing left out is not food we know, and not something to report either
+      // the thing left out is not food we know, and not something to report either; it is
+      // one thing ("no dressing, topped with chicken"), unless the word only leads to it
+      if (!LEFT_OUT_LEADS.has(token.raw)) negated = false;
       i++;
       continue;
     }

@@ -35,6 +35,8 @@ export class FoodTable {
   /** every folded word that appears in some alias, to tell food words from chatter */
   private readonly aliasWords = new Set<string>();
   private readonly swaps = new Map<string, { keys: Set<string>; to: FoodRow }>();
+  /** slices of bread with one spread, by "bread|spread": "toast with butter" */
+  private readonly spreadOnSlices = new Map<string, FoodRow | null>();
 
   constructor(foods: readonly FoodRow[]) {
     this.foods = foods;
@@ -62,6 +64,12 @@ export class FoodTable {
       const swap = food.vegetarianSwap;
       const to = swap && this.byId.get(swap.id);
       if (swap && to) this.swaps.set(food.id, { keys: new Set(swap.aliases.map(foldPhrase)), to });
+      const bread = food.holds?.length === 2 ? this.byId.get(food.holds[0]!) : undefined;
+      if (food.defaultPortion.unit === 'slice' && bread?.defaultPortion.unit === 'slice') {
+        const key = food.holds!.join('|');
+        // two such dishes of the same bread and spread: neither is meant
+        this.spreadOnSlices.set(key, this.spreadOnSlices.has(key) ? null : food);
+      }
     }
   }
 
@@ -69,6 +77,11 @@ export class FoodTable {
   vegetarianSwap(food: FoodRow, key: string): FoodRow | undefined {
     const swap = this.swaps.get(food.id);
     return swap?.keys.has(key) ? swap.to : undefined;
+  }
+
+  /** The slices-with-a-spread dish of this bread and this spread: white bread with butter. */
+  onSlices(bread: FoodRow, spread: FoodRow): FoodRow | undefined {
+    return this.spreadOnSlices.get(`${bread.id}|${spread.id}`) ?? undefined;
   }
 
   byIdOrThrow(id: string): FoodRow {

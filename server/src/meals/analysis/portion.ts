@@ -81,6 +81,11 @@ const FALLBACKS: Record<string, [string, number][]> = {
     ['serving', 1],
     ['bowl', 1],
   ],
+  // a bag of chips as sold one to a person: the one-ounce bag
+  bag: [
+    ['serving', 1],
+    ['packet', 1],
+  ],
   handful: [['katori', 0.25]],
   scoop: [['katori', 0.5]],
   bar: [
@@ -103,6 +108,8 @@ const GENERIC_GRAMS: Record<string, number> = {
   handful: 30,
   bottle: 500,
   can: 330,
+  // 16 fl oz, whatever the glass
+  pint: 473,
 };
 
 const UNIT_LABELS: Record<string, [string, string]> = {
@@ -116,6 +123,8 @@ const UNIT_LABELS: Record<string, [string, string]> = {
   mug: ['mug', 'mugs'],
   bottle: ['bottle', 'bottles'],
   can: ['can', 'cans'],
+  pint: ['pint', 'pints'],
+  bag: ['bag', 'bags'],
   tbsp: ['tbsp', 'tbsp'],
   tsp: ['tsp', 'tsp'],
   scoop: ['scoop', 'scoops'],

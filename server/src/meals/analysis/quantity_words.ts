@@ -30,11 +30,14 @@ const UNIT_SPELLINGS: Record<string, string[]> = {
   glass: ['glass', 'glasses'],
   mug: ['mug', 'mugs'],
   bottle: ['bottle', 'bottles'],
+  pint: ['pint', 'pints'],
+  bag: ['bag', 'bags'],
   can: ['can', 'cans', 'tin', 'tins'],
   tbsp: ['tbsp', 'tbsps', 'tablespoon', 'tablespoons', 'tbs'],
   // a spoon of ghee or sugar is a teaspoon, of rice or dal a tablespoon: the dish decides
   spoon: ['spoon', 'spoons', 'spoonful', 'spoonfuls', 'chamach', 'chammach', 'chamch', 'chammch'],
-  tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons'],
+  // a drizzle of honey or oil is about a teaspoon
+  tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons', 'drizzle'],
   scoop: ['scoop', 'scoops'],
   handful: ['handful', 'handfuls', 'fistful', 'mutthi'],
   packet: ['packet', 'packets', 'pack', 'packs', 'sachet', 'pkt', 'pouch'],
@@ -182,6 +185,7 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
   const first = tokens[j];
   if (!first || first.separator) return undefined;
   const counted = COUNT_WORDS.has(first.raw) || COUNT_WORDS.has(tokens[j + 1]?.raw ?? '');
+  let countedPieces = false;
 
   if (first.raw === 'a' || first.raw === 'an') {
     j++;
@@ -213,6 +217,11 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
       if (first.raw === 'half' && /^an?$/.test(tokens[j]?.raw ?? '')) j++;
       // "2x roti", "2 x roti"
       else if (tokens[j]?.raw === 'x') j++;
+      // "8 count nuggets", "10 ct wings": so many pieces
+      else if (tokens[j]?.raw === 'count' || tokens[j]?.raw === 'ct') {
+        j++;
+        countedPieces = true;
+      }
     }
   }
   if (tokens[j]?.raw === 'of' && count !== undefined && tokens[j + 1]?.raw !== 'a') j++;
@@ -240,6 +249,6 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
   if (count !== undefined) quantity.count = count;
   if (unit !== undefined) quantity.unit = unit;
   if (size !== undefined) quantity.size = size;
-  if (counted && count !== undefined) quantity.counted = true;
+  if ((counted || countedPieces) && count !== undefined) quantity.counted = true;
   return quantity;
 }

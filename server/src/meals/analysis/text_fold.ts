@@ -49,11 +49,23 @@ export function tokenize(text: string): Token[] {
   for (const [glyph, ascii] of Object.entries(VULGAR_FRACTIONS)) t = t.split(glyph).join(ascii);
   t = t
     .replace(/&/g, ' and ')
+    // "w/o rice", "toast w/ butter", "coffee w milk": shorthand for without and with
+    .replace(/\bw\/o\b/g, ' without ')
+    .replace(/\bw\/(?=\s|[a-z]|$)/g, ' with ')
+    .replace(/(^|\s)w(?=\s|$)/g, '$1with')
+    // chains named in more than one word, read as one name: "chick-fil-a", "taco bell"
+    .replace(/\bchick\s*-?\s*fil\s*-?\s*a\b/g, ' chickfila ')
+    .replace(/\btaco\s+bell\b/g, ' tacobell ')
     // "200g", "1.5cups": a number glued to its unit
     .replace(/(\d)([a-z])/g, '$1 $2')
     // a full stop that ends a sentence, not a decimal point
     .replace(/\.(?!\d)/g, ' , ')
     .replace(/[,;+\n\r|]/g, ' , ')
+    // "fruit: an orange, a pear": a heading over the list, not a dish
+    .replace(/\b(fruits?|drinks?|sides?)\s*:/g, ' , ')
+    // "fruit salad - strawberries, grapes": a dash after a salad or bowl says what is in it
+    // (after other dishes it may lead to a quantity: "dal - one katori")
+    .replace(/\b(salad|bowl|platter)\s+[-–]\s+(?=[a-z])/g, '$1 with ')
     .replace(/[-_]/g, ' ')
     // a slash that is not a fraction's
     .replace(/(?<!\d)\/|\/(?!\d)/g, ' ');

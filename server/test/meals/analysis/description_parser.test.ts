@@ -214,6 +214,58 @@ describe('reading the ways people say how much and with what', () => {
     ['a scoop of whey', ['Whey protein | 1 scoop (30 g)']],
     ['berries with maple syrup', ['Mixed berries | 1 cup (150 g)', 'Maple syrup | 1 tbsp (20 g)']],
     ['a cup of orange juice', ['Orange juice | 1 cup (240 ml)']],
+    // "w/", "w" and "w/o" are with and without
+    ['coffee w/ milk', ['Coffee without sugar | 1 cup (150 ml)']],
+    ['toast w/o butter', ['White bread | 2 slices']],
+    // bread with its spread is the dish of both; an unknown pairing stays two items
+    ['2 slices white toast w butter', ['Bread and butter | 2 slices']],
+    ['2 slices whole wheat toast with avocado', ['Avocado toast | 2 slices']],
+    ['avocado toast on whole grain bread', ['Avocado toast | 1 slice']],
+    // sugar counted out leaves the drink unsweetened; sugar in the drink is the drink's
+    [
+      'coffee w/ milk and 2 sugars',
+      ['Coffee without sugar | 1 cup (150 ml)', 'Sugar | 2 tsp (8 g)'],
+    ],
+    ['2 spoon sugar in coffee', ['Sugar | 2 tsp (8 g)', 'Filter coffee | 1 cup (150 ml)']],
+    // the same dish named again after its measure is one item
+    ['protein shake 1 scoop whey', ['Whey protein | 1 scoop (30 g)']],
+    ['protein shake w/ 2 scoops whey', ['Whey protein | 2 scoops (60 g)']],
+    ['cheese omelette (3 eggs)', ['Cheese omelette | 3 eggs (186 g)']],
+    // what the dish holds may follow "with" as a list, past commas
+    ['side salad w/ lettuce tomato cucumber', ['Green salad | 1 bowl (155 g)']],
+    ['chicken sandwich w mayo, lettuce, tomato', ['Chicken sandwich | 1 piece']],
+    ['salad with tomato, a banana', ['Green salad | 1 bowl (155 g)', 'Banana | 1 piece']],
+    // a negation leaves out one thing
+    [
+      'garden salad no dressing topped with a grilled chicken breast',
+      ['Green salad | 1 bowl (155 g)', 'Grilled chicken breast | 1 piece'],
+    ],
+    ['no added sugar chai', ['Chai without sugar | 1 cup (150 ml)']],
+    // counts, pints and bags; chain names are no food
+    ['8 count nuggets', ['Chicken nuggets | 8 pieces']],
+    ['pint of beer', ['Beer | 1 pint (473 ml)']],
+    ['a bag of chips', ['Potato chips | 1 bag (28 g)']],
+    ['2 tacos from taco bell', ['Tacos | 2 pieces']],
+    ['chick-fil-a nuggets', ['Chicken nuggets | 6 pieces']],
+    ['big mac', ['Cheeseburger | 1 piece']],
+    // oatmeal is cooked in water unless milk is said
+    ['bowl of oatmeal', ['Oatmeal made with water | 1 bowl (234 g)']],
+    ['oatmeal w/ milk', ['Oats porridge | 1 bowl (245 g)']],
+    [
+      'greek yogurt with a drizzle of honey',
+      ['Greek yogurt | 1 katori (150 g)', 'Honey | 1 tsp (7 g)'],
+    ],
+    // cheese is in the pizza; extra cheese is more of it
+    ['3 slices pizza with cheese', ['Margherita pizza | 3 slices']],
+    ['3 slices pizza w/ extra cheese', ['Margherita pizza | 3 slices', 'Cheese | 1 slice']],
+    ['chicken burrito with rice, black beans, salsa and cheese', ['Burrito | 1 piece']],
+    ['chips and salsa', ['Potato chips | 1 packet (52 g)', 'Salsa | 2 tbsp (32 g)']],
+    // a heading over a list is no dish; a spaced dash before words says what is in the dish
+    ['fruit: 1 orange, 1 pear', ['Orange | 1 piece', 'Pear | 1 piece']],
+    ['fruit salad - strawberries, grapes, banana', ['Fruit salad | 1 katori (120 g)']],
+    ['dal - 1 katori', ['Dal tadka | 1 katori (150 g)']],
+    ['dal - one katori, roti - 2', ['Dal tadka | 1 katori (150 g)', 'Roti | 2 pieces']],
+    ['2 eggs over easy', ['Fried egg | 2 pieces']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
   });
