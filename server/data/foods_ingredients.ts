@@ -91,6 +91,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   maple_syrup: { name: 'Maple syrup', kcal: 260, proteinG: 0.04, carbsG: 67.04, fatG: 0.06, source: `${USDA}: Syrups, maple` },
   beer: { name: 'Beer, regular', kcal: 43, proteinG: 0.46, carbsG: 3.55, fatG: 0, alcoholG: 3.9, source: `${USDA}: Alcoholic beverage, beer, regular, all` },
   whey_protein: { name: 'Whey protein powder', kcal: 395, proteinG: 78.9, carbsG: 9.9, fatG: 4.9, diet: 'vegetarian', source: 'Optimum Nutrition Gold Standard 100% Whey label: 120 kcal, 24 g protein, 3 g carbohydrate, 1.5 g fat per 30.4 g scoop' },
+  whole_milk: { name: 'Milk, whole', kcal: 61, proteinG: 3.15, carbsG: 4.8, fatG: 3.25, diet: 'vegetarian', source: `${USDA}: Milk, whole, 3.25% milkfat, with added vitamin D` },
   toned_milk: { name: 'Toned milk', kcal: 58, proteinG: 3.1, carbsG: 4.7, fatG: 3.0, diet: 'vegetarian', source: 'Amul Taaza toned milk label, per 100 ml' },
   lowfat_milk: { name: 'Milk, 1% fat', kcal: 42, proteinG: 3.37, carbsG: 4.99, fatG: 0.97, diet: 'vegetarian', source: `${USDA}: Milk, lowfat, fluid, 1% milkfat, with added vitamin A and vitamin D` },
   skim_milk: { name: 'Milk, skimmed', kcal: 34, proteinG: 3.37, carbsG: 4.96, fatG: 0.08, diet: 'vegetarian', source: `${USDA}: Milk, nonfat, fluid, with added vitamin A and vitamin D (fat free or skim)` },
