@@ -103,6 +103,9 @@ export function withoutSugar(row: DishSource, id: string): DishSource {
 }
 
 /** Names the dishes a dish already holds, so that "X with Y" does not count Y twice. */
+/** Vegetables folded into an omelette ("egg white omelette with spinach"). */
+export const OMELETTE_FILLINGS = ['aloo_palak', 'tomato', 'raw_onion', 'mushroom_masala'];
+
 export function holding(row: DishSource, ids: string[]): DishSource {
   return { ...row, holds: ids };
 }
@@ -242,10 +245,10 @@ export function nuts(piece: number, handful = 25): Portions {
   };
 }
 
-export function spoonful(tbsp: number, defaultUnit: PortionUnit = 'tbsp'): Portions {
+export function spoonful(tbsp: number, defaultUnit: PortionUnit = 'tbsp', count = 1): Portions {
   return {
-    units: { tbsp, tsp: Math.round((tbsp / 3) * 10) / 10, katori: tbsp * 8, serving: tbsp },
-    default: { unit: defaultUnit, count: 1 },
+    units: { tbsp, tsp: Math.round((tbsp / 3) * 10) / 10, katori: tbsp * 8, serving: tbsp * count },
+    default: { unit: defaultUnit, count },
   };
 }
 

@@ -398,7 +398,11 @@ export function parseDescription(
         last.end = i;
         join = undefined;
         continue;
-      } else if (withHost?.dish.food.holds?.includes(food.id) && quantity === undefined) {
+      } else if (
+        withHost?.dish.food.holds?.includes(food.id) &&
+        quantity === undefined &&
+        tokens[dish.start - 1]?.raw !== 'extra'
+      ) {
         last = withHost;
         last.end = i;
         continue;
@@ -420,11 +424,16 @@ export function parseDescription(
       dishes.push(parsed);
       last = { dish: parsed, start: dish.start, end: i };
       join = undefined;
-      withHost = undefined;
+      // an extra said without a measure ("w/ guac and sour cream, rice and beans") keeps the
+      // list going; a measured dish ("and a bowl of rice") starts an item of its own
+      if (quantity !== undefined) withHost = undefined;
       continue;
     }
-    if (last && WITH_WORDS.has(token.raw)) join = 'with';
-    else if (last && token.raw === 'on') join = 'on';
+    if (last && WITH_WORDS.has(token.raw)) {
+      join = 'with';
+      // "burrito w/ guac, rice and beans": what it holds may follow what it doesn't
+      if (last.dish.food.holds) withHost = last;
+    } else if (last && token.raw === 'on') join = 'on';
     else if (token.raw === 'and' || token.raw === 'plus') {
       last = undefined;
       join = undefined;

@@ -214,6 +214,20 @@ describe('reading the ways people say how much and with what', () => {
     ['a scoop of whey', ['Whey protein | 1 scoop (30 g)']],
     ['berries with maple syrup', ['Mixed berries | 1 cup (150 g)', 'Maple syrup | 1 tbsp (20 g)']],
     ['a cup of orange juice', ['Orange juice | 1 cup (240 ml)']],
+    ['3 oreos', ['Cream sandwich cookies | 3 pieces']],
+    ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
+    ['steak burrito', ['Burrito | 1 piece']],
+    // what a dish holds is not added again, even after extras it doesn't hold; a measured dish
+    // after them is an item of its own
+    ['egg white omelet with spinach', ['Egg white omelette | 1 piece']],
+    [
+      'burrito w/ guac and sour cream, rice and beans',
+      ['Burrito | 1 piece', 'Guacamole | 2 tbsp (30 g)', 'Sour cream | 2 tbsp (24 g)'],
+    ],
+    [
+      'burrito with guac and a bowl of rice',
+      ['Burrito | 1 piece', 'Guacamole | 2 tbsp (30 g)', 'Steamed rice | 1 bowl (250 g)'],
+    ],
     // "w/", "w" and "w/o" are with and without
     ['coffee w/ milk', ['Coffee without sugar | 1 cup (150 ml)']],
     ['toast w/o butter', ['White bread | 2 slices']],
