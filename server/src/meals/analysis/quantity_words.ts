@@ -127,6 +127,10 @@ const SIZE_WORDS: Record<string, SizeWord> = {
   full: 'medium',
   heaped: 'large',
   heaping: 'large',
+  // coffee-shop sizes: a tall is about the usual cup, a grande or venti well over it
+  tall: 'medium',
+  grande: 'large',
+  venti: 'large',
 };
 
 export const SIZE_FACTOR: Record<SizeWord, number> = { small: 0.7, medium: 1, large: 1.4 };

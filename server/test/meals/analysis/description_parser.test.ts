@@ -215,6 +215,7 @@ describe('reading the ways people say how much and with what', () => {
     ['berries with maple syrup', ['Mixed berries | 1 cup (150 g)', 'Maple syrup | 1 tbsp (20 g)']],
     ['a cup of orange juice', ['Orange juice | 1 cup (240 ml)']],
     ['3 oreos', ['Cream sandwich cookies | 3 pieces']],
+    ['grande latte', ['Latte | 1 large cup (350 ml)']],
     ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
     ['steak burrito', ['Burrito | 1 piece']],
     // what a dish holds is not added again, even after extras it doesn't hold; a measured dish
@@ -261,7 +262,7 @@ describe('reading the ways people say how much and with what', () => {
     ['a bag of chips', ['Potato chips | 1 bag (28 g)']],
     ['2 tacos from taco bell', ['Tacos | 2 pieces']],
     ['chick-fil-a nuggets', ['Chicken nuggets | 6 pieces']],
-    ['big mac', ['Cheeseburger | 1 piece']],
+    ['big mac', ['Large cheeseburger | 1 piece']],
     // oatmeal is cooked in water unless milk is said
     ['bowl of oatmeal', ['Oatmeal made with water | 1 bowl (234 g)']],
     ['oatmeal w/ milk', ['Oats porridge | 1 bowl (245 g)']],
