@@ -398,14 +398,15 @@ export function parseDescription(
         last.end = i;
         join = undefined;
         continue;
-      } else if (
-        withHost?.dish.food.holds?.includes(food.id) &&
-        quantity === undefined &&
-        tokens[dish.start - 1]?.raw !== 'extra'
-      ) {
-        last = withHost;
-        last.end = i;
-        continue;
+      } else if (withHost && quantity === undefined && tokens[dish.start - 1]?.raw !== 'extra') {
+        // "toast with honey and butter": a spread further down the list goes on the bread
+        const spread = table.onSlices(withHost.dish.food, food);
+        if (spread) withHost.dish.food = spread;
+        if (spread || withHost.dish.food.holds?.includes(food.id)) {
+          last = withHost;
+          last.end = i;
+          continue;
+        }
       }
       // "white toast with butter": bread and its spread are the dish of both
       const onSlices =
@@ -432,7 +433,7 @@ export function parseDescription(
     if (last && WITH_WORDS.has(token.raw)) {
       join = 'with';
       // "burrito w/ guac, rice and beans": what it holds may follow what it doesn't
-      if (last.dish.food.holds) withHost = last;
+      if (last.dish.food.holds || withHost === undefined) withHost = last;
     } else if (last && token.raw === 'on') join = 'on';
     else if (token.raw === 'and' || token.raw === 'plus') {
       last = undefined;

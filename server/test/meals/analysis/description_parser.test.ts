@@ -225,6 +225,7 @@ describe('reading the ways people say how much and with what', () => {
       'burrito w/ guac and sour cream, rice and beans',
       ['Burrito | 1 piece', 'Guacamole | 2 tbsp (30 g)', 'Sour cream | 2 tbsp (24 g)'],
     ],
+    ['toast with honey and butter', ['Bread and butter | 2 slices', 'Honey | 1 tbsp (21 g)']],
     [
       'burrito with guac and a bowl of rice',
       ['Burrito | 1 piece', 'Guacamole | 2 tbsp (30 g)', 'Steamed rice | 1 bowl (250 g)'],
