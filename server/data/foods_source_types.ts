@@ -102,10 +102,10 @@ export function withoutSugar(row: DishSource, id: string): DishSource {
   return { ...row, unsweetened: id };
 }
 
-/** Names the dishes a dish already holds, so that "X with Y" does not count Y twice. */
 /** Vegetables folded into an omelette ("egg white omelette with spinach"). */
 export const OMELETTE_FILLINGS = ['aloo_palak', 'tomato', 'raw_onion', 'mushroom_masala'];
 
+/** Names the dishes a dish already holds, so that "X with Y" does not count Y twice. */
 export function holding(row: DishSource, ids: string[]): DishSource {
   return { ...row, holds: ids };
 }
