@@ -28,8 +28,15 @@ test('after "Sign out of all devices", another device goes back to Welcome once 
   await expect(other.getByText(`Hi, ${account.name}`)).toBeVisible();
 
   await here.getByRole('button', { name: 'Account', exact: true }).click();
+  const askedHere: string[] = [];
+  here.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (path.startsWith('/api/')) askedHere.push(path);
+  });
   await here.getByRole('button', { name: /Sign out of all devices/ }).click();
   await expect(here.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  // Its own session ended with the others: nothing asks to end it again.
+  expect(askedHere).toEqual(['/api/auth/sign-out-everywhere']);
 
   // The other device learns of it with its next request.
   const refused: string[] = [];

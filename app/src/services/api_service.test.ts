@@ -140,14 +140,22 @@ describe('request headers and bodies', () => {
 });
 
 describe('the account', () => {
-  it('deletes the account with a DELETE and an empty answer, then signs out on the device alone', async () => {
+  it.each([
+    ['deletes the account', 'DELETE', '/api/me', (api: ApiService) => api.deleteAccount()],
+    [
+      'ends every session',
+      'POST',
+      '/api/auth/sign-out-everywhere',
+      (api: ApiService) => api.signOutEverywhere(),
+    ],
+  ])('%s with an empty answer, then signs out on the device alone', async (_, method, url, act) => {
     // (A 204 trips the test HTTP client's timing hook under Jest; the empty body is the point.)
     answer = { status: 200 };
     secureStore.entries.set('token', 'tok-1');
     jest.mocked(signOutOfGoogle).mockClear();
     const api = client('tok-1');
-    await api.deleteAccount();
-    expect(seen).toEqual([expect.objectContaining({ method: 'DELETE', url: '/api/me', body: '' })]);
+    await act(api);
+    expect(seen).toEqual([expect.objectContaining({ method, url, body: '' })]);
     expect(seen[0]?.headers['authorization']).toBe('Bearer tok-1');
     expect(api.accessToken).toBeUndefined();
     expect(secureStore.entries.has('token')).toBe(false);

@@ -388,7 +388,6 @@ export class ApiService {
     return { fileName: fileName ?? exportFallbackName, text };
   }
 
-  /** Deletes the account and everything in it; the session ends with it. */
   /**
    * Deletes the account, every session with it: the device is signed out then without asking the
    * backend to end a session it no longer has.
@@ -398,8 +397,9 @@ export class ApiService {
     await this.forgetSession();
   }
 
-  /** Ends every session of the user, this one included. */
+  /** Ends every session of the user, this one included, and signs the device out as deletion does. */
   async signOutEverywhere(): Promise<void> {
     await this.request('POST', '/auth/sign-out-everywhere');
+    await this.forgetSession();
   }
 }

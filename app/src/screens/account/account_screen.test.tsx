@@ -183,7 +183,8 @@ describe('AccountScreen', () => {
     fireEvent.press(screen.getByText('Sign out of all devices'));
     expect(await screen.findByText('screen:Welcome')).toBeTruthy();
     expect(signOutEverywhere).toHaveBeenCalledTimes(1);
-    expect(signOut).toHaveBeenCalledTimes(1);
+    // the sessions are ended already: no sign-out with a dead token
+    expect(signOut).not.toHaveBeenCalled();
     expect(screen.queryByText(deletedMessage)).toBeNull();
   });
 

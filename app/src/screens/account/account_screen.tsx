@@ -130,20 +130,11 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
       if (isShown()) enqueueMessage(`Your data is in ${file.fileName}.`);
     });
 
-  // The session is gone on the server: drop it here too, whatever Google's sign-out says.
-  const leave = async () => {
-    try {
-      await ApiService.instance.signOut();
-    } catch {
-      // Nothing of the session is left on the device by now.
-    }
-    if (isShown()) replaceWith(navigation, { name: 'Welcome' });
-  };
-
   const signOutEverywhere = () =>
     run('signOut', async () => {
+      // The device is signed out with it.
       await ApiService.instance.signOutEverywhere();
-      await leave();
+      if (isShown()) replaceWith(navigation, { name: 'Welcome' });
     });
 
   const deleteAccount = () => {
