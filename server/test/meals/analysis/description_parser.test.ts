@@ -218,6 +218,7 @@ describe('reading the ways people say how much and with what', () => {
     ['grande latte', ['Latte | 1 large cup (350 ml)']],
     ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
     ['steak burrito', ['Burrito | 1 piece']],
+    ['a bean burrito', ['Bean burrito | 1 piece']],
     // what a dish holds is not added again, even after extras it doesn't hold; a measured dish
     // after them is an item of its own
     ['egg white omelet with spinach', ['Egg white omelette | 1 piece']],
@@ -295,6 +296,7 @@ describe('reading generic names for the person eating', () => {
     ['chicken biryani', 'vegetarian', 'Chicken biryani'],
     ['a burger', 'vegan', 'Veg burger'],
     ['lasagne', 'vegetarian', 'Veg lasagna'],
+    ['burrito', 'vegetarian', 'Bean burrito'],
   ])('%j for a %s eater is %s', (text, diet, name) => {
     expect(itemsFromDescription(table, text, diet).items.map((item) => item.name)).toEqual([name]);
   });
