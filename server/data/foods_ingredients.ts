@@ -81,6 +81,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   cherries: { name: 'Cherries, sweet, raw', kcal: 63, proteinG: 1.06, carbsG: 13.91, fatG: 0.2, source: `${USDA}: Cherries, sweet, raw (carbohydrate less dietary fibre)` },
   kiwi: { name: 'Kiwifruit, raw', kcal: 61, proteinG: 1.14, carbsG: 11.66, fatG: 0.52, source: `${USDA}: Kiwifruit, green, raw (carbohydrate less dietary fibre)` },
   avocado: { name: 'Avocado, raw', kcal: 160, proteinG: 2.0, carbsG: 1.83, fatG: 14.66, source: `${USDA}: Avocados, raw, all commercial varieties (carbohydrate less dietary fibre)` },
+  medjool_dates: { name: 'Dates, medjool', kcal: 277, proteinG: 1.81, carbsG: 68.27, fatG: 0.15, source: `${USDA}: Dates, medjool (carbohydrate less dietary fibre)` },
   dates: { name: 'Dates, deglet noor', kcal: 282, proteinG: 2.45, carbsG: 67.03, fatG: 0.39, source: `${USDA}: Dates, deglet noor (carbohydrate less dietary fibre)` },
   raisins: { name: 'Raisins, seedless', kcal: 299, proteinG: 3.07, carbsG: 75.48, fatG: 0.46, source: `${USDA}: Raisins, seedless (carbohydrate less dietary fibre)` },
   fig: { name: 'Fig, raw', kcal: 74, proteinG: 0.75, carbsG: 16.28, fatG: 0.3, source: `${USDA}: Figs, raw (carbohydrate less dietary fibre)` },

@@ -219,6 +219,7 @@ describe('reading the ways people say how much and with what', () => {
     ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
     ['steak burrito', ['Burrito | 1 piece']],
     ['a bean burrito', ['Bean burrito | 1 piece']],
+    ['3 medjool dates', ['Medjool dates | 3 pieces']],
     // what a dish holds is not added again, even after extras it doesn't hold; a measured dish
     // after them is an item of its own
     ['egg white omelet with spinach', ['Egg white omelette | 1 piece']],
