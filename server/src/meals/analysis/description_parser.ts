@@ -216,6 +216,7 @@ function foldIntoPrevious(
 }
 
 const EGG_KEY = 'eg';
+const HONEY = 'honey';
 
 /** Whether a word is the plural of what it folds to: "pizzas", not "pizza". */
 function isPlural(token: Token): boolean {
@@ -421,6 +422,15 @@ export function parseDescription(
       }
       // "egg on toast": one slice under it, not the bread's usual two
       if (last && join === 'on' && quantity === undefined) quantity = { count: 1 };
+      // "tea w/ honey": a drink is sweetened by the teaspoon
+      if (
+        food.id === HONEY &&
+        quantity === undefined &&
+        join === 'with' &&
+        last?.dish.food.liquid
+      ) {
+        quantity = { count: 1, unit: 'tsp' };
+      }
       const parsed: ParsedDish = quantity ? { food, quantity } : { food };
       dishes.push(parsed);
       last = { dish: parsed, start: dish.start, end: i };

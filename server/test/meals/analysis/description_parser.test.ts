@@ -228,6 +228,7 @@ describe('reading the ways people say how much and with what', () => {
       ['Burrito | 1 piece', 'Guacamole | 2 tbsp (30 g)', 'Sour cream | 2 tbsp (24 g)'],
     ],
     ['toast with honey and butter', ['Bread and butter | 2 slices', 'Honey | 1 tbsp (21 g)']],
+    ['hot tea w/ honey', ['Black tea | 1 cup (150 ml)', 'Honey | 1 tsp (7 g)']],
     [
       'burrito with guac and a bowl of rice',
       ['Burrito | 1 piece', 'Guacamole | 2 tbsp (30 g)', 'Steamed rice | 1 bowl (250 g)'],
