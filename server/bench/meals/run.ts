@@ -74,6 +74,25 @@ for (const source of [...new Set(weighed.map((meal) => meal.source ?? '?'))].sor
     ),
   );
 }
+// A third set, written blind like the second, with the household measures (katori, bowl, glass,
+// roti, a chicken breast, plain milk) agreed with the table beforehand, so that it scores reading
+// and recipes rather than what a measure holds. Every other meal is held out (totals only); the
+// rest is tuning, misses shown.
+const measured = readSet('./measured_blind.json');
+const measuredHeldOut = measured.filter((meal) => meal.heldOut);
+const measuredTuning = measured.filter((meal) => !meal.heldOut);
+console.log(scoreLine('held out, measured', score(table, measuredHeldOut)));
+for (const source of [...new Set(measured.map((meal) => meal.source ?? '?'))].sort()) {
+  console.log(
+    scoreLine(
+      `  measured ${source}`,
+      score(
+        table,
+        measuredHeldOut.filter((m) => m.source === source),
+      ),
+    ),
+  );
+}
 const tuningScore = score(table, tuning);
 console.log(scoreLine('  tuning', tuningScore));
 for (const source of sources) {
@@ -93,11 +112,18 @@ console.log(scoreLine('earlier set', earlierScore));
 const western = readSet('./western_tuning_weighed.json');
 const westernScore = score(table, western);
 console.log(scoreLine('western tuning', westernScore));
+const measuredTuningScore = score(table, measuredTuning);
+console.log(scoreLine('measured tuning', measuredTuningScore));
 console.log(
   'targets on the held-out set: recall and precision >= 97 %, median < 8 %, mean < 12 %, >= 90 % within 25 %',
 );
 // Held-out meals stay out of tuning: only the others' misses are shown.
-for (const miss of [...tuningScore.misses, ...earlierScore.misses, ...westernScore.misses])
+for (const miss of [
+  ...tuningScore.misses,
+  ...earlierScore.misses,
+  ...westernScore.misses,
+  ...measuredTuningScore.misses,
+])
   console.log(`  off: ${miss}`);
 
 const texts = [...apart, ...earlier].map((meal) => meal.text);

@@ -63,9 +63,13 @@ export function tokenize(text: string): Token[] {
     .replace(/[,;+\n\r|]/g, ' , ')
     // "fruit: an orange, a pear": a heading over the list, not a dish
     .replace(/\b(fruits?|drinks?|sides?)\s*:/g, ' , ')
-    // "fruit salad - strawberries, grapes": a dash after a salad or bowl says what is in it
-    // (after other dishes it may lead to a quantity: "dal - one katori")
-    .replace(/\b(salad|bowl|platter)\s+[-–]\s+(?=[a-z])/g, '$1 with ')
+    // "fruit salad - strawberries, grapes", "burrito - chicken, rice": a dash after a dish made
+    // up of things says what is in it (after other dishes it may lead to a quantity: "dal - one
+    // katori")
+    .replace(
+      /\b(salad|bowl|platter|burrito|wrap|sandwich|sub|thali)\s+[-–]\s+(?=[a-z])/g,
+      '$1 with ',
+    )
     .replace(/[-_]/g, ' ')
     // a slash that is not a fraction's
     .replace(/(?<!\d)\/|\/(?!\d)/g, ' ');

@@ -218,6 +218,8 @@ describe('reading the ways people say how much and with what', () => {
     ['grande latte', ['Latte | 1 large cup (350 ml)']],
     ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
     ['steak burrito', ['Burrito | 1 piece']],
+    ['burrito - chicken, white rice, black beans, cheese, salsa', ['Burrito | 1 piece']],
+    ['chipotle chicken burrito w/ rice and beans', ['Chipotle burrito | 1 piece']],
     ['a bean burrito', ['Bean burrito | 1 piece']],
     ['3 medjool dates', ['Medjool dates | 3 pieces']],
     // what a dish holds is not added again, even after extras it doesn't hold; a measured dish
