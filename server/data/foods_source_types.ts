@@ -25,7 +25,9 @@ export type PortionUnit =
   | 'bar'
   | 'serving'
   /** grams of the dish per egg it is made with: "a 3 egg omelette" */
-  | 'egg';
+  | 'egg'
+  /** grams of an egg-white dish per white: "egg white omelette, 4 whites" */
+  | 'white';
 
 export type MealSlot = 'breakfast' | 'lunch' | 'snack' | 'dinner';
 

@@ -440,6 +440,20 @@ export function parseDescription(
       if (quantity !== undefined) withHost = undefined;
       continue;
     }
+    // "egg white omelette, 4 whites": the whites the dish before is made of
+    const before = dishes[dishes.length - 1];
+    if (
+      token.raw === 'whites' &&
+      pending?.count !== undefined &&
+      pending.unit === undefined &&
+      before?.quantity === undefined &&
+      before?.food.units.white !== undefined
+    ) {
+      before.quantity = { count: pending.count, unit: 'white' };
+      pending = undefined;
+      i++;
+      continue;
+    }
     if (last && WITH_WORDS.has(token.raw)) {
       join = 'with';
       // "burrito w/ guac, rice and beans": what it holds may follow what it doesn't

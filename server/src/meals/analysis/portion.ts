@@ -133,6 +133,7 @@ const UNIT_LABELS: Record<string, [string, string]> = {
   bar: ['bar', 'bars'],
   serving: ['serving', 'servings'],
   egg: ['egg', 'eggs'],
+  white: ['white', 'whites'],
 };
 
 /** Counted things read without their weight; measures read with it. */

@@ -17,6 +17,8 @@ describe('reading a described meal', () => {
       ['Roti | 2 pieces', 'Dal tadka | 1 katori (150 g)', 'Curd | 1 katori (150 g)'],
     ],
     ['a bowl of rajma chawal', ['Rajma chawal | 1 bowl (350 g)']],
+    ['rajma chawal', ['Rajma chawal | 1 plate (300 g)']],
+    ['egg white omelette, 4 whites', ['Egg white omelette | 4 whites (128 g)']],
     [
       '1.5 cups rice with chicken curry',
       ['Steamed rice | 1½ cups (240 g)', 'Chicken curry | 1 katori (150 g)'],
