@@ -18,6 +18,7 @@ describe('reading a described meal', () => {
     ],
     ['a bowl of rajma chawal', ['Rajma chawal | 1 bowl (350 g)']],
     ['rajma chawal', ['Rajma chawal | 1 plate (300 g)']],
+    ['4 luchi + aloo dum', ['Luchi | 4 pieces', 'Dum aloo | 1 katori (150 g)']],
     ['egg white omelette, 4 whites', ['Egg white omelette | 4 whites (128 g)']],
     [
       '1.5 cups rice with chicken curry',
@@ -305,5 +306,24 @@ describe('reading generic names for the person eating', () => {
     ['burrito', 'vegetarian', 'Bean burrito'],
   ])('%j for a %s eater is %s', (text, diet, name) => {
     expect(itemsFromDescription(table, text, diet).items.map((item) => item.name)).toEqual([name]);
+  });
+});
+
+describe('pieces of a curry of meat or fish', () => {
+  // a piece is the piece with its share of the gravy: two of them fill the katori, not two katoris
+  it.each([
+    ['2 pieces chicken curry', 'a katori of chicken curry'],
+    ['2 piece mutton curry', '1 katori mutton curry'],
+    ['fish curry 2 pieces', 'fish curry'],
+  ])('%j is %j', (pieces, katori) => {
+    const calories = (text: string) => itemsFromDescription(table, text).items[0]!.calories;
+    expect(calories(pieces)).toBeCloseTo(calories(katori), 5);
+  });
+
+  it('counts chicken 65 by the bite', () => {
+    const [item] = itemsFromDescription(table, '6 pieces chicken 65').items;
+    expect(item!.calories).toBeLessThan(
+      itemsFromDescription(table, 'chicken 65').items[0]!.calories * 2,
+    );
   });
 });
