@@ -146,7 +146,7 @@ export function curry(katori = 150, count = 1): Portions {
   };
 }
 
-/** A curry of meat or fish pieces, or a dry dish of them, also counted in pieces with their share of the gravy. */
+/** A curry of pieces (meat, fish, paneer, kofta), also counted in pieces with their share of the gravy. */
 export function inPieces(portions: Portions, piece: number): Portions {
   return { ...portions, units: { ...portions.units, piece } };
 }

@@ -315,6 +315,7 @@ describe('pieces of a curry of meat or fish', () => {
     ['2 pieces chicken curry', 'a katori of chicken curry'],
     ['2 piece mutton curry', '1 katori mutton curry'],
     ['fish curry 2 pieces', 'fish curry'],
+    ['5 pieces of paneer butter masala', 'paneer butter masala'],
   ])('%j is %j', (pieces, katori) => {
     const calories = (text: string) => itemsFromDescription(table, text).items[0]!.calories;
     expect(calories(pieces)).toBeCloseTo(calories(katori), 5);
