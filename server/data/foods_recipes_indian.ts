@@ -32,6 +32,9 @@ import {
 
 const VEG_SABZI = 'Vegetables cut and sauteed with onion, tomato and spices in oil until tender';
 
+/** What a thali's plate holds, so that "thali with roti, dal and rice" is the one plate. */
+const THALI_PARTS = ['roti', 'phulka', 'plain_rice', 'dal_tadka', 'mix_veg', 'curd', 'green_salad', 'papad', 'pickle'];
+
 export const indianDishes: DishSource[] = [
   // Flatbreads
   dish('roti', 'Roti', ['roti', 'chapati', 'chapatti', 'chappati', 'chapathi', 'rotli', 'wheat roti', 'plain roti', 'atta roti'], 'vegan', pieces(35, 2), recipe({ A019: 25 }, 35, 'A 6-inch roti of 25 g whole-wheat atta cooked on a tawa without fat (exchange-list chapati); ghee spread on it is its own item'), ['lunch', 'dinner']),
@@ -311,8 +314,8 @@ export const indianDishes: DishSource[] = [
   holding(dish('chole_kulche', 'Chole kulche', ['chole kulche', 'chole kulcha', 'matar kulcha', 'matar kulche'], 'vegetarian', plateOf(370), recipe({ '@chole': 200, '@kulcha': 170 }, 370, 'Chole with two kulchas')), ['chole', 'kulcha']),
   holding(dish('puri_bhaji', 'Puri bhaji', ['puri bhaji', 'poori bhaji', 'puri sabji', 'puri sabzi', 'poori masala', 'poori sabji', 'aloo puri', 'puri aloo', 'bedmi puri'], 'vegan', plateOf(203), recipe({ '@puri': 52.5, '@aloo_sabzi': 150 }, 202.5, 'Three puris with potato sabzi')), ['puri', 'aloo_sabzi']),
   holding(dish('dal_baati', 'Dal baati', ['dal baati', 'dal bati', 'dal baati churma', 'daal baati'], 'vegetarian', plateOf(320), recipe({ '@dal_tadka': 150, '@baati': 170 }, 320, 'Two ghee-dipped baatis with panchmel dal')), ['dal_tadka', 'baati']),
-  dish('veg_thali', 'Veg thali', ['thali', 'veg thali', 'vegetarian thali', 'north indian thali', 'gujarati thali', 'rajasthani thali', 'full meals', 'veg meals', 'south indian meals', 'mini thali'], 'vegetarian', plateOf(620), recipe({ '@roti': 70, '@plain_rice': 150, '@dal_tadka': 150, '@mix_veg': 100, '@curd': 100, '@green_salad': 50 }, 620, 'Two rotis, rice, dal, a sabzi, curd and salad')),
-  dish('non_veg_thali', 'Non-veg thali', ['non veg thali', 'nonveg thali', 'chicken thali', 'mutton thali', 'fish thali', 'non veg meals', 'chicken meals'], 'non-vegetarian', plateOf(650), recipe({ '@roti': 70, '@plain_rice': 150, '@chicken_curry': 150, '@dal_tadka': 100, '@mix_veg': 80, '@green_salad': 50, '@raita': 50 }, 650, 'Two rotis, rice, chicken curry, dal, a sabzi, raita and salad')),
+  holding(dish('veg_thali', 'Veg thali', ['thali', 'veg thali', 'vegetarian thali', 'north indian thali', 'gujarati thali', 'rajasthani thali', 'full meals', 'veg meals', 'south indian meals', 'mini thali'], 'vegetarian', plateOf(620), recipe({ '@roti': 70, '@plain_rice': 150, '@dal_tadka': 150, '@mix_veg': 100, '@curd': 100, '@green_salad': 50 }, 620, 'Two rotis, rice, dal, a sabzi, curd and salad')), THALI_PARTS),
+  holding(dish('non_veg_thali', 'Non-veg thali', ['non veg thali', 'nonveg thali', 'chicken thali', 'mutton thali', 'fish thali', 'non veg meals', 'chicken meals'], 'non-vegetarian', plateOf(650), recipe({ '@roti': 70, '@plain_rice': 150, '@chicken_curry': 150, '@dal_tadka': 100, '@mix_veg': 80, '@green_salad': 50, '@raita': 50 }, 650, 'Two rotis, rice, chicken curry, dal, a sabzi, raita and salad')), [...THALI_PARTS, 'chicken_curry', 'mutton_curry', 'fish_curry', 'raita']),
   holding(dish('litti_chokha', 'Litti chokha', ['litti chokha', 'litti choka'], 'vegetarian', plateOf(210), recipe({ '@litti': 110, '@baingan_bharta': 100 }, 210, 'Two littis with roasted brinjal-potato chokha')), ['litti', 'baingan_bharta']),
   dish('kothu_parotta', 'Kothu parotta', ['kothu parotta', 'kothu', 'kothu porotta', 'chilli parotta'], 'eggetarian', plateOf(200), recipe({ '@kerala_parotta': 90, M001: 50, G017: 30, T005: 10 }, 200, 'Shredded parotta stir-fried with egg, onion and salna')),
   holding(dish('paneer_roll', 'Paneer roll', ['paneer roll', 'paneer kathi roll', 'paneer frankie', 'paneer tikka roll', 'paneer wrap'], 'vegetarian', pieces(180), recipe({ '@kerala_parotta': 90, '@paneer_tikka': 60, G017: 20, T005: 3 }, 180, 'Paratha rolled around paneer tikka and onion')), ['paneer_tikka']),

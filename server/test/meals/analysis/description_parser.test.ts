@@ -222,6 +222,8 @@ describe('reading the ways people say how much and with what', () => {
     ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
     ['steak burrito', ['Burrito | 1 piece']],
     ['burrito - chicken, white rice, black beans, cheese, salsa', ['Burrito | 1 piece']],
+    ['thali with roti, dal, rice and sabzi', ['Veg thali | 1 plate (620 g)']],
+    ['thali with extra roti', ['Veg thali | 1 plate (620 g)', 'Roti | 2 pieces']],
     ['chipotle chicken burrito w/ rice and beans', ['Chipotle burrito | 1 piece']],
     ['a bean burrito', ['Bean burrito | 1 piece']],
     ['3 medjool dates', ['Medjool dates | 3 pieces']],
