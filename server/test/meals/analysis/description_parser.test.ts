@@ -311,7 +311,7 @@ describe('reading generic names for the person eating', () => {
   });
 });
 
-describe('pieces of a curry of meat or fish', () => {
+describe('pieces of a curry of meat, fish or paneer', () => {
   // a piece is the piece with its share of the gravy: two of them fill the katori, not two katoris
   it.each([
     ['2 pieces chicken curry', 'a katori of chicken curry'],
