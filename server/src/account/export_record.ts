@@ -9,8 +9,8 @@ import { judgedOnRead } from '../reports/interpretation/stored_report.js';
 
 /**
  * Everything stored about a user, as they can read it: the account, the answers and the plan
- * with the targets it has had, check-ins, meals, reports (what was read from them; the files are never kept) and sign-ins
- * (without their token digests). Undefined when there is no such user.
+ * with the targets it has had, check-ins, meals, reports (what was read from them; the files are
+ * never kept) and sign-ins (without their token digests). Undefined when there is no such user.
  */
 export async function exportRecord(
   db: Kysely<Database>,
