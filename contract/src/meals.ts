@@ -117,14 +117,26 @@ export const totalsJsonSchema = z.object({
 });
 export type TotalsJson = z.infer<typeof totalsJsonSchema>;
 
-/** One day's meals and totals. */
+/** The plan's daily targets as they were on a past day, which it is judged by. */
+export const dayTargetsJsonSchema = z.object({
+  dailyCalories: wholeCount(),
+  proteinG: wholeCount(),
+  carbsG: wholeCount(),
+  fatG: wholeCount(),
+});
+export type DayTargetsJson = z.infer<typeof dayTargetsJsonSchema>;
+
+/** One day's meals and totals; a past day with the targets of its end, once the plan had any. */
 export const dayJsonSchema = z.object({
   meals: z.array(mealJsonSchema),
   totals: totalsJsonSchema,
+  targets: dayTargetsJsonSchema.optional(),
 });
 
 /** Today's meals and totals, with a coaching tip when there is one. */
-export const todayJsonSchema = dayJsonSchema.extend({ tip: z.string().nullable() });
+export const todayJsonSchema = dayJsonSchema
+  .omit({ targets: true })
+  .extend({ tip: z.string().nullable() });
 export type TodayJson = z.infer<typeof todayJsonSchema>;
 
 /** The days of the History page. */
@@ -135,6 +147,7 @@ export const daysJsonSchema = z.object({
       until: z.iso.datetime(),
       mealCount: wholeCount(),
       totals: totalsJsonSchema,
+      targets: dayTargetsJsonSchema.optional(),
     }),
   ),
 });

@@ -53,6 +53,16 @@ export const exportSchema = z.object({
   profile: z.object({ name: z.string(), email: z.string(), createdAt: iso }),
   answers: z.record(z.string(), z.unknown()).nullable(),
   plan: planJsonSchema.nullable(),
+  /** The plan's daily targets as they changed, each from the moment it took effect. */
+  planTargets: z.array(
+    z.object({
+      since: iso,
+      dailyCalories: z.int(),
+      proteinG: z.int(),
+      carbsG: z.int(),
+      fatG: z.int(),
+    }),
+  ),
   checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: iso })),
   meals: z.array(z.looseObject({ id: z.int() })),
   reports: z.array(

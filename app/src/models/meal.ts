@@ -1,4 +1,5 @@
 import {
+  dayJsonSchema,
   daysJsonSchema,
   estimateJsonSchema,
   judgementJsonSchema,
@@ -11,7 +12,14 @@ import {
 import { z } from 'zod';
 
 import { parseDateTimeStrict } from './dates';
-import { type JsonObject, type LosslessNumber, numberAt, objectsAt, textAt } from './json';
+import {
+  isJsonObject,
+  type JsonObject,
+  type LosslessNumber,
+  numberAt,
+  objectsAt,
+  textAt,
+} from './json';
 import { checkRecord } from './record_shape';
 
 export type { MealType };
@@ -29,6 +37,7 @@ const todayRecord = z.object({
   meals: z.array(mealRecord),
   totals: todayJsonSchema.shape.totals,
   tip: todayJsonSchema.shape.tip,
+  targets: dayJsonSchema.shape.targets,
 });
 const dayTotalsRecord = daysJsonSchema.shape.days.element;
 
@@ -94,6 +103,14 @@ export interface Meal {
   createdAt: Date;
 }
 
+/** The plan's daily targets as they were at the end of a past day, which it is judged by. */
+export interface DayTargets {
+  dailyCalories: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+}
+
 export interface TodaySummary {
   meals: Meal[];
   calories: number;
@@ -101,6 +118,8 @@ export interface TodaySummary {
   carbsG: number;
   fatG: number;
   tip?: string;
+  /** a past day's targets, where the backend knows them */
+  targets?: DayTargets;
 }
 
 export interface MealEstimate {
@@ -137,6 +156,21 @@ export interface DayTotals {
   proteinG: number;
   carbsG: number;
   fatG: number;
+  /** the targets of the day's end, where the backend knows them */
+  targets?: DayTargets;
+}
+
+function targetsOf(json: JsonObject): { targets?: DayTargets } {
+  const targets = json['targets'];
+  if (!isJsonObject(targets)) return {};
+  return {
+    targets: {
+      dailyCalories: numberAt(targets, 'dailyCalories'),
+      proteinG: numberAt(targets, 'proteinG'),
+      carbsG: numberAt(targets, 'carbsG'),
+      fatG: numberAt(targets, 'fatG'),
+    },
+  };
 }
 
 function totalsOf(json: JsonObject) {
@@ -156,6 +190,7 @@ export function parseDayTotals(json: JsonObject, where = 'day'): DayTotals {
     until: parseDateTimeStrict(textAt(json, 'until'), `${where}.until`),
     mealCount: numberAt(json, 'mealCount'),
     ...totalsOf(json),
+    ...targetsOf(json),
   };
 }
 
@@ -164,6 +199,7 @@ export function parseTodaySummary(json: JsonObject): TodaySummary {
   const summary: TodaySummary = {
     meals: objectsAt(json, 'meals').map((meal, index) => mealOf(meal, `today.meals[${index}]`)),
     ...totalsOf(json),
+    ...targetsOf(json),
   };
   const tip = json['tip'];
   if (typeof tip === 'string') summary.tip = tip;

@@ -8,9 +8,9 @@ import { profileOf } from '../reports/interpretation/reader_profile.js';
 import { judgedOnRead } from '../reports/interpretation/stored_report.js';
 
 /**
- * Everything stored about a user, as they can read it: the account, the answers and the plan,
- * check-ins, meals, reports (what was read from them; the files are never kept) and sign-ins
- * (without their token digests). Undefined when there is no such user.
+ * Everything stored about a user, as they can read it: the account, the answers and the plan
+ * with the targets it has had, check-ins, meals, reports (what was read from them; the files are
+ * never kept) and sign-ins (without their token digests). Undefined when there is no such user.
  */
 export async function exportRecord(
   db: Kysely<Database>,
@@ -24,7 +24,14 @@ export async function exportRecord(
     .where('id', '=', userId)
     .executeTakeFirst();
   if (account === undefined || user === undefined) return undefined;
-  const [checkIns, meals, reports, sessions] = await Promise.all([
+  const [planTargets, checkIns, meals, reports, sessions] = await Promise.all([
+    db
+      .selectFrom('plan_targets')
+      .select(['since', 'daily_calories', 'protein_g', 'carbs_g', 'fat_g'])
+      .where('user_id', '=', userId)
+      .orderBy('since')
+      .orderBy('id')
+      .execute(),
     listCheckIns(db, userId),
     db
       .selectFrom('meals')
@@ -46,6 +53,13 @@ export async function exportRecord(
     profile: { name: user.name, email: user.email, createdAt: account.created_at },
     answers: user.answers === null ? null : { ...user.answers },
     plan: user.plan,
+    planTargets: planTargets.map((row) => ({
+      since: row.since,
+      dailyCalories: Number(row.daily_calories),
+      proteinG: Number(row.protein_g),
+      carbsG: Number(row.carbs_g),
+      fatG: Number(row.fat_g),
+    })),
     checkIns: checkIns.map((c) => ({
       weightKg: c.weightKg,
       measuredAt: c.measuredAt.toISOString(),

@@ -15,6 +15,7 @@ const USER_OWNED_TABLES: Record<UserOwnedTable, true> = {
   meals: true,
   reports: true,
   weights: true,
+  plan_targets: true,
 };
 
 /**

@@ -87,6 +87,17 @@ export interface WeightsTable {
   measured_at: IsoTimestamp;
 }
 
+/** The daily targets of a user's plan from the moment they took effect. */
+export interface PlanTargetsTable {
+  id: Generated<number>;
+  user_id: number;
+  since: IsoTimestamp;
+  daily_calories: number;
+  protein_g: number;
+  carbs_g: number;
+  fat_g: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -94,6 +105,7 @@ export interface Database {
   meals: MealsTable;
   reports: ReportsTable;
   weights: WeightsTable;
+  plan_targets: PlanTargetsTable;
 }
 
 /** A column that PostgreSQL may hand back as text (bigint counts). */

@@ -1,5 +1,6 @@
 import type { MealType } from '@velloran/contract';
 import type { AppDeps } from '../app_deps.js';
+import { targetsAtDayEnds } from '../plan/plan_targets_repository.js';
 import { findUserById } from '../plan/users_repository.js';
 import { foodTable } from './analysis/food_table.js';
 import type { EstimateContext } from './analysis/meal_estimate.js';
@@ -49,16 +50,23 @@ export async function loadEstimateContext(
   day: JudgedDay,
   mealType: MealType,
 ): Promise<EstimateContext> {
-  const [user, eaten] = await Promise.all([
+  const earlierDay = day.until !== undefined && day.until.getTime() <= deps.now().getTime();
+  const [user, eaten, [dayTargets]] = await Promise.all([
     findUserById(deps.db, userId),
     readDay(deps.db, userId, day.from, day.until),
+    // A day that is over is judged by the targets it had, as History shows it.
+    earlierDay && day.until !== undefined
+      ? targetsAtDayEnds(deps.db, userId, [day.until])
+      : [undefined],
   ]);
   return {
     table: foodTable(),
     mealType,
-    targets: user?.plan ? { ...user.plan, proteinLimited: user.proteinLimited } : REFERENCE_TARGETS,
+    targets: user?.plan
+      ? { ...user.plan, ...dayTargets, proteinLimited: user.proteinLimited }
+      : REFERENCE_TARGETS,
     diet: user?.answers?.diet ?? 'vegetarian',
     before: eaten.totals,
-    earlierDay: day.until !== undefined && day.until.getTime() <= deps.now().getTime(),
+    earlierDay,
   };
 }

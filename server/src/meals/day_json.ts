@@ -1,10 +1,27 @@
+import type { DailyTargets } from '../plan/plan_targets_repository.js';
 import type { Macros } from './totals.js';
 
 /**
  * A day as JSON text: its meals spliced in as stored (we wrote that JSON ourselves), which spares
- * parsing and re-writing them on every load; with the tip when one is given.
+ * parsing and re-writing them on every load; with the tip when one is given, and a past day with
+ * the targets it is judged by.
  */
-export function dayJson(mealsJson: string, totals: Macros, tip?: string | null): string {
-  const tipJson = tip === undefined ? '' : `,"tip":${JSON.stringify(tip)}`;
-  return `{"meals":[${mealsJson}],"totals":${JSON.stringify(totals)}${tipJson}}`;
+export function dayJson(
+  mealsJson: string,
+  totals: Macros,
+  extra: { tip?: string | null; targets?: DailyTargets } = {},
+): string {
+  const tipJson = extra.tip === undefined ? '' : `,"tip":${JSON.stringify(extra.tip)}`;
+  const targetsJson = extra.targets === undefined ? '' : `,"targets":${targetsText(extra.targets)}`;
+  return `{"meals":[${mealsJson}],"totals":${JSON.stringify(totals)}${tipJson}${targetsJson}}`;
+}
+
+/** The targets with exactly the answer's fields, whatever else the object holds. */
+export function targetsJson(targets: DailyTargets): DailyTargets {
+  const { dailyCalories, proteinG, carbsG, fatG } = targets;
+  return { dailyCalories, proteinG, carbsG, fatG };
+}
+
+function targetsText(targets: DailyTargets): string {
+  return JSON.stringify(targetsJson(targets));
 }

@@ -14,7 +14,8 @@ import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from './meals_repository.js
 import { HttpError } from '../http/http_error.js';
 import { parseQuery, type ZodTypeProvider } from '../http/validation.js';
 import { parseBoundaries, parseDay } from './day_bounds.js';
-import { dayJson } from './day_json.js';
+import { dayJson, targetsJson } from './day_json.js';
+import { targetsAtDayEnds } from '../plan/plan_targets_repository.js';
 import { readDay, readDayTotals } from './day_reader.js';
 import { mealTotals } from './totals.js';
 
@@ -50,14 +51,25 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       const auth = signedInUser(request);
       const query = parseQuery(daysQuerySchema, request.query);
       const days = parseBoundaries('boundaries', query.boundaries.split(','));
-      const totals = await readDayTotals(deps.db, auth.id, days);
+      const [totals, targets] = await Promise.all([
+        readDayTotals(deps.db, auth.id, days),
+        targetsAtDayEnds(
+          deps.db,
+          auth.id,
+          days.map((day) => day.until),
+        ),
+      ]);
       return {
-        days: totals.map((day) => ({
-          from: day.from.toISOString(),
-          until: day.until.toISOString(),
-          mealCount: day.meals,
-          totals: day.totals,
-        })),
+        days: totals.map((day, index) => {
+          const inForce = targets[index];
+          return {
+            from: day.from.toISOString(),
+            until: day.until.toISOString(),
+            mealCount: day.meals,
+            totals: day.totals,
+            ...(inForce === undefined ? {} : { targets: targetsJson(inForce) }),
+          };
+        }),
       };
     },
   );
@@ -77,8 +89,13 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       const auth = signedInUser(request);
       const query = parseQuery(dayQuerySchema, request.query);
       const { from, until } = parseDay('from', query.from, query.until);
-      const day = await readDay(deps.db, auth.id, from, until);
-      return reply.type('application/json; charset=utf-8').send(dayJson(day.mealsJson, day.totals));
+      const [day, [targets]] = await Promise.all([
+        readDay(deps.db, auth.id, from, until),
+        targetsAtDayEnds(deps.db, auth.id, [until]),
+      ]);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(dayJson(day.mealsJson, day.totals, { targets }));
     },
   );
 

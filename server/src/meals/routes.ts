@@ -87,7 +87,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       });
       return reply
         .type('application/json; charset=utf-8')
-        .send(dayJson(day.mealsJson, day.totals, tip));
+        .send(dayJson(day.mealsJson, day.totals, { tip }));
     },
   );
 }

@@ -45,6 +45,7 @@ export async function derivePlanForUser(
       await savePlan(trx, userId, next.answers, next.plan, next.start.startedAt, {
         keepPromise: true,
         startWeightKg: next.start.startWeightKg,
+        changedAt: now,
       });
       return next.plan;
     }
@@ -54,7 +55,10 @@ export async function derivePlanForUser(
       ...computePlan(stored.answers, now, findings.kidney, findings.urgency),
       targetDate: stored.targetDate,
     };
-    await savePlan(trx, userId, stored.answers, plan, stored.madeAt, { keepPromise: true });
+    await savePlan(trx, userId, stored.answers, plan, stored.madeAt, {
+      keepPromise: true,
+      changedAt: now,
+    });
     return plan;
   };
   return db.isTransaction ? work(db as Transaction<Database>) : db.transaction().execute(work);

@@ -2,6 +2,7 @@ import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { ComputedPlan, OnboardingAnswers, StoredPlan, WhyEntry } from './types.js';
 import { isPostgres } from '../db/dialect.js';
 import type { Database, PlansTable } from '../db/schema.js';
+import { recordPlanTargets } from './plan_targets_repository.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -95,7 +96,8 @@ export async function updateUserName(db: Db, id: number, name: string): Promise<
  * Stores a plan for the user, replacing any earlier one. A new plan clears the promise; a plan
  * re-derived from the same commitment (`keepPromise`) keeps it. `startWeightKg` is the weight its
  * expected line starts from: a new plan starts from its answers' weight, and a re-derived one keeps
- * the start it had unless it is given one.
+ * the start it had unless it is given one. Its targets count from `changedAt` (when it is made,
+ * unless it is re-derived later) for the days judged by them.
  */
 export async function savePlan(
   db: Db,
@@ -103,7 +105,11 @@ export async function savePlan(
   answers: OnboardingAnswers,
   plan: ComputedPlan,
   madeAt: Date,
-  { keepPromise = false, startWeightKg }: { keepPromise?: boolean; startWeightKg?: number } = {},
+  {
+    keepPromise = false,
+    startWeightKg,
+    changedAt = madeAt,
+  }: { keepPromise?: boolean; startWeightKg?: number; changedAt?: Date } = {},
 ): Promise<void> {
   const row = {
     answers_json: JSON.stringify(answers),
@@ -126,6 +132,7 @@ export async function savePlan(
     .values({ user_id: userId, ...fresh })
     .onConflict((oc) => oc.column('user_id').doUpdateSet(keepPromise ? kept : fresh))
     .execute();
+  await recordPlanTargets(db, userId, changedAt, plan);
 }
 
 /** Where a plan's expected weight line starts; plans stored before it was kept start at their answers' weight. */

@@ -202,7 +202,16 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
       createdAt: '2025-03-15T08:00:00.000Z',
     });
     expect(data.answers).toEqual({ ...storedAnswers, weightKg: 79 });
-    expect(data.plan).toEqual((await call('GET', '/me')).json().plan);
+    const { plan } = (await call('GET', '/me')).json();
+    expect(data.plan).toEqual(plan);
+    // The targets the plan has had: the check-in's, at the same moment as onboarding, last.
+    expect(data.planTargets.at(-1)).toEqual({
+      since: '2025-03-15T08:00:00.000Z',
+      dailyCalories: plan.dailyCalories,
+      proteinG: plan.proteinG,
+      carbsG: plan.carbsG,
+      fatG: plan.fatG,
+    });
     expect(data.checkIns).toEqual([{ weightKg: 79, measuredAt: '2025-03-15T08:00:00.000Z' }]);
     expect(data.meals).toHaveLength(1);
     expect(data.meals[0]).toMatchObject({ mealType: 'lunch', calories: 180 });

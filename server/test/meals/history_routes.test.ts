@@ -89,6 +89,7 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
     const totals = (await days(midnights)).json();
     expect(totals).toEqual({
       days: [
+        // before the plan: no targets to judge it by
         {
           from: midnights[0],
           until: midnights[1],
@@ -100,9 +101,43 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
           until: midnights[2],
           mealCount: 1,
           totals: { calories: 241, proteinG: 6, carbsG: 41, fatG: 7 },
+          targets: await targetsOfPlan(),
         },
       ],
     });
+  });
+
+  const targetsOfPlan = async () => {
+    const { plan } = (
+      await t.app.inject({ method: 'GET', url: '/api/me', headers: bearer(token) })
+    ).json();
+    return {
+      dailyCalories: plan.dailyCalories,
+      proteinG: plan.proteinG,
+      carbsG: plan.carbsG,
+      fatG: plan.fatG,
+    };
+  };
+
+  it('judges each past day by the targets of its end: a check-in changes them from then on', async () => {
+    const first = await targetsOfPlan();
+    // The next day's check-in, at 13:30 in India, changes the plan.
+    t.clock.set('2025-03-16T08:00:00.000Z');
+    const checkIn = await t.app.inject({
+      method: 'POST',
+      url: '/api/me/weights',
+      headers: bearer(token),
+      payload: { weightKg: 74 },
+    });
+    expect(checkIn.statusCode).toBe(201);
+    const second = await targetsOfPlan();
+    expect(second).not.toEqual(first);
+
+    const fourDays = [...midnights, '2025-03-16T18:30:00.000Z'];
+    const answer = (await days(fourDays)).json() as { days: { targets?: unknown }[] };
+    expect(answer.days.map((d) => d.targets)).toEqual([undefined, first, second]);
+    expect((await day(midnights[1]!, midnights[2]!)).json().targets).toEqual(first);
+    expect((await day(midnights[2]!, fourDays[3]!)).json().targets).toEqual(second);
   });
 
   it('orders a day by when its meals were eaten, not when they were logged', async () => {

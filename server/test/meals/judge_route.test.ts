@@ -92,6 +92,21 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
     expect(left(before.nextMeal) - left(after.nextMeal)).toBe(600);
   });
 
+  it('judges a meal for a day that is over by the targets that day had', async () => {
+    const items = (await analyze('2 rotis, dal, rice and curd')).items;
+    const yesterday = { mealType: 'lunch', items, since, until: '2025-03-15T18:30:00.000Z' };
+    t.clock.set('2025-03-16T08:00:00.000Z');
+    const before = (await post('/api/meals/judge', yesterday)).json();
+    const planCalories = async () =>
+      (await t.app.inject({ method: 'GET', url: '/api/me', headers: bearer(token) })).json().plan
+        .dailyCalories as number;
+    const first = await planCalories();
+    // A check-in today changes the plan; yesterday keeps its own.
+    expect((await post('/api/me/weights', { weightKg: 72 })).statusCode).toBe(201);
+    expect(await planCalories()).not.toBe(first);
+    expect((await post('/api/meals/judge', yesterday)).json()).toEqual(before);
+  });
+
   it('holds protein to the kidney limit of the plan, in the analysis and the judgement', async () => {
     // The plan a report with reduced kidney function leaves: protein held at 0.8 g per kg.
     await t.db.updateTable('plans').set({ protein_limited: 1, protein_g: 64 }).execute();

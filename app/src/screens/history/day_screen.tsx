@@ -61,7 +61,8 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
         ) : (
           <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.column}>
-              <ProgressCard plan={plan} today={summary} />
+              {/* A past day is judged by the targets it had, not today's. */}
+              <ProgressCard plan={{ ...plan, ...summary.targets }} today={summary} />
               <Text style={styles.section}>MEALS</Text>
               {summary.meals.length === 0 && (
                 <Text style={styles.empty}>Nothing logged on this day.</Text>

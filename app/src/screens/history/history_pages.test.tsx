@@ -35,13 +35,22 @@ const pages = {
   MealReview: MealReviewScreen,
 };
 
-function totalsOf(day: LocalDay, mealCount: number, calories: number, proteinG: number): DayTotals {
+const earlierTargets = { dailyCalories: 2100, proteinG: 90, carbsG: 250, fatG: 70 };
+
+function totalsOf(
+  day: LocalDay,
+  mealCount: number,
+  calories: number,
+  proteinG: number,
+  targets?: typeof earlierTargets,
+): DayTotals {
   const json = parseJson(
     JSON.stringify({
       from: day.from.toISOString(),
       until: day.until.toISOString(),
       mealCount,
       totals: { calories, proteinG, carbsG: 0, fatG: 0 },
+      ...(targets === undefined ? {} : { targets }),
     }),
   );
   if (!isJsonObject(json)) throw new TypeError('fixture must be an object');
@@ -99,6 +108,18 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('Calories against your 1,800 kcal target')).toBeTruthy();
     // Asked for the last 30 local days.
     expect(getDays.mock.calls[0]?.[0].map(dayKey)).toEqual(lastLocalDays(30).map(dayKey));
+  });
+
+  it('judges a day by the targets it had when the plan has changed since', async () => {
+    const days = history();
+    const [yesterday] = lastLocalDays(2).slice(1);
+    days[1] = totalsOf(yesterday!, 1, 600, 20, earlierTargets);
+    getDays.mockResolvedValue(days);
+    renderScreen('History', { user: sampleUser }, pages);
+    expect(await screen.findByText('600 / 2,100 kcal')).toBeTruthy();
+    expect(screen.getByText('20 / 90 g protein')).toBeTruthy();
+    // Today, with no targets of its own, against the plan as it is.
+    expect(screen.getByText('1,420 / 1,800 kcal')).toBeTruthy();
   });
 
   it('offers to try again when the days cannot be read', async () => {
@@ -184,6 +205,16 @@ describe('DayScreen', () => {
     expect(await screen.findByText('Nothing logged on this day.')).toBeTruthy();
     expect(screen.getByText('1800')).toBeTruthy();
     expect(screen.getByText('Yesterday')).toBeTruthy();
+  });
+
+  it('shows a day against the targets it had', async () => {
+    getDay.mockResolvedValue({
+      ...summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 }),
+      targets: earlierTargets,
+    });
+    renderScreen('Day', { user: sampleUser, date: dayKey(yesterday()) }, pages);
+    expect(await screen.findByText('2100')).toBeTruthy();
+    expect(screen.queryByText('1800')).toBeNull();
   });
 
   it('logs a meal for that day: judged against it and filed at the meal’s usual hour', async () => {

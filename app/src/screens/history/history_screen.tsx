@@ -120,7 +120,11 @@ export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
                 <DayRow
                   key={day.from.toISOString()}
                   day={day}
-                  targets={targets}
+                  targets={
+                    day.targets === undefined
+                      ? targets
+                      : { calories: day.targets.dailyCalories, proteinG: day.targets.proteinG }
+                  }
                   onTap={() => void openDay(day)}
                 />
               ))}
