@@ -23,6 +23,11 @@ export function chartMax(days: readonly DayTotals[], target: number): number {
   return Math.max(100, Math.ceil((highest * 1.15) / 100) * 100);
 }
 
+/** Amber for a day over its target (the one it had, where the plan has changed since), else blue. */
+export function barColor(day: DayTotals, target: number): string {
+  return day.calories > (day.targets?.dailyCalories ?? target) ? palette.amber : palette.brandBlue;
+}
+
 /** The last days' calories as bars against the plan's target, a dashed line. */
 export function CalorieChart({ days, target }: CalorieChartProps) {
   const [width, setWidth] = useState(0);
@@ -32,7 +37,7 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
   const data = days.map((day) => ({
     value: Math.max(0, day.calories),
     label: format(day.from, 'EEE'),
-    frontColor: day.calories > target ? palette.amber : palette.brandBlue,
+    frontColor: barColor(day, target),
   }));
   return (
     <View style={[cardDecoration(), styles.card]}>

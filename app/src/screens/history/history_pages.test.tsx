@@ -9,6 +9,8 @@ import { renderScreen, renderStack } from '../../testing/render';
 import { HomeScreen } from '../home_screen';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
 import { estimateOf, samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
+import { palette } from '../../theme';
+import { barColor } from './calorie_chart';
 import { dayLabel } from './day_label';
 import { DayScreen } from './day_screen';
 import { HistoryScreen } from './history_screen';
@@ -91,6 +93,26 @@ describe('dayLabel', () => {
     [new Date(2024, 11, 31, 12), 'Tue, 31 Dec 2024'],
   ])('names the day of %s "%s"', (instant, label) => {
     expect(dayLabel(localDayOf(instant), now)).toBe(label);
+  });
+});
+
+describe('barColor', () => {
+  const day = lastLocalDays(1)[0]!;
+  it.each([
+    ['over today’s target', totalsOf(day, 1, 1900, 0), palette.amber],
+    ['within today’s target', totalsOf(day, 1, 1700, 0), palette.brandBlue],
+    [
+      'over today’s but within its own',
+      totalsOf(day, 1, 1900, 0, earlierTargets),
+      palette.brandBlue,
+    ],
+    [
+      'within today’s but over its own',
+      totalsOf(day, 1, 1700, 0, { ...earlierTargets, dailyCalories: 1600 }),
+      palette.amber,
+    ],
+  ])('colours a day %s', (_, totals, color) => {
+    expect(barColor(totals, 1800)).toBe(color);
   });
 });
 
