@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { FIT_VERDICTS, MEAL_TYPES } from './enums.ts';
+import { dayTargetsJsonSchema } from './user.ts';
 import { visibleTextSchema } from './visible_text.ts';
 import { wholeCount } from './whole_number.ts';
 
@@ -116,15 +117,6 @@ export const totalsJsonSchema = z.object({
   fatG: wholeCount(),
 });
 export type TotalsJson = z.infer<typeof totalsJsonSchema>;
-
-/** The plan's daily targets as they were on a past day, which it is judged by. */
-export const dayTargetsJsonSchema = z.object({
-  dailyCalories: wholeCount(),
-  proteinG: wholeCount(),
-  carbsG: wholeCount(),
-  fatG: wholeCount(),
-});
-export type DayTargetsJson = z.infer<typeof dayTargetsJsonSchema>;
 
 /** One day's meals and totals; a past day with the targets of its end, once the plan had any. */
 export const dayJsonSchema = z.object({

@@ -16,6 +16,15 @@ export const planJsonSchema = z.object({
 });
 export type PlanJson = z.infer<typeof planJsonSchema>;
 
+/** A plan's four daily targets, as a past day is judged by them. */
+export const dayTargetsJsonSchema = planJsonSchema.pick({
+  dailyCalories: true,
+  proteinG: true,
+  carbsG: true,
+  fatG: true,
+});
+export type DayTargetsJson = z.infer<typeof dayTargetsJsonSchema>;
+
 /** The user as the app reads it: the name and the plan, nothing else of the account. */
 export const userJsonSchema = z.object({ name: z.string(), plan: planJsonSchema.nullable() });
 export type UserJson = z.infer<typeof userJsonSchema>;
@@ -54,15 +63,7 @@ export const exportSchema = z.object({
   answers: z.record(z.string(), z.unknown()).nullable(),
   plan: planJsonSchema.nullable(),
   /** The plan's daily targets as they changed, each from the moment it took effect. */
-  planTargets: z.array(
-    z.object({
-      since: iso,
-      dailyCalories: z.int(),
-      proteinG: z.int(),
-      carbsG: z.int(),
-      fatG: z.int(),
-    }),
-  ),
+  planTargets: z.array(dayTargetsJsonSchema.extend({ since: iso })),
   checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: iso })),
   meals: z.array(z.looseObject({ id: z.int() })),
   reports: z.array(

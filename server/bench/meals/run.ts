@@ -33,6 +33,24 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
+function sourcesOf(meals: readonly LabelledMeal[]): string[] {
+  return [...new Set(meals.map((meal) => meal.source ?? '?'))].sort();
+}
+
+/** One score line for each source, of the meals given. */
+function printBySource(label: string, meals: readonly LabelledMeal[], sources: string[]): void {
+  for (const source of sources)
+    console.log(
+      scoreLine(
+        `${label} ${source}`,
+        score(
+          table,
+          meals.filter((m) => m.source === source),
+        ),
+      ),
+    );
+}
+
 function readSet(name: string): LabelledMeal[] {
   return (JSON.parse(readFileSync(new URL(name, import.meta.url), 'utf8')) as LabelledSet).meals;
 }
@@ -43,37 +61,17 @@ const apart = readSet('./written_apart.json');
 const earlier = readSet('./labelled_meals.json');
 const heldOut = apart.filter((meal) => meal.heldOut);
 const tuning = apart.filter((meal) => !meal.heldOut);
-const sources = [...new Set(apart.map((meal) => meal.source ?? '?'))].sort();
+const sources = sourcesOf(apart);
 console.log(SCORE_HEADER);
 console.log(scoreLine('written apart, all', score(table, apart)));
 console.log(scoreLine('  held out', score(table, heldOut)));
-for (const source of sources) {
-  console.log(
-    scoreLine(
-      `    held out ${source}`,
-      score(
-        table,
-        heldOut.filter((m) => m.source === source),
-      ),
-    ),
-  );
-}
+printBySource('    held out', heldOut, sources);
 // A second held-out set, weighed: written by someone who saw only the table's ids and names,
 // every reference a stated weight times IFCT 2017, USDA SR Legacy or label values. Its totals
 // only, never its misses.
 const weighed = readSet('./held_out_weighed.json');
 console.log(scoreLine('held out, weighed', score(table, weighed)));
-for (const source of [...new Set(weighed.map((meal) => meal.source ?? '?'))].sort()) {
-  console.log(
-    scoreLine(
-      `  weighed ${source}`,
-      score(
-        table,
-        weighed.filter((m) => m.source === source),
-      ),
-    ),
-  );
-}
+printBySource('  weighed', weighed, sourcesOf(weighed));
 // A third set, written blind like the second, with the household measures (katori, bowl, glass,
 // roti, a chicken breast, plain milk) agreed with the table beforehand, so that it scores reading
 // and recipes rather than what a measure holds. Every other meal is held out (totals only); the
@@ -82,30 +80,10 @@ const measured = readSet('./measured_blind.json');
 const measuredHeldOut = measured.filter((meal) => meal.heldOut);
 const measuredTuning = measured.filter((meal) => !meal.heldOut);
 console.log(scoreLine('held out, measured', score(table, measuredHeldOut)));
-for (const source of [...new Set(measured.map((meal) => meal.source ?? '?'))].sort()) {
-  console.log(
-    scoreLine(
-      `  measured ${source}`,
-      score(
-        table,
-        measuredHeldOut.filter((m) => m.source === source),
-      ),
-    ),
-  );
-}
+printBySource('  measured', measuredHeldOut, sourcesOf(measured));
 const tuningScore = score(table, tuning);
 console.log(scoreLine('  tuning', tuningScore));
-for (const source of sources) {
-  console.log(
-    scoreLine(
-      `  all ${source}`,
-      score(
-        table,
-        apart.filter((m) => m.source === source),
-      ),
-    ),
-  );
-}
+printBySource('  all', apart, sources);
 const earlierScore = score(table, earlier);
 console.log(scoreLine('earlier set', earlierScore));
 // Western and global meals, weighed, written without seeing the reader: a tuning set, misses shown.

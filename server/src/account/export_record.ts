@@ -3,6 +3,7 @@ import type { ExportRecord } from '@velloran/contract';
 import type { Database } from '../db/schema.js';
 import { listReports } from '../reports/reports_repository.js';
 import { findUserById } from '../plan/users_repository.js';
+import { listPlanTargets } from '../plan/plan_targets_repository.js';
 import { listCheckIns } from './weights_repository.js';
 import { profileOf } from '../reports/interpretation/reader_profile.js';
 import { judgedOnRead } from '../reports/interpretation/stored_report.js';
@@ -25,13 +26,7 @@ export async function exportRecord(
     .executeTakeFirst();
   if (account === undefined || user === undefined) return undefined;
   const [planTargets, checkIns, meals, reports, sessions] = await Promise.all([
-    db
-      .selectFrom('plan_targets')
-      .select(['since', 'daily_calories', 'protein_g', 'carbs_g', 'fat_g'])
-      .where('user_id', '=', userId)
-      .orderBy('since')
-      .orderBy('id')
-      .execute(),
+    listPlanTargets(db, userId),
     listCheckIns(db, userId),
     db
       .selectFrom('meals')
@@ -53,13 +48,7 @@ export async function exportRecord(
     profile: { name: user.name, email: user.email, createdAt: account.created_at },
     answers: user.answers === null ? null : { ...user.answers },
     plan: user.plan,
-    planTargets: planTargets.map((row) => ({
-      since: row.since,
-      dailyCalories: Number(row.daily_calories),
-      proteinG: Number(row.protein_g),
-      carbsG: Number(row.carbs_g),
-      fatG: Number(row.fat_g),
-    })),
+    planTargets,
     checkIns: checkIns.map((c) => ({
       weightKg: c.weightKg,
       measuredAt: c.measuredAt.toISOString(),

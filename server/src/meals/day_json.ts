@@ -12,16 +12,7 @@ export function dayJson(
   extra: { tip?: string | null; targets?: DailyTargets } = {},
 ): string {
   const tipJson = extra.tip === undefined ? '' : `,"tip":${JSON.stringify(extra.tip)}`;
-  const targetsJson = extra.targets === undefined ? '' : `,"targets":${targetsText(extra.targets)}`;
+  const targetsJson =
+    extra.targets === undefined ? '' : `,"targets":${JSON.stringify(extra.targets)}`;
   return `{"meals":[${mealsJson}],"totals":${JSON.stringify(totals)}${tipJson}${targetsJson}}`;
-}
-
-/** The targets with exactly the answer's fields, whatever else the object holds. */
-export function targetsJson(targets: DailyTargets): DailyTargets {
-  const { dailyCalories, proteinG, carbsG, fatG } = targets;
-  return { dailyCalories, proteinG, carbsG, fatG };
-}
-
-function targetsText(targets: DailyTargets): string {
-  return JSON.stringify(targetsJson(targets));
 }

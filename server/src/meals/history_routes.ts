@@ -14,7 +14,7 @@ import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from './meals_repository.js
 import { HttpError } from '../http/http_error.js';
 import { parseQuery, type ZodTypeProvider } from '../http/validation.js';
 import { parseBoundaries, parseDay } from './day_bounds.js';
-import { dayJson, targetsJson } from './day_json.js';
+import { dayJson } from './day_json.js';
 import { targetsAtDayEnds } from '../plan/plan_targets_repository.js';
 import { readDay, readDayTotals } from './day_reader.js';
 import { mealTotals } from './totals.js';
@@ -67,7 +67,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
             until: day.until.toISOString(),
             mealCount: day.meals,
             totals: day.totals,
-            ...(inForce === undefined ? {} : { targets: targetsJson(inForce) }),
+            ...(inForce === undefined ? {} : { targets: inForce }),
           };
         }),
       };

@@ -1,14 +1,30 @@
+import type { DayTargetsJson as DailyTargets } from '@velloran/contract';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-/** A plan's daily targets. */
-export interface DailyTargets {
-  dailyCalories: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
+export type { DailyTargets };
+
+/** The targets the user's plan has had, oldest first, each with the moment it took effect. */
+export async function listPlanTargets(
+  db: Db,
+  userId: number,
+): Promise<(DailyTargets & { since: string })[]> {
+  const rows = await db
+    .selectFrom('plan_targets')
+    .select(['since', 'daily_calories', 'protein_g', 'carbs_g', 'fat_g'])
+    .where('user_id', '=', userId)
+    .orderBy('since')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    since: row.since,
+    dailyCalories: Number(row.daily_calories),
+    proteinG: Number(row.protein_g),
+    carbsG: Number(row.carbs_g),
+    fatG: Number(row.fat_g),
+  }));
 }
 
 /** Notes the plan's targets from `since` on, unless they are the ones already in force. */
@@ -58,27 +74,12 @@ export async function targetsAtDayEnds(
   dayEnds: readonly Date[],
 ): Promise<(DailyTargets | undefined)[]> {
   // A plan changes a few times a month at most, so the whole history is short.
-  const rows = await db
-    .selectFrom('plan_targets')
-    .select(['since', 'daily_calories', 'protein_g', 'carbs_g', 'fat_g'])
-    .where('user_id', '=', userId)
-    .orderBy('since')
-    .orderBy('id')
-    .execute();
-  const history = rows.map((row) => ({
-    since: new Date(row.since).getTime(),
-    targets: {
-      dailyCalories: Number(row.daily_calories),
-      proteinG: Number(row.protein_g),
-      carbsG: Number(row.carbs_g),
-      fatG: Number(row.fat_g),
-    },
-  }));
+  const history = await listPlanTargets(db, userId);
   return dayEnds.map((end) => {
     let inForce: DailyTargets | undefined;
-    for (const entry of history) {
-      if (entry.since >= end.getTime()) break;
-      inForce = entry.targets;
+    for (const { since, ...targets } of history) {
+      if (new Date(since).getTime() >= end.getTime()) break;
+      inForce = targets;
     }
     return inForce;
   });
