@@ -107,6 +107,15 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
     expect((await post('/api/meals/judge', yesterday)).json()).toEqual(before);
   });
 
+  it('holds a day that is over to a kidney limit found since, not the protein that day had', async () => {
+    const items = (await analyze('2 rotis and dal')).items;
+    const yesterday = { mealType: 'lunch', items, since, until: '2025-03-15T18:30:00.000Z' };
+    t.clock.set('2025-03-16T08:00:00.000Z');
+    await t.db.updateTable('plans').set({ protein_limited: 1, protein_g: 64 }).execute();
+    const judged = (await post('/api/meals/judge', yesterday)).json();
+    expect(`${judged.headline} ${judged.nextMeal}`).toContain('**64 g**');
+  });
+
   it('holds protein to the kidney limit of the plan, in the analysis and the judgement', async () => {
     // The plan a report with reduced kidney function leaves: protein held at 0.8 g per kg.
     await t.db.updateTable('plans').set({ protein_limited: 1, protein_g: 64 }).execute();
