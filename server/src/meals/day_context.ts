@@ -63,13 +63,7 @@ export async function loadEstimateContext(
     table: foodTable(),
     mealType,
     targets: user?.plan
-      ? {
-          ...user.plan,
-          ...dayTargets,
-          // A kidney limit known now holds for every day: never the higher protein a day had.
-          ...(user.proteinLimited ? { proteinG: user.plan.proteinG } : {}),
-          proteinLimited: user.proteinLimited,
-        }
+      ? { ...user.plan, ...dayTargets, proteinLimited: user.proteinLimited }
       : REFERENCE_TARGETS,
     diet: user?.answers?.diet ?? 'vegetarian',
     before: eaten.totals,

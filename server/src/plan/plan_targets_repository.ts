@@ -66,7 +66,8 @@ export async function recordPlanTargets(
 
 /**
  * The targets in force at the end of each of the days (by their ends, oldest first): the last
- * ones that took effect before the day was over. Undefined for a day before the first plan.
+ * ones that took effect before the day was over. Undefined for a day before the first plan. A
+ * kidney protein limit the plan holds now holds for every day: no day is judged by more protein.
  */
 export async function targetsAtDayEnds(
   db: Db,
@@ -74,13 +75,23 @@ export async function targetsAtDayEnds(
   dayEnds: readonly Date[],
 ): Promise<(DailyTargets | undefined)[]> {
   // A plan changes a few times a month at most, so the whole history is short.
-  const history = await listPlanTargets(db, userId);
+  const [history, plan] = await Promise.all([
+    listPlanTargets(db, userId),
+    db
+      .selectFrom('plans')
+      .select(['protein_limited', 'protein_g'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
+  ]);
+  const proteinLimit =
+    plan && Number(plan.protein_limited) === 1 ? Number(plan.protein_g) : undefined;
   return dayEnds.map((end) => {
     let inForce: DailyTargets | undefined;
     for (const { since, ...targets } of history) {
       if (new Date(since).getTime() >= end.getTime()) break;
       inForce = targets;
     }
-    return inForce;
+    if (inForce === undefined || proteinLimit === undefined) return inForce;
+    return { ...inForce, proteinG: Math.min(inForce.proteinG, proteinLimit) };
   });
 }

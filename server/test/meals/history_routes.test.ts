@@ -140,6 +140,13 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
     expect((await day(midnights[2]!, fourDays[3]!)).json().targets).toEqual(second);
   });
 
+  it('shows every past day under a kidney protein limit the plan holds now', async () => {
+    await t.db.updateTable('plans').set({ protein_limited: 1, protein_g: 64 }).execute();
+    const answer = (await days(midnights)).json() as { days: { targets?: { proteinG: number } }[] };
+    expect(answer.days[1]!.targets!.proteinG).toBe(64);
+    expect((await day(midnights[1]!, midnights[2]!)).json().targets.proteinG).toBe(64);
+  });
+
   it('orders a day by when its meals were eaten, not when they were logged', async () => {
     const lunch = await saved({ mealType: 'lunch', items: [item('Dal', 300)] });
     const breakfast = await saved({
