@@ -167,6 +167,22 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
     return result;
   }
 
+  /** Pieces of each held dish that comes by the piece in the dish's usual portion. */
+  function heldPieces(dish: DishSource): Record<string, number> | undefined {
+    const recipe = dish.recipe;
+    const unitGrams = dish.portions.units[dish.portions.default.unit];
+    if (!recipe || !dish.holds || unitGrams === undefined) return undefined;
+    const portionGrams = dish.portions.default.count * unitGrams;
+    const result: Record<string, number> = {};
+    for (const id of dish.holds) {
+      const grams = recipe.ingredients[`@${id}`];
+      const piece = byId.get(id)?.portions;
+      if (grams === undefined || piece?.default.unit !== 'piece' || !piece.units.piece) continue;
+      result[id] = round1((grams * portionGrams) / recipe.cooked / piece.units.piece);
+    }
+    return Object.keys(result).length > 0 ? result : undefined;
+  }
+
   const wrongDiets: string[] = [];
   const rows = dishes.map((dish) => {
     const { per100g, source, diet } = compute(dish);
@@ -200,6 +216,8 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
       for (const id of dish.holds)
         if (!byId.has(id)) throw new Error(`${dish.id}: holds unknown ${id}`);
       row.holds = dish.holds;
+      const pieces = heldPieces(dish);
+      if (pieces) row.heldPieces = pieces;
     }
     if (dish.unsweetened) {
       if (!byId.has(dish.unsweetened)) throw new Error(`${dish.id}: unknown unsweetened dish`);

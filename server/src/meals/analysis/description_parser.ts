@@ -202,7 +202,7 @@ function foldIntoPrevious(
   join: Join,
   food: FoodRow,
   quantity: Omit<Quantity, 'end'> | undefined,
-  /** said as more than the dish holds: "pizza with extra cheese" */
+  /** said as more than the dish holds: "pizza with extra cheese", "thali with 2 more roti" */
   extra: boolean,
 ): boolean {
   const sameDish = adjacent && previous.food.id === food.id;
@@ -267,6 +267,45 @@ function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
     token.raw === 'with' ||
     token.raw === 'plus'
   );
+}
+
+/** Words that make a dish named again more of it, not its measure. */
+const MORE_WORDS = new Set(['more', 'another', 'again', 'extra', 'second', 'seconds', 'refill']);
+
+/** Whether the item around token i says it is more of something: "1 more chai". */
+function saysMore(tokens: readonly Token[], i: number): boolean {
+  for (let k = i - 1; k >= 0 && !tokens[k]!.separator; k--) {
+    if (MORE_WORDS.has(tokens[k]!.raw)) return true;
+  }
+  for (let k = i; k < tokens.length && !tokens[k]!.separator; k++) {
+    if (MORE_WORDS.has(tokens[k]!.raw)) return true;
+  }
+  return false;
+}
+
+function findLast<T>(items: readonly T[], test: (item: T) => boolean): T | undefined {
+  for (let k = items.length - 1; k >= 0; k--) if (test(items[k]!)) return items[k];
+  return undefined;
+}
+
+/**
+ * The dish whose own pieces a counted dish names: one joined to it by "with", or named
+ * before without a measure of its own ("litti chokha, 2 litti"). Not one measured already
+ * ("2 thalis, 3 roti").
+ */
+function hostOfPieces(
+  dishes: readonly ParsedDish[],
+  last: { dish: ParsedDish } | undefined,
+  join: Join,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): ParsedDish | undefined {
+  if (quantity?.count === undefined || quantity.size !== undefined) return undefined;
+  if (quantity.unit !== undefined && quantity.unit !== 'piece') return undefined;
+  const holdsIt = (dish: ParsedDish) =>
+    dish.quantity === undefined && dish.food.heldPieces?.[food.id] !== undefined;
+  if (last) return join !== undefined && holdsIt(last.dish) ? last.dish : undefined;
+  return findLast(dishes, holdsIt);
 }
 
 export interface ParseOptions {
@@ -378,6 +417,30 @@ export function parseDescription(
         last.end = i;
         continue;
       }
+      // "thali with 4 roti", "litti chokha, 2 litti": pieces of what the dish holds are its own
+      // pieces, and only those beyond them are more
+      // "extra roti", "2 more roti"
+      const saidAsMore = MORE_WORDS.has(tokens[dish.start - 1]?.raw ?? '');
+      const host = saidAsMore ? undefined : hostOfPieces(dishes, last, join, food, quantity);
+      if (host) {
+        const beyond = quantity!.count! - host.food.heldPieces![food.id]!;
+        if (beyond > 0) dishes.push({ food, quantity: { count: beyond } });
+        if (last) {
+          last.end = i;
+          join = undefined;
+        }
+        continue;
+      }
+      // "hummus with carrot sticks, 4 tbsp hummus": a dish named again with its measure says how
+      // much there was of it, unless it was more of it ("chai, biscuits, 1 more chai")
+      const restated =
+        last === undefined && quantity !== undefined && !saysMore(tokens, dish.start)
+          ? findLast(dishes, (d) => d.food.id === food.id && d.quantity === undefined)
+          : undefined;
+      if (restated) {
+        restated.quantity = quantity;
+        continue;
+      }
       // "coffee with milk and 2 sugars": sugar counted out is not also in the drink
       const drinkBefore = last?.dish ?? dishes[dishes.length - 1];
       if (food.id === 'sugar' && quantity?.count !== undefined && drinkBefore?.food.unsweetened) {
@@ -391,7 +454,7 @@ export function parseDescription(
           join,
           food,
           quantity,
-          tokens[dish.start - 1]?.raw === 'extra',
+          saidAsMore,
         )
       ) {
         // "salad with lettuce, tomato and cucumber": what the dish holds may follow
@@ -399,7 +462,7 @@ export function parseDescription(
         last.end = i;
         join = undefined;
         continue;
-      } else if (withHost && quantity === undefined && tokens[dish.start - 1]?.raw !== 'extra') {
+      } else if (withHost && quantity === undefined && !saidAsMore) {
         // "toast with honey and butter": a spread further down the list goes on the bread
         const spread = table.onSlices(withHost.dish.food, food);
         if (spread) withHost.dish.food = spread;

@@ -33,6 +33,8 @@ export interface FoodRow {
   unsweetened?: string;
   /** dishes this one already holds: "caesar salad with chicken" is one dish */
   holds?: string[];
+  /** pieces of each held dish that comes by the piece in the usual portion: a thali's two rotis */
+  heldPieces?: Record<string, number>;
 }
 
 export interface FoodTableFile {

@@ -292,6 +292,20 @@ describe('reading the ways people say how much and with what', () => {
     ['dal - 1 katori', ['Dal tadka | 1 katori (150 g)']],
     ['dal - one katori, roti - 2', ['Dal tadka | 1 katori (150 g)', 'Roti | 2 pieces']],
     ['2 eggs over easy', ['Fried egg | 2 pieces']],
+    // pieces of what a dish holds are its own; only those beyond them are more
+    ['litti chokha, 2 litti', ['Litti chokha | 1 plate (210 g)']],
+    ['litti chokha, 3 litti', ['Litti chokha | 1 plate (210 g)', 'Litti | 1 piece']],
+    ['thali with 4 roti', ['Veg thali | 1 plate (620 g)', 'Roti | 2 pieces']],
+    ['thali with 2 more roti', ['Veg thali | 1 plate (620 g)', 'Roti | 2 pieces']],
+    ['2 thalis, 3 roti', ['Veg thali | 2 plates (1,240 g)', 'Roti | 3 pieces']],
+    // a dish named again with its measure is how much of it there was, unless it was more
+    ['hummus with carrot sticks, 4 tbsp hummus', ['Hummus | 4 tbsp (60 g)', 'Carrot | 1 piece']],
+    ['rice, dal, rice 1 bowl', ['Steamed rice | 1 bowl (250 g)', 'Dal tadka | 1 katori (150 g)']],
+    [
+      'chai, biscuits, 1 more chai',
+      ['Chai | 1 cup (150 ml)', 'Biscuits | 4 pieces', 'Chai | 1 cup (150 ml)'],
+    ],
+    ['2 roti, dal, 1 roti', ['Roti | 2 pieces', 'Dal tadka | 1 katori (150 g)', 'Roti | 1 piece']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
   });
