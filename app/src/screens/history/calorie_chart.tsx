@@ -17,18 +17,37 @@ export interface CalorieChartProps {
   target: number;
 }
 
-/** The top of the scale: room above the highest bar and the target line, in round hundreds. */
+/** A day's calorie target: the one it had, where the plan has changed since, else today's. */
+function dayTarget(day: DayTotals, target: number): number {
+  return day.targets?.dailyCalories ?? target;
+}
+
+/** Each day's target, oldest first, where they are not all today's; undefined where they are. */
+export function targetLine(days: readonly DayTotals[], target: number): number[] | undefined {
+  const line = days.map((day) => dayTarget(day, target));
+  return line.every((value) => value === target) ? undefined : line;
+}
+
+/** The top of the scale: room above the highest bar and target, in round hundreds. */
 export function chartMax(days: readonly DayTotals[], target: number): number {
-  const highest = Math.max(target, ...days.map((day) => day.calories));
+  const highest = Math.max(
+    target,
+    ...days.map((day) => Math.max(day.calories, dayTarget(day, target))),
+  );
   return Math.max(100, Math.ceil((highest * 1.15) / 100) * 100);
 }
 
-/** Amber for a day over its target (the one it had, where the plan has changed since), else blue. */
+/** Amber for a day over its own target, else blue. */
 export function barColor(day: DayTotals, target: number): string {
-  return day.calories > (day.targets?.dailyCalories ?? target) ? palette.amber : palette.brandBlue;
+  return day.calories > dayTarget(day, target) ? palette.amber : palette.brandBlue;
 }
 
-/** The last days' calories as bars against the plan's target, a dashed line. */
+const targetDashes = { color: palette.coral, thickness: 1.5 };
+
+/**
+ * The last days' calories as bars against the target, a dashed line: straight at today's, or
+ * through each day's own where the plan has changed within the week.
+ */
 export function CalorieChart({ days, target }: CalorieChartProps) {
   const [width, setWidth] = useState(0);
   const plotWidth = Math.max(0, width - yAxisWidth - 8);
@@ -39,17 +58,23 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
     label: format(day.from, 'EEE'),
     frontColor: barColor(day, target),
   }));
+  const line = targetLine(days, target);
+  const caption = line
+    ? `Calories against each day's target, now ${groupedNumber(target)} kcal`
+    : `Calories against your ${groupedNumber(target)} kcal target`;
+  const spoken = days.map((day) => {
+    const own = line ? ` of ${dayTarget(day, target)}` : '';
+    return `${format(day.from, 'EEEE')} ${day.calories}${own}`;
+  });
   return (
     <View style={[cardDecoration(), styles.card]}>
       <Text style={heading(17)}>Last 7 days</Text>
-      <Text
-        style={styles.caption}
-      >{`Calories against your ${groupedNumber(target)} kcal target`}</Text>
+      <Text style={styles.caption}>{caption}</Text>
       <View
         style={styles.plot}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         accessible
-        accessibilityLabel={`Calories of the last 7 days: ${days.map((day) => `${format(day.from, 'EEEE')} ${day.calories}`).join(', ')}; target ${target} kcal`}
+        accessibilityLabel={`Calories of the last 7 days: ${spoken.join(', ')}; target ${target} kcal`}
       >
         {width > 0 && (
           <BarChart
@@ -69,13 +94,16 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
             rulesColor={palette.divider}
             yAxisTextStyle={styles.axisText}
             xAxisLabelTextStyle={styles.axisText}
-            showReferenceLine1
+            showReferenceLine1={line === undefined}
             referenceLine1Position={target}
-            referenceLine1Config={{
-              color: palette.coral,
-              thickness: 1.5,
-              dashWidth: 6,
-              dashGap: 4,
+            referenceLine1Config={{ ...targetDashes, dashWidth: 6, dashGap: 4 }}
+            showLine={line !== undefined}
+            lineData={line?.map((value) => ({ value }))}
+            lineConfig={{
+              ...targetDashes,
+              strokeDashArray: [6, 4],
+              hideDataPoints: true,
+              isAnimated: false,
             }}
             disableScroll
             disablePress

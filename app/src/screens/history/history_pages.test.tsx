@@ -10,7 +10,7 @@ import { HomeScreen } from '../home_screen';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
 import { estimateOf, samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
 import { palette } from '../../theme';
-import { barColor } from './calorie_chart';
+import { barColor, chartMax, targetLine } from './calorie_chart';
 import { dayLabel } from './day_label';
 import { DayScreen } from './day_screen';
 import { HistoryScreen } from './history_screen';
@@ -116,6 +116,21 @@ describe('barColor', () => {
   });
 });
 
+describe('the chart’s target line', () => {
+  const [before, today] = lastLocalDays(2).reverse();
+  it('is straight at today’s target while every day had it', () => {
+    expect(targetLine([totalsOf(before!, 1, 1500, 0), totalsOf(today!, 1, 900, 0)], 1800)).toBe(
+      undefined,
+    );
+  });
+
+  it('goes through each day’s own target where the plan changed, with room above it', () => {
+    const days = [totalsOf(before!, 1, 1500, 0, earlierTargets), totalsOf(today!, 1, 900, 0)];
+    expect(targetLine(days, 1800)).toEqual([2100, 1800]);
+    expect(chartMax(days, 1800)).toBeGreaterThan(2100);
+  });
+});
+
 describe('HistoryScreen', () => {
   it('lists 30 days newest first against the plan, an empty day as such, and the chart', async () => {
     getDays.mockResolvedValue(history());
@@ -142,6 +157,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('20 / 90 g protein')).toBeTruthy();
     // Today, with no targets of its own, against the plan as it is.
     expect(screen.getByText('1,420 / 1,800 kcal')).toBeTruthy();
+    expect(screen.getByText("Calories against each day's target, now 1,800 kcal")).toBeTruthy();
   });
 
   it('offers to try again when the days cannot be read', async () => {
