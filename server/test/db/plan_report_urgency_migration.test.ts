@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { down, up } from '../../src/db/migrations/0010_plan_report_urgency.js';
+import { up as readBack } from '../../src/db/migrations/0012_plan_report_urgency_read_back.js';
 import { computePlan } from '../../src/plan/compute_plan.js';
 import { findOrCreateUser, savePlan } from '../../src/plan/users_repository.js';
 import { insertReport } from '../../src/reports/reports_repository.js';
@@ -15,6 +16,15 @@ const result = (urgency: string) => ({
   status: 'normal',
   note: '',
   urgency,
+});
+/** A potassium stored before urgency was judged. */
+const unjudged = (value: string) => ({
+  name: 'Potassium',
+  value,
+  unit: 'mmol/L',
+  range: '3.5 - 5.1',
+  status: Number(value) > 5.1 ? 'high' : 'normal',
+  note: '',
 });
 
 describe.each(databaseKinds)('the report-urgency migration (%s)', (kind) => {
@@ -55,6 +65,44 @@ describe.each(databaseKinds)('the report-urgency migration (%s)', (kind) => {
     }
     await down(db);
     await up(db);
+    for (const [i, [subject, , urgency]] of users.entries()) {
+      const row = await db
+        .selectFrom('plans')
+        .select('report_urgency')
+        .where('user_id', '=', ids[i]!)
+        .executeTakeFirstOrThrow();
+      expect(row.report_urgency, subject).toBe(urgency);
+    }
+  });
+
+  it('gives a plan the urgency its newest report reads back with, if stored before it was judged', async () => {
+    database = await createTestDatabase(kind);
+    const { db } = database;
+    const users: [string, string, string][] = [
+      ['a critical potassium', '6.9', 'emergency'],
+      ['a normal potassium', '4.2', 'none'],
+    ];
+    const ids: number[] = [];
+    for (const [subject, value] of users) {
+      const { id } = await findOrCreateUser(
+        db,
+        { subject, name: 'A', email: 'a@example.com' },
+        now,
+      );
+      ids.push(id);
+      await savePlan(db, id, onboardingAnswers, computePlan(onboardingAnswers, now), now);
+      await insertReport(db, {
+        userId: id,
+        createdAt: now,
+        fileSha256: 'ab'.repeat(32),
+        mediaType: 'application/pdf',
+        title: 'Blood test',
+        summary: '',
+        markers: [unjudged(value)],
+        tips: [],
+      });
+    }
+    await readBack(db);
     for (const [i, [subject, , urgency]] of users.entries()) {
       const row = await db
         .selectFrom('plans')
