@@ -31,6 +31,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   honey: { name: 'Honey', kcal: 304, proteinG: 0.3, carbsG: 82.4, fatG: 0, diet: 'vegetarian', source: `${USDA}: Honey` },
   // Mayonnaise sold in India is mostly eggless, with the same energy as USDA's egg-based one.
   mayonnaise: { name: 'Mayonnaise', kcal: 680, proteinG: 0.96, carbsG: 0.57, fatG: 74.85, diet: 'vegetarian', source: `${USDA}: Salad dressing, mayonnaise, regular` },
+  cocoa_powder: { name: 'Cocoa powder, unsweetened', kcal: 228, proteinG: 19.6, carbsG: 57.9, fatG: 13.7, source: `${USDA}: Cocoa, dry powder, unsweetened` },
   milk_chocolate: { name: 'Chocolate, milk', kcal: 535, proteinG: 7.65, carbsG: 59.4, fatG: 29.66, diet: 'vegetarian', source: `${USDA}: Candies, milk chocolate` },
   dark_chocolate: { name: 'Chocolate, dark 70-85%', kcal: 598, proteinG: 7.79, carbsG: 45.9, fatG: 42.63, source: `${USDA}: Chocolate, dark, 70-85% cacao solids` },
   sour_cream: { name: 'Sour cream', kcal: 198, proteinG: 2.44, carbsG: 4.63, fatG: 19.35, diet: 'vegetarian', source: `${USDA}: Cream, sour, regular, cultured` },
