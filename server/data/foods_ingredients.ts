@@ -88,6 +88,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   fig: { name: 'Fig, raw', kcal: 74, proteinG: 0.75, carbsG: 16.28, fatG: 0.3, source: `${USDA}: Figs, raw (carbohydrate less dietary fibre)` },
   chicken_breast: { name: 'Chicken breast, meat only, raw', kcal: 120, proteinG: 22.5, carbsG: 0, fatG: 2.62, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, breast, meat only, raw` },
   chicken_thigh: { name: 'Chicken thigh, meat only, raw', kcal: 121, proteinG: 19.66, carbsG: 0, fatG: 4.12, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, thigh, meat only, raw` },
+  beef_patty: { name: 'Ground beef patty, 80 % lean, cooked', kcal: 246, proteinG: 23.9, carbsG: 0, fatG: 16.2, diet: 'non-vegetarian', source: `${USDA}: Beef, ground, 80% lean meat / 20% fat, patty, cooked, pan-broiled` },
   roasted_chicken_breast: { name: 'Chicken breast, meat only, roasted', kcal: 165, proteinG: 31.02, carbsG: 0, fatG: 3.57, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, breast, meat only, cooked, roasted` },
   roasted_chicken: { name: 'Chicken, meat and skin, roasted', kcal: 239, proteinG: 27.3, carbsG: 0, fatG: 13.6, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, meat and skin, cooked, roasted` },
   oats_cooked_water: { name: 'Oats, cooked with water', kcal: 71, proteinG: 2.54, carbsG: 10.3, fatG: 1.52, source: `${USDA}: Cereals, oats, regular and quick, unenriched, cooked with water, without salt (carbohydrate less dietary fibre)` },
