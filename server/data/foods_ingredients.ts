@@ -88,6 +88,8 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   fig: { name: 'Fig, raw', kcal: 74, proteinG: 0.75, carbsG: 16.28, fatG: 0.3, source: `${USDA}: Figs, raw (carbohydrate less dietary fibre)` },
   chicken_breast: { name: 'Chicken breast, meat only, raw', kcal: 120, proteinG: 22.5, carbsG: 0, fatG: 2.62, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, breast, meat only, raw` },
   chicken_thigh: { name: 'Chicken thigh, meat only, raw', kcal: 121, proteinG: 19.66, carbsG: 0, fatG: 4.12, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, thigh, meat only, raw` },
+  pomegranate_juice: { name: 'Pomegranate juice', kcal: 54, proteinG: 0.15, carbsG: 13.13, fatG: 0.29, source: `${USDA}: Pomegranate juice, bottled` },
+  tuna_salad_spread: { name: 'Tuna salad, with mayonnaise', kcal: 187, proteinG: 16.04, carbsG: 9.41, fatG: 9.26, diet: 'non-vegetarian', source: `${USDA}: Tuna salad` },
   beef_patty: { name: 'Ground beef patty, 80 % lean, cooked', kcal: 246, proteinG: 23.9, carbsG: 0, fatG: 16.2, diet: 'non-vegetarian', source: `${USDA}: Beef, ground, 80% lean meat / 20% fat, patty, cooked, pan-broiled` },
   roasted_chicken_breast: { name: 'Chicken breast, meat only, roasted', kcal: 165, proteinG: 31.02, carbsG: 0, fatG: 3.57, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, breast, meat only, cooked, roasted` },
   roasted_chicken: { name: 'Chicken, meat and skin, roasted', kcal: 239, proteinG: 27.3, carbsG: 0, fatG: 13.6, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, meat and skin, cooked, roasted` },
