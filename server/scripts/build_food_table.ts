@@ -35,6 +35,12 @@ function stricter(a: Diet, b: Diet): Diet {
   return DIET_ORDER.indexOf(a) >= DIET_ORDER.indexOf(b) ? a : b;
 }
 
+const WHOLE_MILK = 'whole_milk';
+/** Rows of milk as drunk, each one milk as it is. */
+const MILK_ROWS = ['milk', 'toned_milk', 'lowfat_milk', 'skim_milk', 'buffalo_milk', 'almond_milk'];
+/** The share of whole milk in a recipe that makes it a milk drink or bowl. */
+const MOSTLY_MILK = 0.3;
+
 function round1(value: number): number {
   return Math.round(value * 10) / 10;
 }
@@ -183,6 +189,39 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
     return Object.keys(result).length > 0 ? result : undefined;
   }
 
+  /**
+   * A drink or bowl that is mostly milk ("chai with toned milk", "latte with skim milk") made
+   * with each milk the table has a row for, in place of its whole milk.
+   */
+  function milkVariants(dish: DishSource): Record<string, Nutrients> | undefined {
+    const recipe = dish.recipe;
+    const wholeMilk = recipe?.ingredients[WHOLE_MILK];
+    if (!recipe || wholeMilk === undefined || MILK_ROWS.includes(dish.id)) return undefined;
+    const raw = Object.values(recipe.ingredients).reduce((sum, grams) => sum + grams, 0);
+    const servedAsMilk = dish.portions.liquid === true || dish.portions.default.unit === 'bowl';
+    if (wholeMilk / raw < MOSTLY_MILK || !servedAsMilk) return undefined;
+    const variants: Record<string, Nutrients> = {};
+    for (const milkId of MILK_ROWS) {
+      const milk = byId.get(milkId)?.recipe?.ingredients;
+      const [key, ...others] = Object.keys(milk ?? {});
+      if (key === undefined || others.length > 0) throw new Error(`${milkId}: not one milk`);
+      const { [WHOLE_MILK]: _, ...rest } = recipe.ingredients;
+      const ingredients = { ...rest, [key]: (rest[key] ?? 0) + wholeMilk };
+      const made = compute({
+        ...dish,
+        id: `${dish.id} with ${milkId}`,
+        recipe: { ...recipe, ingredients },
+      });
+      variants[milkId] = {
+        kcal: round1(made.per100g.kcal),
+        proteinG: round1(made.per100g.proteinG),
+        carbsG: round1(made.per100g.carbsG),
+        fatG: round1(made.per100g.fatG),
+      };
+    }
+    return variants;
+  }
+
   const wrongDiets: string[] = [];
   const rows = dishes.map((dish) => {
     const { per100g, source, diet } = compute(dish);
@@ -219,6 +258,8 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
       const pieces = heldPieces(dish);
       if (pieces) row.heldPieces = pieces;
     }
+    const withOtherMilks = milkVariants(dish);
+    if (withOtherMilks) row.milkVariants = withOtherMilks;
     if (dish.unsweetened) {
       if (!byId.has(dish.unsweetened)) throw new Error(`${dish.id}: unknown unsweetened dish`);
       row.unsweetened = dish.unsweetened;

@@ -117,6 +117,16 @@ function matchDish(
   return exact;
 }
 
+/** A drink or bowl of mostly milk made with another milk, named for it where it isn't whole milk. */
+function madeWithMilk(dish: FoodRow, milk: FoodRow): FoodRow {
+  const per100g = dish.milkVariants?.[milk.id];
+  if (!per100g || milk.id === WHOLE_MILK_ROW) return dish;
+  const { milkVariants: _, ...rest } = dish;
+  return { ...rest, name: `${dish.name} (${milk.name.toLowerCase()})`, per100g };
+}
+
+const WHOLE_MILK_ROW = 'milk';
+
 /**
  * The dish two neighbouring names make together, said in another order ("momos chicken" for
  * "chicken momos", "paratha aloo") or with a word between ("chicken steamed momos").
@@ -205,6 +215,12 @@ function foldIntoPrevious(
   /** said as more than the dish holds: "pizza with extra cheese", "thali with 2 more roti" */
   extra: boolean,
 ): boolean {
+  // "chai with toned milk", "latte w/ oat milk": the drink made with that milk
+  const milky = join === 'with' && quantity === undefined ? previous.food.milkVariants : undefined;
+  if (milky?.[food.id]) {
+    previous.food = madeWithMilk(previous.food, food);
+    return true;
+  }
   const sameDish = adjacent && previous.food.id === food.id;
   const held = join !== undefined && !extra && previous.food.holds?.includes(food.id) === true;
   const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
@@ -411,6 +427,15 @@ export function parseDescription(
       // "momos chicken", "chicken steamed momos": two names that together name one dish
       const together =
         last && last.end === dish.start ? nameTogether(table, tokens, last, dish) : undefined;
+      // "toned milk chai", "skim latte": the milk said first is what the drink is made with
+      if (last && last.end === dish.start && food.milkVariants?.[last.dish.food.id]) {
+        const milkQuantity = last.dish.quantity;
+        last.dish.food = madeWithMilk(food, last.dish.food);
+        last.dish.quantity = quantity ?? milkQuantity;
+        if (last.dish.quantity === undefined) delete last.dish.quantity;
+        last.end = i;
+        continue;
+      }
       if (last && together) {
         last.dish.food = together;
         if (quantity && !last.dish.quantity) last.dish.quantity = quantity;

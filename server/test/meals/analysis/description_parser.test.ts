@@ -306,6 +306,13 @@ describe('reading the ways people say how much and with what', () => {
       ['Chai | 1 cup (150 ml)', 'Biscuits | 4 pieces', 'Chai | 1 cup (150 ml)'],
     ],
     ['2 roti, dal, 1 roti', ['Roti | 2 pieces', 'Dal tadka | 1 katori (150 g)', 'Roti | 1 piece']],
+    // a milk drink or bowl made with another milk is one item, with that milk's values
+    ['chai with toned milk', ['Chai (toned milk) | 1 cup (150 ml)']],
+    ['latte w/ oat milk', ['Latte (almond milk) | 1 cup (250 ml)']],
+    ['skim latte', ['Latte (skimmed milk) | 1 cup (250 ml)']],
+    ['cornflakes with skim milk', ['Cornflakes with milk (skimmed milk) | 1 bowl (150 g)']],
+    ['chai with milk', ['Chai | 1 cup (150 ml)']],
+    ['coffee with a glass of milk', ['Filter coffee | 1 cup (150 ml)', 'Milk | 1 glass (250 ml)']],
   ])('%j', (text, items) => {
     expect(read(text)).toEqual({ items, unmatched: [] });
   });
@@ -322,6 +329,17 @@ describe('reading generic names for the person eating', () => {
     ['burrito', 'vegetarian', 'Bean burrito'],
   ])('%j for a %s eater is %s', (text, diet, name) => {
     expect(itemsFromDescription(table, text, diet).items.map((item) => item.name)).toEqual([name]);
+  });
+});
+
+describe('a milk drink made with another milk', () => {
+  it.each([
+    ['latte with skim milk', 'latte', 0.7],
+    ['chai with skimmed milk', 'chai', 0.8],
+    ['cappuccino with almond milk', 'cappuccino', 0.4],
+  ])('%j is under a share of %j made with whole milk', (text, whole, share) => {
+    const calories = (t: string) => itemsFromDescription(table, t).items[0]!.calories;
+    expect(calories(text)).toBeLessThan(calories(whole) * share);
   });
 });
 
