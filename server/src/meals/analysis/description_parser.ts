@@ -369,6 +369,20 @@ export function parseDescription(
     let dish = matchDish(table, tokens, i);
     // "without ghee roti": what is left out is the first food named, not "ghee roti"
     if (dish && negated) dish = shortestExact(table, tokens, i) ?? dish;
+    // "chicken caesar wrap": a word we don't know between two names that together name a dish
+    const bridged =
+      dish && last && !negated && unknownRun.length === 1 && dish.start === last.end + 1
+        ? table.exact([
+            ...keysOf(tokens, last.start, last.end),
+            ...keysOf(tokens, dish.start, dish.end),
+          ])
+        : undefined;
+    if (dish && last && bridged) {
+      unknownRun = [];
+      last.dish.food = bridged;
+      i = last.end = dish.end;
+      continue;
+    }
     if (dish) {
       closeUnknownRun();
       i = dish.end;

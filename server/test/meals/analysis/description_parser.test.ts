@@ -306,6 +306,15 @@ describe('reading the ways people say how much and with what', () => {
       ['Chai | 1 cup (150 ml)', 'Biscuits | 4 pieces', 'Chai | 1 cup (150 ml)'],
     ],
     ['2 roti, dal, 1 roti', ['Roti | 2 pieces', 'Dal tadka | 1 katori (150 g)', 'Roti | 1 piece']],
+    // a word we don't know between two names that together name a dish
+    ['chicken caesar wrap', ['Chicken wrap | 1 piece']],
+    ['bagel with cream cheese', ['Bagel | 1 piece', 'Cream cheese | 2 tbsp (29 g)']],
+    ['2 scrambled eggs with spinach', ['Scrambled eggs | 2 eggs (110 g)']],
+    [
+      'veggie burger with sweet potato fries',
+      ['Veg burger | 1 piece', 'French fries | 1 serving (117 g)'],
+    ],
+    ['besan chilla 2', ['Besan chilla | 2 pieces']],
     // a milk drink or bowl made with another milk is one item, with that milk's values
     ['chai with toned milk', ['Chai (toned milk) | 1 cup (150 ml)']],
     ['latte w/ oat milk', ['Latte (almond milk) | 1 cup (250 ml)']],
