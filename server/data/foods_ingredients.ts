@@ -93,6 +93,11 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   bagel: { name: 'Bagel, plain', kcal: 275, proteinG: 10.5, carbsG: 53.4, fatG: 1.6, source: 'USDA FoodData Central: Bagels, plain, enriched (a 110 g bagel: 302 kcal, 11.6 g protein, 58.7 g carbohydrate, 1.8 g fat)' },
   english_muffin: { name: 'English muffin, plain', kcal: 235, proteinG: 7.7, carbsG: 45.6, fatG: 1.8, source: 'USDA FoodData Central: English muffin, plain (a 57 g muffin: 134 kcal, 4.4 g protein, 26 g carbohydrate, 1 g fat)' },
   cream_cheese: { name: 'Cream cheese', kcal: 342, proteinG: 5.93, carbsG: 4.07, fatG: 34.24, diet: 'vegetarian', source: `${USDA}: Cheese, cream` },
+  bacon: { name: 'Bacon, cooked', kcal: 541, proteinG: 37.0, carbsG: 1.4, fatG: 41.8, diet: 'non-vegetarian', source: `${USDA}: Pork, cured, bacon, cooked, pan-fried` },
+  makhana: { name: 'Makhana (fox nut), dried', kcal: 347, proteinG: 9.7, carbsG: 76.9, fatG: 0.1, source: 'NIN, Nutritive Value of Indian Foods (1989): Makhana' },
+  // available carbohydrate: USDA's 21.1 g by difference less its 4.1 g fibre
+  baked_beans: { name: 'Baked beans in tomato sauce', kcal: 94, proteinG: 4.75, carbsG: 17.0, fatG: 0.37, source: `${USDA}: Beans, baked, canned, plain or vegetarian` },
+  reduced_fat_milk: { name: 'Milk, reduced fat, 2 %', kcal: 50, proteinG: 3.3, carbsG: 4.8, fatG: 1.98, diet: 'vegetarian', source: `${USDA}: Milk, reduced fat, fluid, 2% milkfat, with added vitamin A and vitamin D` },
   beef_patty: { name: 'Ground beef patty, 80 % lean, cooked', kcal: 246, proteinG: 23.9, carbsG: 0, fatG: 16.2, diet: 'non-vegetarian', source: `${USDA}: Beef, ground, 80% lean meat / 20% fat, patty, cooked, pan-broiled` },
   roasted_chicken_breast: { name: 'Chicken breast, meat only, roasted', kcal: 165, proteinG: 31.02, carbsG: 0, fatG: 3.57, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, breast, meat only, cooked, roasted` },
   roasted_chicken: { name: 'Chicken, meat and skin, roasted', kcal: 239, proteinG: 27.3, carbsG: 0, fatG: 13.6, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, meat and skin, cooked, roasted` },

@@ -37,7 +37,15 @@ function stricter(a: Diet, b: Diet): Diet {
 
 const WHOLE_MILK = 'whole_milk';
 /** Rows of milk as drunk, each one milk as it is. */
-const MILK_ROWS = ['milk', 'toned_milk', 'lowfat_milk', 'skim_milk', 'buffalo_milk', 'almond_milk'];
+const MILK_ROWS = [
+  'milk',
+  'toned_milk',
+  'reduced_fat_milk',
+  'lowfat_milk',
+  'skim_milk',
+  'buffalo_milk',
+  'almond_milk',
+];
 /** The share of whole milk in a recipe that makes it a milk drink or bowl. */
 const MOSTLY_MILK = 0.3;
 

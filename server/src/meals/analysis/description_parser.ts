@@ -30,7 +30,8 @@ const FILLER = new Set(
   mine full quick light heavy nice good tasty delicious yummy small medium large big regular normal
   each every per one two three a an pieces piece along with usual usually my self myself
   aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya
-  from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme`.split(/\s+/),
+  from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
+  monday tuesday wednesday thursday friday saturday sunday weekend`.split(/\s+/),
 );
 
 /**
@@ -117,15 +118,23 @@ function matchDish(
   return exact;
 }
 
-/** A drink or bowl of mostly milk made with another milk, named for it where it isn't whole milk. */
+/**
+ * A drink or bowl of mostly milk made with another milk, named for it where it isn't whole milk.
+ * It keeps the other milks, so that a milk said later ("grande latte with oat milk") is the one.
+ */
 function madeWithMilk(dish: FoodRow, milk: FoodRow): FoodRow {
   const per100g = dish.milkVariants?.[milk.id];
-  if (!per100g || milk.id === WHOLE_MILK_ROW) return dish;
-  const { milkVariants: _, ...rest } = dish;
-  return { ...rest, name: `${dish.name} (${milk.name.toLowerCase()})`, per100g };
+  if (!per100g) return dish;
+  const name = dish.name.replace(/ \(.*\)$/, '');
+  return {
+    ...dish,
+    name: milk.id === WHOLE_MILK_ROW ? name : `${name} (${milk.name.toLowerCase()})`,
+    per100g,
+  };
 }
 
 const WHOLE_MILK_ROW = 'milk';
+const CHAIN_MILK = 'reduced_fat_milk';
 
 /**
  * The dish two neighbouring names make together, said in another order ("momos chicken" for
@@ -221,6 +230,10 @@ function foldIntoPrevious(
     previous.food = madeWithMilk(previous.food, food);
     return true;
   }
+  // "chai with sugar": the drink as it comes is the sweetened one
+  if (join === 'with' && food.id === SUGAR && quantity === undefined && previous.food.unsweetened) {
+    return true;
+  }
   const sameDish = adjacent && previous.food.id === food.id;
   const held = join !== undefined && !extra && previous.food.holds?.includes(food.id) === true;
   const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
@@ -231,7 +244,20 @@ function foldIntoPrevious(
   return true;
 }
 
+/** Words for the pieces one thing is cut into: "carrot sticks" is one carrot. */
+const CUT_SHAPES = new Set([
+  'sticks',
+  'slices',
+  'strips',
+  'wedges',
+  'chunks',
+  'cubes',
+  'rings',
+  'bites',
+]);
+
 const EGG_KEY = 'eg';
+const SUGAR = 'sugar';
 const HONEY = 'honey';
 
 /** Whether a word is the plural of what it folds to: "pizzas", not "pizza". */
@@ -261,6 +287,11 @@ function unitFromName(
     return { ...quantity, counted: true };
   }
   return quantity;
+}
+
+/** The folded words of a dish's display name: "fried" and "chicken" for "Fried chicken". */
+function nameWords(food: FoodRow): Set<string> {
+  return new Set(tokenize(food.name).map((token) => token.key));
 }
 
 /** Whether only a measure or a joining word stands between two names: "shake 1 scoop whey". */
@@ -421,7 +452,11 @@ export function parseDescription(
       // "rice 2 cups", "dal - 1 katori": a quantity after the dish, before the next item
       if (quantity === undefined) {
         const after = parseQuantity(tokens, i);
-        if (after && after.count !== undefined && followsEndOfItem(tokens, after.end)) {
+        if (
+          after &&
+          (after.count !== undefined || after.inches !== undefined) &&
+          followsEndOfItem(tokens, after.end)
+        ) {
           const { end, ...rest } = after;
           quantity = rest;
           i = end;
@@ -438,6 +473,15 @@ export function parseDescription(
         }
       }
       quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
+      // "eggs and bacon", "samosas": more than one of what comes one at a time
+      if (
+        quantity === undefined &&
+        food.defaultPortion.unit === 'piece' &&
+        food.defaultPortion.count === 1 &&
+        tokens.slice(dish.start, dish.end).some((t) => isPlural(t) && !CUT_SHAPES.has(t.raw))
+      ) {
+        quantity = { count: 2 };
+      }
       // "momos chicken", "chicken steamed momos": two names that together name one dish
       const together =
         last && last.end === dish.start ? nameTogether(table, tokens, last, dish) : undefined;
@@ -478,6 +522,19 @@ export function parseDescription(
           : undefined;
       if (restated) {
         restated.quantity = quantity;
+        continue;
+      }
+      // "kfc 2 piece chicken": a word of the dish's own name after it, with only a measure
+      // between, says how much of that dish
+      if (
+        last &&
+        dish.end === dish.start + 1 &&
+        last.dish.food.id !== food.id &&
+        nameWords(last.dish.food).has(tokens[dish.start]!.key) &&
+        (last.end === dish.start || onlyMeasureBetween(tokens, last.end, dish.start))
+      ) {
+        if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
+        last.end = i;
         continue;
       }
       // "coffee with milk and 2 sugars": sugar counted out is not also in the drink
@@ -533,6 +590,10 @@ export function parseDescription(
       ) {
         quantity = { count: 1, unit: 'tsp' };
       }
+      // "grande latte": coffee chains make their milk drinks with 2 % milk unless asked
+      if (quantity?.chainCup && food.milkVariants?.[CHAIN_MILK]) {
+        food = madeWithMilk(food, table.byIdOrThrow(CHAIN_MILK));
+      }
       const parsed: ParsedDish = quantity ? { food, quantity } : { food };
       dishes.push(parsed);
       last = { dish: parsed, start: dish.start, end: i };
@@ -575,7 +636,10 @@ export function parseDescription(
     if (
       quantity &&
       quantity.end > i &&
-      (quantity.count !== undefined || quantity.unit !== undefined || quantity.size !== undefined)
+      (quantity.count !== undefined ||
+        quantity.unit !== undefined ||
+        quantity.size !== undefined ||
+        quantity.inches !== undefined)
     ) {
       closeUnknownRun();
       const { end, ...rest } = quantity;

@@ -174,6 +174,10 @@ function weightText(grams: number, liquid: boolean): string {
   return `${Math.round(grams).toLocaleString('en-US')} ${liquid ? 'ml' : 'g'}`;
 }
 
+/** The diameter of the whole pizza the table weighs, and the length of a usual sub. */
+const WHOLE_PIZZA_INCHES = 12;
+const SUB_INCHES = 6;
+
 /** Measures a bare count of something that also comes in pieces does not mean. */
 const COUNTED_BY_PIECE = new Set(['handful', 'plate']);
 
@@ -227,6 +231,25 @@ export function resolvePortion(
     if (unit === 'oz')
       return { grams, quantity: `${formatCount(count)} oz (${weightText(grams, liquid)})` };
     return { grams, quantity: weightText(grams, liquid || saidMl) };
+  }
+  if (quantity?.inches !== undefined) {
+    const { inches, ...rest } = quantity;
+    if (isWholeOfSlices(food)) {
+      // across: a whole pizza of that size, by its area against the 12-inch one the table weighs
+      const grams = gramsOfUnit(food, 'piece') * (inches / WHOLE_PIZZA_INCHES) ** 2;
+      return {
+        grams,
+        quantity: `${formatCount(rest.count ?? 1)} whole, ${inches}-inch (${weightText(grams, liquid)})`,
+      };
+    }
+    // along: a sub counts in the usual six inches
+    if (food.units.piece !== undefined) {
+      return resolvePortion(food, {
+        count: (rest.count ?? 1) * (inches / SUB_INCHES),
+        unit: 'piece',
+      });
+    }
+    return resolvePortion(food, rest);
   }
   const chosen = measureFor(food, quantity);
   const count =

@@ -14,6 +14,10 @@ export interface Quantity {
   size?: SizeWord;
   /** said as a count of things ("a few", "a dozen"): pieces, when the dish comes in pieces */
   counted?: boolean;
+  /** said in inches: a pizza across ("a 12 inch pizza"), a sub along ("6 inch sub", "footlong") */
+  inches?: number;
+  /** a coffee chain's cup size ("grande"): the drink as the chains make it */
+  chainCup?: boolean;
   /** index of the first token after the quantity */
   end: number;
 }
@@ -127,11 +131,15 @@ const SIZE_WORDS: Record<string, SizeWord> = {
   full: 'medium',
   heaped: 'large',
   heaping: 'large',
-  // coffee-shop sizes: a tall is about the usual cup, a grande or venti well over it
   tall: 'medium',
-  grande: 'large',
-  venti: 'large',
 };
+
+/** Coffee-shop cup sizes, in millilitres: a tall is 12 fl oz, a grande 16, a venti 20. */
+const CUP_SIZES_ML: Record<string, number> = { short: 236, tall: 355, grande: 473, venti: 591 };
+
+const INCH_WORDS = new Set(['inch', 'inches', 'inchs']);
+/** A sub a foot long, two of the usual six inches. */
+const FOOTLONG_INCHES = 12;
 
 export const SIZE_FACTOR: Record<SizeWord, number> = { small: 0.7, medium: 1, large: 1.4 };
 
@@ -230,6 +238,29 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
   }
   if (tokens[j]?.raw === 'of' && count !== undefined && tokens[j + 1]?.raw !== 'a') j++;
 
+  // "6 inch sub", "a 12 inch pizza", "2 footlongs"
+  let inches: number | undefined;
+  if (count !== undefined && INCH_WORDS.has(tokens[j]?.raw ?? '')) {
+    inches = count;
+    count = undefined;
+    j++;
+  } else if (tokens[j]?.raw === 'footlong' || tokens[j]?.raw === 'footlongs') {
+    inches = FOOTLONG_INCHES * (count ?? 1);
+    count = undefined;
+    j++;
+  } else if (tokens[j]?.raw === 'foot' && tokens[j + 1]?.raw === 'long') {
+    inches = FOOTLONG_INCHES * (count ?? 1);
+    count = undefined;
+    j += 2;
+  }
+
+  // "a tall latte", "grande cappuccino": the cup's millilitres, unless a measure follows
+  const cupWord = tokens[j]?.raw ?? '';
+  const cupMl = Object.hasOwn(CUP_SIZES_ML, cupWord) ? CUP_SIZES_ML[cupWord] : undefined;
+  if (cupMl !== undefined && unitOf(tokens[j + 1]) === undefined) {
+    return { end: j + 1, count: (count ?? 1) * cupMl, unit: 'ml', chainCup: true };
+  }
+
   let size: SizeWord | undefined;
   if (tokens[j]?.raw === 'extra' && SIZE_WORDS[tokens[j + 1]?.raw ?? ''] === 'large') {
     size = 'large';
@@ -253,6 +284,7 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
   if (count !== undefined) quantity.count = count;
   if (unit !== undefined) quantity.unit = unit;
   if (size !== undefined) quantity.size = size;
+  if (inches !== undefined) quantity.inches = inches;
   if ((counted || countedPieces) && count !== undefined) quantity.counted = true;
   return quantity;
 }

@@ -53,9 +53,17 @@ export function tokenize(text: string): Token[] {
     .replace(/\bw\/o\b/g, ' without ')
     .replace(/\bw\/(?=\s|[a-z]|$)/g, ' with ')
     .replace(/(^|\s)w(?=\s|$)/g, '$1with')
+    // times of day name no food and count nothing: "8am chai", "at 1:30 pm", "13:00"
+    .replace(/\b(?:at|around|by|till|until)?\s*\d{1,2}(?:[:.]\d{2})?\s*(?:a\.?m|p\.?m)\b\.?/g, ' ')
+    .replace(/\b\d{1,2}:\d{2}\b/g, ' ')
     // chains named in more than one word, read as one name: "chick-fil-a", "taco bell"
     .replace(/\bchick\s*-?\s*fil\s*-?\s*a\b/g, ' chickfila ')
     .replace(/\btaco\s+bell\b/g, ' tacobell ')
+    // chains whose names hold a food word ("dunkin donuts coffee"): the name is no food
+    .replace(
+      /\b(?:dunkin(?:'?\s*donuts)?|pizza\s+hut|burger\s+king|panda\s+express|tim\s+hortons|five\s+guys|domino'?s)\b/g,
+      ' ',
+    )
     // "200g", "1.5cups": a number glued to its unit
     .replace(/(\d)([a-z])/g, '$1 $2')
     // a full stop that ends a sentence, not a decimal point

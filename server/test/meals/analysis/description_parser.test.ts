@@ -218,7 +218,11 @@ describe('reading the ways people say how much and with what', () => {
     ['berries with maple syrup', ['Mixed berries | 1 cup (150 g)', 'Maple syrup | 1 tbsp (20 g)']],
     ['a cup of orange juice', ['Orange juice | 1 cup (240 ml)']],
     ['3 oreos', ['Cream sandwich cookies | 3 pieces']],
-    ['grande latte', ['Latte | 1 large cup (350 ml)']],
+    // a coffee chain's cup is its size, with the 2 % milk chains use unless another is said
+    ['grande latte', ['Latte (2% milk) | 473 ml']],
+    ['tall cappuccino', ['Cappuccino (2% milk) | 355 ml']],
+    ['grande latte with oat milk', ['Latte (almond milk) | 473 ml']],
+    ['a tall glass of milk', ['Milk | 1 glass (250 ml)']],
     ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
     ['steak burrito', ['Burrito | 1 piece']],
     ['burrito - chicken, white rice, black beans, cheese, salsa', ['Burrito | 1 piece']],
@@ -315,6 +319,30 @@ describe('reading the ways people say how much and with what', () => {
       ['Veg burger | 1 piece', 'French fries | 1 serving (117 g)'],
     ],
     ['besan chilla 2', ['Besan chilla | 2 pieces']],
+    // times of day count nothing; a plural of what comes one at a time is two
+    ['8am chai + 2 rusk', ['Chai | 1 cup (150 ml)', 'Biscuits | 2 pieces']],
+    ['7pm roti dal', ['Roti | 2 pieces', 'Dal tadka | 1 katori (150 g)']],
+    ['at 1:30 pm, 2 idli', ['Idli | 2 pieces']],
+    ['bacon and eggs', ['Bacon | 2 slices', 'Boiled egg | 2 pieces']],
+    ['sunday roast chicken', ['Roast chicken | 1 piece']],
+    // chains' names are no food; a word of the dish's own name after it is the same dish
+    ['dunkin donuts coffee', ['Filter coffee | 1 cup (150 ml)']],
+    ['pizza hut pizza', ['Margherita pizza | 2 slices']],
+    ['kfc 2 piece chicken', ['Fried chicken | 2 pieces']],
+    // sugar said with a sweetened drink is in it
+    ['chai with sugar', ['Chai | 1 cup (150 ml)']],
+    ['black coffee with sugar', ['Black coffee | 1 cup (150 ml)', 'Sugar | 1 tsp (4 g)']],
+    // inches: a pizza across, a sub along
+    ['12 inch pizza', ['Margherita pizza | 1 whole, 12-inch (610 g)']],
+    ['a 14 inch pizza', ['Margherita pizza | 1 whole, 14-inch (830 g)']],
+    ['6 inch chicken sub', ['Chicken sandwich | 1 piece']],
+    ['veggie delite footlong', ['Veg sandwich | 2 pieces']],
+    // foods the table holds since
+    ['makhana 1 cup', ['Makhana | 1 cup (20 g)']],
+    ['beans on toast', ['Beans on toast | 1 plate (268 g)']],
+    ['idli vada sambar', ['Idli vada sambar | 1 plate (283 g)']],
+    ['fried egg sandwich', ['Egg sandwich | 1 piece']],
+    ['a red bull', ['Energy drink | 1 can (250 ml)']],
     // a milk drink or bowl made with another milk is one item, with that milk's values
     ['chai with toned milk', ['Chai (toned milk) | 1 cup (150 ml)']],
     ['latte w/ oat milk', ['Latte (almond milk) | 1 cup (250 ml)']],
