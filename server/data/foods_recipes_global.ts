@@ -75,7 +75,7 @@ export const globalDishes: DishSource[] = [
   dish('greek_yogurt', 'Greek yogurt', ['greek yogurt', 'greek yoghurt', 'hung curd', 'skyr', 'protein yogurt'], 'vegetarian', { units: { katori: 150, cup: 170, bowl: 200, tbsp: 15, serving: 150 }, default: { unit: 'katori', count: 1 } }, asIs('greek_yogurt', 'Plain non-fat Greek yogurt'), ['breakfast', 'snack']),
   dish('guacamole', 'Guacamole', ['guacamole', 'guac', 'avocado dip'], 'vegan', spoonful(15, 'tbsp', 2), recipe({ avocado: 85, G017: 5, D075: 8, E033: 2 }, 100, 'Mashed avocado with onion, tomato and lime')),
   dish('sour_cream', 'Sour cream', ['sour cream', 'soured cream'], 'vegetarian', spoonful(12, 'tbsp', 2), asIs('sour_cream', 'Cultured sour cream')),
-  dish('hummus', 'Hummus', ['hummus', 'houmous', 'humus', 'hommus'], 'vegan', spoonful(15), asIs('hummus', 'Hummus as sold')),
+  dish('hummus', 'Hummus', ['hummus', 'houmous', 'humus', 'hommus'], 'vegan', { ...spoonful(15), default: { unit: 'tbsp', count: 2 } }, asIs('hummus', 'Hummus as sold')),
   dish('tofu', 'Tofu', ['tofu', 'bean curd', 'soya paneer', 'soy paneer'], 'vegan', { units: { piece: 30, katori: 100, cup: 125, serving: 100 }, default: { unit: 'katori', count: 1 } }, asIs('tofu', 'Regular tofu as sold'), ['lunch', 'dinner']),
   dish('tofu_stir_fry', 'Tofu stir-fry', ['tofu stir fry', 'tofu curry', 'tofu bhurji', 'stir fry tofu'], 'vegan', dry(150), recipe({ tofu: 150, D033: 30, C015: 30, T005: 8 }, 200, 'Tofu and vegetables stir-fried with soy sauce'), ['dinner']),
 
