@@ -24,6 +24,9 @@ export type PortionUnit =
   | 'packet'
   | 'bar'
   | 'serving'
+  /** a measure of spirits: 30 ml in India, a shot of 44 ml (1.5 fl oz) in the US */
+  | 'peg'
+  | 'shot'
   /** grams of the dish per egg it is made with: "a 3 egg omelette" */
   | 'egg'
   /** grams of an egg-white dish per white: "egg white omelette, 4 whites" */

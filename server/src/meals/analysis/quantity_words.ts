@@ -43,6 +43,8 @@ const UNIT_SPELLINGS: Record<string, string[]> = {
   // a drizzle of honey or oil is about a teaspoon
   tsp: ['tsp', 'tsps', 'teaspoon', 'teaspoons', 'drizzle'],
   scoop: ['scoop', 'scoops'],
+  peg: ['peg', 'pegs'],
+  shot: ['shot', 'shots'],
   handful: ['handful', 'handfuls', 'fistful', 'mutthi'],
   packet: ['packet', 'packets', 'pack', 'packs', 'sachet', 'pkt', 'pouch'],
   bar: ['bar', 'bars'],

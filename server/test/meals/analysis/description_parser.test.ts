@@ -343,6 +343,10 @@ describe('reading the ways people say how much and with what', () => {
     ['idli vada sambar', ['Idli vada sambar | 1 plate (283 g)']],
     ['fried egg sandwich', ['Egg sandwich | 1 piece']],
     ['a red bull', ['Energy drink | 1 can (250 ml)']],
+    ['2 pegs whisky', ['Spirits | 2 pegs (60 ml)']],
+    ['glass of red wine', ['Wine | 1 glass (150 ml)']],
+    ['green chilli', ['Green chilli | 1 piece']],
+    ['a bowl of chili con carne', ['Chili con carne | 1 bowl (250 g)']],
     // a milk drink or bowl made with another milk is one item, with that milk's values
     ['chai with toned milk', ['Chai (toned milk) | 1 cup (150 ml)']],
     ['latte w/ oat milk', ['Latte (almond milk) | 1 cup (250 ml)']],
