@@ -424,7 +424,7 @@ export function parseDescription(
         pending = undefined;
         // "lassi, no sugar": the drink may stand before the comma
         const before = last?.dish ?? dishes[dishes.length - 1];
-        if (dish.food.id === 'sugar') {
+        if (dish.food.id === SUGAR) {
           if (before?.food.unsweetened) before.food = table.byIdOrThrow(before.food.unsweetened);
           else sugarLeftOut = true;
         }
@@ -500,10 +500,10 @@ export function parseDescription(
         last.end = i;
         continue;
       }
-      // "thali with 4 roti", "litti chokha, 2 litti": pieces of what the dish holds are its own
-      // pieces, and only those beyond them are more
       // "extra roti", "2 more roti"
       const saidAsMore = MORE_WORDS.has(tokens[dish.start - 1]?.raw ?? '');
+      // "thali with 4 roti", "litti chokha, 2 litti": pieces of what the dish holds are its own
+      // pieces, and only those beyond them are more
       const host = saidAsMore ? undefined : hostOfPieces(dishes, last, join, food, quantity);
       if (host) {
         const beyond = quantity!.count! - host.food.heldPieces![food.id]!;
@@ -539,7 +539,7 @@ export function parseDescription(
       }
       // "coffee with milk and 2 sugars": sugar counted out is not also in the drink
       const drinkBefore = last?.dish ?? dishes[dishes.length - 1];
-      if (food.id === 'sugar' && quantity?.count !== undefined && drinkBefore?.food.unsweetened) {
+      if (food.id === SUGAR && quantity?.count !== undefined && drinkBefore?.food.unsweetened) {
         drinkBefore.food = table.byIdOrThrow(drinkBefore.food.unsweetened);
       } else if (
         last &&
