@@ -3,7 +3,7 @@ import { down, up } from '../../src/db/migrations/0010_plan_report_urgency.js';
 import { up as readBack } from '../../src/db/migrations/0012_plan_report_urgency_read_back.js';
 import { computePlan } from '../../src/plan/compute_plan.js';
 import { findOrCreateUser, savePlan } from '../../src/plan/users_repository.js';
-import { insertReport } from '../../src/reports/reports_repository.js';
+import { insertReport, type StoredMarker } from '../../src/reports/reports_repository.js';
 import { onboardingAnswers } from '../support/onboarding_answers.js';
 import { createTestDatabase, databaseKinds, type TestDatabase } from '../support/test_app.js';
 
@@ -27,13 +27,45 @@ const unjudged = (value: string) => ({
   note: '',
 });
 
+/** A user with a plan and these reports (their results), a day apart, oldest first. */
+async function userWithReports(
+  database: TestDatabase,
+  subject: string,
+  reports: StoredMarker[][],
+): Promise<number> {
+  const { db } = database;
+  const { id } = await findOrCreateUser(db, { subject, name: 'A', email: 'a@example.com' }, now);
+  await savePlan(db, id, onboardingAnswers, computePlan(onboardingAnswers, now), now);
+  for (const [day, markers] of reports.entries()) {
+    await insertReport(db, {
+      userId: id,
+      createdAt: new Date(now.getTime() + day * 86_400_000),
+      fileSha256: 'ab'.repeat(32),
+      mediaType: 'application/pdf',
+      title: 'Blood test',
+      summary: '',
+      markers,
+      tips: [],
+    });
+  }
+  return id;
+}
+
+async function planUrgency(database: TestDatabase, userId: number): Promise<string> {
+  const row = await database.db
+    .selectFrom('plans')
+    .select('report_urgency')
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return row.report_urgency;
+}
+
 describe.each(databaseKinds)('the report-urgency migration (%s)', (kind) => {
   let database: TestDatabase;
   afterEach(async () => database.drop());
 
   it("gives each stored plan the urgency of its user's newest report", async () => {
     database = await createTestDatabase(kind);
-    const { db } = database;
     // Each user's reports, oldest first, by the worst urgency of their results.
     const users: [string, string[][], string][] = [
       ['no report', [], 'none'],
@@ -43,73 +75,34 @@ describe.each(databaseKinds)('the report-urgency migration (%s)', (kind) => {
     ];
     const ids: number[] = [];
     for (const [subject, reports] of users) {
-      const { id } = await findOrCreateUser(
-        db,
-        { subject, name: 'A', email: 'a@example.com' },
-        now,
+      ids.push(
+        await userWithReports(
+          database,
+          subject,
+          reports.map((r) => r.map(result)),
+        ),
       );
-      ids.push(id);
-      await savePlan(db, id, onboardingAnswers, computePlan(onboardingAnswers, now), now);
-      for (const [day, urgencies] of reports.entries()) {
-        await insertReport(db, {
-          userId: id,
-          createdAt: new Date(now.getTime() + day * 86_400_000),
-          fileSha256: 'ab'.repeat(32),
-          mediaType: 'application/pdf',
-          title: 'Blood test',
-          summary: '',
-          markers: urgencies.map(result),
-          tips: [],
-        });
-      }
     }
-    await down(db);
-    await up(db);
+    await down(database.db);
+    await up(database.db);
     for (const [i, [subject, , urgency]] of users.entries()) {
-      const row = await db
-        .selectFrom('plans')
-        .select('report_urgency')
-        .where('user_id', '=', ids[i]!)
-        .executeTakeFirstOrThrow();
-      expect(row.report_urgency, subject).toBe(urgency);
+      expect(await planUrgency(database, ids[i]!), subject).toBe(urgency);
     }
   });
 
   it('gives a plan the urgency its newest report reads back with, if stored before it was judged', async () => {
     database = await createTestDatabase(kind);
-    const { db } = database;
     const users: [string, string, string][] = [
       ['a critical potassium', '6.9', 'emergency'],
       ['a normal potassium', '4.2', 'none'],
     ];
     const ids: number[] = [];
     for (const [subject, value] of users) {
-      const { id } = await findOrCreateUser(
-        db,
-        { subject, name: 'A', email: 'a@example.com' },
-        now,
-      );
-      ids.push(id);
-      await savePlan(db, id, onboardingAnswers, computePlan(onboardingAnswers, now), now);
-      await insertReport(db, {
-        userId: id,
-        createdAt: now,
-        fileSha256: 'ab'.repeat(32),
-        mediaType: 'application/pdf',
-        title: 'Blood test',
-        summary: '',
-        markers: [unjudged(value)],
-        tips: [],
-      });
+      ids.push(await userWithReports(database, subject, [[unjudged(value)]]));
     }
-    await readBack(db);
+    await readBack(database.db);
     for (const [i, [subject, , urgency]] of users.entries()) {
-      const row = await db
-        .selectFrom('plans')
-        .select('report_urgency')
-        .where('user_id', '=', ids[i]!)
-        .executeTakeFirstOrThrow();
-      expect(row.report_urgency, subject).toBe(urgency);
+      expect(await planUrgency(database, ids[i]!), subject).toBe(urgency);
     }
   });
 });
