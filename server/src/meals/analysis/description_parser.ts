@@ -224,8 +224,11 @@ function foldIntoPrevious(
   /** said as more than the dish holds: "pizza with extra cheese", "thali with 2 more roti" */
   extra: boolean,
 ): boolean {
-  // "chai with toned milk", "latte w/ oat milk": the drink made with that milk
-  const milky = join === 'with' && quantity === undefined ? previous.food.milkVariants : undefined;
+  // "chai with toned milk", "latte w/ oat milk", "iced latte oat milk": the drink made with it
+  const milky =
+    (join === 'with' || adjacent) && quantity === undefined
+      ? previous.food.milkVariants
+      : undefined;
   if (milky?.[food.id]) {
     previous.food = madeWithMilk(previous.food, food);
     return true;
@@ -235,7 +238,9 @@ function foldIntoPrevious(
     return true;
   }
   const sameDish = adjacent && previous.food.id === food.id;
-  const held = join !== undefined && !extra && previous.food.holds?.includes(food.id) === true;
+  // "burrito bowl chicken rice beans": what it holds may follow it without a "with"
+  const held =
+    (join !== undefined || adjacent) && !extra && previous.food.holds?.includes(food.id) === true;
   const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
   if (held) return true;
   if (!sameDish && !holdsPrevious) return false;
@@ -289,6 +294,31 @@ function unitFromName(
   return quantity;
 }
 
+/**
+ * A count said of a dish served by the plate and named for the pieces on it ("2 chole bhature" is
+ * the plate of two bhature, "4 puri bhaji" a plate and a third) in plates of it.
+ */
+function piecesOfPlate(
+  table: FoodTable,
+  tokens: readonly Token[],
+  start: number,
+  end: number,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): Omit<Quantity, 'end'> | undefined {
+  const held = food.heldPieces;
+  if (!held || food.defaultPortion.unit === 'piece' || quantity?.count === undefined) {
+    return quantity;
+  }
+  if (quantity.unit !== undefined || quantity.size !== undefined) return quantity;
+  for (let k = start; k < end; k++) {
+    const part = table.exact([tokens[k]!.key]);
+    const perPlate = part ? held[part.id] : undefined;
+    if (perPlate) return { count: quantity.count / perPlate };
+  }
+  return quantity;
+}
+
 /** The folded words of a dish's display name: "fried" and "chicken" for "Fried chicken". */
 function nameWords(food: FoodRow): Set<string> {
   return new Set(tokenize(food.name).map((token) => token.key));
@@ -305,6 +335,18 @@ function onlyMeasureBetween(tokens: readonly Token[], from: number, to: number):
   return true;
 }
 
+/**
+ * Whether the dish named at token i has its own measure after its name ("tea 2 biscuits 4",
+ * "idli 3 sambar 1 katori"): the description puts measures after names, so the one before it
+ * belongs to the dish before.
+ */
+function measuredAfterItsName(table: FoodTable, tokens: readonly Token[], i: number): boolean {
+  const next = matchDish(table, tokens, i);
+  if (!next) return false;
+  const measure = parseQuantity(tokens, next.end);
+  return measure?.count !== undefined && followsEndOfItem(tokens, measure.end);
+}
+
 function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
   const token = tokens[i];
   return (
@@ -312,6 +354,8 @@ function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
     token.separator ||
     token.raw === 'and' ||
     token.raw === 'with' ||
+    token.raw === 'in' ||
+    token.raw === 'on' ||
     token.raw === 'plus'
   );
 }
@@ -346,12 +390,14 @@ function hostOfPieces(
   join: Join,
   food: FoodRow,
   quantity: Omit<Quantity, 'end'> | undefined,
+  /** named right after it, with at most a measure between: "chole bhature 2 bhature" */
+  nextTo: boolean,
 ): ParsedDish | undefined {
   if (quantity?.count === undefined || quantity.size !== undefined) return undefined;
   if (quantity.unit !== undefined && quantity.unit !== 'piece') return undefined;
   const holdsIt = (dish: ParsedDish) =>
     dish.quantity === undefined && dish.food.heldPieces?.[food.id] !== undefined;
-  if (last) return join !== undefined && holdsIt(last.dish) ? last.dish : undefined;
+  if (last) return (join !== undefined || nextTo) && holdsIt(last.dish) ? last.dish : undefined;
   return findLast(dishes, holdsIt);
 }
 
@@ -455,7 +501,9 @@ export function parseDescription(
         if (
           after &&
           (after.count !== undefined || after.inches !== undefined) &&
-          followsEndOfItem(tokens, after.end)
+          (followsEndOfItem(tokens, after.end) ||
+            /^x/.test(tokens[i]!.raw) ||
+            measuredAfterItsName(table, tokens, after.end))
         ) {
           const { end, ...rest } = after;
           quantity = rest;
@@ -473,6 +521,8 @@ export function parseDescription(
         }
       }
       quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
+      // "2 chole bhature", "3 puri bhaji": a count of a plate named for its pieces counts them
+      quantity = piecesOfPlate(table, tokens, dish.start, dish.end, food, quantity);
       // "eggs and bacon", "samosas": more than one of what comes one at a time
       if (
         quantity === undefined &&
@@ -504,7 +554,12 @@ export function parseDescription(
       const saidAsMore = MORE_WORDS.has(tokens[dish.start - 1]?.raw ?? '');
       // "thali with 4 roti", "litti chokha, 2 litti": pieces of what the dish holds are its own
       // pieces, and only those beyond them are more
-      const host = saidAsMore ? undefined : hostOfPieces(dishes, last, join, food, quantity);
+      const nextTo =
+        last !== undefined &&
+        (last.end === dish.start || onlyMeasureBetween(tokens, last.end, dish.start));
+      const host = saidAsMore
+        ? undefined
+        : hostOfPieces(dishes, last, join, food, quantity, nextTo);
       if (host) {
         const beyond = quantity!.count! - host.food.heldPieces![food.id]!;
         if (beyond > 0) dishes.push({ food, quantity: { count: beyond } });

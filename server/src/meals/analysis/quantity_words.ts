@@ -227,8 +227,15 @@ export function parseQuantity(tokens: readonly Token[], i: number): Quantity | u
     if (number) {
       count = number.value;
       j = number.end;
-      // "half a plate", "half an omelette"
+      // "half a plate", "half an omelette", "half of a large pizza"
       if (first.raw === 'half' && /^an?$/.test(tokens[j]?.raw ?? '')) j++;
+      else if (
+        first.raw === 'half' &&
+        tokens[j]?.raw === 'of' &&
+        /^an?$/.test(tokens[j + 1]?.raw ?? '')
+      ) {
+        j += 2;
+      }
       // "2x roti", "2 x roti"
       else if (tokens[j]?.raw === 'x') j++;
       // "8 count nuggets", "10 ct wings": so many pieces

@@ -61,9 +61,13 @@ export function tokenize(text: string): Token[] {
     .replace(/\btaco\s+bell\b/g, ' tacobell ')
     // chains whose names hold a food word ("dunkin donuts coffee"): the name is no food
     .replace(
-      /\b(?:dunkin(?:'?\s*donuts)?|pizza\s+hut|burger\s+king|panda\s+express|tim\s+hortons|five\s+guys|domino'?s)\b/g,
+      /\b(?:dunkin(?:'?\s*donuts)?|pizza\s+hut|burger\s+king|panda\s+express|tim\s+hortons|(?:five|5)\s+guys|domino'?s)\b/g,
       ' ',
     )
+    // "sugar-free ice cream", "sugarfree coffee": made without sugar
+    .replace(/\bsugar\s*-?\s*free\b/g, ' without sugar ')
+    // "tea(2)": brackets set a measure apart, as spaces do
+    .replace(/[()[\]]/g, ' ')
     // "200g", "1.5cups": a number glued to its unit
     .replace(/(\d)([a-z])/g, '$1 $2')
     // a full stop that ends a sentence, not a decimal point
