@@ -13,6 +13,7 @@ import {
   hotDrink,
   nuts,
   OMELETTE_FILLINGS,
+  cookedFrom,
   pieces,
   pizza,
   plateOf,
@@ -27,8 +28,9 @@ const FRUIT = 'Fresh fruit, edible portion';
 
 export const globalDishes: DishSource[] = [
   // Breakfast
-  holding(dish('oats_porridge', 'Oats porridge', ['oats', 'porridge', 'oats porridge', 'oats with milk', 'milk oats', 'quaker oats', 'rolled oats', 'oatmeal with milk', 'oatmeal made with milk', 'oat meal with milk'], 'vegetarian', bowlOf(245), recipe({ oats: 40, whole_milk: 200, sugar: 5 }, 245, 'Rolled oats cooked in whole milk with a teaspoon of sugar'), ['breakfast']), ['milk', 'toned_milk', 'lowfat_milk', 'skim_milk']),
-  dish('oats_water', 'Oatmeal made with water', ['oatmeal with water', 'oatmeal made with water', 'oats with water', 'oats made with water', 'oats in water', 'oats cooked in water', 'porridge with water', 'water oats', 'oatmeal', 'oat meal', 'plain oatmeal'], 'vegan', bowlOf(234, { cup: 234 }), asIs('oats_cooked_water', 'Rolled oats cooked in water, no milk or sugar'), ['breakfast']),
+  dish('dry_oats', 'Dry oats', ['dry oats', 'raw oats', 'uncooked oats', 'oat flakes'], 'vegan', { units: { cup: 81, katori: 60, tbsp: 5, handful: 25, serving: 40 }, default: { unit: 'serving', count: 1 } }, asIs('oats', 'Rolled oats, dry, as weighed before cooking')),
+  cookedFrom(holding(dish('oats_porridge', 'Oats porridge', ['oats', 'porridge', 'oats porridge', 'oats with milk', 'milk oats', 'quaker oats', 'rolled oats', 'oatmeal with milk', 'oatmeal made with milk', 'oat meal with milk'], 'vegetarian', bowlOf(245), recipe({ oats: 40, whole_milk: 200, sugar: 5 }, 245, 'Rolled oats cooked in whole milk with a teaspoon of sugar'), ['breakfast']), ['milk', 'toned_milk', 'lowfat_milk', 'skim_milk']), 'dry_oats'),
+  cookedFrom(dish('oats_water', 'Oatmeal made with water', ['oatmeal with water', 'oatmeal made with water', 'oats with water', 'oats made with water', 'oats in water', 'oats cooked in water', 'porridge with water', 'water oats', 'oatmeal', 'oat meal', 'plain oatmeal'], 'vegan', bowlOf(234, { cup: 234 }), asIs('oats_cooked_water', 'Rolled oats cooked in water, no milk or sugar'), ['breakfast']), 'dry_oats'),
   dish('masala_oats', 'Masala oats', ['masala oats', 'savoury oats', 'vegetable oats', 'oats upma'], 'vegan', bowlOf(220), recipe({ oats: 40, G017: 15, D075: 15, F002: 10, T005: 3, water: 140 }, 220, 'Oats cooked in water with vegetables and spices')),
   dish('overnight_oats', 'Overnight oats', ['overnight oats', 'oats overnight', 'soaked oats'], 'vegetarian', bowlOf(230), recipe({ oats: 40, whole_milk: 120, yogurt: 60, honey: 8 }, 230, 'Oats soaked overnight in milk and yogurt with honey')),
   holding(dish('cornflakes_milk', 'Cornflakes with milk', ['cornflakes', 'corn flakes', 'cereal', 'cereal with milk', 'cornflakes with milk', 'breakfast cereal', 'chocos', 'kelloggs', 'cheerios'], 'vegetarian', bowlOf(150), recipe({ corn_flakes: 30, whole_milk: 120 }, 150, 'A cup of corn flakes (30 g) with half a cup of whole milk, the serving their makers print')), ['milk', 'toned_milk', 'lowfat_milk', 'skim_milk']),

@@ -82,6 +82,8 @@ export interface DishSource {
   vegetarianSwap?: { aliases: string[]; id: string };
   /** the same drink or dish made without sugar, for "chai without sugar" */
   unsweetened?: string;
+  /** the dry food it is cooked from, which a weight of it means ("40 g oats") */
+  dryAs?: string;
   /** dishes of this table that this one already holds: "caesar salad with chicken" is one dish */
   holds?: string[];
 }
@@ -109,6 +111,11 @@ export function withoutSugar(row: DishSource, id: string): DishSource {
 
 /** Vegetables folded into an omelette ("egg white omelette with spinach"). */
 export const OMELETTE_FILLINGS = ['aloo_palak', 'tomato', 'raw_onion', 'mushroom_masala'];
+
+/** Names the dry food a dish is cooked from, which a weight of it means ("40 g oats"). */
+export function cookedFrom(row: DishSource, id: string): DishSource {
+  return { ...row, dryAs: id };
+}
 
 /** Names the dishes a dish already holds, so that "X with Y" does not count Y twice. */
 export function holding(row: DishSource, ids: string[]): DishSource {

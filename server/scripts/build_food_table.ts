@@ -272,6 +272,10 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
       if (!byId.has(dish.unsweetened)) throw new Error(`${dish.id}: unknown unsweetened dish`);
       row.unsweetened = dish.unsweetened;
     }
+    if (dish.dryAs) {
+      if (!byId.has(dish.dryAs)) throw new Error(`${dish.id}: unknown dry food`);
+      row.dryAs = dish.dryAs;
+    }
     return row;
   });
   if (wrongDiets.length > 0) throw new Error(wrongDiets.join('; '));

@@ -5,7 +5,13 @@
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { isWholeOfSlices } from './portion.js';
-import { isNumberWord, parseQuantity, unitOf, type Quantity } from './quantity_words.js';
+import {
+  isMassUnit,
+  isNumberWord,
+  parseQuantity,
+  unitOf,
+  type Quantity,
+} from './quantity_words.js';
 import { foldWord, tokenize, type Token } from './text_fold.js';
 
 export interface ParsedDish {
@@ -260,6 +266,9 @@ const CUT_SHAPES = new Set([
   'rings',
   'bites',
 ]);
+
+/** Words that name a grain as it is bought, not as it is served: "1/2 cup oats". */
+const DRY_WORDS = new Set(['oats', 'oat', 'rolled', 'quaker']);
 
 const EGG_KEY = 'eg';
 const SUGAR = 'sugar';
@@ -523,6 +532,15 @@ export function parseDescription(
       quantity = unitFromName(tokens, dish.start, dish.end, food, quantity);
       // "2 chole bhature", "3 puri bhaji": a count of a plate named for its pieces counts them
       quantity = piecesOfPlate(table, tokens, dish.start, dish.end, food, quantity);
+      // "40 g oats", "1/2 cup rolled oats": weighed or measured as bought, not as served
+      if (
+        food.dryAs &&
+        quantity?.unit !== undefined &&
+        (isMassUnit(quantity.unit) || quantity.unit === 'cup') &&
+        tokens.slice(dish.start, dish.end).every((t) => DRY_WORDS.has(t.raw))
+      ) {
+        food = table.byIdOrThrow(food.dryAs);
+      }
       // "eggs and bacon", "samosas": more than one of what comes one at a time
       if (
         quantity === undefined &&

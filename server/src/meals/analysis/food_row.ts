@@ -31,6 +31,8 @@ export interface FoodRow {
   vegetarianSwap?: { aliases: string[]; id: string };
   /** the same drink or dish made without sugar */
   unsweetened?: string;
+  /** the dry food it is cooked from, which a weight of it means ("40 g oats") */
+  dryAs?: string;
   /** dishes this one already holds: "caesar salad with chicken" is one dish */
   holds?: string[];
   /** pieces of each held dish that comes by the piece in the usual portion: a thali's two rotis */

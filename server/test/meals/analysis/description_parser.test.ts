@@ -362,6 +362,11 @@ describe('reading the ways people say how much and with what', () => {
     ['5 pieces of kfc wings', ['Chicken wings | 5 pieces']],
     ['rice cakes 2', ['Rice cakes | 2 pieces']],
     ['margarita', ['Cocktail | 1 glass (150 ml)']],
+    // oats weighed or measured by the cup are dry oats; porridge by the cup is porridge
+    ['30g oats', ['Dry oats | 30 g']],
+    ['1/2 cup rolled oats', ['Dry oats | ½ cup (41 g)']],
+    ['a cup of oats porridge', ['Oats porridge | 1 cup (196 g)']],
+    ['oatmeal 200g', ['Oatmeal made with water | 200 g']],
     ['pumpkin spice latte', ['Flavoured latte | 1 cup (250 ml)']],
     ['glass of red wine', ['Wine | 1 glass (150 ml)']],
     ['green chilli', ['Green chilli | 1 piece']],
