@@ -35,7 +35,7 @@ const FILLER = new Set(
   about around approx approximately roughly maybe like probably was were is are it its be been
   mine full quick light heavy nice good tasty delicious yummy small medium large big regular normal
   each every per one two three a an pieces piece along with usual usually my self myself
-  aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya
+  aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
   from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
   monday tuesday wednesday thursday friday saturday sunday weekend`.split(/\s+/),
 );
@@ -509,10 +509,12 @@ export function parseDescription(
         const after = parseQuantity(tokens, i);
         if (
           after &&
-          (after.count !== undefined || after.inches !== undefined) &&
-          (followsEndOfItem(tokens, after.end) ||
-            /^x/.test(tokens[i]!.raw) ||
-            measuredAfterItsName(table, tokens, after.end))
+          (((after.count !== undefined || after.inches !== undefined) &&
+            (followsEndOfItem(tokens, after.end) ||
+              /^x/.test(tokens[i]!.raw) ||
+              measuredAfterItsName(table, tokens, after.end))) ||
+            // "fries large", "coke medium"
+            (after.size !== undefined && followsEndOfItem(tokens, after.end)))
         ) {
           const { end, ...rest } = after;
           quantity = rest;

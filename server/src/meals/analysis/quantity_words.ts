@@ -122,6 +122,11 @@ const SIZE_WORDS: Record<string, SizeWord> = {
   mini: 'small',
   tiny: 'small',
   chota: 'small',
+  // "thoda dal chawal": a little of it
+  thoda: 'small',
+  thodi: 'small',
+  thora: 'small',
+  thori: 'small',
   medium: 'medium',
   regular: 'medium',
   normal: 'medium',

@@ -362,6 +362,9 @@ describe('reading the ways people say how much and with what', () => {
     ['5 pieces of kfc wings', ['Chicken wings | 5 pieces']],
     ['rice cakes 2', ['Rice cakes | 2 pieces']],
     ['margarita', ['Cocktail | 1 glass (150 ml)']],
+    // "thoda" is a little; a size after the dish is its size
+    ['thoda sa dal chawal', ['Dal chawal | 1 small plate (210 g)']],
+    ['fries large', ['French fries | 1 large serving (164 g)']],
     // oats weighed or measured by the cup are dry oats; porridge by the cup is porridge
     ['30g oats', ['Dry oats | 30 g']],
     ['1/2 cup rolled oats', ['Dry oats | ½ cup (41 g)']],
