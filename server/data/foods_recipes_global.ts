@@ -26,7 +26,7 @@ import {
 
 const FRUIT = 'Fresh fruit, edible portion';
 
-export const globalDishes: DishSource[] = [
+const globalRows: DishSource[] = [
   // Breakfast
   dish('dry_oats', 'Dry oats', ['dry oats', 'raw oats', 'uncooked oats', 'oat flakes'], 'vegan', { units: { cup: 81, katori: 60, tbsp: 5, handful: 25, serving: 40 }, default: { unit: 'serving', count: 1 } }, asIs('oats', 'Rolled oats, dry, as weighed before cooking')),
   cookedFrom(holding(dish('oats_porridge', 'Oats porridge', ['oats', 'porridge', 'oats porridge', 'oats with milk', 'milk oats', 'quaker oats', 'rolled oats', 'oatmeal with milk', 'oatmeal made with milk', 'oat meal with milk'], 'vegetarian', bowlOf(245), recipe({ oats: 40, whole_milk: 200, sugar: 5 }, 245, 'Rolled oats cooked in whole milk with a teaspoon of sugar'), ['breakfast']), ['milk', 'toned_milk', 'lowfat_milk', 'skim_milk']), 'dry_oats'),
@@ -83,6 +83,8 @@ export const globalDishes: DishSource[] = [
 
   // Drinks
   holding(dish('cappuccino', 'Cappuccino', ['cappuccino', 'capuccino', 'cappucino', 'flat white', 'cortado'], 'vegetarian', hotDrink(), recipe({ whole_milk: 120, coffee_brew: 30 }, 150, 'Espresso with steamed whole milk, unsweetened')), ['milk']),
+  dish('brewed_coffee', 'Brewed coffee', ['brewed coffee', 'drip coffee', 'filter coffee black with milk', 'coffee with a splash of milk', 'americano with milk'], 'vegetarian', { units: { cup: 240, mug: 300, glass: 300, serving: 240 }, default: { unit: 'cup', count: 1 }, liquid: true }, recipe({ coffee_brew: 210, whole_milk: 30 }, 240, 'A mug of brewed coffee with a splash of milk, unsweetened, as coffee is drunk with a Western breakfast')),
+  dish('tea_with_milk', 'Black tea with milk', ['black tea with milk', 'english tea', 'builders tea', 'cuppa', 'english breakfast tea'], 'vegetarian', { units: { cup: 240, mug: 300, glass: 250, serving: 240 }, default: { unit: 'cup', count: 1 }, liquid: true }, recipe({ tea_brew: 210, whole_milk: 30 }, 240, 'Brewed black tea with a splash of milk, unsweetened')),
   holding(dish('latte', 'Latte', ['latte', 'cafe latte', 'caffe latte', 'coffee latte', 'iced latte'], 'vegetarian', { units: { cup: 250, mug: 300, glass: 300, serving: 250 }, default: { unit: 'cup', count: 1 }, liquid: true }, recipe({ whole_milk: 220, coffee_brew: 30 }, 250, 'Espresso with steamed whole milk, unsweetened')), ['milk']),
   holding(dish('flavoured_latte', 'Flavoured latte', ['flavoured latte', 'flavored latte', 'pumpkin spice latte', 'psl', 'caramel latte', 'vanilla latte', 'hazelnut latte', 'caramel macchiato', 'iced caramel macchiato', 'frappuccino', 'caramel frappuccino', 'mocha frappuccino'], 'vegetarian', { units: { cup: 250, mug: 300, glass: 300, serving: 250 }, default: { unit: 'cup', count: 1 }, liquid: true }, recipe({ whole_milk: 200, coffee_brew: 30, sugar: 20 }, 250, 'A latte with flavoured syrup, about five teaspoons of sugar to the cup, without cream')), ['milk']),
   holding(dish('mocha', 'Mocha', ['mocha', 'cafe mocha', 'caffe mocha', 'mocha latte', 'iced mocha'], 'vegetarian', { units: { cup: 250, mug: 300, glass: 300, serving: 250 }, default: { unit: 'cup', count: 1 }, liquid: true }, recipe({ whole_milk: 200, coffee_brew: 30, cocoa_powder: 6, sugar: 15 }, 251, 'Espresso and steamed whole milk with cocoa and sugar, without cream')), ['milk']),
@@ -268,3 +270,24 @@ export const globalDishes: DishSource[] = [
   dish('green_chilli', 'Green chilli', ['green chilli', 'green chillies', 'green chili', 'green chilies', 'hari mirch', 'mirch'], 'vegan', pieces(5, 1), asIs('G001', 'Green chilli, raw')),
   dish('lettuce', 'Lettuce', ['lettuce', 'lettuce leaves', 'iceberg', 'romaine', 'salad leaves', 'greens'], 'vegan', { ...cutFruit(50), units: { ...cutFruit(50).units, katori: 35 } }, asIs('C025', 'Lettuce, raw')),
 ];
+
+/** Dishes that say a meal is a Western plate, beside which "coffee" or "chicken" is the Western one. */
+const WESTERN_PLATES = new Set([
+  'bacon', 'sausage', 'ham', 'hash_brown', 'bagel', 'english_muffin', 'cream_cheese', 'pancakes',
+  'waffle', 'french_toast', 'scrambled_eggs', 'cornflakes_milk', 'muesli_milk', 'overnight_oats',
+  'bread_butter', 'bread_jam', 'white_bread', 'brown_bread', 'peanut_butter_toast', 'avocado_toast',
+  'croissant', 'muffin', 'baked_beans', 'beans_on_toast', 'full_english', 'hamburger',
+  'cheeseburger', 'large_cheeseburger', 'chicken_burger', 'french_fries', 'steak', 'pork_chop',
+  'lamb_chops', 'mashed_potatoes', 'baked_potato', 'roast_chicken', 'grilled_salmon',
+  'grilled_fish', 'steamed_broccoli', 'caesar_salad', 'chicken_salad', 'tuna_salad',
+  'chicken_sandwich', 'tuna_sandwich', 'egg_sandwich', 'club_sandwich', 'blt_sandwich',
+  'ham_sandwich', 'ham_cheese_sandwich', 'grilled_cheese', 'hot_dog', 'red_sauce_pasta',
+  'white_sauce_pasta', 'pasta_bolognese', 'chicken_pasta', 'mac_and_cheese', 'lasagna',
+  'burrito', 'chipotle_burrito', 'bean_burrito', 'tacos', 'quesadilla', 'chicken_quesadilla',
+  'nachos', 'chili_con_carne', 'cottage_pie', 'fish_and_chips', 'apple_pie', 'banana_bread',
+  'brownie', 'doughnut', 'cookies', 'sweet_potato',
+]);
+
+export const globalDishes: DishSource[] = globalRows.map((row) =>
+  WESTERN_PLATES.has(row.id) ? { ...row, plate: 'western' } : row,
+);

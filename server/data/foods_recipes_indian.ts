@@ -26,6 +26,7 @@ import {
   rice,
   spoonful,
   swapForVegetarians,
+  swapForWesternPlates,
   withoutSugar,
   type DishSource,
 } from './foods_source_types.js';
@@ -35,7 +36,7 @@ const VEG_SABZI = 'Vegetables cut and sauteed with onion, tomato and spices in o
 /** What a thali's plate holds, so that "thali with roti, dal and rice" is the one plate. */
 const THALI_PARTS = ['roti', 'phulka', 'plain_rice', 'dal_tadka', 'mix_veg', 'curd', 'green_salad', 'papad', 'pickle'];
 
-export const indianDishes: DishSource[] = [
+const indianRows: DishSource[] = [
   // Flatbreads
   dish('roti', 'Roti', ['roti', 'chapati', 'chapatti', 'chappati', 'chapathi', 'rotli', 'wheat roti', 'plain roti', 'atta roti'], 'vegan', pieces(35, 2), recipe({ A019: 25 }, 35, 'A 6-inch roti of 25 g whole-wheat atta cooked on a tawa without fat (exchange-list chapati); ghee spread on it is its own item'), ['lunch', 'dinner']),
   dish('phulka', 'Phulka', ['phulka', 'fulka'], 'vegan', pieces(33, 2), recipe({ A019: 25 }, 33, 'Thin whole-wheat dough puffed over the flame, no fat')),
@@ -129,7 +130,7 @@ export const indianDishes: DishSource[] = [
   dish('soya_chunks_curry', 'Soya chunks curry', ['soya chunks curry', 'soya curry', 'soya chunks', 'nutrela', 'meal maker curry', 'soya bean curry', 'soya chunk curry'], 'vegan', curry(), recipe({ soya_chunks: 40, G017: 30, D075: 50, T005: 10 }, 260, 'Soaked soya chunks simmered in onion-tomato masala'), ['lunch', 'dinner']),
 
   // Vegetable dishes
-  dish('mix_veg', 'Mixed vegetable sabzi', ['mix veg', 'mixed veg', 'mixed vegetable', 'mixed vegetables', 'mix vegetable', 'mix veg sabzi', 'sabzi', 'sabji', 'subzi', 'subji', 'veg curry', 'vegetable curry', 'vegetables', 'veggies', 'tarkari', 'shaak', 'palya'], 'vegan', dry(120), recipe({ F006: 50, F002: 40, D050: 40, D061: 30, D036: 40, G017: 20, D075: 30, T005: 12 }, 240, VEG_SABZI), ['lunch', 'dinner']),
+  swapForWesternPlates(dish('mix_veg', 'Mixed vegetable sabzi', ['mix veg', 'mixed veg', 'mixed vegetable', 'mixed vegetables', 'mix vegetable', 'mix veg sabzi', 'sabzi', 'sabji', 'subzi', 'subji', 'veg curry', 'vegetable curry', 'vegetables', 'veggies', 'tarkari', 'shaak', 'palya'], 'vegan', dry(120), recipe({ F006: 50, F002: 40, D050: 40, D061: 30, D036: 40, G017: 20, D075: 30, T005: 12 }, 240, VEG_SABZI), ['lunch', 'dinner']), 'steamed_veg', ['vegetables', 'veggies', 'mixed vegetables', 'mixed veg']),
   dish('aloo_matar', 'Aloo matar', ['aloo matar', 'alu matar', 'matar aloo', 'aloo mutter', 'potato peas curry'], 'vegan', curry(), recipe({ F006: 100, D061: 60, D075: 50, G017: 30, T005: 10 }, 300, 'Potato and green peas in onion-tomato gravy')),
   dish('aloo_gobi', 'Aloo gobi', ['aloo gobi', 'gobi aloo', 'alu gobhi', 'aloo gobhi', 'alu gobi'], 'vegan', dry(), recipe({ F006: 100, D036: 150, G017: 20, D075: 20, T005: 12 }, 240, 'Potato and cauliflower dry-cooked with spices')),
   dish('aloo_sabzi', 'Aloo sabzi', ['aloo sabzi', 'aloo ki sabzi', 'potato sabzi', 'aloo bhaji', 'aloo fry', 'potato fry', 'batata bhaji', 'potato curry', 'aloo', 'alu', 'potato masala', 'urulaikizhangu', 'aloo sabji'], 'vegan', dry(), recipe({ F006: 200, T005: 10, G017: 20 }, 190, 'Boiled potato tossed with onion and spices in oil')),
@@ -186,7 +187,7 @@ export const indianDishes: DishSource[] = [
   holding(dish('egg_roll', 'Egg roll', ['egg roll', 'anda roll', 'egg kathi roll', 'egg frankie'], 'eggetarian', pieces(170), recipe({ '@kerala_parotta': 90, M001: 50, G017: 20, T005: 5 }, 170, 'Paratha cooked with an egg, rolled with onion and sauce')), ['boiled_egg']),
 
   // Chicken, mutton, fish
-  dish('chicken_curry', 'Chicken curry', ['chicken curry', 'chicken', 'chicken gravy', 'murgh curry', 'chicken masala', 'kozhi curry', 'chicken salan', 'home style chicken curry', 'kodi kura', 'kozhi kuzhambu', 'chicken kosha'], 'non-vegetarian', inPieces(curry(), 75), recipe({ chicken_thigh: 150, G017: 40, D075: 50, T005: 15 }, 270, 'Chicken pieces cooked in onion-tomato masala'), ['lunch', 'dinner']),
+  swapForWesternPlates(dish('chicken_curry', 'Chicken curry', ['chicken curry', 'chicken', 'chicken gravy', 'murgh curry', 'chicken masala', 'kozhi curry', 'chicken salan', 'home style chicken curry', 'kodi kura', 'kozhi kuzhambu', 'chicken kosha'], 'non-vegetarian', inPieces(curry(), 75), recipe({ chicken_thigh: 150, G017: 40, D075: 50, T005: 15 }, 270, 'Chicken pieces cooked in onion-tomato masala'), ['lunch', 'dinner']), 'grilled_chicken', ['chicken']),
   dish('butter_chicken', 'Butter chicken', ['butter chicken', 'murgh makhani', 'chicken makhani', 'chicken makhanwala'], 'non-vegetarian', inPieces(curry(), 75), recipe({ chicken_breast: 120, butter: 15, cream: 25, D075: 80, H005: 8 }, 250, 'Tandoori chicken in a tomato, butter and cream gravy')),
   dish('chicken_tikka_masala', 'Chicken tikka masala', ['chicken tikka masala', 'tikka masala', 'chicken tikka curry'], 'non-vegetarian', inPieces(curry(), 75), recipe({ chicken_breast: 120, G017: 30, D075: 60, cream: 15, T005: 10 }, 240, 'Grilled chicken tikka in a spiced tomato-cream gravy')),
   dish('kadai_chicken', 'Kadai chicken', ['kadai chicken', 'kadhai chicken', 'chicken kadai', 'karahi chicken', 'chicken karahi', 'chicken jalfrezi'], 'non-vegetarian', inPieces(curry(), 75), recipe({ chicken_thigh: 150, D033: 40, G017: 40, D075: 50, T005: 15 }, 270, 'Chicken and capsicum in kadai masala')),
@@ -260,11 +261,11 @@ export const indianDishes: DishSource[] = [
   dish('salted_lassi', 'Salted lassi', ['salted lassi', 'namkeen lassi', 'salt lassi', 'masala lassi'], 'vegetarian', drink(), recipe({ '@curd': 170, water: 70 }, 240, 'Curd whisked with salt, cumin and water')),
   holding(dish('mango_lassi', 'Mango lassi', ['mango lassi', 'aam lassi'], 'vegetarian', drink(), recipe({ '@curd': 130, mango: 80, sugar: 15 }, 225, 'Curd blended with ripe mango and sugar')), ['curd', 'mango']),
   dish('mishti_doi', 'Mishti doi', ['mishti doi', 'misti doi', 'sweet curd', 'bhapa doi'], 'vegetarian', { units: { katori: 100, cup: 100, serving: 100 }, default: { unit: 'katori', count: 1 } }, recipe({ whole_milk: 200, sugar: 20 }, 150, 'Milk reduced with sugar and set into sweet curd')),
-  withoutSugar(dish('chai', 'Chai', ['chai', 'tea', 'masala chai', 'milk tea', 'tea with sugar', 'chaha', 'chaya', 'adrak chai', 'ginger tea', 'elaichi chai', 'doodh chai', 'cup of tea', 'indian tea', 'tea with milk', 'irani chai'], 'vegetarian', hotDrink(), recipe({ whole_milk: 60, water: 90, sugar: 8, tea_brew: 0 }, 140, 'Tea leaves boiled in water and whole milk with two teaspoons of sugar')), 'chai_no_sugar'),
+  swapForWesternPlates(withoutSugar(dish('chai', 'Chai', ['chai', 'tea', 'masala chai', 'milk tea', 'tea with sugar', 'chaha', 'chaya', 'adrak chai', 'ginger tea', 'elaichi chai', 'doodh chai', 'cup of tea', 'indian tea', 'tea with milk', 'irani chai'], 'vegetarian', hotDrink(), recipe({ whole_milk: 60, water: 90, sugar: 8, tea_brew: 0 }, 140, 'Tea leaves boiled in water and whole milk with two teaspoons of sugar')), 'chai_no_sugar'), 'tea_with_milk', ['tea', 'cup of tea', 'tea with milk', 'milk tea']),
   dish('cutting_chai', 'Cutting chai', ['cutting chai', 'cutting', 'cutting tea', 'half chai', 'half tea', 'half cup tea'], 'vegetarian', hotDrink(75), recipe({ whole_milk: 60, water: 90, sugar: 8, tea_brew: 0 }, 140, 'Tea leaves boiled in water and whole milk with two teaspoons of sugar')),
   dish('chai_no_sugar', 'Chai without sugar', ['tea without sugar', 'chai without sugar', 'sugar free tea', 'tea no sugar', 'sugarless tea', 'unsweetened tea', 'chai no sugar', 'tea without sugar milk', 'sugarless chai'], 'vegetarian', hotDrink(), recipe({ whole_milk: 60, water: 90 }, 140, 'Tea leaves boiled in water and whole milk, no sugar')),
-  withoutSugar(dish('filter_coffee', 'Filter coffee', ['filter coffee', 'coffee', 'south indian coffee', 'kaapi', 'kapi', 'milk coffee', 'coffee with sugar', 'degree coffee', 'instant coffee', 'nescafe'], 'vegetarian', hotDrink(), recipe({ whole_milk: 100, sugar: 8, coffee_brew: 30 }, 130, 'Coffee decoction with boiled whole milk and two teaspoons of sugar')), 'coffee_no_sugar'),
-  dish('coffee_no_sugar', 'Coffee without sugar', ['coffee without sugar', 'coffee no sugar', 'unsweetened coffee', 'sugar free coffee', 'sugarless coffee', 'filter coffee without sugar', 'coffee with milk'], 'vegetarian', hotDrink(), recipe({ whole_milk: 100, coffee_brew: 30 }, 130, 'Coffee decoction with boiled whole milk, no sugar')),
+  swapForWesternPlates(withoutSugar(dish('filter_coffee', 'Filter coffee', ['filter coffee', 'coffee', 'south indian coffee', 'kaapi', 'kapi', 'milk coffee', 'coffee with sugar', 'degree coffee', 'instant coffee', 'nescafe'], 'vegetarian', hotDrink(), recipe({ whole_milk: 100, sugar: 8, coffee_brew: 30 }, 130, 'Coffee decoction with boiled whole milk and two teaspoons of sugar')), 'coffee_no_sugar'), 'brewed_coffee', ['coffee', 'instant coffee', 'nescafe']),
+  swapForWesternPlates(dish('coffee_no_sugar', 'Coffee without sugar', ['coffee without sugar', 'coffee no sugar', 'unsweetened coffee', 'sugar free coffee', 'sugarless coffee', 'filter coffee without sugar', 'coffee with milk'], 'vegetarian', hotDrink(), recipe({ whole_milk: 100, coffee_brew: 30 }, 130, 'Coffee decoction with boiled whole milk, no sugar')), 'brewed_coffee', ['coffee with milk', 'coffee no sugar', 'unsweetened coffee']),
   dish('black_coffee', 'Black coffee', ['black coffee', 'americano', 'espresso', 'coffee without milk', 'black coffee without sugar', 'long black', 'coffee black'], 'vegan', hotDrink(), asIs('coffee_brew', 'Coffee brewed in water, no milk or sugar')),
   dish('black_tea', 'Black tea', ['black tea', 'lemon tea', 'tea without milk', 'kahwa', 'kehwa', 'red tea', 'sulaimani', 'hot tea'], 'vegan', hotDrink(), asIs('tea_brew', 'Tea brewed in water, no milk or sugar')),
   dish('green_tea', 'Green tea', ['green tea', 'herbal tea', 'chamomile tea', 'tulsi tea', 'lemongrass tea'], 'vegan', hotDrink(), asIs('tea_brew', 'Green or herbal tea brewed in water, unsweetened')),
@@ -377,3 +378,35 @@ export const indianDishes: DishSource[] = [
   dish('roasted_peanuts', 'Peanuts', ['peanuts', 'groundnuts', 'groundnut', 'peanut', 'moongphali', 'shengdana', 'roasted peanuts', 'masala peanuts', 'boiled peanuts', 'kadalai', 'verkadalai', 'mungfali'], 'vegan', nuts(0.5, 30), asIs('H012', 'Groundnut kernels, roasted')),
   dish('murmura', 'Puffed rice', ['murmura', 'puffed rice', 'kurmura', 'muri', 'mandakki', 'pori', 'borugulu', 'laiya'], 'vegan', { units: { katori: 20, bowl: 30, cup: 15, handful: 10, serving: 20 }, default: { unit: 'katori', count: 1 } }, asIs('A012', 'Puffed rice as sold')),
 ];
+
+/** Dishes of this file eaten with any meal, which say nothing of an Indian plate. */
+const ANY_PLATE = new Set([
+  'plain_rice',
+  'brown_rice',
+  'boiled_egg',
+  'egg_white',
+  'fried_egg',
+  'masala_omelette',
+  'curd',
+  'black_coffee',
+  'black_tea',
+  'green_tea',
+  'milk',
+  'toned_milk',
+  'reduced_fat_milk',
+  'lowfat_milk',
+  'skim_milk',
+  'lemon_water',
+  'coconut_water',
+  'veg_sandwich',
+  'roasted_peanuts',
+  'instant_noodles',
+  'spring_roll',
+  'veg_fried_rice',
+  'egg_fried_rice',
+  'chicken_fried_rice',
+]);
+
+export const indianDishes: DishSource[] = indianRows.map((row) =>
+  ANY_PLATE.has(row.id) || row.westernSwap ? row : { ...row, plate: 'indian' },
+);

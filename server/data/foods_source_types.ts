@@ -84,6 +84,10 @@ export interface DishSource {
   unsweetened?: string;
   /** the dry food it is cooked from, which a weight of it means ("40 g oats") */
   dryAs?: string;
+  /** generic names ("coffee", "chicken") that mean dish `id` beside a Western plate */
+  westernSwap?: { aliases: string[]; id: string };
+  /** the kind of meal the dish says it is: a Western plate ("bacon", "mashed potatoes") or an Indian one */
+  plate?: 'western' | 'indian';
   /** dishes of this table that this one already holds: "caesar salad with chicken" is one dish */
   holds?: string[];
 }
@@ -120,6 +124,11 @@ export function cookedFrom(row: DishSource, id: string): DishSource {
 /** Names the dishes a dish already holds, so that "X with Y" does not count Y twice. */
 export function holding(row: DishSource, ids: string[]): DishSource {
   return { ...row, holds: ids };
+}
+
+/** Marks generic names of an Indian dish that a Western plate means as another dish. */
+export function swapForWesternPlates(row: DishSource, id: string, aliases: string[]): DishSource {
+  return { ...row, westernSwap: { aliases, id } };
 }
 
 /** Marks generic names of a meat or egg dish that a vegetarian means as another dish. */

@@ -272,6 +272,11 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
       if (!byId.has(dish.unsweetened)) throw new Error(`${dish.id}: unknown unsweetened dish`);
       row.unsweetened = dish.unsweetened;
     }
+    if (dish.westernSwap) {
+      if (!byId.has(dish.westernSwap.id)) throw new Error(`${dish.id}: unknown swap`);
+      row.westernSwap = dish.westernSwap;
+    }
+    if (dish.plate) row.plate = dish.plate;
     if (dish.dryAs) {
       if (!byId.has(dish.dryAs)) throw new Error(`${dish.id}: unknown dry food`);
       row.dryAs = dish.dryAs;

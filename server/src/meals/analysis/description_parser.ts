@@ -431,6 +431,8 @@ export function parseDescription(
   /** the last dish of the current item, where its name started and ended, and the word joining the next to it */
   let last: { dish: ParsedDish; start: number; end: number } | undefined;
   let join: Join;
+  /** the words each dish was named by, for what they mean beside a Western plate */
+  const saidAs = new Map<ParsedDish, string>();
   /** the dish a "with" list belongs to, which may run on past commas */
   let withHost: typeof last;
 
@@ -671,6 +673,7 @@ export function parseDescription(
       }
       const parsed: ParsedDish = quantity ? { food, quantity } : { food };
       dishes.push(parsed);
+      saidAs.set(parsed, keysOf(tokens, dish.start, dish.end).join(' '));
       last = { dish: parsed, start: dish.start, end: i };
       join = undefined;
       // an extra said without a measure ("w/ guac and sour cream, rice and beans") keeps the
@@ -738,5 +741,31 @@ export function parseDescription(
     i++;
   }
   closeUnknownRun();
+  onWesternPlate(table, dishes, saidAs);
   return { dishes, unmatched };
+}
+
+/**
+ * Beside a Western plate ("bacon, eggs, toast and coffee", "chicken, mashed potatoes and
+ * vegetables") the generic names of Indian dishes mean the Western ones: brewed coffee, tea with
+ * milk, grilled chicken, steamed vegetables. A plate with any Indian dish keeps them Indian.
+ */
+function onWesternPlate(
+  table: FoodTable,
+  dishes: readonly ParsedDish[],
+  saidAs: ReadonlyMap<ParsedDish, string>,
+): void {
+  const swaps = dishes.map((dish) => {
+    const said = saidAs.get(dish);
+    return said === undefined ? undefined : table.westernSwap(dish.food, said);
+  });
+  const rest = dishes.filter((_, k) => swaps[k] === undefined);
+  const western =
+    rest.some((dish) => dish.food.plate === 'western') &&
+    !rest.some((dish) => dish.food.plate === 'indian');
+  if (!western) return;
+  dishes.forEach((dish, k) => {
+    const to = swaps[k];
+    if (to) dish.food = to;
+  });
 }

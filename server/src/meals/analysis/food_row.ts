@@ -33,6 +33,10 @@ export interface FoodRow {
   unsweetened?: string;
   /** the dry food it is cooked from, which a weight of it means ("40 g oats") */
   dryAs?: string;
+  /** generic names ("coffee", "chicken") that mean dish `id` beside a Western plate */
+  westernSwap?: { aliases: string[]; id: string };
+  /** the kind of meal the dish says it is: a Western plate ("bacon", "mashed potatoes") or an Indian one */
+  plate?: 'western' | 'indian';
   /** dishes this one already holds: "caesar salad with chicken" is one dish */
   holds?: string[];
   /** pieces of each held dish that comes by the piece in the usual portion: a thali's two rotis */

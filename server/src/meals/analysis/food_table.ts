@@ -35,6 +35,7 @@ export class FoodTable {
   /** every folded word that appears in some alias, to tell food words from chatter */
   private readonly aliasWords = new Set<string>();
   private readonly swaps = new Map<string, { keys: Set<string>; to: FoodRow }>();
+  private readonly westernSwaps = new Map<string, { keys: Set<string>; to: FoodRow }>();
   /** slices of bread with one spread, by "bread|spread": "toast with butter" */
   private readonly spreadOnSlices = new Map<string, FoodRow | null>();
 
@@ -64,6 +65,14 @@ export class FoodTable {
       const swap = food.vegetarianSwap;
       const to = swap && this.byId.get(swap.id);
       if (swap && to) this.swaps.set(food.id, { keys: new Set(swap.aliases.map(foldPhrase)), to });
+      const western = food.westernSwap;
+      const westernTo = western && this.byId.get(western.id);
+      if (western && westernTo) {
+        this.westernSwaps.set(food.id, {
+          keys: new Set(western.aliases.map(foldPhrase)),
+          to: westernTo,
+        });
+      }
       const bread = food.holds?.length === 2 ? this.byId.get(food.holds[0]!) : undefined;
       if (food.defaultPortion.unit === 'slice' && bread?.defaultPortion.unit === 'slice') {
         const key = food.holds!.join('|');
@@ -76,6 +85,12 @@ export class FoodTable {
   /** The vegetarian dish meant by a generic name ("biryani") of a meat or egg dish, if any. */
   vegetarianSwap(food: FoodRow, key: string): FoodRow | undefined {
     const swap = this.swaps.get(food.id);
+    return swap?.keys.has(key) ? swap.to : undefined;
+  }
+
+  /** The dish a generic name ("coffee", "chicken") means beside a Western plate, if any. */
+  westernSwap(food: FoodRow, key: string): FoodRow | undefined {
+    const swap = this.westernSwaps.get(food.id);
     return swap?.keys.has(key) ? swap.to : undefined;
   }
 

@@ -362,6 +362,31 @@ describe('reading the ways people say how much and with what', () => {
     ['5 pieces of kfc wings', ['Chicken wings | 5 pieces']],
     ['rice cakes 2', ['Rice cakes | 2 pieces']],
     ['margarita', ['Cocktail | 1 glass (150 ml)']],
+    // beside a Western plate, "coffee", "tea", "chicken" and "vegetables" are the Western ones
+    [
+      'bacon, eggs, toast and coffee',
+      [
+        'Bacon | 2 slices',
+        'Boiled egg | 2 pieces',
+        'White bread | 2 slices',
+        'Brewed coffee | 1 cup (240 ml)',
+      ],
+    ],
+    [
+      'chicken, mashed potatoes and vegetables',
+      [
+        'Grilled chicken breast | 1 piece',
+        'Mashed potatoes | 1 katori (150 g)',
+        'Steamed vegetables | 1 katori (120 g)',
+      ],
+    ],
+    ['toast and tea', ['White bread | 2 slices', 'Black tea with milk | 1 cup (240 ml)']],
+    [
+      'roti, chicken and dal',
+      ['Roti | 2 pieces', 'Chicken curry | 1 katori (150 g)', 'Dal tadka | 1 katori (150 g)'],
+    ],
+    ['chai and toast', ['Chai | 1 cup (150 ml)', 'White bread | 2 slices']],
+    ['coffee', ['Filter coffee | 1 cup (150 ml)']],
     // "thoda" is a little; a size after the dish is its size
     ['thoda sa dal chawal', ['Dal chawal | 1 small plate (210 g)']],
     ['fries large', ['French fries | 1 large serving (164 g)']],
