@@ -30,7 +30,9 @@ export type PortionUnit =
   /** grams of the dish per egg it is made with: "a 3 egg omelette" */
   | 'egg'
   /** grams of an egg-white dish per white: "egg white omelette, 4 whites" */
-  | 'white';
+  | 'white'
+  /** grams of the edible meat of a whole bird: "half tandoori chicken" */
+  | 'bird';
 
 export type MealSlot = 'breakfast' | 'lunch' | 'snack' | 'dinner';
 

@@ -365,6 +365,7 @@ function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
     token.raw === 'with' ||
     token.raw === 'in' ||
     token.raw === 'on' ||
+    token.raw === 'each' ||
     token.raw === 'plus'
   );
 }
@@ -431,6 +432,8 @@ export function parseDescription(
   /** the last dish of the current item, where its name started and ended, and the word joining the next to it */
   let last: { dish: ParsedDish; start: number; end: number } | undefined;
   let join: Join;
+  /** the first dish of the current item, which a measure said "each" reaches back to */
+  let itemStart = 0;
   /** the words each dish was named by, for what they mean beside a Western plate */
   const saidAs = new Map<ParsedDish, string>();
   /** the dish a "with" list belongs to, which may run on past commas */
@@ -445,6 +448,7 @@ export function parseDescription(
   while (i < tokens.length) {
     const token = tokens[i]!;
     if (token.separator) {
+      itemStart = dishes.length;
       closeUnknownRun();
       pending = undefined;
       negated = false;
@@ -521,6 +525,11 @@ export function parseDescription(
           const { end, ...rest } = after;
           quantity = rest;
           i = end;
+          // "khichdi kadhi 1 bowl each": the measure of every dish of the item not measured
+          if (tokens[i]?.raw === 'each') {
+            for (const earlier of dishes.slice(itemStart)) earlier.quantity ??= rest;
+            i++;
+          }
         } else if (
           // "cheese omelette (3 eggs)": the eggs it is made with
           after?.count !== undefined &&

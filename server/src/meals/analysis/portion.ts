@@ -134,6 +134,7 @@ const UNIT_LABELS: Record<string, [string, string]> = {
   serving: ['serving', 'servings'],
   egg: ['egg', 'eggs'],
   white: ['white', 'whites'],
+  bird: ['bird', 'birds'],
 };
 
 /** Counted things read without their weight; measures read with it. */
@@ -206,6 +207,8 @@ function measureFor(food: FoodRow, quantity: Omit<Quantity, 'end'> | undefined):
   if (piece === undefined) return food.defaultPortion.unit;
   if (quantity?.counted) return 'piece';
   const count = quantity?.count;
+  // "half tandoori chicken": a part of the whole bird, not of one of its pieces
+  if (count !== undefined && count < 1 && food.units.bird !== undefined) return 'bird';
   // "10 almonds", "6 momos": counted one by one, not in handfuls or plates
   if (count !== undefined && COUNTED_BY_PIECE.has(food.defaultPortion.unit)) return 'piece';
   if (

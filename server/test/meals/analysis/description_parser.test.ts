@@ -387,6 +387,10 @@ describe('reading the ways people say how much and with what', () => {
     ],
     ['chai and toast', ['Chai | 1 cup (150 ml)', 'White bread | 2 slices']],
     ['coffee', ['Filter coffee | 1 cup (150 ml)']],
+    // a measure said "each" is every dish's of the item; part of a bird is of the whole bird
+    ['khichdi kadhi 1 bowl each', ['Khichdi | 1 bowl (240 g)', 'Kadhi | 1 bowl (240 g)']],
+    ['half tandoori chicken', ['Tandoori chicken | ½ bird (240 g)']],
+    ['2 pieces tandoori chicken', ['Tandoori chicken | 2 pieces']],
     // "thoda" is a little; a size after the dish is its size
     ['thoda sa dal chawal', ['Dal chawal | 1 small plate (210 g)']],
     ['fries large', ['French fries | 1 large serving (164 g)']],
