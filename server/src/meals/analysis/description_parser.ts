@@ -531,6 +531,18 @@ export function parseDescription(
             i++;
           }
         } else if (
+          // "tea 3 times": so many of its usual portion
+          after?.count !== undefined &&
+          after.unit === undefined &&
+          tokens[after.end]?.raw === 'times' &&
+          followsEndOfItem(tokens, after.end + 1)
+        ) {
+          quantity = {
+            count: after.count * food.defaultPortion.count,
+            unit: food.defaultPortion.unit,
+          };
+          i = after.end + 1;
+        } else if (
           // "cheese omelette (3 eggs)": the eggs it is made with
           after?.count !== undefined &&
           after.unit === undefined &&

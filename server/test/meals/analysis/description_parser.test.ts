@@ -391,6 +391,7 @@ describe('reading the ways people say how much and with what', () => {
     ['khichdi kadhi 1 bowl each', ['Khichdi | 1 bowl (240 g)', 'Kadhi | 1 bowl (240 g)']],
     ['half tandoori chicken', ['Tandoori chicken | ½ bird (240 g)']],
     ['2 pieces tandoori chicken', ['Tandoori chicken | 2 pieces']],
+    ['tea without sugar 3 times', ['Chai without sugar | 3 cups (450 ml)']],
     // "thoda" is a little; a size after the dish is its size
     ['thoda sa dal chawal', ['Dal chawal | 1 small plate (210 g)']],
     ['fries large', ['French fries | 1 large serving (164 g)']],
