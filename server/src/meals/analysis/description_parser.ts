@@ -37,7 +37,8 @@ const FILLER = new Set(
   each every per one two three a an pieces piece along with usual usually my self myself
   aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
   from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
-  monday tuesday wednesday thursday friday saturday sunday weekend`.split(/\s+/),
+  monday tuesday wednesday thursday friday saturday sunday weekend
+  um umm uh hmm okay ok so yeah basically literally not`.split(/\s+/),
 );
 
 /**
@@ -251,7 +252,9 @@ function foldIntoPrevious(
   if (held) return true;
   if (!sameDish && !holdsPrevious) return false;
   previous.food = food;
-  if (quantity && !previous.quantity) previous.quantity = quantity;
+  if (quantity && (!previous.quantity || isJustOne(previous.quantity))) {
+    previous.quantity = quantity;
+  }
   return true;
 }
 
@@ -273,6 +276,11 @@ const DRY_WORDS = new Set(['oats', 'oat', 'rolled', 'quaker']);
 const EGG_KEY = 'eg';
 const SUGAR = 'sugar';
 const HONEY = 'honey';
+
+/** A measure that only says "a" or "one": "a protein shake", no more than the dish's own. */
+function isJustOne(quantity: Omit<Quantity, 'end'>): boolean {
+  return quantity.count === 1 && quantity.unit === undefined && quantity.size === undefined;
+}
 
 /** Whether a word is the plural of what it folds to: "pizzas", not "pizza". */
 function isPlural(token: Token): boolean {
@@ -356,7 +364,20 @@ function measuredAfterItsName(table: FoodTable, tokens: readonly Token[], i: num
   return measure?.count !== undefined && followsEndOfItem(tokens, measure.end);
 }
 
+/** How a dish was cooked, said after its measure: "chicken breast 200 g grilled". */
+const COOKED_WORDS = new Set([
+  'grilled',
+  'fried',
+  'baked',
+  'boiled',
+  'steamed',
+  'roasted',
+  'raw',
+  'cooked',
+]);
+
 function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
+  while (COOKED_WORDS.has(tokens[i]?.raw ?? '')) i++;
   const token = tokens[i];
   return (
     token === undefined ||
@@ -368,6 +389,34 @@ function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
     token.raw === 'each' ||
     token.raw === 'plus'
   );
+}
+
+/** Words that take back what was just said: "three dosas no wait two". */
+const CORRECTION_PHRASES = [
+  ['no', 'wait'],
+  ['make', 'that'],
+  ['make', 'it'],
+  ['i', 'mean'],
+  ['thats', 'like'],
+  ['that', 'is'],
+  ['actually'],
+  ['sorry'],
+  ['wait'],
+];
+
+/**
+ * The end of a correction starting at token i ("no wait", "make that", "actually"; "no" before a
+ * number: "two no three rotis"), or i where none starts.
+ */
+function correctionAt(tokens: readonly Token[], i: number): number {
+  for (const phrase of CORRECTION_PHRASES) {
+    if (phrase.every((word, k) => tokens[i + k]?.key === foldWord(word))) return i + phrase.length;
+  }
+  const next = tokens[i + 1];
+  if (tokens[i]?.raw === 'no' && next && (isNumberWord(next.raw) || /^\d/.test(next.raw))) {
+    return i + 1;
+  }
+  return i;
 }
 
 /** Words that make a dish named again more of it, not its measure. */
@@ -432,6 +481,8 @@ export function parseDescription(
   /** the last dish of the current item, where its name started and ended, and the word joining the next to it */
   let last: { dish: ParsedDish; start: number; end: number } | undefined;
   let join: Join;
+  /** a correction was said ("no wait", "make that"): the next measure of a dish replaces its last */
+  let correcting = false;
   /** the first dish of the current item, which a measure said "each" reaches back to */
   let itemStart = 0;
   /** the words each dish was named by, for what they mean beside a Western plate */
@@ -510,8 +561,11 @@ export function parseDescription(
       if (isDishKindOf(table, tokens, i, food)) i = skipDishKind(tokens, i);
       let quantity = pending;
       pending = undefined;
-      // "rice 2 cups", "dal - 1 katori": a quantity after the dish, before the next item
-      if (quantity === undefined) {
+      // "rice 2 cups", "dal - 1 katori": a quantity after the dish, before the next item; it may
+      // give the count of a size said before ("medium pizza 2 slices")
+      const sizeOnly =
+        quantity?.size !== undefined && quantity.count === undefined && quantity.unit === undefined;
+      if (quantity === undefined || sizeOnly) {
         const after = parseQuantity(tokens, i);
         if (
           after &&
@@ -519,12 +573,15 @@ export function parseDescription(
             (followsEndOfItem(tokens, after.end) ||
               /^x/.test(tokens[i]!.raw) ||
               measuredAfterItsName(table, tokens, after.end))) ||
-            // "fries large", "coke medium"
-            (after.size !== undefined && followsEndOfItem(tokens, after.end)))
+            // "fries large", "kheer bowl": a size or a measure of the dish's own
+            ((after.size !== undefined ||
+              (after.unit !== undefined && food.units[after.unit] !== undefined)) &&
+              followsEndOfItem(tokens, after.end)))
         ) {
           const { end, ...rest } = after;
-          quantity = rest;
+          quantity = sizeOnly && rest.size === undefined ? { ...rest, size: quantity!.size } : rest;
           i = end;
+          while (COOKED_WORDS.has(tokens[i]?.raw ?? '')) i++;
           // "khichdi kadhi 1 bowl each": the measure of every dish of the item not measured
           if (tokens[i]?.raw === 'each') {
             for (const earlier of dishes.slice(itemStart)) earlier.quantity ??= rest;
@@ -612,6 +669,16 @@ export function parseDescription(
         }
         continue;
       }
+      // "3 dosas no wait 2 dosas": a corrected measure replaces the one said before
+      if (correcting && quantity !== undefined) {
+        const corrected = findLast(dishes, (d) => d.food.id === food.id);
+        correcting = false;
+        if (corrected) {
+          corrected.quantity = quantity;
+          continue;
+        }
+      }
+      correcting = false;
       // "hummus with carrot sticks, 4 tbsp hummus": a dish named again with its measure says how
       // much there was of it, unless it was more of it ("chai, biscuits, 1 more chai")
       const restated =
@@ -635,6 +702,21 @@ export function parseDescription(
         last.end = i;
         continue;
       }
+      // "an omelette with three eggs": the eggs it is made with
+      if (
+        last &&
+        join === 'with' &&
+        food.id === EGG_WORD_DISH &&
+        quantity?.count !== undefined &&
+        quantity.unit === undefined &&
+        last.dish.food.units.egg !== undefined &&
+        (last.dish.quantity === undefined || isJustOne(last.dish.quantity))
+      ) {
+        last.dish.quantity = { count: quantity.count, unit: 'egg' };
+        last.end = i;
+        join = undefined;
+        continue;
+      }
       // "coffee with milk and 2 sugars": sugar counted out is not also in the drink
       const drinkBefore = last?.dish ?? dishes[dishes.length - 1];
       if (food.id === SUGAR && quantity?.count !== undefined && drinkBefore?.food.unsweetened) {
@@ -644,7 +726,8 @@ export function parseDescription(
         foldIntoPrevious(
           last.dish,
           last.end === dish.start ||
-            (last.dish.quantity === undefined && onlyMeasureBetween(tokens, last.end, dish.start)),
+            ((last.dish.quantity === undefined || isJustOne(last.dish.quantity)) &&
+              onlyMeasureBetween(tokens, last.end, dish.start)),
           join,
           food,
           quantity,
@@ -724,6 +807,16 @@ export function parseDescription(
     else if (token.raw === 'and' || token.raw === 'plus') {
       last = undefined;
       join = undefined;
+    }
+    // "two no three rotis", "3 dosas no wait 2 dosas", "make that three": a correction
+    const correction = correctionAt(tokens, i);
+    if (correction > i) {
+      closeUnknownRun();
+      pending = undefined;
+      negated = false;
+      correcting = true;
+      i = correction;
+      continue;
     }
     if (NEGATIONS.has(token.raw)) {
       closeUnknownRun();

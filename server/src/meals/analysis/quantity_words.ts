@@ -76,6 +76,13 @@ const NUMBER_WORDS: Record<string, number> = {
   twelve: 12,
   fifteen: 15,
   twenty: 20,
+  thirty: 30,
+  forty: 40,
+  fifty: 50,
+  sixty: 60,
+  seventy: 70,
+  eighty: 80,
+  ninety: 90,
   single: 1,
   double: 2,
   couple: 2,
@@ -174,6 +181,16 @@ function numberAt(tokens: readonly Token[], i: number): { value: number; end: nu
   }
   if (value === undefined) return undefined;
   let end = i + 1;
+  // "two hundred", "two hundred fifty"
+  if (tokens[end]?.raw === 'hundred' && isNumberWord(raw)) {
+    value *= 100;
+    end++;
+    const rest = tokens[end]?.raw;
+    if (rest !== undefined && isNumberWord(rest) && NUMBER_WORDS[rest]! < 100) {
+      value += NUMBER_WORDS[rest]!;
+      end++;
+    }
+  }
   // "1 1/2", "one and a half", "2 and half"
   const next = tokens[end];
   if (next && /^\d+\/\d+$/.test(next.raw) && Number.isInteger(value)) {

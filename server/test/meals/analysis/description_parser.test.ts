@@ -392,6 +392,21 @@ describe('reading the ways people say how much and with what', () => {
     ['half tandoori chicken', ['Tandoori chicken | ½ bird (240 g)']],
     ['2 pieces tandoori chicken', ['Tandoori chicken | 2 pieces']],
     ['tea without sugar 3 times', ['Chai without sugar | 3 cups (450 ml)']],
+    // a correction takes back the measure said before it
+    ['two no three rotis', ['Roti | 3 pieces']],
+    [
+      'three dosas no wait two dosas and chutney',
+      ['Plain dosa | 2 pieces', 'Coconut chutney | 2 tbsp (30 g)'],
+    ],
+    ['two eggs no make that three eggs', ['Boiled egg | 3 pieces']],
+    ['an omelette with three eggs', ['Omelette | 3 eggs (195 g)']],
+    ['a protein shake with 2 scoops whey', ['Whey protein | 2 scoops (60 g)']],
+    // a measure or size after a dish, and how it was cooked after the measure
+    ['medium pizza 2 slices', ['Margherita pizza | 2 slices']],
+    ['kheer bowl', ['Kheer | 1 bowl (200 g)']],
+    ['chicken breast 250 g grilled', ['Grilled chicken breast | 250 g']],
+    ['two hundred fifty ml milk', ['Milk | 250 ml']],
+    ['dahi puri six pieces', ['Dahi puri | 6 pieces']],
     // "thoda" is a little; a size after the dish is its size
     ['thoda sa dal chawal', ['Dal chawal | 1 small plate (210 g)']],
     ['fries large', ['French fries | 1 large serving (164 g)']],
