@@ -98,6 +98,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   // available carbohydrate: USDA's 21.1 g by difference less its 4.1 g fibre
   baked_beans: { name: 'Baked beans in tomato sauce', kcal: 94, proteinG: 4.75, carbsG: 17.0, fatG: 0.37, source: `${USDA}: Beans, baked, canned, plain or vegetarian` },
   reduced_fat_milk: { name: 'Milk, reduced fat, 2 %', kcal: 50, proteinG: 3.3, carbsG: 4.8, fatG: 1.98, diet: 'vegetarian', source: `${USDA}: Milk, reduced fat, fluid, 2% milkfat, with added vitamin A and vitamin D` },
+  coconut_milk: { name: 'Coconut milk, canned', kcal: 197, proteinG: 2.02, carbsG: 2.81, fatG: 21.33, source: `${USDA}: Nuts, coconut milk, canned (liquid expressed from grated meat and water)` },
   beef_patty: { name: 'Ground beef patty, 80 % lean, cooked', kcal: 246, proteinG: 23.9, carbsG: 0, fatG: 16.2, diet: 'non-vegetarian', source: `${USDA}: Beef, ground, 80% lean meat / 20% fat, patty, cooked, pan-broiled` },
   roasted_chicken_breast: { name: 'Chicken breast, meat only, roasted', kcal: 165, proteinG: 31.02, carbsG: 0, fatG: 3.57, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, breast, meat only, cooked, roasted` },
   roasted_chicken: { name: 'Chicken, meat and skin, roasted', kcal: 239, proteinG: 27.3, carbsG: 0, fatG: 13.6, diet: 'non-vegetarian', source: `${USDA}: Chicken, broilers or fryers, meat and skin, cooked, roasted` },

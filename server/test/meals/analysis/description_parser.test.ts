@@ -343,6 +343,10 @@ describe('reading the ways people say how much and with what', () => {
     ['idli vada sambar', ['Idli vada sambar | 1 plate (283 g)']],
     ['fried egg sandwich', ['Egg sandwich | 1 piece']],
     ['a red bull', ['Energy drink | 1 can (250 ml)']],
+    ['chicken katsu curry', ['Katsu curry | 1 plate (450 g)']],
+    ['green curry with rice', ['Thai curry | 1 bowl (250 g)', 'Steamed rice | 1 katori (150 g)']],
+    ['lamb kebab', ['Seekh kebab | 2 pieces']],
+    ['kung pao chicken', ['Chilli chicken | 1 katori (150 g)']],
     ['2 pegs whisky', ['Spirits | 2 pegs (60 ml)']],
     // a measure after a dish is its own where the next dish has one after it too, or it is "x4"
     ['tea(2) biscuits(4)', ['Chai | 2 cups (300 ml)', 'Biscuits | 4 pieces']],
