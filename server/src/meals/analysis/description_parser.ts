@@ -38,7 +38,7 @@ const FILLER = new Set(
   aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
   from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
   monday tuesday wednesday thursday friday saturday sunday weekend
-  um umm uh hmm okay ok so yeah basically literally not`.split(/\s+/),
+  um umm uh hmm okay ok so yeah basically literally not think guess`.split(/\s+/),
 );
 
 /**
@@ -364,6 +364,23 @@ function measuredAfterItsName(table: FoodTable, tokens: readonly Token[], i: num
   return measure?.count !== undefined && followsEndOfItem(tokens, measure.end);
 }
 
+/** Words that hedge a measure said after a dish: "chicken, I think about 200 g". */
+const HEDGES = new Set([
+  'i',
+  'think',
+  'guess',
+  'about',
+  'around',
+  'approx',
+  'approximately',
+  'roughly',
+  'maybe',
+  'probably',
+  'like',
+  'um',
+  'uh',
+]);
+
 /** How a dish was cooked, said after its measure: "chicken breast 200 g grilled". */
 const COOKED_WORDS = new Set([
   'grilled',
@@ -566,7 +583,10 @@ export function parseDescription(
       const sizeOnly =
         quantity?.size !== undefined && quantity.count === undefined && quantity.unit === undefined;
       if (quantity === undefined || sizeOnly) {
-        const after = parseQuantity(tokens, i);
+        // "grilled chicken, I think about 200 g": hedges before the measure
+        let at = i;
+        while (HEDGES.has(tokens[at]?.raw ?? '')) at++;
+        const after = parseQuantity(tokens, at);
         if (
           after &&
           (((after.count !== undefined || after.inches !== undefined) &&

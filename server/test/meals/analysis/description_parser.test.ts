@@ -410,6 +410,10 @@ describe('reading the ways people say how much and with what', () => {
     ['kheer bowl', ['Kheer | 1 bowl (200 g)']],
     ['chicken breast 250 g grilled', ['Grilled chicken breast | 250 g']],
     ['two hundred fifty ml milk', ['Milk | 250 ml']],
+    [
+      'grilled chicken I think about two hundred grams and rice',
+      ['Grilled chicken breast | 200 g', 'Steamed rice | 1 katori (150 g)'],
+    ],
     ['dahi puri six pieces', ['Dahi puri | 6 pieces']],
     // "thoda" is a little; a size after the dish is its size
     ['thoda sa dal chawal', ['Dal chawal | 1 small plate (210 g)']],
