@@ -5,14 +5,38 @@
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { isWholeOfSlices } from './portion.js';
+import { isMassUnit, parseQuantity, unitOf, type Quantity } from './quantity_words.js';
+import { tokenize, type Token } from './text_fold.js';
 import {
-  isMassUnit,
-  isNumberWord,
-  parseQuantity,
-  unitOf,
-  type Quantity,
-} from './quantity_words.js';
-import { foldWord, tokenize, type Token } from './text_fold.js';
+  COOKED_WORDS,
+  correctionAt,
+  CUT_SHAPES,
+  DISH_KIND_WORDS,
+  DRY_WORDS,
+  FILLER,
+  followsEndOfItem,
+  HEDGES,
+  isContent,
+  isPlural,
+  keysOf,
+  LEFT_OUT_LEADS,
+  MORE_WORDS,
+  NEGATIONS,
+  onlyMeasureBetween,
+  runEnd,
+  saysMore,
+  WITH_WORDS,
+} from './description_words.js';
+import {
+  CHAIN_MILK,
+  findLast,
+  hostOfPieces,
+  isJustOne,
+  madeWithMilk,
+  nameWords,
+  onWesternPlate,
+  piecesOfPlate,
+} from './dish_adjustments.js';
 
 export interface ParsedDish {
   food: FoodRow;
@@ -23,75 +47,6 @@ export interface ParsedDescription {
   dishes: ParsedDish[];
   /** phrases that matched no food, as the user wrote them */
   unmatched: string[];
-}
-
-/** Words that carry no food of their own: connectors, verbs of eating, times of day. */
-const FILLER = new Set(
-  `i i'm im we me my our you had have has having ate eaten eat eating took take taking drank drink
-  drinking got get just only also then after before later and with plus or along alongside side
-  served on in at for to of the this that these those some little bit bits few more extra lots lot
-  today tonight yesterday morning evening night afternoon noon breakfast lunch dinner snack snacks
-  brunch supper meal meals homemade home made fresh freshly hot cold warm cooked boiled plain simple
-  about around approx approximately roughly maybe like probably was were is are it its be been
-  mine full quick light heavy nice good tasty delicious yummy small medium large big regular normal
-  each every per one two three a an pieces piece along with usual usually my self myself
-  aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
-  from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
-  monday tuesday wednesday thursday friday saturday sunday weekend
-  um umm uh hmm okay ok so yeah basically literally not think guess`.split(/\s+/),
-);
-
-/**
- * Words that only say what kind of dish the one before is ("aloo gobi sabzi", "rajma curry"):
- * they are part of that dish, not a second one.
- */
-const DISH_KIND_WORDS = new Set([
-  'sabzi',
-  'sabji',
-  'subzi',
-  'subji',
-  'sabjee',
-  'curry',
-  'gravy',
-  'masala',
-  'fry',
-  'tarkari',
-  'shaak',
-  'bhaji',
-  'preparation',
-  'dish',
-]);
-
-const NEGATIONS = new Set(['without', 'no', 'minus', 'sans', 'skip', 'skipped', 'except']);
-
-/** Words between a negation and what it leaves out: "no added sugar". */
-const LEFT_OUT_LEADS = new Set(['any', 'added']);
-
-function isContent(token: Token | undefined): boolean {
-  return (
-    token !== undefined &&
-    !token.separator &&
-    !FILLER.has(token.raw) &&
-    !NEGATIONS.has(token.raw) &&
-    unitOf(token) === undefined &&
-    !isNumberWord(token.raw) &&
-    // "x2", "x 2": a count, not part of a misspelt name
-    !/^(x\d|\d)/.test(token.raw) &&
-    token.raw !== 'x'
-  );
-}
-
-/** Ends of word runs: a food name never crosses a separator. */
-function runEnd(tokens: readonly Token[], i: number, limit: number): number {
-  let end = i;
-  while (end < tokens.length && end - i < limit && !tokens[end]!.separator) end++;
-  return end;
-}
-
-function keysOf(tokens: readonly Token[], from: number, to: number): string[] {
-  const keys: string[] = [];
-  for (let k = from; k < to; k++) keys.push(tokens[k]!.key);
-  return keys;
 }
 
 /** The longest dish starting at token i, exact first, then a close misspelling. */
@@ -124,24 +79,6 @@ function matchDish(
   }
   return exact;
 }
-
-/**
- * A drink or bowl of mostly milk made with another milk, named for it where it isn't whole milk.
- * It keeps the other milks, so that a milk said later ("grande latte with oat milk") is the one.
- */
-function madeWithMilk(dish: FoodRow, milk: FoodRow): FoodRow {
-  const per100g = dish.milkVariants?.[milk.id];
-  if (!per100g) return dish;
-  const name = dish.name.replace(/ \(.*\)$/, '');
-  return {
-    ...dish,
-    name: milk.id === WHOLE_MILK_ROW ? name : `${name} (${milk.name.toLowerCase()})`,
-    per100g,
-  };
-}
-
-const WHOLE_MILK_ROW = 'milk';
-const CHAIN_MILK = 'reduced_fat_milk';
 
 /**
  * The dish two neighbouring names make together, said in another order ("momos chicken" for
@@ -211,10 +148,7 @@ function matchesLonger(table: FoodTable, tokens: readonly Token[], k: number): b
   return dish !== undefined && dish.end > k + 1;
 }
 
-/** The words that join a second dish to the first: "dosa with chutney", "whey in milk". */
-const WITH_WORDS = new Set(['with', 'in', 'inside', 'containing', 'saath', 'sath']);
-
-type Join = 'with' | 'on' | undefined;
+export type Join = 'with' | 'on' | undefined;
 
 /**
  * Whether a dish folds into the one before it of the same item instead of adding an item: a
@@ -258,34 +192,11 @@ function foldIntoPrevious(
   return true;
 }
 
-/** Words for the pieces one thing is cut into: "carrot sticks" is one carrot. */
-const CUT_SHAPES = new Set([
-  'sticks',
-  'slices',
-  'strips',
-  'wedges',
-  'chunks',
-  'cubes',
-  'rings',
-  'bites',
-]);
-
-/** Words that name a grain as it is bought, not as it is served: "1/2 cup oats". */
-const DRY_WORDS = new Set(['oats', 'oat', 'rolled', 'quaker']);
-
 const EGG_KEY = 'eg';
+
 const SUGAR = 'sugar';
+
 const HONEY = 'honey';
-
-/** A measure that only says "a" or "one": "a protein shake", no more than the dish's own. */
-function isJustOne(quantity: Omit<Quantity, 'end'>): boolean {
-  return quantity.count === 1 && quantity.unit === undefined && quantity.size === undefined;
-}
-
-/** Whether a word is the plural of what it folds to: "pizzas", not "pizza". */
-function isPlural(token: Token): boolean {
-  return token.raw.endsWith('s') && foldWord(token.raw.slice(0, -1)) === token.key;
-}
 
 /**
  * A quantity that the dish's own name completes: "a pizza slice" is a slice, "3 scrambled eggs"
@@ -312,47 +223,6 @@ function unitFromName(
 }
 
 /**
- * A count said of a dish served by the plate and named for the pieces on it ("2 chole bhature" is
- * the plate of two bhature, "4 puri bhaji" a plate and a third) in plates of it.
- */
-function piecesOfPlate(
-  table: FoodTable,
-  tokens: readonly Token[],
-  start: number,
-  end: number,
-  food: FoodRow,
-  quantity: Omit<Quantity, 'end'> | undefined,
-): Omit<Quantity, 'end'> | undefined {
-  const held = food.heldPieces;
-  if (!held || food.defaultPortion.unit === 'piece' || quantity?.count === undefined) {
-    return quantity;
-  }
-  if (quantity.unit !== undefined || quantity.size !== undefined) return quantity;
-  for (let k = start; k < end; k++) {
-    const part = table.exact([tokens[k]!.key]);
-    const perPlate = part ? held[part.id] : undefined;
-    if (perPlate) return { count: quantity.count / perPlate };
-  }
-  return quantity;
-}
-
-/** The folded words of a dish's display name: "fried" and "chicken" for "Fried chicken". */
-function nameWords(food: FoodRow): Set<string> {
-  return new Set(tokenize(food.name).map((token) => token.key));
-}
-
-/** Whether only a measure or a joining word stands between two names: "shake 1 scoop whey". */
-function onlyMeasureBetween(tokens: readonly Token[], from: number, to: number): boolean {
-  for (let k = from; k < to; k++) {
-    const token = tokens[k]!;
-    if (token.separator || token.raw === 'and' || token.raw === 'plus' || isContent(token)) {
-      return false;
-    }
-  }
-  return true;
-}
-
-/**
  * Whether the dish named at token i has its own measure after its name ("tea 2 biscuits 4",
  * "idli 3 sambar 1 katori"): the description puts measures after names, so the one before it
  * belongs to the dish before.
@@ -362,119 +232,6 @@ function measuredAfterItsName(table: FoodTable, tokens: readonly Token[], i: num
   if (!next) return false;
   const measure = parseQuantity(tokens, next.end);
   return measure?.count !== undefined && followsEndOfItem(tokens, measure.end);
-}
-
-/** Words that hedge a measure said after a dish: "chicken, I think about 200 g". */
-const HEDGES = new Set([
-  'i',
-  'think',
-  'guess',
-  'about',
-  'around',
-  'approx',
-  'approximately',
-  'roughly',
-  'maybe',
-  'probably',
-  'like',
-  'um',
-  'uh',
-]);
-
-/** How a dish was cooked, said after its measure: "chicken breast 200 g grilled". */
-const COOKED_WORDS = new Set([
-  'grilled',
-  'fried',
-  'baked',
-  'boiled',
-  'steamed',
-  'roasted',
-  'raw',
-  'cooked',
-]);
-
-function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
-  while (COOKED_WORDS.has(tokens[i]?.raw ?? '')) i++;
-  const token = tokens[i];
-  return (
-    token === undefined ||
-    token.separator ||
-    token.raw === 'and' ||
-    token.raw === 'with' ||
-    token.raw === 'in' ||
-    token.raw === 'on' ||
-    token.raw === 'each' ||
-    token.raw === 'plus'
-  );
-}
-
-/** Words that take back what was just said: "three dosas no wait two". */
-const CORRECTION_PHRASES = [
-  ['no', 'wait'],
-  ['make', 'that'],
-  ['make', 'it'],
-  ['i', 'mean'],
-  ['thats', 'like'],
-  ['that', 'is'],
-  ['actually'],
-  ['sorry'],
-  ['wait'],
-];
-
-/**
- * The end of a correction starting at token i ("no wait", "make that", "actually"; "no" before a
- * number: "two no three rotis"), or i where none starts.
- */
-function correctionAt(tokens: readonly Token[], i: number): number {
-  for (const phrase of CORRECTION_PHRASES) {
-    if (phrase.every((word, k) => tokens[i + k]?.key === foldWord(word))) return i + phrase.length;
-  }
-  const next = tokens[i + 1];
-  if (tokens[i]?.raw === 'no' && next && (isNumberWord(next.raw) || /^\d/.test(next.raw))) {
-    return i + 1;
-  }
-  return i;
-}
-
-/** Words that make a dish named again more of it, not its measure. */
-const MORE_WORDS = new Set(['more', 'another', 'again', 'extra', 'second', 'seconds', 'refill']);
-
-/** Whether the item around token i says it is more of something: "1 more chai". */
-function saysMore(tokens: readonly Token[], i: number): boolean {
-  for (let k = i - 1; k >= 0 && !tokens[k]!.separator; k--) {
-    if (MORE_WORDS.has(tokens[k]!.raw)) return true;
-  }
-  for (let k = i; k < tokens.length && !tokens[k]!.separator; k++) {
-    if (MORE_WORDS.has(tokens[k]!.raw)) return true;
-  }
-  return false;
-}
-
-function findLast<T>(items: readonly T[], test: (item: T) => boolean): T | undefined {
-  for (let k = items.length - 1; k >= 0; k--) if (test(items[k]!)) return items[k];
-  return undefined;
-}
-
-/**
- * The dish whose own pieces a counted dish names: one joined to it by "with", or named
- * before without a measure of its own ("litti chokha, 2 litti"). Not one measured already
- * ("2 thalis, 3 roti").
- */
-function hostOfPieces(
-  dishes: readonly ParsedDish[],
-  last: { dish: ParsedDish } | undefined,
-  join: Join,
-  food: FoodRow,
-  quantity: Omit<Quantity, 'end'> | undefined,
-  /** named right after it, with at most a measure between: "chole bhature 2 bhature" */
-  nextTo: boolean,
-): ParsedDish | undefined {
-  if (quantity?.count === undefined || quantity.size !== undefined) return undefined;
-  if (quantity.unit !== undefined && quantity.unit !== 'piece') return undefined;
-  const holdsIt = (dish: ParsedDish) =>
-    dish.quantity === undefined && dish.food.heldPieces?.[food.id] !== undefined;
-  if (last) return (join !== undefined || nextTo) && holdsIt(last.dish) ? last.dish : undefined;
-  return findLast(dishes, holdsIt);
 }
 
 export interface ParseOptions {
@@ -877,29 +634,4 @@ export function parseDescription(
   closeUnknownRun();
   onWesternPlate(table, dishes, saidAs);
   return { dishes, unmatched };
-}
-
-/**
- * Beside a Western plate ("bacon, eggs, toast and coffee", "chicken, mashed potatoes and
- * vegetables") the generic names of Indian dishes mean the Western ones: brewed coffee, tea with
- * milk, grilled chicken, steamed vegetables. A plate with any Indian dish keeps them Indian.
- */
-function onWesternPlate(
-  table: FoodTable,
-  dishes: readonly ParsedDish[],
-  saidAs: ReadonlyMap<ParsedDish, string>,
-): void {
-  const swaps = dishes.map((dish) => {
-    const said = saidAs.get(dish);
-    return said === undefined ? undefined : table.westernSwap(dish.food, said);
-  });
-  const rest = dishes.filter((_, k) => swaps[k] === undefined);
-  const western =
-    rest.some((dish) => dish.food.plate === 'western') &&
-    !rest.some((dish) => dish.food.plate === 'indian');
-  if (!western) return;
-  dishes.forEach((dish, k) => {
-    const to = swaps[k];
-    if (to) dish.food = to;
-  });
 }

@@ -1,0 +1,115 @@
+// What the reader does to a dish once it knows it: the same drink made with another milk, a count
+// of a plate named for its pieces, the pieces a dish already holds, and the Western dish a generic
+// name means beside a Western plate.
+
+import type { FoodRow } from './food_row.js';
+import type { FoodTable } from './food_table.js';
+import type { Join, ParsedDish } from './description_parser.js';
+import type { Quantity } from './quantity_words.js';
+import { tokenize, type Token } from './text_fold.js';
+
+/**
+ * A drink or bowl of mostly milk made with another milk, named for it where it isn't whole milk.
+ * It keeps the other milks, so that a milk said later ("grande latte with oat milk") is the one.
+ */
+export function madeWithMilk(dish: FoodRow, milk: FoodRow): FoodRow {
+  const per100g = dish.milkVariants?.[milk.id];
+  if (!per100g) return dish;
+  const name = dish.name.replace(/ \(.*\)$/, '');
+  return {
+    ...dish,
+    name: milk.id === WHOLE_MILK_ROW ? name : `${name} (${milk.name.toLowerCase()})`,
+    per100g,
+  };
+}
+
+export const WHOLE_MILK_ROW = 'milk';
+
+export const CHAIN_MILK = 'reduced_fat_milk';
+
+/** A measure that only says "a" or "one": "a protein shake", no more than the dish's own. */
+export function isJustOne(quantity: Omit<Quantity, 'end'>): boolean {
+  return quantity.count === 1 && quantity.unit === undefined && quantity.size === undefined;
+}
+
+/**
+ * A count said of a dish served by the plate and named for the pieces on it ("2 chole bhature" is
+ * the plate of two bhature, "4 puri bhaji" a plate and a third) in plates of it.
+ */
+export function piecesOfPlate(
+  table: FoodTable,
+  tokens: readonly Token[],
+  start: number,
+  end: number,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+): Omit<Quantity, 'end'> | undefined {
+  const held = food.heldPieces;
+  if (!held || food.defaultPortion.unit === 'piece' || quantity?.count === undefined) {
+    return quantity;
+  }
+  if (quantity.unit !== undefined || quantity.size !== undefined) return quantity;
+  for (let k = start; k < end; k++) {
+    const part = table.exact([tokens[k]!.key]);
+    const perPlate = part ? held[part.id] : undefined;
+    if (perPlate) return { count: quantity.count / perPlate };
+  }
+  return quantity;
+}
+
+/** The folded words of a dish's display name: "fried" and "chicken" for "Fried chicken". */
+export function nameWords(food: FoodRow): Set<string> {
+  return new Set(tokenize(food.name).map((token) => token.key));
+}
+
+export function findLast<T>(items: readonly T[], test: (item: T) => boolean): T | undefined {
+  for (let k = items.length - 1; k >= 0; k--) if (test(items[k]!)) return items[k];
+  return undefined;
+}
+
+/**
+ * The dish whose own pieces a counted dish names: one joined to it by "with", or named
+ * before without a measure of its own ("litti chokha, 2 litti"). Not one measured already
+ * ("2 thalis, 3 roti").
+ */
+export function hostOfPieces(
+  dishes: readonly ParsedDish[],
+  last: { dish: ParsedDish } | undefined,
+  join: Join,
+  food: FoodRow,
+  quantity: Omit<Quantity, 'end'> | undefined,
+  /** named right after it, with at most a measure between: "chole bhature 2 bhature" */
+  nextTo: boolean,
+): ParsedDish | undefined {
+  if (quantity?.count === undefined || quantity.size !== undefined) return undefined;
+  if (quantity.unit !== undefined && quantity.unit !== 'piece') return undefined;
+  const holdsIt = (dish: ParsedDish) =>
+    dish.quantity === undefined && dish.food.heldPieces?.[food.id] !== undefined;
+  if (last) return (join !== undefined || nextTo) && holdsIt(last.dish) ? last.dish : undefined;
+  return findLast(dishes, holdsIt);
+}
+
+/**
+ * Beside a Western plate ("bacon, eggs, toast and coffee", "chicken, mashed potatoes and
+ * vegetables") the generic names of Indian dishes mean the Western ones: brewed coffee, tea with
+ * milk, grilled chicken, steamed vegetables. A plate with any Indian dish keeps them Indian.
+ */
+export function onWesternPlate(
+  table: FoodTable,
+  dishes: readonly ParsedDish[],
+  saidAs: ReadonlyMap<ParsedDish, string>,
+): void {
+  const swaps = dishes.map((dish) => {
+    const said = saidAs.get(dish);
+    return said === undefined ? undefined : table.westernSwap(dish.food, said);
+  });
+  const rest = dishes.filter((_, k) => swaps[k] === undefined);
+  const western =
+    rest.some((dish) => dish.food.plate === 'western') &&
+    !rest.some((dish) => dish.food.plate === 'indian');
+  if (!western) return;
+  dishes.forEach((dish, k) => {
+    const to = swaps[k];
+    if (to) dish.food = to;
+  });
+}
