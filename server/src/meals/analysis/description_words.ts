@@ -152,7 +152,7 @@ export function followsEndOfItem(tokens: readonly Token[], i: number): boolean {
 }
 
 /** Words that take back what was just said: "three dosas no wait two". */
-export const CORRECTION_PHRASES = [
+const CORRECTION_PHRASES = [
   ['no', 'wait'],
   ['make', 'that'],
   ['make', 'it'],
@@ -164,13 +164,15 @@ export const CORRECTION_PHRASES = [
   ['wait'],
 ];
 
+const CORRECTION_KEYS = CORRECTION_PHRASES.map((phrase) => phrase.map(foldWord));
+
 /**
  * The end of a correction starting at token i ("no wait", "make that", "actually"; "no" before a
  * number: "two no three rotis"), or i where none starts.
  */
 export function correctionAt(tokens: readonly Token[], i: number): number {
-  for (const phrase of CORRECTION_PHRASES) {
-    if (phrase.every((word, k) => tokens[i + k]?.key === foldWord(word))) return i + phrase.length;
+  for (const phrase of CORRECTION_KEYS) {
+    if (phrase.every((key, k) => tokens[i + k]?.key === key)) return i + phrase.length;
   }
   const next = tokens[i + 1];
   if (tokens[i]?.raw === 'no' && next && (isNumberWord(next.raw) || /^\d/.test(next.raw))) {

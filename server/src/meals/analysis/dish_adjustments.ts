@@ -59,8 +59,15 @@ export function piecesOfPlate(
 
 /** The folded words of a dish's display name: "fried" and "chicken" for "Fried chicken". */
 export function nameWords(food: FoodRow): Set<string> {
-  return new Set(tokenize(food.name).map((token) => token.key));
+  let words = NAME_WORDS.get(food);
+  if (!words) {
+    words = new Set(tokenize(food.name).map((token) => token.key));
+    NAME_WORDS.set(food, words);
+  }
+  return words;
 }
+
+const NAME_WORDS = new WeakMap<FoodRow, Set<string>>();
 
 export function findLast<T>(items: readonly T[], test: (item: T) => boolean): T | undefined {
   for (let k = items.length - 1; k >= 0; k--) if (test(items[k]!)) return items[k];
