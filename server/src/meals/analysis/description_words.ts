@@ -1,5 +1,5 @@
-// The words a described meal is read by that name no food of their own: fillers, negations,
-// corrections, hedges and the like, and the small tests on tokens the reader makes with them.
+// Words of a described meal that name no food of their own (fillers, negations, corrections,
+// hedges, how a dish was cooked) and the small tests on tokens the reader makes with them.
 
 import { isNumberWord, unitOf } from './quantity_words.js';
 import { foldWord, type Token } from './text_fold.js';
