@@ -183,7 +183,12 @@ function foldIntoPrevious(
   const held =
     (join !== undefined || adjacent) && !extra && previous.food.holds?.includes(food.id) === true;
   const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
-  if (held) return true;
+  if (held) {
+    // "sushi, eight pieces salmon rolls": a count said before what it holds is the dish's own
+    const fits = quantity?.unit === undefined || previous.food.units[quantity.unit] !== undefined;
+    if (join === undefined && quantity && !previous.quantity && fits) previous.quantity = quantity;
+    return true;
+  }
   if (!sameDish && !holdsPrevious) return false;
   previous.food = food;
   if (quantity && (!previous.quantity || isJustOne(previous.quantity))) {

@@ -344,6 +344,7 @@ describe('reading the ways people say how much and with what', () => {
     ['fried egg sandwich', ['Egg sandwich | 1 piece']],
     ['a red bull', ['Energy drink | 1 can (250 ml)']],
     ['chicken katsu curry', ['Katsu curry | 1 plate (450 g)']],
+    ['sushi eight pieces salmon', ['Sushi | 8 pieces']],
     ['green curry with rice', ['Thai curry | 1 bowl (250 g)', 'Steamed rice | 1 katori (150 g)']],
     ['lamb kebab', ['Seekh kebab | 2 pieces']],
     ['kung pao chicken', ['Chilli chicken | 1 katori (150 g)']],
