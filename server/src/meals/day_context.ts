@@ -50,14 +50,14 @@ export async function loadEstimateContext(
   day: JudgedDay,
   mealType: MealType,
 ): Promise<EstimateContext> {
-  const earlierDay = day.until !== undefined && day.until.getTime() <= deps.now().getTime();
+  const over =
+    day.until !== undefined && day.until.getTime() <= deps.now().getTime() ? day.until : undefined;
+  const earlierDay = over !== undefined;
   const [user, eaten, [dayTargets]] = await Promise.all([
     findUserById(deps.db, userId),
     readDay(deps.db, userId, day.from, day.until),
     // A day that is over is judged by the targets it had, as History shows it.
-    earlierDay && day.until !== undefined
-      ? targetsAtDayEnds(deps.db, userId, [day.until])
-      : [undefined],
+    over ? targetsAtDayEnds(deps.db, userId, [over]) : [undefined],
   ]);
   return {
     table: foodTable(),

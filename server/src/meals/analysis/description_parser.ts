@@ -157,6 +157,7 @@ export type Join = 'with' | 'on' | undefined;
  * bournvita", which then keeps the measure said first).
  */
 function foldIntoPrevious(
+  table: FoodTable,
   previous: ParsedDish,
   adjacent: boolean,
   join: Join,
@@ -171,7 +172,7 @@ function foldIntoPrevious(
       ? previous.food.milkVariants
       : undefined;
   if (milky?.[food.id]) {
-    previous.food = madeWithMilk(previous.food, food);
+    previous.food = madeWithMilk(table, previous.food, food);
     return true;
   }
   // "chai with sugar": the drink as it comes is the sweetened one
@@ -420,7 +421,7 @@ export function parseDescription(
       // "toned milk chai", "skim latte": the milk said first is what the drink is made with
       if (last && last.end === dish.start && food.milkVariants?.[last.dish.food.id]) {
         const milkQuantity = last.dish.quantity;
-        last.dish.food = madeWithMilk(food, last.dish.food);
+        last.dish.food = madeWithMilk(table, food, last.dish.food);
         last.dish.quantity = quantity ?? milkQuantity;
         if (last.dish.quantity === undefined) delete last.dish.quantity;
         last.end = i;
@@ -506,6 +507,7 @@ export function parseDescription(
       } else if (
         last &&
         foldIntoPrevious(
+          table,
           last.dish,
           last.end === dish.start ||
             ((last.dish.quantity === undefined || isJustOne(last.dish.quantity)) &&
@@ -555,7 +557,7 @@ export function parseDescription(
       }
       // "grande latte": coffee chains make their milk drinks with 2 % milk unless asked
       if (quantity?.chainCup && food.milkVariants?.[CHAIN_MILK]) {
-        food = madeWithMilk(food, table.byIdOrThrow(CHAIN_MILK));
+        food = madeWithMilk(table, food, table.byIdOrThrow(CHAIN_MILK));
       }
       const parsed: ParsedDish = quantity ? { food, quantity } : { food };
       dishes.push(parsed);

@@ -10,12 +10,13 @@ import { tokenize, type Token } from './text_fold.js';
 
 /**
  * A drink or bowl of mostly milk made with another milk, named for it where it isn't whole milk.
- * It keeps the other milks, so that a milk said later ("grande latte with oat milk") is the one.
+ * It keeps the other milks and its row's id, so that a milk said later ("grande latte with oat
+ * milk") is the one, named from the row as the table has it.
  */
-export function madeWithMilk(dish: FoodRow, milk: FoodRow): FoodRow {
+export function madeWithMilk(table: FoodTable, dish: FoodRow, milk: FoodRow): FoodRow {
   const per100g = dish.milkVariants?.[milk.id];
   if (!per100g) return dish;
-  const name = dish.name.replace(/ \(.*\)$/, '');
+  const name = table.byIdOrThrow(dish.id).name;
   return {
     ...dish,
     name: milk.id === WHOLE_MILK_ROW ? name : `${name} (${milk.name.toLowerCase()})`,
@@ -23,7 +24,7 @@ export function madeWithMilk(dish: FoodRow, milk: FoodRow): FoodRow {
   };
 }
 
-export const WHOLE_MILK_ROW = 'milk';
+const WHOLE_MILK_ROW = 'milk';
 
 export const CHAIN_MILK = 'reduced_fat_milk';
 

@@ -145,6 +145,7 @@ const SIZE_WORDS: Record<string, SizeWord> = {
   full: 'medium',
   heaped: 'large',
   heaping: 'large',
+  // "a tall glass": before a measure, only a size; before a drink, a coffee chain's cup (below)
   tall: 'medium',
 };
 
