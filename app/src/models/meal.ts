@@ -7,6 +7,7 @@ import {
   mealItemSchema,
   mealJsonSchema,
   todayJsonSchema,
+  type DayTargetsJson,
   type MealType,
 } from '@velloran/contract';
 import { z } from 'zod';
@@ -104,12 +105,7 @@ export interface Meal {
 }
 
 /** The plan's daily targets as they were at the end of a past day, which it is judged by. */
-export interface DayTargets {
-  dailyCalories: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-}
+export type DayTargets = DayTargetsJson;
 
 export interface TodaySummary {
   meals: Meal[];
