@@ -24,6 +24,22 @@ export const mealItemSchema = z.object({
   proteinG: amount(1_000),
   carbsG: amount(1_000),
   fatG: amount(1_000),
+  /**
+   * The food table's row the item was read as or chosen from. With `portion` the server works the
+   * item's values out from that row itself; without it (a photo model's item, a meal stored before
+   * items named their row) the item's own values stand.
+   */
+  foodId: z.string({ error: 'must be a text' }).min(1).max(100).optional(),
+  /** How much of the row: a count of one of its measures ("piece", "katori", "g"), in half steps where they make sense. */
+  portion: z
+    .object({
+      unit: z.string({ error: 'must be a text' }).min(1).max(40),
+      count: z
+        .number({ error: 'must be a number' })
+        .positive({ error: 'must be more than 0' })
+        .max(10_000, { error: 'must be at most 10000' }),
+    })
+    .optional(),
 });
 export type MealItemJson = z.infer<typeof mealItemSchema>;
 
@@ -156,6 +172,8 @@ export type JudgementJson = z.infer<typeof judgementJsonSchema>;
 /** What a meal's description or photo was read as, and how it fits the day. */
 export const estimateJsonSchema = z.object({
   items: z.array(mealItemSchema),
+  /** The words of the description that were not read as any food or measure, in their order. */
+  unread: z.array(z.string()).default([]),
   ...judgementJsonSchema.shape,
 });
 export type EstimateJson = z.infer<typeof estimateJsonSchema>;
