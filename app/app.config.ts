@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The Android build's single source of truth: identity, locale, permissions and the config
 // plugins of every device library the app uses.
+// Expo's types read every variable as `any`; a variable is a string when it is set.
+const env: Partial<Record<string, string>> = process.env;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velloran',
@@ -69,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-google-signin/google-signin',
   ],
   extra: {
-    apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',
-    googleServerClientId: process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
+    apiOrigin: env.EXPO_PUBLIC_API_ORIGIN ?? '',
+    googleServerClientId: env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
   },
 });

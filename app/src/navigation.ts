@@ -16,7 +16,7 @@ import type { OnboardingFlow } from './screens/onboarding/onboarding_flow';
 export type RootStackParamList = {
   Welcome: undefined;
   /** `step` and `flow` are absent on the first step, which starts the run. */
-  Onboarding: { user: User; step?: number; flow?: OnboardingFlow };
+  Onboarding: { user: User; step?: number; flow?: OnboardingFlow<Navigation> };
   Plan: { user: User };
   Promise: { user: User };
   Reminders: { user: User };

@@ -59,7 +59,7 @@ describe('addressOf', () => {
     [{ name: 'Onboarding', params: { user: newcomer, step: 2 } }, '/onboarding/3'],
     [{ name: 'Report', params: { id: 12, report: {} } }, '/reports/12'],
   ])('%j is at %s, with no record in the address', (route, address) => {
-    expect(addressOf({ routes: [{ name: 'Home' }, route] } as never)).toBe(address);
+    expect(addressOf({ routes: [{ name: 'Home' }, route] })).toBe(address);
   });
 });
 
@@ -75,7 +75,7 @@ describe('stackForStage', () => {
     'sends a %s user from %s (a stage left behind) to %j',
     (who, page, expected) => {
       setSignedInUser(users[who]);
-      const stack = stackForStage({ routes: [{ name: page }] } as never);
+      const stack = stackForStage({ routes: [{ name: page }] });
       expect(stack && names(stack)).toEqual(expected);
     },
   );
@@ -86,6 +86,6 @@ describe('stackForStage', () => {
     ['signed out', 'Welcome'],
   ] as [Who, string][])('leaves a %s user on %s', (who, page) => {
     setSignedInUser(users[who]);
-    expect(stackForStage({ routes: [{ name: page }] } as never)).toBeUndefined();
+    expect(stackForStage({ routes: [{ name: page }] })).toBeUndefined();
   });
 });

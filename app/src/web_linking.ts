@@ -96,6 +96,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
   enabled: hasBrowserAddress,
   prefixes: [],
   config: pathConfig,
-  getStateFromPath: (path) => ({ routes: pagesForAddress(path, signedInUser()) }) as never,
+  getStateFromPath: (path) => ({ routes: pagesForAddress(path, signedInUser()) }),
   getPathFromState: (state) => addressOf(state),
 };

@@ -44,7 +44,7 @@ test('a check-in moves the plan, the data downloads, and a deleted account start
   await page.getByRole('button', { name: /Download my data/ }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^velloran-data-\d{4}-\d{2}-\d{2}\.json$/);
-  const data = JSON.parse(fs.readFileSync((await file.path())!, 'utf8')) as {
+  const data = JSON.parse(fs.readFileSync(await file.path(), 'utf8')) as {
     profile: { email: string };
     checkIns: { weightKg: number }[];
     plan: { targetDate: string };

@@ -14,7 +14,8 @@ interface Call {
   url: string;
   /** The route's pattern, when the url fills in its parameters. */
   route?: string;
-  body?: () => Promise<unknown> | unknown;
+  /** The body, or a promise of it. */
+  body?: () => unknown;
   /** Calls made as another user, so that ending their sessions leaves the first one signed in. */
   as?: 'other' | 'third';
 }

@@ -132,7 +132,7 @@ function mealOf(json: JsonObject, where: string): Meal {
   return {
     id: numberAt(json, 'id'),
     mealType: textAt(json, 'mealType'),
-    items: objectsAt(json, 'items').map(MealItem.of),
+    items: objectsAt(json, 'items').map((item) => MealItem.of(item)),
     calories: numberAt(json, 'calories'),
     createdAt: parseDateTimeStrict(textAt(json, 'createdAt'), `${where}.createdAt`),
   };
@@ -220,5 +220,5 @@ export function parseMealJudgement(json: JsonObject, where = 'judgement'): MealJ
 
 export function parseMealEstimate(json: JsonObject): MealEstimate {
   checkRecord(estimateJsonSchema, json, 'estimate');
-  return { items: objectsAt(json, 'items').map(MealItem.of), ...judgementOf(json) };
+  return { items: objectsAt(json, 'items').map((item) => MealItem.of(item)), ...judgementOf(json) };
 }

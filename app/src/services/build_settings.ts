@@ -8,7 +8,7 @@ interface Extra {
 }
 
 function extra(): Extra {
-  return (Constants.expoConfig?.extra ?? {}) as Extra;
+  return Constants.expoConfig?.extra ?? {};
 }
 
 /** The backend's origin followed by the API's path prefix. */

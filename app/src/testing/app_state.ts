@@ -10,6 +10,7 @@ export interface FakeAppState {
 export function fakeAppState(): FakeAppState {
   const listeners = new Set<(state: AppStateStatus) => void>();
   // Replaced rather than spied on: it is a Jest mock already, which a spy's restore would empty.
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- kept only to be put back, never called
   const addEventListener = AppState.addEventListener;
   AppState.addEventListener = (_type, listener) => {
     listeners.add(listener);

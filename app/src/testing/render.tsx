@@ -63,7 +63,7 @@ export function renderStack(pages: Destination[], screens: Screens): RenderResul
     'Meal',
   ];
   return renderWithProviders(
-    <NavigationContainer initialState={{ index: pages.length - 1, routes: pages as never }}>
+    <NavigationContainer initialState={{ index: pages.length - 1, routes: pages }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {names.map((name) => (
           <Stack.Screen

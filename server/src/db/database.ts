@@ -106,9 +106,11 @@ const migrationProvider: MigrationProvider = {
       .sort();
     const migrations: Record<string, Migration> = {};
     for (const file of files) {
-      const module = (await import(
-        pathToFileURL(path.join(migrationFolder, file)).href
-      )) as Migration;
+      // A module's exports are plain functions, not methods of it.
+      const module = (await import(pathToFileURL(path.join(migrationFolder, file)).href)) as {
+        up: Migration['up'];
+        down?: Migration['down'];
+      };
       migrations[file.replace(/\.[^.]+$/, '')] = { up: module.up, down: module.down };
     }
     return migrations;

@@ -59,7 +59,7 @@ describe('answersAfterCheckIn', () => {
       { targetWeightKg: 51, paceKgPerWeek: 0.25 },
     ],
   ])('%s', (_label, answers, weightKg, course) => {
-    const next = answersAfterCheckIn(answers as CheckInAnswers, weightKg);
+    const next = answersAfterCheckIn(answers, weightKg);
     const resumed = 'paceKgPerWeek' in course && course.paceKgPerWeek > 0;
     const { heldGoal: _held, ...rest } = answers as CheckInAnswers;
     expect(next).toEqual({ ...(resumed ? rest : answers), weightKg, ...course });

@@ -18,9 +18,9 @@ interface Operation {
 
 /** Every documented route that needs a session, with its path parameters filled in. */
 async function signedInOperations(t: TestApp): Promise<Operation[]> {
-  const doc = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json() as {
+  const doc = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json<{
     paths: Record<string, Record<string, { security?: unknown }>>;
-  };
+  }>();
   return Object.entries(doc.paths).flatMap(([path, methods]) =>
     Object.entries(methods)
       .filter(([, operation]) => operation.security !== undefined)

@@ -57,7 +57,7 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
   const saved = async (body: Record<string, unknown>): Promise<MealAnswer> => {
     const response = await save(body);
     expect(response.statusCode).toBe(201);
-    return response.json() as MealAnswer;
+    return response.json<MealAnswer>();
   };
   const day = (from: string, until: string, as = token) =>
     t.app.inject({
@@ -134,7 +134,7 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
     expect(second).not.toEqual(first);
 
     const fourDays = [...midnights, '2025-03-16T18:30:00.000Z'];
-    const answer = (await days(fourDays)).json() as { days: { targets?: unknown }[] };
+    const answer = (await days(fourDays)).json<{ days: { targets?: unknown }[] }>();
     expect(answer.days.map((d) => d.targets)).toEqual([undefined, first, second]);
     expect((await day(midnights[1]!, midnights[2]!)).json().targets).toEqual(first);
     expect((await day(midnights[2]!, fourDays[3]!)).json().targets).toEqual(second);
@@ -142,7 +142,7 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
 
   it('shows every past day under a kidney protein limit the plan holds now', async () => {
     await t.db.updateTable('plans').set({ protein_limited: 1, protein_g: 64 }).execute();
-    const answer = (await days(midnights)).json() as { days: { targets?: { proteinG: number } }[] };
+    const answer = (await days(midnights)).json<{ days: { targets?: { proteinG: number } }[] }>();
     expect(answer.days[1]!.targets!.proteinG).toBe(64);
     expect((await day(midnights[1]!, midnights[2]!)).json().targets.proteinG).toBe(64);
   });
@@ -181,7 +181,7 @@ describe.each(databaseKinds)('past days and logged meals (%s)', (kind) => {
     for (const eatenAt of [spring[1]!, '2025-03-30T22:59:59.999Z', spring[2]!]) {
       await saved({ mealType: 'snack', items: [item('Chai', 100)], eatenAt });
     }
-    const answer = (await days(spring)).json() as { days: { mealCount: number }[] };
+    const answer = (await days(spring)).json<{ days: { mealCount: number }[] }>();
     expect(answer.days.map((d) => d.mealCount)).toEqual([0, 2, 1]);
 
     const autumn = ['2025-10-25T23:00:00.000Z', '2025-10-27T00:00:00.000Z'];

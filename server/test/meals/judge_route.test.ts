@@ -46,12 +46,12 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
       payload: JSON.stringify(body),
     });
   const analyze = async (text: string) =>
-    (await post('/api/meals/analyze', { mealType: 'lunch', text, since })).json() as {
+    (await post('/api/meals/analyze', { mealType: 'lunch', text, since })).json<{
       items: Item[];
       fit: string;
       headline: string;
       nextMeal: string;
-    };
+    }>();
   const judge = (items: Item[], mealType = 'lunch') =>
     post('/api/meals/judge', { mealType, items, since });
 

@@ -130,7 +130,7 @@ export async function createTestApp(
       });
       if (response.statusCode !== 200)
         throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
-      return (response.json() as { accessToken: string }).accessToken;
+      return response.json<{ accessToken: string }>().accessToken;
     },
     close: async () => {
       await app.close();

@@ -104,7 +104,7 @@ describe('MealReviewScreen', () => {
     expect(await screen.findByText('201 kcal')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, Error]>([
     ['photo reading is not set up', new ApiException(notSetUp)],
     ['the photo cannot be prepared', new Error('The photo could not be read')],
   ])('offers "Type it instead" when %s', async (_case, failure) => {

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { visibleText } from '@velloran/contract';
 
 import { replaceWith, showError } from '../../helpers';
-import type { ScreenProps } from '../../navigation';
+import type { Navigation, ScreenProps } from '../../navigation';
 import { ApiService } from '../../services/api_service';
 import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
@@ -63,7 +63,7 @@ function ProgressBar({ fraction }: { fraction: number }) {
  */
 export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'>) {
   const { user } = route.params;
-  const [flow] = useState(() => route.params.flow ?? new OnboardingFlow(user));
+  const [flow] = useState(() => route.params.flow ?? new OnboardingFlow<Navigation>(user));
   // A step's number is known only together with the run it belongs to.
   const step = route.params.flow ? Math.min(Math.max(route.params.step ?? 0, 0), lastStep) : 0;
   const { answers, busy } = flow;

@@ -15,6 +15,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .select(['meal_id', 'name', 'quantity', 'calories', 'protein_g', 'carbs_g', 'fat_g'])
     .orderBy('meal_id')
     .orderBy('position')
+    // As stored: text, and numbers in each database's own form.
+    .$castTo<{
+      meal_id: unknown;
+      name: string;
+      quantity: string;
+      calories: unknown;
+      protein_g: unknown;
+      carbs_g: unknown;
+      fat_g: unknown;
+    }>()
     .execute();
   const byMeal = new Map<number, unknown[]>();
   for (const item of items) {

@@ -23,11 +23,22 @@ export async function up(db: Kysely<any>): Promise<void> {
       'fat_g',
       'items_json',
     ])
+    // As stored: text, and numbers or times in each database's own form.
+    .$castTo<{
+      id: number;
+      meal_type: string;
+      created_at: unknown;
+      calories: unknown;
+      protein_g: unknown;
+      carbs_g: unknown;
+      fat_g: unknown;
+      items_json: string;
+    }>()
     .execute();
   for (const m of meals) {
     const json = JSON.stringify({
       mealType: m.meal_type,
-      items: JSON.parse(m.items_json),
+      items: JSON.parse(m.items_json) as unknown,
       calories: Number(m.calories),
       proteinG: Number(m.protein_g),
       carbsG: Number(m.carbs_g),

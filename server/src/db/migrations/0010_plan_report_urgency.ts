@@ -15,14 +15,15 @@ export async function up(db: Kysely<any>): Promise<void> {
     user_id: number;
   }[];
   for (const { user_id: userId } of plans) {
-    const newest = (await db
+    const newest = await db
       .selectFrom('reports')
       .select('markers_json')
       .where('user_id', '=', userId)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(1)
-      .executeTakeFirst()) as { markers_json: string } | undefined;
+      .$castTo<{ markers_json: string }>()
+      .executeTakeFirst();
     if (newest === undefined) continue;
     const urgencies = (JSON.parse(newest.markers_json) as { urgency?: unknown }[]).map(
       (m) => m.urgency,

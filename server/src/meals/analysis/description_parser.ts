@@ -37,11 +37,9 @@ import {
   onWesternPlate,
   piecesOfPlate,
 } from './dish_adjustments.js';
+import type { Join, ParsedDish } from './parsed_dish.js';
 
-export interface ParsedDish {
-  food: FoodRow;
-  quantity?: Omit<Quantity, 'end'>;
-}
+export type { ParsedDish } from './parsed_dish.js';
 
 export interface ParsedDescription {
   dishes: ParsedDish[];
@@ -147,8 +145,6 @@ function matchesLonger(table: FoodTable, tokens: readonly Token[], k: number): b
   const dish = matchDish(table, tokens, k);
   return dish !== undefined && dish.end > k + 1;
 }
-
-export type Join = 'with' | 'on' | undefined;
 
 /**
  * Whether a dish folds into the one before it of the same item instead of adding an item: a

@@ -4,7 +4,7 @@
 
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
-import type { Join, ParsedDish } from './description_parser.js';
+import type { Join, ParsedDish } from './parsed_dish.js';
 import type { Quantity } from './quantity_words.js';
 import { tokenize, type Token } from './text_fold.js';
 

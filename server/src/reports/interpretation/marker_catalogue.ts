@@ -171,7 +171,9 @@ function buildUnits(
   key: string,
 ): MarkerUnit[] {
   const list = typeof raw === 'string' ? sets[raw] : raw;
-  if (list === undefined) throw new Error(`Marker ${key} names an unknown unit set ${String(raw)}`);
+  // Only a set's name can miss: a list is never undefined.
+  if (list === undefined)
+    throw new Error(`Marker ${key} names an unknown unit set ${raw as string}`);
   return list.map((u) => ({
     unit: u.unit,
     spellings: [...new Set([u.unit, ...u.aliases].map(normaliseUnit))],
