@@ -1,18 +1,44 @@
 // `npm test`: every check of every workspace. Independent checks run side by side, each with its
 // output held back and printed whole when it ends; the browser journeys run last, on their own, so
 // that timing-sensitive pages don't share the machine with the bundlers. Stops at the first failure.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const offline = { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
+// The unit suites run again with the clock moved, so that a test which holds only on the day or in
+// the season it was written fails here rather than on a user's calendar: 400 days ahead, and in a
+// zone with summer time a few seconds before its clocks jump forward (that day is 23 hours long).
+const movedClocks = [
+  { name: '400 days ahead', faketime: '+400d', env: {} },
+  {
+    name: 'across a change of summer time',
+    faketime: '@2027-03-14 01:59:50',
+    env: { TZ: 'America/New_York' },
+  },
+];
+
 const sideBySide = [
   ['Type checking', 'npm', ['run', 'typecheck']],
   ['Lint and format', 'npm', ['run', 'lint']],
   ['App tests (Jest)', 'npx', ['jest', '--ci', '--maxWorkers=50%'], { cwd: 'app' }],
   ['Server tests (Vitest)', 'npx', ['vitest', 'run', '--maxWorkers=50%'], { cwd: 'server' }],
+  ...movedClocks.flatMap(({ name, faketime, env }) => [
+    [
+      `App tests, clock ${name} (Jest)`,
+      'faketime',
+      ['-f', faketime, 'npx', 'jest', '--ci', '--maxWorkers=25%'],
+      { cwd: 'app', env },
+    ],
+    [
+      `Server tests, clock ${name} (Vitest)`,
+      'faketime',
+      ['-f', faketime, 'npx', 'vitest', 'run', '--maxWorkers=25%'],
+      { cwd: 'server', env },
+    ],
+  ]),
   ['Web bundle', 'node', ['scripts/build_web.mjs', 'dist'], { cwd: 'app', env: offline }],
   [
     'Android bundle',
@@ -30,6 +56,13 @@ const sideBySide = [
   ['Android manifest', 'node', ['--test', 'scripts/android_manifest.test.mjs'], { env: offline }],
 ];
 const last = [['Browser journeys (Playwright)', 'npx', ['playwright', 'test'], { cwd: 'e2e' }]];
+
+if (spawnSync('faketime', ['-f', '+0d', 'true']).status !== 0) {
+  console.error(
+    'npm test moves the clock with faketime, which is missing: apt-get install -y faketime',
+  );
+  process.exit(1);
+}
 
 const running = new Set();
 

@@ -39,12 +39,15 @@ const weights: Weights = {
 };
 
 beforeEach(() => {
+  // Dates of this year read without their year: the page is seen on a day of 2026.
+  jest.useFakeTimers({ now: new Date(2026, 2, 14, 12, 0), doNotFake: ['nextTick'] });
   getAccount.mockResolvedValue(account);
   getWeights.mockResolvedValue(weights);
   signOut.mockResolvedValue();
   getToday.mockResolvedValue(summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 }));
 });
 afterEach(() => {
+  jest.useRealTimers();
   for (const spy of spies) spy.mockReset();
   jest.mocked(saveTextFile).mockClear();
 });
