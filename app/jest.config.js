@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // `npm test` runs the suites beside the server's and the bundlers: a first render on a busy
   // machine can take longer than Jest's default 5 s.
   testTimeout: 30_000,

@@ -6,18 +6,12 @@ jest.mock('./src/platform/platform_host');
 jest.mock('./src/platform/splash_screen');
 jest.mock('./src/platform/default_api_origin');
 
-// Pages receive records by reference; the stack's state is never persisted, so this is noise.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found'))
-    return;
-  warn(...args);
-};
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/document_picker');
 jest.mock('./src/platform/save_file');
 
-// The icon font loads asynchronously; in tests an icon is a text naming its glyph.
+// The icon fonts load asynchronously; in tests an icon is a text naming its glyph. The libraries'
+// icons (the time picker's) come from the package's built copy of the same factory.
 jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -33,6 +27,9 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
     },
   };
 });
+jest.mock('@expo/vector-icons/build/createIconSet', () =>
+  jest.requireMock('@expo/vector-icons/createIconSet'),
+);
 jest.mock('./src/platform/notifications');
 jest.mock('./src/platform/localization');
 jest.mock('./src/platform/speech_recognition');

@@ -150,7 +150,8 @@ describe('HistoryScreen', () => {
   it('judges a day by the targets it had when the plan has changed since', async () => {
     const days = history();
     const [yesterday] = lastLocalDays(2).slice(1);
-    days[1] = totalsOf(yesterday!, 1, 600, 20, earlierTargets);
+    // `history()` lists the days oldest first: yesterday is the one before last.
+    days[28] = totalsOf(yesterday!, 1, 600, 20, earlierTargets);
     getDays.mockResolvedValue(days);
     renderScreen('History', { user: sampleUser }, pages);
     expect(await screen.findByText('600 / 2,100 kcal')).toBeTruthy();

@@ -68,7 +68,9 @@ async function openReports() {
 
 async function openSheetAndPress(row: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Upload a report' }));
-  fireEvent.press(await screen.findByText(row));
+  const choice = await screen.findByText(row);
+  // The picker answers a moment later; the sheet closes and the upload starts on its answer.
+  await act(async () => fireEvent.press(choice));
 }
 
 describe('ReportCounts', () => {

@@ -1,0 +1,31 @@
+// A test that makes React or a library complain (an update outside act(), a duplicate key, a
+// failed prop type) fails, so that such warnings can't pile up unread. A test that expects one
+// replaces the console method itself (`jest.spyOn(console, 'error').mockImplementation(...)`).
+import { act } from '@testing-library/react-native';
+import { format } from 'node:util';
+
+// The frames of a fade or a spring land between a test's steps. They only draw, and no test waits
+// for them, so each runs the way the test renderer wants updates to run: inside act().
+const nextFrame = global.requestAnimationFrame;
+global.requestAnimationFrame = (draw) => nextFrame((time) => act(() => draw(time)));
+
+const complaints: string[] = [];
+
+// Pages receive records by reference; the stack's state is never persisted, so this is noise.
+const isKnownNoise = (args: unknown[]) =>
+  typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found');
+
+for (const level of ['error', 'warn'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (isKnownNoise(args)) return;
+    complaints.push(`console.${level}: ${format(...args)}`);
+    print(...args);
+  };
+}
+
+afterEach(() => {
+  if (complaints.length === 0) return;
+  const found = complaints.splice(0);
+  throw new Error(`The test printed what it didn't expect:\n${found.join('\n\n')}`);
+});
