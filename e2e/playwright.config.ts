@@ -83,6 +83,11 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         AUTH_LOCAL_SIGNIN: '1',
+        // Every journey signs in and loads its pages from this one address, in a minute more
+        // often than any person would: at the usual limits a fast run had its last sign-ins
+        // refused (429), and the page stayed on Welcome once the message bar had gone.
+        SIGN_IN_RATE_LIMIT_PER_MINUTE: '10000',
+        RATE_LIMIT_PER_MINUTE: '100000',
         ...(withVision
           ? {
               ANALYZER_BASE_URL: `http://127.0.0.1:${visionPort}/v1`,

@@ -32,6 +32,8 @@ export interface Config {
   rateLimitPerMinute: number;
   /** Requests per minute allowed for one signed-in session. */
   userRateLimitPerMinute: number;
+  /** Sign-ins per minute allowed from one address. */
+  signInRateLimitPerMinute: number;
   /** Time a request may take to arrive whole, upload included. */
   requestTimeoutSeconds: number;
   /** Time requests in flight get to finish when the server stops. */
@@ -116,6 +118,7 @@ const envSchema = z.object({
   OCR_WORKERS: wholeNumber(1, 64),
   RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
   USER_RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
+  SIGN_IN_RATE_LIMIT_PER_MINUTE: wholeNumber(1, 1_000_000),
   REQUEST_TIMEOUT_SECONDS: wholeNumber(1, 3600),
   SHUTDOWN_TIMEOUT_SECONDS: wholeNumber(1, 3600),
   REDIS_URL: z.preprocess(
@@ -192,6 +195,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ocrWorkers: e.OCR_WORKERS ?? defaultOcrWorkers(),
     rateLimitPerMinute: e.RATE_LIMIT_PER_MINUTE ?? 600,
     userRateLimitPerMinute: e.USER_RATE_LIMIT_PER_MINUTE ?? 300,
+    signInRateLimitPerMinute: e.SIGN_IN_RATE_LIMIT_PER_MINUTE ?? 30,
     // A 7 MB report in Base64 takes about a minute and a half over a slow mobile upload.
     requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? 120,
     // Room for a report being read (at most 20 s) to finish.

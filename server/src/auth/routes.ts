@@ -61,7 +61,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
           response: signInAnswerSchema,
         },
         // Sign-in is tried rarely by a person; a tight limit per address slows token guessing.
-        rateLimit: { max: 30, timeWindow: '1 minute' },
+        rateLimit: { max: config.signInRateLimitPerMinute, timeWindow: '1 minute' },
       },
     },
     async (request) => {

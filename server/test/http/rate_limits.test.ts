@@ -69,6 +69,21 @@ describe('rate limits hold under any spelling of the path', () => {
     },
   );
 
+  it('takes the sign-in limit from SIGN_IN_RATE_LIMIT_PER_MINUTE', async () => {
+    const t = await createTestApp('sqlite', { env: { SIGN_IN_RATE_LIMIT_PER_MINUTE: '2' } });
+    try {
+      const payload = { idToken: localToken('Asha', 'asha@example.com') };
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++)
+        statuses.push(
+          (await t.app.inject({ method: 'POST', url: '/api/auth/google', payload })).statusCode,
+        );
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('counts probes of API addresses that do not exist', async () => {
     const t = await createTestApp('sqlite', { env: { RATE_LIMIT_PER_MINUTE: '2' } });
     try {
