@@ -28,7 +28,7 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
   };
 });
 jest.mock('@expo/vector-icons/build/createIconSet', () =>
-  jest.requireMock('@expo/vector-icons/createIconSet'),
+  jest.requireMock<object>('@expo/vector-icons/createIconSet'),
 );
 jest.mock('./src/platform/notifications');
 jest.mock('./src/platform/localization');
