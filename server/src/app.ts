@@ -109,7 +109,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await probeLimit(request, reply);
   });
 
-  await app.register(async (scope) => healthRoutes(scope, deps));
+  await app.register(async (scope) => healthRoutes(scope, deps, 'checkHealth'));
   await app.register(
     async (api) => {
       api.addHook('onRequest', perSessionRateLimit(api, config.userRateLimitPerMinute));
@@ -125,7 +125,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => judgeRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps, reportReader));
       await api.register(async (scope) => accountRoutes(scope, deps));
-      await api.register(async (scope) => healthRoutes(scope, deps));
+      await api.register(async (scope) => healthRoutes(scope, deps, 'checkApiHealth'));
       await api.register(async (scope) => openApiRoutes(scope, app));
     },
     { prefix: '/api' },

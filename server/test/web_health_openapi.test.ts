@@ -158,7 +158,7 @@ describe('health and API description', () => {
     expect(doc.paths['/api/meals/days'].get.parameters).toEqual([
       expect.objectContaining({ name: 'boundaries', in: 'query', required: true }),
     ]);
-    expect(doc.paths['/api/auth/google'].post.security).toBeUndefined();
+    expect(doc.paths['/api/auth/google'].post.security).toEqual([]);
     expect(doc.paths['/api/me'].get.security).toEqual([{ bearer: [] }]);
   });
 });

@@ -50,7 +50,11 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     '/me/account',
     {
       config: {
-        openapi: { summary: 'The signed-in user with their email', response: accountJsonSchema },
+        openapi: {
+          operationId: 'getAccount',
+          summary: 'The signed-in user with their email',
+          response: accountJsonSchema,
+        },
       },
     },
     async (request) => {
@@ -66,6 +70,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     {
       config: {
         openapi: {
+          operationId: 'listWeights',
           summary: 'Your weight check-ins and the line your plan expects',
           response: weightsJsonSchema,
         },
@@ -83,6 +88,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
       schema: { body: checkInBodySchema },
       config: {
         openapi: {
+          operationId: 'logWeight',
           summary: "Log today's weight; the plan is worked out again from it",
           response: checkInAnswerSchema,
           status: 201,
@@ -109,6 +115,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     {
       config: {
         openapi: {
+          operationId: 'exportData',
           summary: 'Everything stored about you, as one JSON file to download',
           response: exportSchema,
         },
@@ -131,7 +138,11 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     '/me',
     {
       config: {
-        openapi: { summary: 'Delete your account and all your data', status: 204 },
+        openapi: {
+          operationId: 'deleteAccount',
+          summary: 'Delete your account and all your data',
+          status: 204,
+        },
       },
     },
     async (request, reply) => {
@@ -145,7 +156,11 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     '/auth/sign-out-everywhere',
     {
       config: {
-        openapi: { summary: 'End every session of yours, on every device', status: 204 },
+        openapi: {
+          operationId: 'signOutEverywhere',
+          summary: 'End every session of yours, on every device',
+          status: 204,
+        },
       },
     },
     async (request, reply) => {

@@ -56,7 +56,9 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       },
       config: {
         openapi: {
+          operationId: 'signInWithGoogle',
           summary: 'Sign in with a Google ID token',
+          errors: { 401: 'The ID token is missing or was refused.' },
           auth: false,
           response: signInAnswerSchema,
         },
@@ -93,7 +95,13 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   app.post(
     '/auth/sign-out',
     {
-      config: { openapi: { summary: 'End this session: its token stops working', status: 204 } },
+      config: {
+        openapi: {
+          operationId: 'signOut',
+          summary: 'End this session: its token stops working',
+          status: 204,
+        },
+      },
     },
     async (request, reply) => {
       await deleteSession(deps.db, requireSessionDigest(request));

@@ -17,7 +17,12 @@ import { HttpError } from './http_error.js';
  */
 export function isUnlimitedRoute(request: FastifyRequest): boolean {
   const route = request.routeOptions.url;
-  return route !== undefined && (!route.startsWith('/api/') || route === '/api/healthz');
+  return route !== undefined && isUnlimitedUrl(route);
+}
+
+/** Whether the route registered at this URL (such as `/api/meals/:id`) is left out of the limits. */
+export function isUnlimitedUrl(route: string): boolean {
+  return !route.startsWith('/api/') || route === '/api/healthz';
 }
 
 /** Answers 429 once a limit is used up, saying when to try again as the global limit does. */

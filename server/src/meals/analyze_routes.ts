@@ -75,7 +75,12 @@ export async function analyzeRoutes(
       config: {
         tooLargeMessage: PHOTO_TOO_BIG,
         openapi: {
+          operationId: 'analyzeMeal',
           summary: 'Estimate the dishes, portions and macros of a meal from a description or photo',
+          errors: {
+            413: 'The photo or the request body is too large.',
+            422: "The photo can't be read as a JPEG, PNG or WebP image.",
+          },
           response: estimateJsonSchema,
         },
       },

@@ -41,6 +41,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
     {
       config: {
         openapi: {
+          operationId: 'listDays',
           summary: 'Meal counts and totals per local day, for the days between the boundaries',
           query: daysQuerySchema,
           response: daysJsonSchema,
@@ -79,6 +80,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
     {
       config: {
         openapi: {
+          operationId: 'getDay',
           summary: "One local day's meals and totals",
           query: dayQuerySchema,
           response: dayJsonSchema,
@@ -107,7 +109,9 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       preValidation: async (request) => void mealIdOf(request),
       config: {
         openapi: {
+          operationId: 'updateMeal',
           summary: "Correct a logged meal's items; its totals are worked out again",
+          errors: { 404: 'No meal of yours has this id.' },
           params: mealIdParamsSchema,
           response: mealJsonSchema,
         },
@@ -134,7 +138,13 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
     '/meals/:id',
     {
       config: {
-        openapi: { summary: 'Remove a logged meal', params: mealIdParamsSchema, status: 204 },
+        openapi: {
+          operationId: 'deleteMeal',
+          summary: 'Remove a logged meal',
+          errors: { 404: 'No meal of yours has this id.' },
+          params: mealIdParamsSchema,
+          status: 204,
+        },
       },
     },
     async (request, reply) => {

@@ -18,6 +18,7 @@ export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       schema: { body: judgeBodySchema },
       config: {
         openapi: {
+          operationId: 'judgeMeal',
           summary: 'How a list of meal items fits the rest of the day',
           response: judgementJsonSchema,
         },

@@ -36,6 +36,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       schema: { body: saveMealBodySchema },
       config: {
         openapi: {
+          operationId: 'logMeal',
           summary: 'Log a meal',
           response: mealJsonSchema,
           status: 201,
@@ -64,6 +65,7 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     {
       config: {
         openapi: {
+          operationId: 'getToday',
           summary: "Today's meals, totals and a tip",
           query: todayQuerySchema,
           response: todayJsonSchema,

@@ -23,7 +23,11 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     '/me',
     {
       config: {
-        openapi: { summary: 'The signed-in user and their plan', response: userJsonSchema },
+        openapi: {
+          operationId: 'getUser',
+          summary: 'The signed-in user and their plan',
+          response: userJsonSchema,
+        },
       },
     },
     async (request) => {
@@ -38,6 +42,7 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       schema: { body: onboardingBodySchema },
       config: {
         openapi: {
+          operationId: 'answerOnboarding',
           summary: 'Answer the questionnaire; computes a new plan',
           response: userJsonSchema,
         },
@@ -60,7 +65,16 @@ export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
 
   app.post(
     '/plan/promise',
-    { config: { openapi: { summary: 'Promise to keep the plan', response: userJsonSchema } } },
+    {
+      config: {
+        openapi: {
+          operationId: 'promisePlan',
+          summary: 'Promise to keep the plan',
+          errors: { 409: "There's no plan to promise yet: the questions aren't finished." },
+          response: userJsonSchema,
+        },
+      },
+    },
     async (request) => {
       const auth = signedInUser(request);
       const promised = await writeAsUser(deps.db, auth.id, (trx) =>

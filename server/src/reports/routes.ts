@@ -63,7 +63,11 @@ export async function reportRoutes(
     '/reports',
     {
       config: {
-        openapi: { summary: 'Your reports, newest first', response: reportListJsonSchema },
+        openapi: {
+          operationId: 'listReports',
+          summary: 'Your reports, newest first',
+          response: reportListJsonSchema,
+        },
       },
     },
     async (request) => {
@@ -85,7 +89,13 @@ export async function reportRoutes(
       config: {
         tooLargeMessage: REPORT_TOO_BIG_MESSAGE,
         openapi: {
+          operationId: 'uploadReport',
           summary: 'Read a blood-test report (PDF, PNG or JPEG in Base64)',
+          errors: {
+            413: 'The file or the request body is too large.',
+            422: "The file can't be read as a report.",
+            429: 'Too many requests, or a report of yours is still being read.',
+          },
           response: reportJsonSchema,
           status: 201,
         },
