@@ -54,6 +54,7 @@ const sideBySide = [
     { cwd: 'app', env: offline },
   ],
   ['Android manifest', 'node', ['--test', 'scripts/android_manifest.test.mjs'], { env: offline }],
+  ['Dependency licences', 'node', ['--test', 'scripts/dependency_licenses.test.mjs']],
 ];
 const last = [['Browser journeys (Playwright)', 'npx', ['playwright', 'test'], { cwd: 'e2e' }]];
 
