@@ -56,7 +56,8 @@ describe('the API description', () => {
       const attempts: { headers: Record<string, string>; payload?: string; status: number }[] = [];
       if (doc.auth !== false) attempts.push({ headers: {}, status: 401 });
       if (doc.body !== undefined) {
-        const signedIn = doc.auth === false ? {} : { authorization: `Bearer ${token}` };
+        const signedIn: Record<string, string> =
+          doc.auth === false ? {} : { authorization: `Bearer ${token}` };
         attempts.push(
           {
             headers: { ...signedIn, 'content-type': 'application/json' },
