@@ -19,11 +19,11 @@ interface Operation {
 /** Every documented route that needs a session, with its path parameters filled in. */
 async function signedInOperations(t: TestApp): Promise<Operation[]> {
   const doc = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json<{
-    paths: Record<string, Record<string, { security?: unknown }>>;
+    paths: Record<string, Record<string, { security: unknown[] }>>;
   }>();
   return Object.entries(doc.paths).flatMap(([path, methods]) =>
     Object.entries(methods)
-      .filter(([, operation]) => operation.security !== undefined)
+      .filter(([, operation]) => operation.security.length > 0)
       .map(([method, _operation]) => ({
         method: method.toUpperCase(),
         url: path.replace(/\{\w+\}/g, '1'),
