@@ -2,7 +2,13 @@ import { initGoogleSignIn } from './platform/google_sign_in';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import type { QueryClient } from '@tanstack/react-query';
+
 import App, { startUp } from './main';
+import { meKey } from './queries/me';
+import { queryClient } from './queries/query_client';
+import { stageOf } from './stages';
+import { testQueryClient } from './testing/render';
 import type { User } from './models/user';
 import { ApiService, SessionEndedException } from './services/api_service';
 import { NotificationService } from './services/notification_service';
@@ -19,6 +25,10 @@ jest.mock(
 );
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 
+/** The stage of the journey the app opens on: the one of the user start-up put in the cache. */
+const firstStage = (client: QueryClient) =>
+  stageOf(client.getQueryData<User | null>(meKey) ?? undefined);
+
 describe('startUp', () => {
   it('runs its steps strictly in order and opens the welcome screen without a session', async () => {
     const order: string[] = [];
@@ -34,17 +44,17 @@ describe('startUp', () => {
         order.push('session');
         return undefined;
       });
-    const started = await startUp();
+    const started = await startUp(testQueryClient());
     expect(order).toEqual(['google', 'notifications', 'session']);
-    expect(started.first).toEqual({ name: 'Welcome' });
+    expect(firstStage(started.client)).toBe('Welcome');
     loadUser.mockRestore();
   });
 
   it('keeps a stored token when the backend is unreachable and shows the welcome screen', async () => {
     secureStore.entries.set('token', 'kept');
     jest.spyOn(NotificationService, 'init').mockResolvedValueOnce();
-    const started = await startUp();
-    expect(started.first).toEqual({ name: 'Welcome' });
+    const started = await startUp(testQueryClient());
+    expect(firstStage(started.client)).toBe('Welcome');
     expect(secureStore.entries.get('token')).toBe('kept');
   });
 
@@ -52,11 +62,14 @@ describe('startUp', () => {
     const user = { name: 'Asha' };
     jest.spyOn(ApiService.instance, 'loadUser').mockResolvedValueOnce(user);
     jest.spyOn(NotificationService, 'init').mockResolvedValueOnce();
-    expect((await startUp()).first).toEqual({ name: 'Onboarding', params: { user } });
+    expect(firstStage((await startUp(testQueryClient())).client)).toBe('Onboarding');
   });
 });
 
 describe('App', () => {
+  // The app's own cache: its timers go with what it holds.
+  afterEach(() => queryClient.clear());
+
   it('shows a failed start-up with "Try again", which starts again', async () => {
     jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('Font Lato_400Regular failed'));
     jest.spyOn(NotificationService, 'init').mockResolvedValue();

@@ -2,14 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import * as Font from 'expo-font';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fontFiles } from './font_faces';
-import { errorText, nextScreen } from './helpers';
-import type { Destination, RootStackParamList } from './navigation';
+import { errorText } from './helpers';
+import type { RootStackParamList, ScreenName } from './navigation';
 import { initGoogleSignIn } from './platform/google_sign_in';
 import { PlatformHost } from './platform/platform_host';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
@@ -30,10 +31,12 @@ import { WelcomeScreen } from './screens/welcome_screen';
 import { ApiService } from './services/api_service';
 import { googleServerClientId } from './services/build_settings';
 import { NotificationService } from './services/notification_service';
-import { rootNavigation, welcomeWhenSessionEnds } from './session_end';
-import { setSignedInUser } from './signed_in_user';
+import { startedAs, useSignedInUser } from './queries/me';
+import { queryClient } from './queries/query_client';
+import { welcomeWhenSessionEnds } from './session_end';
+import { stageOf, stagePages } from './stages';
 import { type AppTheme, buildTheme, palette } from './theme';
-import { linking, stackForStage } from './web_linking';
+import { linking } from './web_linking';
 import { iconFont } from './widgets/material_icon';
 import { MessageBarHost } from './widgets/message_bar';
 
@@ -41,94 +44,100 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 interface Started {
   theme: AppTheme;
-  first: Destination;
+  client: QueryClient;
 }
 
-/** Start-up, strictly in order; the launch screen stays until every step has finished. */
-export async function startUp(): Promise<Started> {
+/**
+ * Start-up, strictly in order; the launch screen stays until every step has finished. The
+ * signed-in user, if any, goes into `client`, where the first page is chosen by it.
+ */
+export async function startUp(client: QueryClient = queryClient): Promise<Started> {
   setStatusBarStyle('dark');
   await Font.loadAsync({ ...fontFiles, ...iconFont });
   await initGoogleSignIn(googleServerClientId());
   await NotificationService.init();
   welcomeWhenSessionEnds();
   const user = await ApiService.instance.loadUser();
-  setSignedInUser(user);
+  startedAs(client, user);
   const theme = buildTheme();
-  const first: Destination = user ? nextScreen(user) : { name: 'Welcome' };
-  return { theme, first };
+  return { theme, client };
 }
-
-// Records are handed from page to page by reference; the stack's state is never persisted.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 holdSplashScreen();
 
-export function AppShell({ theme, first }: Started) {
-  const navigation = rootNavigation;
+const screens: Readonly<Record<ScreenName, React.ComponentType<never>>> = {
+  Welcome: WelcomeScreen,
+  Onboarding: OnboardingScreen,
+  Plan: PlanScreen,
+  Promise: PromiseScreen,
+  Reminders: RemindersScreen,
+  Home: HomeScreen,
+  Account: AccountScreen,
+  Reports: ReportsScreen,
+  Report: ReportScreen,
+  MealReview: MealReviewScreen,
+  History: HistoryScreen,
+  Day: DayScreen,
+  Meal: MealScreen,
+};
+
+/** The stack of the signed-in user's stage of the journey, its first page at the bottom. */
+function StageStack() {
+  const stage = stageOf(useSignedInUser());
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style="dark" />
-        <View style={styles.root}>
-          <NavigationContainer
-            documentTitle={{ formatter: () => 'Velloran' }}
-            theme={{
-              dark: false,
-              colors: {
-                primary: palette.brandBlue,
-                background: palette.canvas,
-                card: palette.canvas,
-                text: palette.ink,
-                border: palette.border,
-                notification: palette.coral,
-              },
-              fonts: {
-                regular: { fontFamily: 'Lato_400Regular', fontWeight: 'normal' },
-                medium: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
-                bold: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
-                heavy: { fontFamily: 'Lato_900Black', fontWeight: 'normal' },
-              },
-            }}
-            // On the web the address picks the first page (and the pages below it).
-            linking={linking}
-            initialState={linking.enabled ? undefined : { routes: [first] as never }}
-            ref={navigation}
-            onStateChange={(state) => {
-              const stack = state && stackForStage(state);
-              if (stack) navigation.resetRoot({ index: 0, routes: stack as never });
-            }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: palette.canvas },
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.canvas } }}
+    >
+      {stagePages[stage].map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name] as React.ComponentType<object>}
+          // A questionnaire step is a page of its own, shown in place of the one before.
+          options={name === 'Onboarding' ? { animation: 'none' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function AppShell({ theme, client }: Started) {
+  return (
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style="dark" />
+          <View style={styles.root}>
+            <NavigationContainer
+              documentTitle={{ formatter: () => 'Velloran' }}
+              theme={{
+                dark: false,
+                colors: {
+                  primary: palette.brandBlue,
+                  background: palette.canvas,
+                  card: palette.canvas,
+                  text: palette.ink,
+                  border: palette.border,
+                  notification: palette.coral,
+                },
+                fonts: {
+                  regular: { fontFamily: 'Lato_400Regular', fontWeight: 'normal' },
+                  medium: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+                  bold: { fontFamily: 'Lato_700Bold', fontWeight: 'normal' },
+                  heavy: { fontFamily: 'Lato_900Black', fontWeight: 'normal' },
+                },
               }}
+              // On the web the address picks the first page (and the pages below it).
+              linking={linking}
             >
-              <Stack.Screen name="Welcome" component={WelcomeScreen} />
-              {/* A questionnaire step is a page of its own, shown in place of the one before. */}
-              <Stack.Screen
-                name="Onboarding"
-                component={OnboardingScreen}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen name="Plan" component={PlanScreen} />
-              <Stack.Screen name="Promise" component={PromiseScreen} />
-              <Stack.Screen name="Reminders" component={RemindersScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Account" component={AccountScreen} />
-              <Stack.Screen name="Reports" component={ReportsScreen} />
-              <Stack.Screen name="Report" component={ReportScreen} />
-              <Stack.Screen name="MealReview" component={MealReviewScreen} />
-              <Stack.Screen name="History" component={HistoryScreen} />
-              <Stack.Screen name="Day" component={DayScreen} />
-              <Stack.Screen name="Meal" component={MealScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageBarHost />
-        </View>
-        <PlatformHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+              <StageStack />
+            </NavigationContainer>
+            <MessageBarHost />
+          </View>
+          <PlatformHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

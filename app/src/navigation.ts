@@ -3,41 +3,48 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Meal, MealType } from './models/meal';
-import type { PickedImage } from './platform/image_picker';
-import type { Report } from './models/report';
-import type { User } from './models/user';
-import type { OnboardingFlow } from './screens/onboarding/onboarding_flow';
+import type { MealType } from './models/meal';
+
+/** What a review closed with, left on the page below it for the log-meal sheet open there. */
+export type ReviewOutcome = {
+  /** The capture the review was of. */
+  capture: string;
+  /** The meal was saved, or the user would rather type it. */
+  outcome: 'saved' | 'type';
+};
+
+/** What a page's parameters may hold: what an address and the browser's history can. */
+type Plain = string | number | boolean | undefined | { readonly [key: string]: Plain };
+/** Refuses, at type-check time, a page opened with a record, a date or a function. */
+type PlainParams<List extends Record<string, { readonly [key: string]: Plain } | undefined>> = List;
 
 /**
- * Every page of the one navigation stack and what it is opened with. Records are handed over by
- * reference; `resultKey` ties a pushed page to the caller waiting for its answer.
+ * Every page of the one navigation stack and what it is opened with: only ids, local dates
+ * (2025-03-14) and step numbers, so that a page can be opened again from its address. Records
+ * come from the query cache (`queries/`).
  */
-export type RootStackParamList = {
+export type RootStackParamList = PlainParams<{
   Welcome: undefined;
-  /** `step` and `flow` are absent on the first step, which starts the run. */
-  Onboarding: { user: User; step?: number; flow?: OnboardingFlow<Navigation> };
-  Plan: { user: User };
-  Promise: { user: User };
-  Reminders: { user: User };
-  Home: { user: User };
+  /** `step` counts from 0; absent on the first step. */
+  Onboarding: { step?: number } | undefined;
+  Plan: undefined;
+  Promise: undefined;
+  Reminders: undefined;
+  Home: { reviewed?: ReviewOutcome } | undefined;
   Account: undefined;
   Reports: undefined;
-  /** `report` is absent when the page was opened from its address (a reload): it loads by `id`. */
-  Report: { id: number; report?: Report };
+  Report: { id: number };
   MealReview: {
     mealType: MealType;
-    photo?: PickedImage;
-    text?: string;
-    /** The local date (2025-03-14) of an earlier day the meal is logged for; today when absent. */
+    /** The capture under review, as `keepCapture` named it. */
+    capture: string;
+    /** The local date of an earlier day the meal is logged for; today when absent. */
     date?: string;
-    resultKey?: string;
   };
-  History: { user: User; resultKey?: string };
-  /** `date` is the day's local date, such as 2025-03-14. */
-  Day: { user: User; date: string; resultKey?: string };
-  Meal: { meal: Meal; resultKey?: string };
-};
+  History: undefined;
+  Day: { date: string; reviewed?: ReviewOutcome };
+  Meal: { date: string; id: number };
+}>;
 
 export type ScreenName = keyof RootStackParamList;
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
@@ -49,7 +56,7 @@ export type Navigation = Pick<
 
 /** A page and its parameters, as `nextScreen` and `replaceWith` pass them around. */
 export type Destination = {
-  [Name in ScreenName]: RootStackParamList[Name] extends undefined
-    ? { name: Name; params?: undefined }
+  [Name in ScreenName]: undefined extends RootStackParamList[Name]
+    ? { name: Name; params?: RootStackParamList[Name] }
     : { name: Name; params: RootStackParamList[Name] };
 }[ScreenName];

@@ -1,73 +1,102 @@
-import type { User } from './models/user';
-import type { RootStackParamList, ScreenName } from './navigation';
+import type { Destination, RootStackParamList, ScreenName } from './navigation';
 import { recentDayOfKey } from './services/local_days';
+import { mealTypes } from './models/meal';
 
-/** The stage of the journey a page belongs to, named by the page `nextScreen` picks for it. */
-export type Stage = 'Welcome' | 'Onboarding' | 'Plan' | 'Home';
-
-/** What a page rebuilt from its address is given: the signed-in user and the address's parts. */
-export interface AddressContext {
-  user: User;
-  parts: Readonly<Record<string, string | undefined>>;
-}
+/** The parts of an address: its path's named parts and its query's. */
+export type AddressParts = Readonly<Record<string, string | undefined>>;
 
 export interface PageAddress<Name extends ScreenName> {
   /** The path below the origin; a `:name` part is a parameter, `:name?` an optional one. */
   path: string;
-  /** Only a user at this stage is shown the page; anyone else gets the page of their stage. */
-  stage: Stage;
-  /** The page the app's own back returns to, rebuilt beneath this one after a reload. */
-  below?: ScreenName;
-  /** The address's parts of the page's parameters (the rest are records handed over). */
-  parts?: (params: RootStackParamList[Name]) => Record<string, string | undefined>;
-  /** The parameters rebuilt from the address, or null for a page that can't be rebuilt. */
-  restore: (context: AddressContext) => RootStackParamList[Name] | null;
+  /** Parameters carried in the address's query rather than its path. */
+  query?: readonly string[];
+  /** The page the app's own back returns to, opened beneath this one from its address. */
+  below?: (params: RootStackParamList[Name]) => Destination | undefined;
+  /** The address's parts of the page's parameters. */
+  parts?: (params: RootStackParamList[Name]) => AddressParts;
+  /** The parameters an address names, or null for an address that names no such page. */
+  params: (parts: AddressParts) => RootStackParamList[Name] | null;
+  /** What an address that names no such page opens instead. */
+  otherwise?: Destination;
 }
 
-const withUser = ({ user }: AddressContext) => ({ user });
-const nothing = () => undefined;
+const none = () => undefined;
+const home = (): Destination => ({ name: 'Home' });
+const history = (): Destination => ({ name: 'History' });
+const idOf = (text: string | undefined) =>
+  /^[1-9][0-9]{0,14}$/.test(text ?? '') ? Number(text) : undefined;
+// Only the days History lists: an older or a future day can't take a meal.
+const recentDate = (text: string | undefined) =>
+  text !== undefined && recentDayOfKey(text) !== undefined ? text : undefined;
 
 /**
  * Every page's address on the web. Browser back and forward move through these as the app's own
- * back does; a reload rebuilds the page, and the pages below it, from the address.
+ * back does; a reload opens the page, and the pages below it, from the address alone.
  */
 export const pageAddresses: { [Name in ScreenName]: PageAddress<Name> } = {
-  Welcome: { path: '', stage: 'Welcome', restore: nothing },
-  // The answers live only in the open questionnaire, so a reload starts again at the first step.
+  Welcome: { path: '', params: none },
   Onboarding: {
     path: 'onboarding/:step?',
-    stage: 'Onboarding',
-    parts: ({ step }) => ({ step: step ? String(step + 1) : undefined }),
-    restore: withUser,
+    below: (params) =>
+      params?.step ? { name: 'Onboarding', params: { step: params.step - 1 } } : undefined,
+    // Counted from 1 in the address, from 0 in the app.
+    parts: (params) => ({ step: params?.step ? String(params.step + 1) : undefined }),
+    params: ({ step }) => {
+      const shown = step === undefined ? 1 : Number(step);
+      // A step beyond the last is the last; the page itself shows the first one not yet answered.
+      return Number.isInteger(shown) && shown >= 1 ? { step: Math.min(shown, 6) - 1 } : { step: 0 };
+    },
   },
-  Plan: { path: 'plan', stage: 'Plan', restore: withUser },
-  Promise: { path: 'promise', stage: 'Plan', below: 'Plan', restore: withUser },
-  Reminders: { path: 'reminders', stage: 'Home', restore: withUser },
-  Home: { path: 'home', stage: 'Home', restore: withUser },
-  Reports: { path: 'reports', stage: 'Home', below: 'Home', restore: nothing },
+  Plan: { path: 'plan', params: none },
+  Promise: { path: 'promise', below: () => ({ name: 'Plan' }), params: none },
+  Reminders: { path: 'reminders', params: none },
+  Home: { path: 'home', params: none },
+  Reports: { path: 'reports', below: home, params: none },
   Report: {
     path: 'reports/:id',
-    stage: 'Home',
-    below: 'Reports',
+    below: () => ({ name: 'Reports' }),
+    otherwise: { name: 'Reports' },
     parts: ({ id }) => ({ id: String(id) }),
-    restore: ({ parts }) =>
-      /^[1-9][0-9]{0,14}$/.test(parts.id ?? '') ? { id: Number(parts.id) } : null,
+    params: ({ id }) => {
+      const number = idOf(id);
+      return number === undefined ? null : { id: number };
+    },
   },
-  Account: { path: 'account', stage: 'Home', below: 'Home', restore: nothing },
-  History: { path: 'history', stage: 'Home', below: 'Home', restore: withUser },
+  Account: { path: 'account', below: home, params: none },
+  History: { path: 'history', below: home, params: none },
   Day: {
     path: 'history/:date',
-    stage: 'Home',
-    below: 'History',
+    below: history,
+    otherwise: history(),
     parts: ({ date }) => ({ date }),
-    // Only the days History lists: an older or a future day can't take a meal.
-    restore: ({ user, parts }) =>
-      parts.date !== undefined && recentDayOfKey(parts.date) !== undefined
-        ? { user, date: parts.date }
-        : null,
+    params: ({ date }) => {
+      const day = recentDate(date);
+      return day === undefined ? null : { date: day };
+    },
   },
-  // A meal page shows the record it was opened with, which isn't kept: a reload shows History.
-  Meal: { path: 'history/meal', stage: 'Home', below: 'History', restore: () => null },
-  // The photo or text under review isn't kept anywhere, so a reload goes back to home.
-  MealReview: { path: 'home/meal', stage: 'Home', below: 'Home', restore: () => null },
+  Meal: {
+    path: 'history/:date/meal/:id',
+    below: ({ date }) => ({ name: 'Day', params: { date } }),
+    otherwise: history(),
+    parts: ({ date, id }) => ({ date, id: String(id) }),
+    params: ({ date, id }) => {
+      const day = recentDate(date);
+      const number = idOf(id);
+      return day === undefined || number === undefined ? null : { date: day, id: number };
+    },
+  },
+  MealReview: {
+    path: 'home/meal/:capture',
+    query: ['mealType', 'date'],
+    otherwise: home(),
+    below: ({ date }) => (date === undefined ? home() : { name: 'Day', params: { date } }),
+    parts: ({ capture, mealType, date }) => ({ capture, mealType, date }),
+    params: ({ capture, mealType, date }) => {
+      const type = mealTypes.find((each) => each === mealType);
+      if (capture === undefined || type === undefined) return null;
+      if (date === undefined) return { capture, mealType: type };
+      const day = recentDate(date);
+      return day === undefined ? null : { capture, mealType: type, date: day };
+    },
+  },
 };

@@ -1,6 +1,9 @@
+import { screen } from '@testing-library/react-native';
+
 import type { User } from './models/user';
-import { setSignedInUser } from './signed_in_user';
-import { addressOf, pagesForAddress, stackForStage } from './web_linking';
+import type { Destination } from './navigation';
+import { renderStack } from './testing/render';
+import { addressOf, pagesForAddress } from './web_linking';
 
 const plan = {
   dailyCalories: 1850,
@@ -11,81 +14,113 @@ const plan = {
   paceKgPerWeek: 0.5,
   why: [],
 };
-const newcomer: User = { name: 'Asha' };
-const planned: User = { name: 'Asha', plan };
-const promised: User = { name: 'Asha', plan: { ...plan, promisedAt: new Date(2025, 2, 1) } };
+const users: Record<string, User | null> = {
+  'signed out': null,
+  newcomer: { name: 'Asha' },
+  planned: { name: 'Asha', plan },
+  promised: { name: 'Asha', plan: { ...plan, promisedAt: new Date(2025, 2, 1) } },
+};
 
-const users = { 'signed out': undefined, newcomer, planned, promised } as const;
-type Who = keyof typeof users;
-
-const names = (pages: { name: string }[]) => pages.map((page) => page.name);
+// Saturday 15 March 2025: History lists 14 February to today.
+beforeEach(() =>
+  jest.useFakeTimers({ now: new Date(2025, 2, 15, 12, 0), doNotFake: ['nextTick'] }),
+);
+afterEach(() => jest.useRealTimers());
 
 describe('pagesForAddress', () => {
-  it.each([
-    ['/', 'signed out', ['Welcome']],
-    ['/reports/3', 'signed out', ['Welcome']],
-    ['/home', 'newcomer', ['Onboarding']],
-    ['/onboarding/4', 'newcomer', ['Onboarding']],
-    ['/promise', 'planned', ['Plan', 'Promise']],
-    ['/home', 'planned', ['Plan']],
-    ['/', 'promised', ['Home']],
-    ['/plan', 'promised', ['Home']],
-    ['/onboarding', 'promised', ['Home']],
-    ['/reminders', 'promised', ['Reminders']],
-    ['/reports', 'promised', ['Home', 'Reports']],
-    ['/reports/3', 'promised', ['Home', 'Reports', 'Report']],
-    ['/reports/three', 'promised', ['Home', 'Reports']],
-    ['/home/meal', 'promised', ['Home']],
-    ['/no/such/page', 'promised', ['Home']],
-  ] as [string, Who, string[]][])('%s for a %s user opens %j', (path, who, expected) => {
-    expect(names(pagesForAddress(path, users[who]))).toEqual(expected);
-  });
-
-  it('hands the signed-in user to the pages that take one, and the number to a report', () => {
-    const pages = pagesForAddress('/reports/12', promised);
-    expect(pages).toEqual([
-      { name: 'Home', params: { user: promised } },
-      { name: 'Reports', params: undefined },
-      { name: 'Report', params: { id: 12 } },
-    ]);
+  it.each<[string, Destination[]]>([
+    ['/', [{ name: 'Welcome' }]],
+    ['/no/such/page', [{ name: 'Welcome' }]],
+    ['/home', [{ name: 'Home' }]],
+    ['/onboarding', [{ name: 'Onboarding', params: { step: 0 } }]],
+    [
+      '/onboarding/3',
+      [0, 1, 2].map((step) => ({ name: 'Onboarding', params: { step } }) as Destination),
+    ],
+    ['/onboarding/0', [{ name: 'Onboarding', params: { step: 0 } }]],
+    ['/promise', [{ name: 'Plan' }, { name: 'Promise' }]],
+    ['/reports/3', [{ name: 'Home' }, { name: 'Reports' }, { name: 'Report', params: { id: 3 } }]],
+    ['/reports/three', [{ name: 'Home' }, { name: 'Reports' }]],
+    [
+      '/history/2025-03-15',
+      [{ name: 'Home' }, { name: 'History' }, { name: 'Day', params: { date: '2025-03-15' } }],
+    ],
+    [
+      '/history/2025-02-14',
+      [{ name: 'Home' }, { name: 'History' }, { name: 'Day', params: { date: '2025-02-14' } }],
+    ],
+    // Older than History lists, tomorrow, and a day no calendar has.
+    ['/history/2025-02-13', [{ name: 'Home' }, { name: 'History' }]],
+    ['/history/2025-03-16', [{ name: 'Home' }, { name: 'History' }]],
+    ['/history/2025-02-30', [{ name: 'Home' }, { name: 'History' }]],
+    [
+      '/history/2025-03-14/meal/41',
+      [
+        { name: 'Home' },
+        { name: 'History' },
+        { name: 'Day', params: { date: '2025-03-14' } },
+        { name: 'Meal', params: { date: '2025-03-14', id: 41 } },
+      ],
+    ],
+    ['/history/2025-03-14/meal/x', [{ name: 'Home' }, { name: 'History' }]],
+    [
+      '/home/meal/k3?mealType=lunch',
+      [{ name: 'Home' }, { name: 'MealReview', params: { capture: 'k3', mealType: 'lunch' } }],
+    ],
+    [
+      '/home/meal/k3?mealType=lunch&date=2025-03-14',
+      [
+        { name: 'Home' },
+        { name: 'History' },
+        { name: 'Day', params: { date: '2025-03-14' } },
+        { name: 'MealReview', params: { capture: 'k3', mealType: 'lunch', date: '2025-03-14' } },
+      ],
+    ],
+    ['/home/meal/k3?mealType=brunch', [{ name: 'Home' }]],
+  ])('%s opens %j', (path, expected) => {
+    expect(pagesForAddress(path)).toEqual(expected);
   });
 });
 
 describe('addressOf', () => {
-  it.each([
+  it.each<[Destination, string]>([
     [{ name: 'Welcome' }, '/'],
-    [{ name: 'Home', params: { user: promised } }, '/home'],
-    [{ name: 'Onboarding', params: { user: newcomer } }, '/onboarding'],
-    [{ name: 'Onboarding', params: { user: newcomer, step: 2 } }, '/onboarding/3'],
-    [{ name: 'Report', params: { id: 12, report: {} } }, '/reports/12'],
-  ])('%j is at %s, with no record in the address', (route, address) => {
+    [{ name: 'Home' }, '/home'],
+    [{ name: 'Onboarding' }, '/onboarding'],
+    [{ name: 'Onboarding', params: { step: 2 } }, '/onboarding/3'],
+    [{ name: 'Report', params: { id: 12 } }, '/reports/12'],
+    [{ name: 'Meal', params: { date: '2025-03-14', id: 41 } }, '/history/2025-03-14/meal/41'],
+    [
+      { name: 'MealReview', params: { capture: 'k3', mealType: 'dinner' } },
+      '/home/meal/k3?mealType=dinner',
+    ],
+  ])('%j is at %s', (route, address) => {
     expect(addressOf({ routes: [{ name: 'Home' }, route] })).toBe(address);
+  });
+
+  it.each([
+    '/reports/12',
+    '/history/2025-03-14/meal/41',
+    '/home/meal/k3?mealType=lunch&date=2025-03-14',
+  ])('reads %s back as it wrote it', (path) => {
+    const pages = pagesForAddress(path);
+    expect(addressOf({ routes: pages })).toBe(path);
   });
 });
 
-describe('stackForStage', () => {
-  afterEach(() => setSignedInUser(undefined));
-
+describe('an address of another stage of the journey', () => {
   it.each([
-    ['promised', 'Promise', ['Home']],
-    ['promised', 'Onboarding', ['Home']],
-    ['signed out', 'Home', ['Welcome']],
-    ['planned', 'Onboarding', ['Plan']],
-  ] as [Who, string, string[]][])(
-    'sends a %s user from %s (a stage left behind) to %j',
-    (who, page, expected) => {
-      setSignedInUser(users[who]);
-      const stack = stackForStage({ routes: [{ name: page }] });
-      expect(stack && names(stack)).toEqual(expected);
-    },
-  );
-
-  it.each([
-    ['promised', 'Report'],
-    ['planned', 'Promise'],
-    ['signed out', 'Welcome'],
-  ] as [Who, string][])('leaves a %s user on %s', (who, page) => {
-    setSignedInUser(users[who]);
-    expect(stackForStage({ routes: [{ name: page }] })).toBeUndefined();
+    ['/reports/3', 'signed out', 'Welcome'],
+    ['/home', 'newcomer', 'Onboarding'],
+    ['/onboarding/4', 'planned', 'Plan'],
+    ['/home', 'planned', 'Plan'],
+    ['/plan', 'promised', 'Home'],
+    ['/onboarding', 'promised', 'Home'],
+    ['/', 'promised', 'Home'],
+    ['/reminders', 'promised', 'Reminders'],
+    ['/promise', 'planned', 'Promise'],
+  ])('%s for a %s user opens %s', (path, who, page) => {
+    renderStack(pagesForAddress(path), {}, { user: users[who] ?? null });
+    expect(screen.getByText(`screen:${page}`)).toBeTruthy();
   });
 });

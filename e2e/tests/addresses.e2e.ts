@@ -134,8 +134,12 @@ test('browser back and forward move through the questionnaire one step at a time
   await expect(visible(page.getByRole('radio', { name: 'Female' }))).toBeChecked();
   await expect(next).toBeEnabled();
 
-  // The answers live only in the open questionnaire: a reload starts it again.
+  // The answers are kept for the tab: a reload comes back to the step, with the steps below it.
   await page.reload();
-  await expect(counter('1 / 6')).toBeVisible();
-  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(counter('3 / 6')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding\/3$/);
+  await expect(visible(page.getByRole('radio', { name: 'Female' }))).toBeChecked();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await expect(counter('2 / 6')).toBeVisible();
+  await expect(visible(page.getByRole('checkbox', { name: 'Lose weight' }))).toBeChecked();
 });

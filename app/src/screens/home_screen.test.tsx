@@ -41,7 +41,12 @@ function deferred<T>() {
 }
 
 const renderHome = () =>
-  renderScreen('Home', { user: sampleUser }, { Home: HomeScreen, MealReview: MealReviewScreen });
+  renderScreen(
+    'Home',
+    undefined,
+    { Home: HomeScreen, MealReview: MealReviewScreen },
+    { user: sampleUser },
+  );
 
 describe('HomeScreen', () => {
   it('greets the user, dates the day and lists the tip, the card and the meals', async () => {
@@ -119,7 +124,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
-  it('shows whichever of two overlapping loads answers last', async () => {
+  it('shows the answer of the later of two overlapping loads, whenever the first answers', async () => {
     getToday.mockResolvedValueOnce(summaryOf(totals));
     renderHome();
     await screen.findByText('1260');
@@ -132,8 +137,8 @@ describe('HomeScreen', () => {
     await act(async () => second.resolve(summaryOf({ ...totals, calories: 1000 })));
     expect(screen.getByText('800')).toBeTruthy();
     await act(async () => first.resolve(summaryOf({ ...totals, calories: 900 })));
-    expect(screen.getByText('900')).toBeTruthy();
-    expect(screen.queryByText('800')).toBeNull();
+    expect(screen.getByText('800')).toBeTruthy();
+    expect(screen.queryByText('900')).toBeNull();
   });
 
   it('reloads after a meal is saved through the sheet, with the new totals', async () => {
@@ -289,7 +294,7 @@ describe('HomeScreen left open past midnight', () => {
       );
     }
     getToday.mockResolvedValueOnce(saturday);
-    renderScreen('Home', { user: sampleUser }, { Home: HomeScreen, Account: Above });
+    renderScreen('Home', undefined, { Home: HomeScreen, Account: Above }, { user: sampleUser });
     await screen.findByText('Dal, Rice');
     fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     await toTime(new Date(2025, 2, 16, 0, 1));

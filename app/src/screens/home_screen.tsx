@@ -1,11 +1,14 @@
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pushForResult, replaceWith, useIsShown } from '../helpers';
+import { useIsShown } from '../helpers';
 import type { ScreenProps } from '../navigation';
+import { useDaySummary } from '../queries/day';
+import { planMayHaveChanged, signedInAs, useQueryClient, useUser } from '../queries/me';
+import { useReadOnReturn } from '../queries/page_query';
 import { ApiService } from '../services/api_service';
 import { bodyFont, heading, palette } from '../theme';
 import { AssistantBubble } from '../widgets/assistant_bubble';
@@ -16,8 +19,6 @@ import { MaterialIcon } from '../widgets/material_icon';
 import { useTapShield } from '../widgets/tap_shield';
 import { MealTile } from './day_summary/meal_tile';
 import { ProgressCard } from './day_summary/progress_card';
-import { useDaySummary } from './day_summary/use_day_summary';
-import { useFreshPlan } from './home/use_fresh_plan';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
 
 function AppBarButton({
@@ -95,8 +96,11 @@ function LogMealButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The daily dashboard: the day's calories and macronutrients against the plan, and its meals. */
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
-  const { user } = route.params;
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  // The plan as of now: read again when a report or a check-in may have changed it.
+  const user = useUser();
+  const plan = user.plan;
+  const client = useQueryClient();
   const isShown = useIsShown();
   const {
     value: summary,
@@ -130,14 +134,21 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     // The review closed under the finger that pressed its save button; "Log a meal" sits in
     // the same spot and must not take a second tap.
     raiseShield();
-    void load();
   };
 
-  const openHistory = async () => {
-    // The plan as home shows it: a report may have re-derived it since this page opened.
-    await pushForResult(navigation, 'History', { user: { ...user, plan } });
-    // Meals may have been corrected, removed or logged there.
-    if (isShown()) void load();
+  const readOnReturn = useReadOnReturn();
+  const openHistory = () => {
+    // Meals may be corrected, removed or logged there.
+    readOnReturn(() => void load());
+    navigation.navigate('History');
+  };
+  const openReports = () => {
+    // A new report may re-derive the plan, and with it the day's advice.
+    readOnReturn(() => {
+      void planMayHaveChanged(client);
+      void load();
+    });
+    navigation.navigate('Reports');
   };
 
   const signOut = async () => {
@@ -146,26 +157,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     } finally {
       // The session is gone from the device before Google's sign-out can fail, so the welcome
       // screen is the only sensible place to be either way.
-      if (isShown()) replaceWith(navigation, { name: 'Welcome' });
+      if (isShown()) signedInAs(client, undefined);
     }
   };
-
-  const { plan, rereadOnReturn } = useFreshPlan(navigation, user.plan, isShown);
-  // Rebuilt beneath the page a web address named, home first comes into view after that page,
-  // where a report may have re-derived the plan; its day loads then too (`usePageData`).
-  const rebuiltBelow = useRef(!navigation.isFocused());
-  useEffect(() => {
-    if (!rebuiltBelow.current) return;
-    rebuiltBelow.current = false;
-    rereadOnReturn();
-  }, [rereadOnReturn]);
   return (
     <View style={styles.page}>
       <AppBar
         name={user.name}
         // The day of the meals shown, so that date and totals turn over together at midnight.
         day={readOn?.from ?? new Date()}
-        onHistory={() => void openHistory()}
+        onHistory={openHistory}
         onAccount={() => navigation.navigate('Account')}
         onSignOut={() => void signOut().catch(() => undefined)}
       />
@@ -191,10 +192,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
               color={palette.berry}
               title="Health reports"
               subtitle="See what your blood test says"
-              onTap={() => {
-                rereadOnReturn(load);
-                navigation.navigate('Reports');
-              }}
+              onTap={openReports}
             />
             <Text style={styles.section}>TODAY&apos;S MEALS</Text>
             {summary.meals.length === 0 && (

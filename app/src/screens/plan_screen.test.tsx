@@ -22,7 +22,7 @@ function userWith(plan: Partial<Plan>, name = 'Asha'): User {
   };
 }
 
-const renderPlan = (user: User) => renderScreen('Plan', { user }, { Plan: PlanScreen });
+const renderPlan = (user: User) => renderScreen('Plan', undefined, { Plan: PlanScreen }, { user });
 
 describe('PlanScreen', () => {
   it('shows the calories, protein, pace and target date of a plan with a pace', () => {

@@ -1,11 +1,10 @@
 import { roundHalfAway } from '@velloran/contract';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { nextScreen, replaceWith } from '../helpers';
 import type { Plan, PlanReason } from '../models/user';
 import type { ScreenProps } from '../navigation';
+import { useUser } from '../queries/me';
 import { shortDate } from '../short_date';
 import { bodyFont, cardDecoration, heading, palette } from '../theme';
 import { BoldText } from '../widgets/bold_text';
@@ -60,14 +59,10 @@ function stats(plan: Plan): { value: string; label: string }[] {
 }
 
 /** The plan the backend computed, and why; leads on to the promise. */
-export function PlanScreen({ navigation, route }: ScreenProps<'Plan'>) {
-  const { user } = route.params;
+export function PlanScreen({ navigation }: ScreenProps<'Plan'>) {
+  const user = useUser();
   const plan = user.plan;
-
-  // Only a user with a plan belongs here; anyone else goes where their state calls for.
-  useEffect(() => {
-    if (!plan) replaceWith(navigation, nextScreen(user));
-  }, [navigation, plan, user]);
+  // The plan's stage is only a user with a plan's (`stagePages`).
   if (!plan) return null;
 
   return (
@@ -107,7 +102,7 @@ export function PlanScreen({ navigation, route }: ScreenProps<'Plan'>) {
           </View>
         </ScrollView>
       </SafeAreaView>
-      <BottomButton label="Continue" onPressed={() => navigation.push('Promise', { user })} />
+      <BottomButton label="Continue" onPressed={() => navigation.push('Promise')} />
     </View>
   );
 }

@@ -35,7 +35,7 @@ const fingerDown = () => fireEvent(ring(), 'pressIn');
 const fingerUp = () => fireEvent(ring(), 'pressOut');
 
 function renderPromise(user: User = userWith()) {
-  return renderScreen('Promise', { user }, { Promise: PromiseScreen });
+  return renderScreen('Promise', undefined, { Promise: PromiseScreen }, { user });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -142,7 +142,12 @@ describe('PromiseScreen', () => {
   it('drops the answer when the user went back to the plan meanwhile', async () => {
     let answer: (user: User) => void = () => {};
     makePromise.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderScreen('Plan', { user: userWith() }, { Plan: PlanScreen, Promise: PromiseScreen });
+    renderScreen(
+      'Plan',
+      undefined,
+      { Plan: PlanScreen, Promise: PromiseScreen },
+      { user: userWith() },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     await act(async () => jest.advanceTimersByTime(10));
     fingerDown();

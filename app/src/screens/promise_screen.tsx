@@ -12,7 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
-import { nextScreen, replaceWith, showError, useIsShown } from '../helpers';
+import { replaceWith, showError, useIsShown } from '../helpers';
+import { useQueryClient, userChanged, useUser } from '../queries/me';
 import type { ScreenProps } from '../navigation';
 import { mediumImpact } from '../platform/haptics';
 import { ApiService } from '../services/api_service';
@@ -129,8 +130,9 @@ function HoldRing({ value }: { value: number }) {
 }
 
 /** The written promise, confirmed by pressing and holding the ring until it fills. */
-export function PromiseScreen({ navigation, route }: ScreenProps<'Promise'>) {
-  const { user } = route.params;
+export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
+  const user = useUser();
+  const client = useQueryClient();
   const plan = user.plan;
   const [busy, setBusy] = useState(false);
   const isShown = useIsShown();
@@ -143,7 +145,10 @@ export function PromiseScreen({ navigation, route }: ScreenProps<'Promise'>) {
     try {
       const updated = await ApiService.instance.makePromise();
       // Busy stays on: the screen is replaced.
-      if (isShown()) replaceWith(navigation, { name: 'Reminders', params: { user: updated } });
+      if (!isShown()) return;
+      // The reminders come first; the promised user then makes home the first page of the stack.
+      replaceWith(navigation, { name: 'Reminders' });
+      userChanged(client, updated);
     } catch (error) {
       if (!isShown()) return;
       hold.reset();
@@ -152,9 +157,6 @@ export function PromiseScreen({ navigation, route }: ScreenProps<'Promise'>) {
     }
   }
 
-  useEffect(() => {
-    if (!plan) replaceWith(navigation, nextScreen(user));
-  }, [navigation, plan, user]);
   if (!plan) return null;
 
   const signature =

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { User } from '../models/user';
 import { uses24HourClock } from '../platform/localization';
 import { NotificationService, type ReminderPlan } from '../services/notification_service';
 import { renderScreen } from '../testing/render';
@@ -9,7 +8,6 @@ import { RemindersScreen } from './reminders_screen';
 const requestPermission = jest.spyOn(NotificationService, 'requestPermission');
 const schedule = jest.spyOn(NotificationService, 'scheduleMealReminders');
 
-const user: User = { name: 'Asha' };
 const refused = 'Notifications are off. You can turn them on later in Settings.';
 
 beforeEach(() => {
@@ -21,7 +19,7 @@ afterEach(() => {
   jest.mocked(uses24HourClock).mockReturnValue(false);
 });
 
-const renderReminders = () => renderScreen('Reminders', { user }, { Reminders: RemindersScreen });
+const renderReminders = () => renderScreen('Reminders', undefined, { Reminders: RemindersScreen });
 const button = (name: string) => screen.getByRole('button', { name });
 const toggle = (meal: string, value: boolean) =>
   fireEvent(screen.getByLabelText(`${meal} reminder`), 'valueChange', value);

@@ -5,7 +5,8 @@ import { Switch } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceWith, showError, useIsShown } from '../helpers';
+import { nextScreen, replaceWith, showError, useIsShown } from '../helpers';
+import { useUser } from '../queries/me';
 import type { ScreenProps } from '../navigation';
 import { uses24HourClock } from '../platform/localization';
 import { NotificationService, type TimeOfDay } from '../services/notification_service';
@@ -37,8 +38,8 @@ function startTimes(): Record<Meal, TimeOfDay> {
 }
 
 /** The last page of the first run: daily meal-time reminders, then home. */
-export function RemindersScreen({ navigation, route }: ScreenProps<'Reminders'>) {
-  const { user } = route.params;
+export function RemindersScreen({ navigation }: ScreenProps<'Reminders'>) {
+  const user = useUser();
   const [times, setTimes] = useState(startTimes);
   const [enabled, setEnabled] = useState<Record<Meal, boolean>>({
     Breakfast: true,
@@ -50,7 +51,8 @@ export function RemindersScreen({ navigation, route }: ScreenProps<'Reminders'>)
   const [use24Hours] = useState(uses24HourClock);
   const isShown = useIsShown();
 
-  const goHome = () => replaceWith(navigation, { name: 'Home', params: { user } });
+  // Home, once the promise is made: reached by its address before, the plan still waits for it.
+  const goHome = () => replaceWith(navigation, nextScreen(user));
 
   const turnOn = async () => {
     setBusy(true);

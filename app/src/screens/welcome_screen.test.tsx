@@ -10,7 +10,7 @@ const signIn = jest.spyOn(ApiService.instance, 'signInWithGoogle');
 afterEach(() => signIn.mockReset());
 
 function renderWelcome() {
-  return renderScreen('Welcome', undefined, { Welcome: WelcomeScreen });
+  return renderScreen('Welcome', undefined, { Welcome: WelcomeScreen }, { user: null });
 }
 
 describe('WelcomeScreen', () => {

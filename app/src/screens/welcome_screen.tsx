@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import googleMark from '../../assets/images/google.png';
-import { nextScreen, replaceWith, showError, useIsShown } from '../helpers';
-import type { ScreenProps } from '../navigation';
+import { showError, useIsShown } from '../helpers';
+import { signedInAs, useQueryClient } from '../queries/me';
 import { GoogleSignInError, signInCancelledCode } from '../platform/google_sign_in';
 import { ApiService } from '../services/api_service';
 import { heading, palette, withWeight } from '../theme';
@@ -14,7 +14,8 @@ import { GridBackground } from '../widgets/grid_background';
 import { MaterialIcon } from '../widgets/material_icon';
 
 /** The signed-out landing screen with the one action: sign in with Google. */
-export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
+export function WelcomeScreen() {
+  const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   const isShown = useIsShown();
 
@@ -22,7 +23,8 @@ export function WelcomeScreen({ navigation }: ScreenProps<'Welcome'>) {
     setBusy(true);
     try {
       const user = await ApiService.instance.signInWithGoogle();
-      if (isShown()) replaceWith(navigation, nextScreen(user));
+      // The stack turns to the first page of the user's stage (`nextScreen`).
+      if (isShown()) signedInAs(client, user);
     } catch (error) {
       if (error instanceof GoogleSignInError) {
         if (error.code !== signInCancelledCode && isShown()) {

@@ -53,7 +53,12 @@ afterEach(() => {
 });
 
 const renderAccount = () =>
-  renderScreen('Home', { user: sampleUser }, { Home: HomeScreen, Account: AccountScreen });
+  renderScreen(
+    'Home',
+    undefined,
+    { Home: HomeScreen, Account: AccountScreen },
+    { user: sampleUser },
+  );
 
 async function openAccount() {
   renderAccount();

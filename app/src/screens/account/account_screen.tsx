@@ -1,12 +1,12 @@
-import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText, replaceWith, showError, useIsShown } from '../../helpers';
-import type { Account, Weights } from '../../models/account';
-import type { Plan, User } from '../../models/user';
-import type { ScreenProps } from '../../navigation';
+import { showError, useIsShown } from '../../helpers';
+import type { Weights } from '../../models/account';
+import type { Plan } from '../../models/user';
+import { useAccount, weighedIn } from '../../queries/account';
+import { signedInAs, useQueryClient } from '../../queries/me';
 import { saveTextFile } from '../../platform/save_file';
 import { shortDate } from '../../short_date';
 import { ApiService } from '../../services/api_service';
@@ -48,36 +48,25 @@ function startingWeight(weights: Weights): number {
 }
 
 /** The account: who is signed in, weight check-ins against the plan, and the user's data. */
-export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
+export function AccountScreen() {
   const isShown = useIsShown();
-  const [account, setAccount] = useState<Account | undefined>(undefined);
-  const [weights, setWeights] = useState<Weights | undefined>(undefined);
-  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
+  const client = useQueryClient();
+  const { value: records, failure: loadFailure, tryAgain } = useAccount();
+  const account = records?.account;
+  const weights = records?.weights;
   const [weightKg, setWeightKg] = useState(70);
   const [busy, setBusy] = useState<Busy | undefined>(undefined);
   const [changes, setChanges] = useState<string[] | undefined>(undefined);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [askingWeight, setAskingWeight] = useState<WeighInQuestion | undefined>(undefined);
 
-  const load = useCallback(async () => {
-    setLoadFailure(undefined);
-    try {
-      const [loaded, loadedWeights] = await Promise.all([
-        ApiService.instance.getAccount(),
-        ApiService.instance.getWeights(),
-      ]);
-      if (!isShown()) return;
-      setAccount(loaded);
-      setWeights(loadedWeights);
-      setWeightKg(startingWeight(loadedWeights));
-    } catch (error) {
-      if (isShown()) setLoadFailure(errorText(error));
-    }
-  }, [isShown]);
-
+  // The stepper starts from the weights as first read.
+  const started = useRef(false);
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (weights === undefined || started.current) return;
+    started.current = true;
+    setWeightKg(startingWeight(weights));
+  }, [weights]);
 
   // Held beside the state, so that two taps before a redraw still start one action.
   const inFlight = useRef(false);
@@ -97,22 +86,14 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
     }
   };
 
-  // Home shows the plan's targets from the record it was opened with; hand it the new one.
-  const updateHome = (user: User) => {
-    const home = navigation.getState().routes.find((route) => route.name === 'Home');
-    if (home) navigation.dispatch({ ...CommonActions.setParams({ user }), source: home.key });
-  };
-
   const logWeight = () =>
     run('weight', async () => {
       const before = account?.user.plan;
       const result = await ApiService.instance.logWeight(weightKg);
+      weighedIn(client, result.user, result.weights);
       if (!isShown()) return;
-      setAccount((current) => current && { ...current, user: result.user });
-      setWeights(result.weights);
       const after = result.user.plan;
       setChanges(before && after ? planChanges(before, after, weightKg) : undefined);
-      updateHome(result.user);
     });
 
   // A weight far from the last one, or dangerously low, is confirmed before anything is sent.
@@ -134,7 +115,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
     run('signOut', async () => {
       // The device is signed out with it.
       await ApiService.instance.signOutEverywhere();
-      if (isShown()) replaceWith(navigation, { name: 'Welcome' });
+      if (isShown()) signedInAs(client, undefined);
     });
 
   const deleteAccount = () => {
@@ -143,7 +124,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
       // The device is signed out with it.
       await ApiService.instance.deleteAccount();
       if (!isShown()) return;
-      replaceWith(navigation, { name: 'Welcome' });
+      signedInAs(client, undefined);
       enqueueMessage(deletedMessage);
     });
   };
@@ -161,7 +142,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
               body={
                 <View style={styles.failure}>
                   <Text style={calloutBodyText}>{loadFailure}</Text>
-                  <TextButton label="Try again" onPress={() => void load()} />
+                  <TextButton label="Try again" onPress={tryAgain} />
                 </View>
               }
             />

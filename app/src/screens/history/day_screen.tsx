@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { pushForResult, useIsShown, usePageResult } from '../../helpers';
 import type { Meal } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
+import { useDaySummary } from '../../queries/day';
+import { useUser } from '../../queries/me';
 import { dayOfKey } from '../../services/local_days';
 import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
@@ -13,32 +14,26 @@ import { GridBackground } from '../../widgets/grid_background';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { MealTile } from '../day_summary/meal_tile';
 import { ProgressCard } from '../day_summary/progress_card';
-import { useDaySummary } from '../day_summary/use_day_summary';
 import { LogMealSheet } from '../log_meal/log_meal_sheet';
 import { useTapShield } from '../../widgets/tap_shield';
 import { dayLabel } from './day_label';
 
 /** One day of History: its totals against the plan and its meals, each of which opens. */
 export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
-  const { user, date, resultKey } = route.params;
-  usePageResult<undefined>(resultKey);
+  const { date } = route.params;
+  const user = useUser();
   const day = dayOfKey(date);
-  const isShown = useIsShown();
-  const { value: summary, failure, load, tryAgain } = useDaySummary({ date });
+  // Read again when a meal is logged, corrected or removed (`mealsChanged`).
+  const { value: summary, failure, tryAgain } = useDaySummary({ date });
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const openMeal = async (meal: Meal) => {
-    const changed = await pushForResult<'Meal', boolean>(navigation, 'Meal', { meal });
-    if (changed === true && isShown()) void load();
-  };
+  const openMeal = (meal: Meal) => navigation.push('Meal', { date, id: meal.id });
 
   const { shield, raise: raiseShield } = useTapShield();
   const sheetClosed = (saved: boolean | undefined) => {
     setSheetOpen(false);
-    if (saved !== true) return;
     // The review closed under the finger that pressed its save button, over "Log a meal".
-    raiseShield();
-    void load();
+    if (saved === true) raiseShield();
   };
 
   const plan = user.plan;
@@ -68,7 +63,7 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
                 <Text style={styles.empty}>Nothing logged on this day.</Text>
               )}
               {summary.meals.map((meal) => (
-                <MealTile key={meal.id} meal={meal} onPress={() => void openMeal(meal)} />
+                <MealTile key={meal.id} meal={meal} onPress={() => openMeal(meal)} />
               ))}
             </View>
           </ScrollView>

@@ -7,8 +7,9 @@ import { ApiException, ApiService } from '../../services/api_service';
 import { dayKey, lastLocalDays, localDayOf, type LocalDay } from '../../services/local_days';
 import { renderScreen, renderStack } from '../../testing/render';
 import { HomeScreen } from '../home_screen';
+import { keepCapture } from '../log_meal/meal_captures';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
-import { estimateOf, samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
+import { estimateOf, sampleUser, summaryOf } from '../log_meal/test_meals';
 import { palette } from '../../theme';
 import { barColor, chartMax, targetLine } from './calorie_chart';
 import { dayLabel } from './day_label';
@@ -134,7 +135,7 @@ describe('the chart’s target line', () => {
 describe('HistoryScreen', () => {
   it('lists 30 days newest first against the plan, an empty day as such, and the chart', async () => {
     getDays.mockResolvedValue(history());
-    renderScreen('History', { user: sampleUser }, pages);
+    renderScreen('History', undefined, pages, { user: sampleUser });
     expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
     expect(screen.getByText('45 / 120 g protein')).toBeTruthy();
     expect(screen.getByText('600 / 1,800 kcal')).toBeTruthy();
@@ -153,7 +154,7 @@ describe('HistoryScreen', () => {
     // `history()` lists the days oldest first: yesterday is the one before last.
     days[28] = totalsOf(yesterday!, 1, 600, 20, earlierTargets);
     getDays.mockResolvedValue(days);
-    renderScreen('History', { user: sampleUser }, pages);
+    renderScreen('History', undefined, pages, { user: sampleUser });
     expect(await screen.findByText('600 / 2,100 kcal')).toBeTruthy();
     expect(screen.getByText('20 / 90 g protein')).toBeTruthy();
     // Today, with no targets of its own, against the plan as it is.
@@ -164,7 +165,7 @@ describe('HistoryScreen', () => {
   it('offers to try again when the days cannot be read', async () => {
     getDays.mockRejectedValueOnce(new ApiException('Please sign in again.'));
     getDays.mockResolvedValueOnce(history());
-    renderScreen('History', { user: sampleUser }, pages);
+    renderScreen('History', undefined, pages, { user: sampleUser });
     expect(await screen.findByText('Please sign in again.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
@@ -173,7 +174,7 @@ describe('HistoryScreen', () => {
   it('opens a day, and reads the days again on coming back', async () => {
     getDays.mockResolvedValue(history());
     getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
-    renderScreen('History', { user: sampleUser }, pages);
+    renderScreen('History', undefined, pages, { user: sampleUser });
     fireEvent.press(await screen.findByRole('button', { name: 'Yesterday' }));
     expect(await screen.findByText('Dal, Rice')).toBeTruthy();
     expect(dayKey(getDay.mock.calls[0]![0])).toBe(dayKey(lastLocalDays(2)[1]!));
@@ -186,7 +187,7 @@ describe('HomeScreen and History', () => {
   it('opens History from the app bar and reloads the day on coming back', async () => {
     getToday.mockResolvedValue(summaryOf(mealTotals));
     getDays.mockResolvedValue(history());
-    renderScreen('Home', { user: sampleUser }, pages);
+    renderScreen('Home', undefined, pages, { user: sampleUser });
     await screen.findByText('1260');
     fireEvent.press(screen.getByRole('button', { name: 'History' }));
     await screen.findByText('1,420 / 1,800 kcal');
@@ -197,41 +198,52 @@ describe('HomeScreen and History', () => {
 
 describe('pages rebuilt beneath the page an address named (a reload on the web)', () => {
   it('load when they first come into view, so going back shows them as of then', async () => {
-    const getMe = jest
-      .spyOn(ApiService.instance, 'getMe')
-      // A report read on a page above re-derived the plan meanwhile.
-      .mockResolvedValue({ ...sampleUser, plan: { ...samplePlan, dailyCalories: 2000 } });
-    try {
-      getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
-      getDays.mockResolvedValue(history());
-      getToday.mockResolvedValue(summaryOf(mealTotals));
-      const date = dayKey(lastLocalDays(2)[1]!);
-      renderStack(
-        [
-          { name: 'Home', params: { user: sampleUser } },
-          { name: 'History', params: { user: sampleUser } },
-          { name: 'Day', params: { user: sampleUser, date } },
-        ],
-        pages,
-      );
-      expect(await screen.findByText('Dal, Rice')).toBeTruthy();
-      expect(getDays).not.toHaveBeenCalled();
-      expect(getToday).not.toHaveBeenCalled();
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    getDays.mockResolvedValue(history());
+    getToday.mockResolvedValue(summaryOf(mealTotals));
+    const date = dayKey(lastLocalDays(2)[1]!);
+    renderStack([{ name: 'Home' }, { name: 'History' }, { name: 'Day', params: { date } }], pages, {
+      user: sampleUser,
+    });
+    expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+    expect(getDays).not.toHaveBeenCalled();
+    expect(getToday).not.toHaveBeenCalled();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
-      expect(getDays).toHaveBeenCalledTimes(1);
-      expect(getToday).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
+    expect(getDays).toHaveBeenCalledTimes(1);
+    expect(getToday).not.toHaveBeenCalled();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      // 2,000 kcal of the plan as it is now, less the day's 540.
-      expect(await screen.findByText('1460')).toBeTruthy();
-      expect(getToday).toHaveBeenCalledTimes(1);
-      expect(getMe).toHaveBeenCalledTimes(1);
-      expect(getDays).toHaveBeenCalledTimes(1);
-    } finally {
-      getMe.mockRestore();
-    }
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // 1,800 kcal of the plan, less the day's 540.
+    expect(await screen.findByText('1260')).toBeTruthy();
+    expect(getToday).toHaveBeenCalledTimes(1);
+    expect(getDays).toHaveBeenCalledTimes(1);
+  });
+
+  it('read again on coming back after a meal was changed above them', async () => {
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    getDays.mockResolvedValue(history());
+    changeMeal.mockResolvedValue(summaryOf(mealTotals, [lunch]).meals[0]!);
+    const date = dayKey(lastLocalDays(2)[1]!);
+    renderStack(
+      [
+        { name: 'Home' },
+        { name: 'History' },
+        { name: 'Day', params: { date } },
+        { name: 'Meal', params: { date, id: 41 } },
+      ],
+      pages,
+      { user: sampleUser },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Rice' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    // The day below, first in view now, shows the meal as it was saved.
+    expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+    expect(changeMeal).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('1,420 / 1,800 kcal')).toBeTruthy();
+    expect(getDays).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -240,7 +252,7 @@ describe('DayScreen', () => {
 
   it('shows the day in the progress card and says when nothing was logged', async () => {
     getDay.mockResolvedValue(summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 }));
-    renderScreen('Day', { user: sampleUser, date: dayKey(yesterday()) }, pages);
+    renderScreen('Day', { date: dayKey(yesterday()) }, pages, { user: sampleUser });
     expect(await screen.findByText('Nothing logged on this day.')).toBeTruthy();
     expect(screen.getByText('1800')).toBeTruthy();
     expect(screen.getByText('Yesterday')).toBeTruthy();
@@ -251,7 +263,7 @@ describe('DayScreen', () => {
       ...summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 }),
       targets: earlierTargets,
     });
-    renderScreen('Day', { user: sampleUser, date: dayKey(yesterday()) }, pages);
+    renderScreen('Day', { date: dayKey(yesterday()) }, pages, { user: sampleUser });
     expect(await screen.findByText('2100')).toBeTruthy();
     expect(screen.queryByText('1800')).toBeNull();
   });
@@ -261,7 +273,7 @@ describe('DayScreen', () => {
     analyzeMeal.mockResolvedValue(estimateOf([{ name: 'Khichdi', calories: 350 }]));
     saveMeal.mockResolvedValue();
     const day = yesterday();
-    renderScreen('Day', { user: sampleUser, date: dayKey(day) }, pages);
+    renderScreen('Day', { date: dayKey(day) }, pages, { user: sampleUser });
     await screen.findByText('Dal, Rice');
     fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
     fireEvent.press(screen.getByText('Dinner'));
@@ -281,7 +293,7 @@ describe('DayScreen', () => {
     getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
     analyzeMeal.mockResolvedValue(estimateOf([{ name: 'Khichdi', calories: 350 }]));
     saveMeal.mockResolvedValue();
-    renderScreen('Day', { user: sampleUser, date: dayKey(yesterday()) }, pages);
+    renderScreen('Day', { date: dayKey(yesterday()) }, pages, { user: sampleUser });
     expect(await screen.findByText(offline)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Log a meal' }));
@@ -295,7 +307,7 @@ describe('DayScreen', () => {
   });
 
   it('asks for nothing on an address that names no day', async () => {
-    renderScreen('Day', { user: sampleUser, date: '2025-02-30' }, pages);
+    renderScreen('Day', { date: '2025-02-30' }, pages, { user: sampleUser });
     expect(await screen.findByText('There is no such day.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(getDay).not.toHaveBeenCalled();
@@ -318,7 +330,7 @@ describe('History left open past midnight', () => {
         dayKey(day) === saturday ? totalsOf(day, 2, 1420, 45) : totalsOf(day, 0, 0, 0),
       ),
     );
-    renderScreen('History', { user: sampleUser }, pages);
+    renderScreen('History', undefined, pages, { user: sampleUser });
     const row = (name: string) => screen.getByRole('button', { name });
     await screen.findByText('1,420 / 1,800 kcal');
     expect(within(row('Today')).getByText('1,420 / 1,800 kcal')).toBeTruthy();
@@ -331,7 +343,7 @@ describe('History left open past midnight', () => {
   it("renames today's page Yesterday at midnight and keeps its meals if the reload fails", async () => {
     getDay.mockResolvedValueOnce(summaryOf(mealTotals, [lunch]));
     getDay.mockRejectedValueOnce(new ApiException("Can't reach the server."));
-    renderScreen('Day', { user: sampleUser, date: saturday }, pages);
+    renderScreen('Day', { date: saturday }, pages, { user: sampleUser });
     await screen.findByText('Dal, Rice');
     expect(screen.getByText('Today')).toBeTruthy();
     await toMidnight();
@@ -343,10 +355,17 @@ describe('History left open past midnight', () => {
 
 describe('MealScreen', () => {
   const meal = () => summaryOf(mealTotals, [lunch]).meals[0]!;
-  const openMeal = () => renderScreen('Meal', { meal: meal() }, pages);
+  /** The meal page as the day below opens it, the day's meals read. */
+  async function openMeal() {
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    renderScreen('Meal', { date: dayKey(localDayOf(meal().createdAt)), id: meal().id }, pages, {
+      user: sampleUser,
+    });
+    await screen.findByText('ITEMS');
+  }
 
-  it('shows the time, the items with their portions and macros, and the totals', () => {
-    openMeal();
+  it('shows the time, the items with their portions and macros, and the totals', async () => {
+    await openMeal();
     expect(screen.getByText('Fri, 14 Mar · 1:30 PM')).toBeTruthy();
     expect(screen.getByText('1 bowl')).toBeTruthy();
     expect(screen.getByText('10 g protein · 0 g carbs · 0 g fat')).toBeTruthy();
@@ -354,17 +373,21 @@ describe('MealScreen', () => {
     expect(screen.getByText('16 g protein')).toBeTruthy();
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => unknown]>([
     ['the meal page', openMeal],
     [
       'the review',
       () => {
         analyzeMeal.mockResolvedValue(estimateOf([{ name: 'Dal', calories: 200 }]));
-        renderScreen('MealReview', { mealType: 'lunch', text: 'dal' }, pages);
+        renderScreen(
+          'MealReview',
+          { mealType: 'lunch', capture: keepCapture({ text: 'dal' }) },
+          pages,
+        );
       },
     ],
   ])('removes an item on %s through a target at least 48 by 48', async (_page, open) => {
-    open();
+    await open();
     const target = await screen.findByRole('button', { name: 'Remove Dal' });
     expect(StyleSheet.flatten(target.props.style)).toMatchObject({ width: 48, height: 48 });
   });
@@ -372,7 +395,7 @@ describe('MealScreen', () => {
   it('saves the items left after a removal, and the day below reloads', async () => {
     getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
     changeMeal.mockResolvedValue(meal());
-    renderScreen('Day', { user: sampleUser, date: '2025-03-14' }, pages);
+    renderScreen('Day', { date: '2025-03-14' }, pages, { user: sampleUser });
     fireEvent.press(await screen.findByText('Dal, Rice'));
     const save = await screen.findByRole('button', { name: 'Save changes' });
     expect(save).toBeDisabled();
@@ -388,7 +411,7 @@ describe('MealScreen', () => {
   it('asks before deleting, and keeps the meal on Cancel', async () => {
     getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
     deleteMeal.mockResolvedValue();
-    renderScreen('Day', { user: sampleUser, date: '2025-03-14' }, pages);
+    renderScreen('Day', { date: '2025-03-14' }, pages, { user: sampleUser });
     fireEvent.press(await screen.findByText('Dal, Rice'));
     await screen.findByRole('button', { name: 'Delete meal' });
     fireEvent.press(screen.getByRole('button', { name: 'Delete meal' }));
@@ -404,7 +427,7 @@ describe('MealScreen', () => {
 
   it('logs the same items again as a new meal now, and shows a failure', async () => {
     saveMeal.mockRejectedValueOnce(new ApiException('Please sign in again.'));
-    openMeal();
+    await openMeal();
     fireEvent.press(screen.getByRole('button', { name: 'Log again' }));
     expect(await screen.findByText('Please sign in again.')).toBeTruthy();
     const [mealType, items, eatenAt] = saveMeal.mock.calls[0]!;

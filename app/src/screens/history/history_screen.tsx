@@ -1,12 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { pushForResult, useIsShown, usePageResult } from '../../helpers';
 import type { DayTotals } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
-import { usePageData } from '../../page_data';
-import { ApiService } from '../../services/api_service';
-import { dayKey, lastLocalDays, RECENT_DAYS } from '../../services/local_days';
+import { useRecentDays } from '../../queries/day';
+import { useUser } from '../../queries/me';
+import { useReadOnReturn } from '../../queries/page_query';
+import { dayKey } from '../../services/local_days';
 import { bodyFont, cardDecoration, palette } from '../../theme';
 import { FailureCallout } from '../../widgets/failure_callout';
 import { GridBackground } from '../../widgets/grid_background';
@@ -16,14 +16,7 @@ import { fillFraction } from '../day_summary/progress_card';
 import { CalorieChart } from './calorie_chart';
 import { againstTarget, dayLabel } from './day_label';
 
-const shownDays = RECENT_DAYS;
 const chartDays = 7;
-
-/** The last 30 days, newest first. */
-async function readDays(): Promise<DayTotals[]> {
-  const answer = await ApiService.instance.getDays(lastLocalDays(shownDays));
-  return [...answer].sort((a, b) => b.from.getTime() - a.from.getTime());
-}
 
 function SmallBar({ value, target, color }: { value: number; target: number; color: string }) {
   return (
@@ -79,23 +72,15 @@ function DayRow({
 }
 
 /** The last 30 days, newest first, against the plan, with a chart of the last 7 days' calories. */
-export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
-  const { user, resultKey } = route.params;
-  usePageResult<undefined>(resultKey);
-  const isShown = useIsShown();
-  const {
-    value: days,
-    failure,
-    load,
-    tryAgain,
-  } = usePageData(readDays, {
-    onNewDay: 'replace',
-  });
+export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
+  const user = useUser();
+  const { value: days, failure, load, tryAgain } = useRecentDays();
+  const readOnReturn = useReadOnReturn();
 
-  const openDay = async (day: DayTotals) => {
-    await pushForResult(navigation, 'Day', { user, date: dayKey(day) });
-    // A meal may have been corrected, removed or logged there.
-    if (isShown()) void load();
+  const openDay = (day: DayTotals) => {
+    // A meal may be corrected, removed or logged there.
+    readOnReturn(() => void load());
+    navigation.push('Day', { date: dayKey(day) });
   };
 
   const plan = user.plan;
@@ -125,7 +110,7 @@ export function HistoryScreen({ navigation, route }: ScreenProps<'History'>) {
                       ? targets
                       : { calories: day.targets.dailyCalories, proteinG: day.targets.proteinG }
                   }
-                  onTap={() => void openDay(day)}
+                  onTap={() => openDay(day)}
                 />
               ))}
             </View>

@@ -1,13 +1,17 @@
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { showError, titleCase, useIsShown, usePageResult } from '../../helpers';
-import type { MealItem } from '../../models/meal';
+import { showError, titleCase, useIsShown } from '../../helpers';
+import type { Meal, MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
+import { mealsChanged, useMeal } from '../../queries/meals';
+import { useQueryClient } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
+import { FailureCallout } from '../../widgets/failure_callout';
 import { TextButton } from '../../widgets/filled_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -19,13 +23,45 @@ import { MacroPills, MealItemRow } from '../log_meal/meal_items';
 type Action = 'save' | 'again' | 'delete';
 
 /**
- * A logged meal: when, its items and totals. Items can be removed and the change saved; the
- * items can be logged again as a new meal now, or the meal deleted. Closes with true after any
- * change, so the day below reloads.
+ * A logged meal, found among its day's meals. A meal the day no longer has (removed since) leaves
+ * for the day.
  */
-export function MealScreen({ route }: ScreenProps<'Meal'>) {
-  const { meal, resultKey } = route.params;
-  const close = usePageResult<boolean>(resultKey);
+export function MealScreen({ navigation, route }: ScreenProps<'Meal'>) {
+  const { date, id } = route.params;
+  const { value: meal, failure, tryAgain } = useMeal(date, id);
+
+  useEffect(() => {
+    if (meal === null) navigation.goBack();
+  }, [meal, navigation]);
+
+  if (!meal) {
+    return (
+      <View style={styles.page}>
+        <PageAppBar title="Meal" />
+        <GridBackground>
+          {failure !== undefined ? (
+            <View style={styles.column}>
+              <FailureCallout message={failure} onTryAgain={tryAgain} />
+            </View>
+          ) : (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={palette.brandBlue} />
+            </View>
+          )}
+        </GridBackground>
+      </View>
+    );
+  }
+  return <MealPage meal={meal} close={() => navigation.goBack()} />;
+}
+
+/**
+ * A logged meal: when, its items and totals. Items can be removed and the change saved; the
+ * items can be logged again as a new meal now, or the meal deleted. Closes after any change, with
+ * the days shown read again.
+ */
+function MealPage({ meal, close }: { meal: Meal; close: () => void }) {
+  const client = useQueryClient();
   const isShown = useIsShown();
   const [items, setItems] = useState<MealItem[]>(meal.items);
   const [busy, setBusy] = useState<Action | undefined>(undefined);
@@ -40,9 +76,10 @@ export function MealScreen({ route }: ScreenProps<'Meal'>) {
     setBusy(action);
     try {
       await call();
+      void mealsChanged(client);
       if (!isShown()) return;
       if (done !== undefined) enqueueMessage(done);
-      close(true);
+      close();
     } catch (failure) {
       inFlight.current = false;
       if (!isShown()) return;
@@ -133,6 +170,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },

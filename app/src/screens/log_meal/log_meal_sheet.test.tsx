@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { usePageResult } from '../../helpers';
-import type { RootStackParamList, ScreenProps } from '../../navigation';
-import { chooseImage } from '../../platform/image_picker';
+import type { ScreenProps } from '../../navigation';
+import { chooseImage, type PickedImage } from '../../platform/image_picker';
 import { NotAPictureError } from '../../platform/not_a_picture';
 import { renderScreen } from '../../testing/render';
 import { LogMealSheet, notAPhotoText, suggestedMealType } from './log_meal_sheet';
-import type { MealReviewAnswer } from './meal_review_screen';
+import { capturedMeal } from './meal_captures';
+import { closeReview } from './review_outcome';
 
 const onClose = jest.fn();
-let reviewed: RootStackParamList['MealReview'][] = [];
+let reviewed: ({ mealType: string } & Partial<{ text: string; photo: PickedImage }>)[] = [];
 
 function SheetHost() {
   return <LogMealSheet onClose={onClose} />;
@@ -18,19 +18,27 @@ function SheetHost() {
 
 /** Stands in for the review page: shows what it was given, and can leave or report a save. */
 function FakeReview({ route, navigation }: ScreenProps<'MealReview'>) {
-  const close = usePageResult<MealReviewAnswer>(route.params.resultKey);
-  reviewed.push(route.params);
-  const { mealType, text, photo } = route.params;
+  const { mealType, capture } = route.params;
+  const captured = capturedMeal(capture);
+  reviewed.push({ mealType, ...captured });
+  const text = captured && 'text' in captured ? captured.text : undefined;
+  const photo = captured && !('text' in captured) ? captured.photo : undefined;
   return (
     <View>
       <Text>{`review ${mealType} ${text ?? photo?.uri}`}</Text>
       <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
         <Text>Leave</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => close(true)}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => closeReview(navigation, { capture, outcome: 'saved' })}
+      >
         <Text>Saved</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => close('type')}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => closeReview(navigation, { capture, outcome: 'type' })}
+      >
         <Text>Type instead</Text>
       </Pressable>
     </View>
@@ -38,7 +46,7 @@ function FakeReview({ route, navigation }: ScreenProps<'MealReview'>) {
 }
 
 const renderSheet = () =>
-  renderScreen('Home', { user: { name: 'Asha' } }, { Home: SheetHost, MealReview: FakeReview });
+  renderScreen('Home', undefined, { Home: SheetHost, MealReview: FakeReview });
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 // The backdrop is a "Close" button too; the header's comes after it.
 const headerClose = () => screen.getAllByRole('button', { name: 'Close' }).at(-1)!;

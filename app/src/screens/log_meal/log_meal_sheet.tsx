@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { pushForResult, showError, titleCase, useIsShown } from '../../helpers';
+import { showError, titleCase, useIsShown } from '../../helpers';
 import { type MealType, mealTypes } from '../../models/meal';
 import type { Navigation } from '../../navigation';
 import { chooseImage, type PickedImage } from '../../platform/image_picker';
@@ -10,7 +10,8 @@ import { palette } from '../../theme';
 import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { type DialogAnswer, SpeechDialog, TypeMealDialog } from './meal_input_dialogs';
-import type { MealReviewAnswer } from './meal_review_screen';
+import { type Capture, keepCapture } from './meal_captures';
+import { useReviewOutcome } from './review_outcome';
 
 /** A chosen file that isn't a picture; the pictures named are those the meal analysis reads. */
 export const notAPhotoText =
@@ -64,15 +65,13 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
     onClose(saved);
   };
 
-  const review = async (chosen: MealType, capture: { photo: PickedImage } | { text: string }) => {
-    setReviewing(true);
-    const answer = await pushForResult<'MealReview', MealReviewAnswer>(navigation, 'MealReview', {
-      mealType: chosen,
-      ...capture,
-      ...(date === undefined ? {} : { date }),
-    });
-    if (!isShown()) return;
-    if (answer === true) {
+  // The meal type of the review on top, while one is.
+  const reviewed = useRef<MealType | undefined>(undefined);
+  const expectReview = useReviewOutcome((answer) => {
+    const chosen = reviewed.current;
+    reviewed.current = undefined;
+    if (!isShown() || chosen === undefined) return;
+    if (answer === 'saved') {
       close(true);
       return;
     }
@@ -80,10 +79,24 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
     // alone; a sheet opening beneath it at the same moment takes the keyboard focus from its field,
     // and the keys typed then land on the sheet (a space presses its "Close").
     if (answer === 'type') {
-      await describe(chosen, 'type');
-      if (!isShown()) return;
+      void describe(chosen, 'type').then(() => {
+        if (isShown() && reviewed.current === undefined) setReviewing(false);
+      });
+      return;
     }
     setReviewing(false);
+  });
+
+  const review = (chosen: MealType, capture: Capture) => {
+    setReviewing(true);
+    const name = keepCapture(capture);
+    reviewed.current = chosen;
+    expectReview(name);
+    navigation.navigate('MealReview', {
+      mealType: chosen,
+      capture: name,
+      ...(date === undefined ? {} : { date }),
+    });
   };
 
   const takePhoto = async (chosen: MealType) => {
@@ -99,7 +112,7 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
       return;
     }
     if (!photo || !isShown()) return;
-    await review(chosen, { photo });
+    review(chosen, { photo });
   };
 
   const showDialog = (kind: DialogKind) =>
@@ -120,7 +133,7 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
     if (!isShown()) return;
     const text = answer?.trim() ?? '';
     if (text === '') return;
-    await review(chosen, { text });
+    review(chosen, { text });
   };
 
   const firstStep = () => {

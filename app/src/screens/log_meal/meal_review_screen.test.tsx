@@ -2,13 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { errorText, pushForResult } from '../../helpers';
-import type { MealEstimate, MealJudgement } from '../../models/meal';
-import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { errorText } from '../../helpers';
+import type { MealEstimate, MealJudgement, MealType } from '../../models/meal';
+import type { ScreenProps } from '../../navigation';
+import type { PickedImage } from '../../platform/image_picker';
 import { ApiException, ApiService } from '../../services/api_service';
 import { renderScreen } from '../../testing/render';
 import { total } from './meal_items';
 import { type MealReviewAnswer, MealReviewScreen, verdictFor } from './meal_review_screen';
+import { keepCapture } from './meal_captures';
+import { useReviewOutcome } from './review_outcome';
 import { estimateOf, itemsOf } from './test_meals';
 
 const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
@@ -22,21 +25,32 @@ afterEach(() => {
   judgeMeal.mockReset();
 });
 
-type Capture = Omit<RootStackParamList['MealReview'], 'resultKey'>;
+interface Capture {
+  mealType: MealType;
+  text?: string;
+  photo?: PickedImage;
+  date?: string;
+}
 let answers: (MealReviewAnswer | undefined)[] = [];
 let capture: Capture = { mealType: 'lunch', text: 'dal and rice' };
 
 /** Opens the review the way the sheet does, and keeps the page's answer. */
 function Opener({ navigation }: ScreenProps<'Home'>) {
+  const expectReview = useReviewOutcome((outcome) =>
+    answers.push(outcome === 'saved' ? true : outcome),
+  );
+  const open = () => {
+    const { mealType, text, photo, date } = capture;
+    const name = keepCapture(photo ? { photo } : { text: text ?? '' });
+    expectReview(name);
+    navigation.navigate('MealReview', {
+      mealType,
+      capture: name,
+      ...(date === undefined ? {} : { date }),
+    });
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() =>
-        void pushForResult(navigation, 'MealReview', capture).then((a) =>
-          answers.push(a as MealReviewAnswer | undefined),
-        )
-      }
-    >
+    <Pressable accessibilityRole="button" onPress={open}>
       <Text>Open</Text>
     </Pressable>
   );
@@ -45,7 +59,7 @@ function Opener({ navigation }: ScreenProps<'Home'>) {
 async function openReview(with_: Capture = { mealType: 'lunch', text: 'dal and rice' }) {
   capture = with_;
   answers = [];
-  renderScreen('Home', { user: { name: 'Asha' } }, { Home: Opener, MealReview: MealReviewScreen });
+  renderScreen('Home', undefined, { Home: Opener, MealReview: MealReviewScreen });
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   await screen.findByText(`Review ${with_.mealType}`);
 }

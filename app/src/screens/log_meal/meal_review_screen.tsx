@@ -2,10 +2,12 @@ import { format } from 'date-fns';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText, showError, titleCase, useIsShown, usePageResult } from '../../helpers';
+import { errorText, showError, titleCase, useIsShown } from '../../helpers';
 import type { MealEstimate, MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import type { PickedImage } from '../../platform/image_picker';
+import { mealsChanged } from '../../queries/meals';
+import { useQueryClient } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
 import { dayOfKey, eatenAtFor } from '../../services/local_days';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
@@ -17,7 +19,9 @@ import { TextButton } from '../../widgets/filled_button';
 import { LoadingCard } from '../../widgets/loading_card';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { capturedMeal } from './meal_captures';
 import { MacroPills, MealItemRow } from './meal_items';
+import { closeReview } from './review_outcome';
 
 interface Verdict {
   label: string;
@@ -99,11 +103,16 @@ function Capture({ photo, text }: { photo: PickedImage | undefined; text: string
 export type MealReviewAnswer = true | 'type';
 
 /** Turns one captured meal into a logged one: analysis, the user's corrections, the save. */
-export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
-  const { mealType, photo, text, date, resultKey } = route.params;
+export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'>) {
+  const { mealType, capture, date } = route.params;
+  const captured = capturedMeal(capture);
+  const text = captured && 'text' in captured ? captured.text : undefined;
+  const photo = captured && !('text' in captured) ? captured.photo : undefined;
   // An earlier day the meal is logged for: judged against that day and filed under it.
   const day = date === undefined ? undefined : dayOfKey(date);
-  const close = usePageResult<MealReviewAnswer>(resultKey);
+  const client = useQueryClient();
+  const close = (answer: MealReviewAnswer) =>
+    closeReview(navigation, { capture, outcome: answer === true ? 'saved' : 'type' });
   const isShown = useIsShown();
   const [estimate, setEstimate] = useState<MealEstimate | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -135,6 +144,11 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
   };
 
   useEffect(() => {
+    // Opened from its address after a reload, the page has no capture to read: back to the sheet's page.
+    if (captured === undefined) {
+      navigation.goBack();
+      return;
+    }
     void analyze();
     // Runs once when the page opens; "Try again" runs it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -178,6 +192,7 @@ export function MealReviewScreen({ route }: ScreenProps<'MealReview'>) {
       const eatenAt = day === undefined ? undefined : eatenAtFor(day, mealType);
       if (eatenAt === undefined) await ApiService.instance.saveMeal(mealType, items);
       else await ApiService.instance.saveMeal(mealType, items, eatenAt);
+      void mealsChanged(client);
       if (isShown()) close(true);
     } catch (failure) {
       if (!isShown()) return;

@@ -24,7 +24,12 @@ const planned: User = {
 };
 
 function renderOnboarding(name = 'Asha') {
-  return renderScreen('Onboarding', { user: { name } }, { Onboarding: OnboardingScreen });
+  return renderScreen(
+    'Onboarding',
+    undefined,
+    { Onboarding: OnboardingScreen },
+    { user: { name } },
+  );
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

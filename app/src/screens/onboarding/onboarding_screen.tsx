@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { visibleText } from '@velloran/contract';
 
-import { replaceWith, showError } from '../../helpers';
-import type { Navigation, ScreenProps } from '../../navigation';
+import { showError } from '../../helpers';
+import type { ScreenProps } from '../../navigation';
+import { useQueryClient, userChanged, useUser } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
 import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
@@ -12,7 +13,7 @@ import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { BodyStep, PaceQuestionCameUp } from './body_step';
 import type { OnboardingAnswers } from './onboarding_answers';
-import { OnboardingFlow } from './onboarding_flow';
+import { endQuestionnaireRun, keepAnswers, questionnaireRun } from './questionnaire_run';
 import {
   AboutStep,
   activityChoices,
@@ -42,6 +43,12 @@ function canContinue(step: number, answers: OnboardingAnswers): boolean {
   }
 }
 
+/** The furthest step the answers so far reach: the first one not yet answered. */
+function furthestStep(answers: OnboardingAnswers): number {
+  for (let step = 0; step < lastStep; step += 1) if (!canContinue(step, answers)) return step;
+  return lastStep;
+}
+
 function ProgressBar({ fraction }: { fraction: number }) {
   return (
     <View
@@ -59,26 +66,47 @@ function ProgressBar({ fraction }: { fraction: number }) {
 /**
  * The six-step questionnaire of a signed-in user without a plan. Each step is its own page on
  * the stack, pushed by "Next", so the system back action (and browser back on the web) returns
- * one step and leaves only from the first; all steps share one `OnboardingFlow`.
+ * one step and leaves only from the first; all steps share the tab's one run
+ * (`questionnaireRun`), kept so that a reload, or an address such as /onboarding/5, comes back to
+ * the answers. A step the answers don't reach yet shows the first one unanswered.
  */
 export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'>) {
-  const { user } = route.params;
-  const [flow] = useState(() => route.params.flow ?? new OnboardingFlow<Navigation>(user));
-  // A step's number is known only together with the run it belongs to.
-  const step = route.params.flow ? Math.min(Math.max(route.params.step ?? 0, 0), lastStep) : 0;
+  const user = useUser();
+  const client = useQueryClient();
+  const flow = questionnaireRun(user);
   const { answers, busy } = flow;
+  const asked = Math.min(Math.max(route.params?.step ?? 0, 0), lastStep);
+  const step = Math.min(asked, furthestStep(answers));
   const scroll = useRef<ScrollView>(null);
-  // The steps write into `answers` in place; this only asks for a redraw.
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
+  // The steps write into `answers` in place; this asks for a redraw and keeps them.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const refresh = () => {
+    keepAnswers(answers);
+    redraw();
+  };
 
-  useEffect(() => flow.attach(navigation, refresh), [flow, navigation]);
+  useEffect(() => flow.attach(navigation, redraw), [flow, navigation]);
+
+  // Opened further than the answers reach: the steps up to the first unanswered one instead.
+  useEffect(() => {
+    if (step === asked) return;
+    navigation.reset({
+      index: step,
+      routes: Array.from({ length: step + 1 }, (_, each) => ({
+        name: 'Onboarding' as const,
+        params: { step: each },
+      })),
+    });
+  }, [asked, navigation, step]);
 
   const submit = async () => {
     flow.setBusy(true);
     try {
       const updated = await ApiService.instance.completeOnboarding(answers.toJson());
-      const shown = flow.navigation;
-      if (shown) replaceWith(shown, { name: 'Plan', params: { user: updated } });
+      if (!flow.isShown()) return;
+      endQuestionnaireRun();
+      // The user with a plan makes the plan the first page of the stack.
+      userChanged(client, updated);
     } catch (error) {
       if (flow.isShown()) showError(error);
     } finally {
@@ -87,7 +115,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
   };
 
   const next = () => {
-    if (step < lastStep) navigation.push('Onboarding', { user, step: step + 1, flow });
+    if (step < lastStep) navigation.push('Onboarding', { step: step + 1 });
     else void submit();
   };
 

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { type Marker, Report } from '../../models/report';
 import { ApiException, ApiService } from '../../services/api_service';
-import { renderScreen } from '../../testing/render';
+import { reportsKey } from '../../queries/reports';
+import { renderScreen, testQueryClient } from '../../testing/render';
 import { ReportScreen } from './report_screen';
 
 function marker(overrides: Partial<Marker> & Pick<Marker, 'name' | 'status'>): Marker {
@@ -21,7 +22,10 @@ function showReport(markers: Marker[], tips: string[] = [], urgency = 'none', al
     urgency,
     alert,
   );
-  renderScreen('Report', { id: 4, report }, { Report: ReportScreen });
+  // Opened from the list, which has read it.
+  const client = testQueryClient();
+  client.setQueryData(reportsKey, [report]);
+  renderScreen('Report', { id: 4 }, { Report: ReportScreen }, { client });
 }
 
 /** Every text of the page in reading order, to check what stands where. */

@@ -1,13 +1,12 @@
 import { format } from 'date-fns';
-import { Fragment, useEffect, useMemo } from 'react';
+import { Fragment, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { titleCase } from '../../helpers';
 import type { Marker, Report } from '../../models/report';
 import type { ScreenProps } from '../../navigation';
-import { usePageData } from '../../page_data';
-import { ApiService } from '../../services/api_service';
+import { useReport } from '../../queries/reports';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BoldText } from '../../widgets/bold_text';
 import { Callout, calloutBodyText } from '../../widgets/callout';
@@ -112,26 +111,18 @@ function UrgentCallout({ report }: { report: Report }) {
 }
 
 /**
- * One analysed report. Opened from the list it has the report; opened from its address (a
- * reload) it finds it among the user's reports, and goes to the list when it isn't there.
+ * One analysed report: from the list already read, or, opened from its address (a reload), found
+ * among the user's reports; the page goes to the list when it isn't there.
  */
 export function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
-  const { id, report: given } = route.params;
-  const read = useMemo(
-    () =>
-      given === undefined
-        ? async () =>
-            (await ApiService.instance.getReports()).find((each) => each.id === id) ?? null
-        : undefined,
-    [given, id],
-  );
-  const { value: found, failure, tryAgain } = usePageData(read);
+  const { id } = route.params;
+  const { value: found, failure, tryAgain } = useReport(id);
 
   useEffect(() => {
     if (found === null) navigation.replace('Reports');
   }, [found, navigation]);
 
-  const report = given ?? found ?? undefined;
+  const report = found ?? undefined;
   if (!report) {
     return (
       <View style={styles.page}>

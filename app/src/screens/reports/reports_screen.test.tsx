@@ -6,12 +6,15 @@ import type { ScreenProps } from '../../navigation';
 import { pickPdf } from '../../platform/document_picker';
 import { pickImage } from '../../platform/image_picker';
 import { ApiException, ApiService } from '../../services/api_service';
-import { renderScreen, renderWithProviders } from '../../testing/render';
+import { promisedUser, renderScreen, renderWithProviders } from '../../testing/render';
 import { ReportCounts, ReportScreen } from './report_screen';
 import { ReportsScreen } from './reports_screen';
 
 const getReports = jest.spyOn(ApiService.instance, 'getReports');
 const uploadReport = jest.spyOn(ApiService.instance, 'uploadReport');
+// A new report may change the plan, so the user is read again after an upload.
+const getMe = jest.spyOn(ApiService.instance, 'getMe');
+beforeEach(() => getMe.mockResolvedValue(promisedUser));
 const pickPdfMock = jest.mocked(pickPdf);
 const pickImageMock = jest.mocked(pickImage);
 

@@ -19,7 +19,8 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { formatReportDate, ReportCounts } from './report_screen';
-import { useReports } from './use_reports';
+import { useQueryClient } from '../../queries/me';
+import { reportAdded, useReports } from '../../queries/reports';
 
 /** The largest file sent to the backend, in bytes (decimal megabytes, not 7 MiB). */
 export const maxReportBytes = 7_000_000;
@@ -135,14 +136,15 @@ function UploadSheet({ isOpen, onPicked, onClose }: UploadSheetProps) {
 /** The user's analysed health reports, and the way to add one. */
 export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
   const isShown = useIsShown();
-  const { reports, failure, tryAgain, addFirst } = useReports();
+  const client = useQueryClient();
+  const { value: reports, failure, tryAgain } = useReports();
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Settles the wait of `upload` for the sheet; absent while the sheet is closed.
   const sheetAnswer = useRef<((file: PickedReport | undefined) => void) | undefined>(undefined);
 
   const open = useCallback(
-    (report: Report) => navigation.push('Report', { id: report.id, report }),
+    (report: Report) => navigation.push('Report', { id: report.id }),
     [navigation],
   );
 
@@ -169,8 +171,8 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
     setBusy(true);
     try {
       const report = await ApiService.instance.uploadReport(file.bytes, file.mediaType);
+      void reportAdded(client, report);
       if (!isShown()) return;
-      addFirst(report);
       setBusy(false);
       open(report);
     } catch (error) {
