@@ -11,14 +11,9 @@ global.requestAnimationFrame = (draw) => nextFrame((time) => act(() => draw(time
 
 const complaints: string[] = [];
 
-// Pages receive records by reference; the stack's state is never persisted, so this is noise.
-const isKnownNoise = (args: unknown[]) =>
-  typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found');
-
 for (const level of ['error', 'warn'] as const) {
   const print = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
-    if (isKnownNoise(args)) return;
     complaints.push(`console.${level}: ${format(...args)}`);
     print(...args);
   };

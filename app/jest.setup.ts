@@ -10,11 +10,13 @@ jest.mock('./src/platform/default_api_origin');
 
 // The query cache tells its pages at once, not on a timer that a test's fake clock would hold.
 notifyManager.setScheduler((callback) => callback());
+
 jest.mock('./src/platform/haptics');
 jest.mock('./src/platform/document_picker');
 jest.mock('./src/platform/save_file');
 
-// The icon font loads asynchronously; in tests an icon is a text naming its glyph.
+// The icon fonts load asynchronously; in tests an icon is a text naming its glyph. The libraries'
+// icons (the time picker's) come from the package's built copy of the same factory.
 jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -30,6 +32,9 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
     },
   };
 });
+jest.mock('@expo/vector-icons/build/createIconSet', () =>
+  jest.requireMock<object>('@expo/vector-icons/createIconSet'),
+);
 jest.mock('./src/platform/notifications');
 jest.mock('./src/platform/localization');
 jest.mock('./src/platform/speech_recognition');

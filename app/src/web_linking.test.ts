@@ -33,10 +33,7 @@ describe('pagesForAddress', () => {
     ['/no/such/page', [{ name: 'Welcome' }]],
     ['/home', [{ name: 'Home' }]],
     ['/onboarding', [{ name: 'Onboarding', params: { step: 0 } }]],
-    [
-      '/onboarding/3',
-      [0, 1, 2].map((step) => ({ name: 'Onboarding', params: { step } }) as Destination),
-    ],
+    ['/onboarding/3', [0, 1, 2].map((step) => ({ name: 'Onboarding', params: { step } }))],
     ['/onboarding/0', [{ name: 'Onboarding', params: { step: 0 } }]],
     ['/promise', [{ name: 'Plan' }, { name: 'Promise' }]],
     ['/reports/3', [{ name: 'Home' }, { name: 'Reports' }, { name: 'Report', params: { id: 3 } }]],

@@ -384,6 +384,8 @@ describe('MealScreen', () => {
           { mealType: 'lunch', capture: keepCapture({ text: 'dal' }) },
           pages,
         );
+        // Waiting at once, so the estimate's answer lands while the test waits for it.
+        return screen.findByRole('button', { name: 'Remove Dal' });
       },
     ],
   ])('removes an item on %s through a target at least 48 by 48', async (_page, open) => {

@@ -56,15 +56,11 @@ function HomeStub({ navigation }: ScreenProps<'Home'>) {
 }
 
 async function openReports() {
-  renderScreen(
-    'Home',
-    { user: { name: 'Asha' } },
-    {
-      Home: HomeStub,
-      Reports: ReportsScreen,
-      Report: ReportScreen,
-    },
-  );
+  renderScreen('Home', undefined, {
+    Home: HomeStub,
+    Reports: ReportsScreen,
+    Report: ReportScreen,
+  });
   fireEvent.press(screen.getByText('open reports'));
   await screen.findByText('Health reports');
 }
