@@ -17,7 +17,8 @@ export const FILLER = new Set(
   aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
   from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
   monday tuesday wednesday thursday friday saturday sunday weekend
-  um umm uh hmm okay ok so yeah basically literally not think guess`.split(/\s+/),
+  um umm uh hmm okay ok so yeah basically literally not think guess
+  sprinkled sprinkle topping drizzled`.split(/\s+/),
 );
 
 /**
@@ -174,10 +175,10 @@ export function correctionAt(tokens: readonly Token[], i: number): number {
   for (const phrase of CORRECTION_KEYS) {
     if (phrase.every((key, k) => tokens[i + k]?.key === key)) return i + phrase.length;
   }
-  const next = tokens[i + 1];
-  if (tokens[i]?.raw === 'no' && next && (isNumberWord(next.raw) || /^\d/.test(next.raw))) {
-    return i + 1;
-  }
+  if (tokens[i]?.raw !== 'no') return i;
+  // "two no three rotis", "2 dosa - no, 1"
+  const next = tokens[i + 1]?.separator ? tokens[i + 2] : tokens[i + 1];
+  if (next && !next.separator && (isNumberWord(next.raw) || /^\d/.test(next.raw))) return i + 1;
   return i;
 }
 

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { readItems } from './read_items.js';
+
+describe("chains' and brands' own items, by their published labels", () => {
+  it.each<[string, string[]]>([
+    ['filet-o-fish', ['Filet-O-Fish | 1 piece']],
+    ['2 whoppers', ['Whopper | 2 pieces']],
+    // a Whopper with cheese is the larger burger with its cheese, not a Whopper
+    ['whopper with cheese', ['Large cheeseburger | 1 piece']],
+    ['caramel macchiato', ['Caramel macchiato | 1 cup (473 ml)']],
+    ['tall caramel macchiato', ['Caramel macchiato | 355 ml']],
+    ['krispy kreme glazed doughnut', ['Krispy Kreme Original Glazed doughnut | 1 piece']],
+    ['2 krispy kremes', ['Krispy Kreme Original Glazed doughnut | 2 pieces']],
+    // a glazed doughnut of no chain is USDA's
+    ['glazed doughnut', ['Doughnut | 1 piece']],
+    ['bowl of frosties', ['Frosties with milk | 1 bowl (150 g)']],
+    // beer by its brand, in the plural
+    ['two coronas', ['Beer | 2 cans (660 ml)']],
+    ['3 heinekens', ['Beer | 3 cans (990 ml)']],
+    ['grande latte', ['Latte (2% milk) | 473 ml']],
+    ['2 coors lights', ['Light beer | 2 cans (710 ml)']],
+    // a chain's name before its item is where it came from
+    ['subway 6 inch veggie delite', ['Veg sandwich | 1 piece']],
+    ['subway footlong chicken teriyaki', ['Chicken sandwich | 2 pieces']],
+    ['kfc coleslaw', ['Coleslaw | 1 serving (115 g)']],
+    ['kfc 2 piece chicken', ['Fried chicken | 2 pieces']],
+    ['subway', ['Chicken sandwich | 1 piece']],
+  ])('%j', (text, items) => {
+    expect(readItems(text)).toEqual(items);
+  });
+});

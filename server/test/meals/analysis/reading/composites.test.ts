@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { readItems } from './read_items.js';
+
+describe('a dish and what it is made of or served with', () => {
+  it.each<[string, string[]]>([
+    // a thali and its parts are one plate: only pieces beyond its own are more
+    ['veg thali with 3 rotis, dal and rice', ['Veg thali | 1 plate (620 g)', 'Roti | 1 piece']],
+    ['pav bhaji, 4 pav', ['Pav bhaji | 1 plate (280 g)', 'Pav | 2 pieces']],
+    // parts listed after the composite, each without a measure of its own, are its parts
+    ['thali: 2 roti, dal, rice, sabzi', ['Veg thali | 1 plate (620 g)']],
+    ['full english breakfast with 2 eggs and bacon', ['Full English breakfast | 1 plate (412 g)']],
+    ['full breakfast. eggs, bacon, toast', ['Full English breakfast | 1 plate (412 g)']],
+    // a part said as more, or with its own measure, is a dish of its own
+    [
+      'veg thali and extra rice',
+      ['Veg thali | 1 plate (620 g)', 'Steamed rice | 1 katori (150 g)'],
+    ],
+    [
+      'veg thali, 1 katori rice',
+      ['Veg thali | 1 plate (620 g)', 'Steamed rice | 1 katori (150 g)'],
+    ],
+    ['eggs and bacon', ['Boiled egg | 2 pieces', 'Bacon | 2 slices']],
+    ['chicken caesar wrap', ['Chicken wrap | 1 piece']],
+    ['momos chicken', ['Chicken momos | 1 plate (130 g)']],
+    // a cereal on a bowl of curd is sprinkled on it, not a bowl of it with milk
+    ['curd with muesli sprinkled', ['Curd | 1 katori (150 g)', 'Dry muesli | 3 tbsp (24 g)']],
+    ['yogurt topped with granola', ['Curd | 1 katori (150 g)', 'Dry muesli | 3 tbsp (24 g)']],
+    ['bowl of muesli', ['Muesli with milk | 1 bowl (195 g)']],
+    // a named salad or soup is its own dish, not the generic one
+    ['nicoise salad', ['Niçoise salad | 1 bowl (300 g)']],
+    ['waldorf salad', ['Waldorf salad | 1 bowl (200 g)']],
+    ['chef salad', ['Chef salad | 1 bowl (300 g)']],
+    ['minestrone soup', ['Minestrone | 1 bowl (250 g)']],
+    // a generic soup or salad named for the food before it is that food's soup or salad
+    ['pumpkin soup', ['Blended vegetable soup | 1 bowl (250 g)']],
+    ['2 bowls carrot soup', ['Blended vegetable soup | 2 bowls (500 g)']],
+    ['egg salad', ['Egg salad | 1 serving (110 g)']],
+    ['potato salad', ['Potato salad | 1 serving (150 g)']],
+    ['lettuce salad', ['Green salad | 1 bowl (155 g)']],
+    ['greek salad', ['Greek salad | 1 bowl (220 g)']],
+    ['dal and salad', ['Dal tadka | 1 katori (150 g)', 'Green salad | 1 bowl (155 g)']],
+  ])('%j', (text, items) => {
+    expect(readItems(text)).toEqual(items);
+  });
+});
