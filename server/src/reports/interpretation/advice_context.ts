@@ -88,12 +88,21 @@ export function adviceContext(results: readonly JudgedResult[]): AdviceContext {
 /**
  * The foods advice may suggest: beside reduced kidney function or a high potassium, none rich in
  * potassium, since kidneys that filter less well may not clear it (how much suits them is the
- * doctor's call). Foods to cut back on all stay.
+ * doctor's call); beside reduced kidney function or a high phosphorus, none rich in phosphate.
+ * Foods to cut back on all stay.
  */
 export function advisableFoods(foods: FoodTable, context: AdviceContext): FoodTable {
-  if (!context.kidneyReduced && !context.potassiumHigh) return foods;
+  const noPotassium = context.kidneyReduced || context.potassiumHigh;
+  const noPhosphate = context.kidneyReduced || context.phosphorusHigh === true;
+  if (!noPotassium && !noPhosphate) return foods;
   const eat = Object.fromEntries(
-    Object.entries(foods.eat).map(([group, list]) => [group, list.filter((f) => !f.potassiumRich)]),
+    Object.entries(foods.eat).map(([group, list]) => [
+      group,
+      list.filter(
+        (f) =>
+          !(noPotassium && f.potassiumRich === true) && !(noPhosphate && f.phosphateRich === true),
+      ),
+    ]),
   );
   return { ...foods, eat };
 }

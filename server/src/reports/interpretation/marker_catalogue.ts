@@ -64,6 +64,7 @@ const foodSchema = z.object({
   food: z.string().min(1),
   diet: dietSchema,
   potassiumRich: z.boolean().optional(),
+  phosphateRich: z.boolean().optional(),
 });
 const foodsSchema = z.object({
   eat: z.record(z.string(), z.array(foodSchema).min(1)),
@@ -130,6 +131,8 @@ export interface Food {
   diet: Diet;
   /** Names a food rich in potassium, which reduced kidneys may not clear. */
   potassiumRich?: boolean;
+  /** Names a food rich in phosphate (dairy, ragi, sesame, bony fish). */
+  phosphateRich?: boolean;
 }
 
 export interface FoodTable {
