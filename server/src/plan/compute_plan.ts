@@ -41,11 +41,11 @@ const PROTEIN_CEILING_G_PER_KG = 2.2;
 /** Obesity by the WHO adult classification (2000); protein is then counted on a healthy weight. */
 const OBESITY_BMI = 30;
 /**
- * Losing towards a goal this close to the bottom of the healthy range, the pace stops at
- * `LEAN_PACE`: a lean body has little fat to lose, and a plan followed past its date keeps going.
- * Our own conservative choice.
+ * Losing from a weight this close to the bottom of the healthy range (BMI 18.5), the pace stops
+ * at `LEAN_PACE`: a lean body has little fat to lose, and a plan followed past its date would take
+ * it below a healthy weight within weeks. Our own conservative choice.
  */
-const LEAN_GOAL_BMI = 20;
+const LEAN_BMI = 20;
 const LEAN_PACE = 0.25;
 /**
  * From this age protein stays at `OLDER_PROTEIN_G_PER_KG` until a report shows normal kidneys:
@@ -156,11 +156,9 @@ export function computePlan(
   // Under 18 the energy stays at what a growing body needs, whatever the goal; pregnancy and
   // breastfeeding never cut energy; a severely thin body gets no pace to follow alone.
   const direction = growing || pregnancy !== 'none' || doctorFirst ? 'keep' : wanted;
-  const leanGoal =
-    direction === 'lose' &&
-    bodyMassIndex({ weightKg: targetWeightKg, heightCm: answers.heightCm }) < LEAN_GOAL_BMI;
+  const lean = direction === 'lose' && bodyMassIndex(answers) < LEAN_BMI;
   const pickedPace = direction === 'keep' ? 0 : answers.paceKgPerWeek;
-  const chosenPace = leanGoal ? Math.min(pickedPace, LEAN_PACE) : pickedPace;
+  const chosenPace = lean ? Math.min(pickedPace, LEAN_PACE) : pickedPace;
 
   // A growing body above the healthy range has its energy, the floor's resting energy included,
   // counted at the top of the range for its height (see growth_energy.ts). Adults keep today's
@@ -268,10 +266,10 @@ export function computePlan(
       why.push(growthReason(answers, energyWeightKg, wanted, dailyCalories, burn));
     } else {
       why.push(energyReason(answers, direction, dailyCalories, burn, pace, weeks));
-      if (leanGoal && pickedPace > chosenPace) {
+      if (lean && pickedPace > chosenPace) {
         why.push({
-          title: 'A gentle pace near a lean goal',
-          detail: `Your goal of ${targetWeightKg} kg is close to the bottom of the healthy range for ${answers.heightCm} cm, so your plan loses at most ${kg(LEAN_PACE)} a week instead of the ${kg(pickedPace)} you picked. A lean body has little fat to spare, and going slowly keeps you from dropping below a healthy weight.`,
+          title: 'A gentle pace for a lean body',
+          detail: `At ${weightKg} kg you're already close to the bottom of the healthy range for ${answers.heightCm} cm (${healthyMinKg(answers.heightCm)} kg), so your plan loses at most ${kg(LEAN_PACE)} a week instead of the ${kg(pickedPace)} you picked. A lean body has little fat to spare, and going slowly keeps you from dropping below a healthy weight.`,
         });
       }
     }

@@ -110,27 +110,30 @@ describe('protein before any kidney result, the floor and a lean pace', () => {
     expect(text(plan)).toContain('matches what you burn');
   });
 
-  it.each<[number, number, number]>([
-    // 170 cm: BMI 20 at 57.8 kg.
-    [54, 0.75, 0.25],
-    [57, 0.5, 0.25],
-    [58, 0.75, 0.75],
-  ])('losing from 62 kg to %s kg at %s kg a week goes at %s', (targetWeightKg, picked, pace) => {
-    const plan = computePlan(
-      {
-        ...adult,
-        age: 24,
-        heightCm: 170,
-        weightKg: 62,
-        targetWeightKg,
-        paceKgPerWeek: picked,
-        activityLevel: 'active',
-      },
-      now,
-    );
-    expect(plan.paceKgPerWeek).toBe(pace);
-    expect(text(plan).includes('A gentle pace near a lean goal')).toBe(pace < picked);
-  });
+  it.each<[number, number, number, number]>([
+    // 170 cm: BMI 20 at 57.8 kg, the healthy minimum 54 kg.
+    [57, 54, 0.75, 0.25],
+    [57, 55, 0.5, 0.25],
+    [62, 54, 0.75, 0.75],
+  ])(
+    'losing from %s kg to %s kg at %s kg a week goes at %s',
+    (weightKg, targetWeightKg, picked, pace) => {
+      const plan = computePlan(
+        {
+          ...adult,
+          age: 24,
+          heightCm: 170,
+          weightKg,
+          targetWeightKg,
+          paceKgPerWeek: picked,
+          activityLevel: 'active',
+        },
+        now,
+      );
+      expect(plan.paceKgPerWeek).toBe(pace);
+      expect(text(plan).includes('A gentle pace for a lean body')).toBe(pace < picked);
+    },
+  );
 });
 
 describe('who may be told how to lose weight', () => {
