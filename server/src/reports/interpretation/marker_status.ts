@@ -181,8 +181,8 @@ function choosePrintedRange(ranges: PrintedRange[], sex: Sex | null): ChosenRang
 
 /**
  * The unit the value is in: the printed one when the catalogue knows it, otherwise the first of
- * the marker's units in which the value (and the printed range, if any) make sense, else the one
- * the printed range fits, else the base unit.
+ * the marker's units in which the value and the printed range make sense, else the one the
+ * printed range fits, else one in which the value does, else the base unit.
  */
 function resolveUnit(
   printed: PrintedResult,
@@ -204,11 +204,14 @@ function resolveUnit(
   const [base] = options;
   if (!base) throw new Error(`Marker ${marker.key} has no unit`);
   const sensible = options.filter((o) => o.plausible);
+  // A lab prints value and range in one unit: where the range fits a unit, that one is taken
+  // before any in which only the value looks likely (platelets of 2 read as 2 lakhs).
   return (
     sensible.find((o) => o.rangeClear) ??
     sensible.find((o) => o.rangeAgrees) ??
-    sensible[0] ??
+    options.find((o) => o.rangeClear) ??
     options.find((o) => o.rangeAgrees) ??
+    sensible[0] ??
     base
   );
 }

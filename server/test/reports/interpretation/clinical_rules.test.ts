@@ -34,6 +34,8 @@ describe('a real extreme keeps its urgency, and a misreading still asks for the 
     ['WBC  0.2  x10^3/uL  4.0 - 11.0', 'White blood cells (WBC)', 'today', 'low'],
     ['ALT  12000  U/L  7 - 45', 'ALT (SGPT)', 'today', 'high'],
     ['Haemoglobin  2.1  g/dL  12.0 - 15.5', 'Hemoglobin', 'emergency', 'low'],
+    // No unit printed: the unit the range fits, never one in which only the value looks likely.
+    ['Platelets  2  150 - 400', 'Platelets', 'emergency', 'low'],
   ] as const)('%s', (line, name, urgency, status) => {
     const report = build([line]);
     const result = report.markers.find((m) => m.name === name);
