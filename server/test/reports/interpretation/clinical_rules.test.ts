@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Urgency } from '@velloran/contract';
 import type { ReaderProfile } from '../../../src/reports/interpretation/reader_profile.js';
@@ -122,6 +123,20 @@ describe('serious results below a critical limit: a doctor within days', () => {
 });
 
 describe('limits as the sources give them', () => {
+  it('names for every range and limit a reference of the sources file', () => {
+    const dir = new URL('../../../data/', import.meta.url);
+    const sources = readFileSync(new URL('markers_sources.md', dir), 'utf8');
+    const listed = new Set([...sources.matchAll(/^\| `([a-z0-9_]+)` \|/gm)].map((m) => m[1]));
+    const catalogue = JSON.parse(readFileSync(new URL('markers.json', dir), 'utf8')) as {
+      markers: { key: string; source: string[]; critical?: { source: string[] } }[];
+    };
+    for (const marker of catalogue.markers) {
+      for (const id of [...marker.source, ...(marker.critical?.source ?? [])]) {
+        expect(listed.has(id), `${marker.key}: ${id}`).toBe(true);
+      }
+    }
+  });
+
   it.each([
     ['Sodium  125  mmol/L  135 - 145', 'Sodium', 'today'],
     ['Sodium  126  mmol/L  135 - 145', 'Sodium', 'none'],
