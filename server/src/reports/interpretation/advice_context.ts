@@ -1,4 +1,4 @@
-import { kidneyFinding } from '../../plan/kidney_function.js';
+import { holdsKidneyResults, kidneyFinding } from '../../plan/kidney_function.js';
 import { findUnit, toBase, type FoodTable } from './marker_catalogue.js';
 import { type JudgedResult, reducedKidneyFunction } from './marker_status.js';
 import { parsePrintedValue } from './reference_range.js';
@@ -64,15 +64,24 @@ function is(results: readonly JudgedResult[], key: string, status: 'low' | 'high
   return find(results, key)?.status === status;
 }
 
-export function adviceContext(results: readonly JudgedResult[]): AdviceContext {
+/**
+ * What the report shows as a whole. `planKidneyLimited`: the user's plan holds protein down for
+ * reduced kidney function, which stands for the kidneys when the report has no eGFR or creatinine.
+ */
+export function adviceContext(
+  results: readonly JudgedResult[],
+  planKidneyLimited = false,
+): AdviceContext {
   const readings = results.map((r) => ({
     name: r.marker.name,
     value: r.value,
     status: r.status,
     key: r.marker.key,
   }));
+  const planSpeaks = planKidneyLimited && !holdsKidneyResults(readings);
   return {
-    kidneyReduced: results.some(reducedKidneyFunction) || kidneyFinding(readings) !== null,
+    kidneyReduced:
+      planSpeaks || results.some(reducedKidneyFunction) || kidneyFinding(readings) !== null,
     potassiumHigh: is(results, 'potassium', 'high'),
     phosphorusHigh: is(results, 'phosphorus', 'high'),
     thyroidOveractive: is(results, 'tsh', 'low') || is(results, 'ft4', 'high'),

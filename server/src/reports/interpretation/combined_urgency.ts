@@ -16,8 +16,8 @@ const find = (results: readonly JudgedResult[], key: string): JudgedResult | und
  * high free T4 (an overactive thyroid), a B12 low and under 200 pg/mL (deficiency), and marked
  * iron-deficiency anaemia.
  */
-function soonKeys(results: readonly JudgedResult[]): Set<string> {
-  const context = adviceContext(results);
+function soonKeys(results: readonly JudgedResult[], planKidneyLimited: boolean): Set<string> {
+  const context = adviceContext(results, planKidneyLimited);
   const keys = new Set<string>();
   if (context.kidneyReduced && find(results, 'potassium')?.status === 'high') keys.add('potassium');
   if (find(results, 'tsh')?.status === 'low' && find(results, 'ft4')?.status === 'high') {
@@ -30,9 +30,16 @@ function soonKeys(results: readonly JudgedResult[]): Set<string> {
   return keys;
 }
 
-/** The results with the urgency the whole report gives them; a higher one of their own stays. */
-export function withCombinedUrgency(results: readonly JudgedResult[]): JudgedResult[] {
-  const keys = soonKeys(results);
+/**
+ * The results with the urgency the whole report gives them; a higher one of their own stays.
+ * `planKidneyLimited`: the user's plan holds protein down for reduced kidney function, which a
+ * report without kidney results leaves standing.
+ */
+export function withCombinedUrgency(
+  results: readonly JudgedResult[],
+  planKidneyLimited = false,
+): JudgedResult[] {
+  const keys = soonKeys(results, planKidneyLimited);
   return results.map((r) =>
     r.urgency === 'none' && keys.has(r.marker.key) ? { ...r, urgency: 'soon' } : r,
   );

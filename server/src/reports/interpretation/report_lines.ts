@@ -1,6 +1,5 @@
 import type { Catalogue, Sex } from './marker_catalogue.js';
 import { type JudgedResult, judgeResult } from './marker_status.js';
-import { withCombinedUrgency } from './combined_urgency.js';
 import { repairMisreadDecimals } from './ocr_repair.js';
 import { isNameOnly, type PrintedResult, readBandLine, readResultLine } from './result_line.js';
 import type { TextSegment } from '../reading/file_text.js';
@@ -38,8 +37,7 @@ function glucoseAsPrinted(
 /**
  * Reads the results out of a report's rows, in reading order. A marker printed twice (a summary
  * table and a detail page) is kept where it first appears. Every result read is kept, however
- * unlikely its value: the judgement marks what to check. Each result carries the urgency the
- * whole report gives it (see `withCombinedUrgency`).
+ * unlikely its value: the judgement marks what to check.
  */
 export function readResults(
   catalogue: Catalogue,
@@ -75,5 +73,5 @@ export function readResults(
       results.push(judgeResult(ocr ? repairMisreadDecimals(printed) : printed, sex));
     }
   }
-  return withCombinedUrgency(results);
+  return results;
 }

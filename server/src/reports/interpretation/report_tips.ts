@@ -251,7 +251,7 @@ export function reportTips(
     status: r.status,
     key: r.marker.key,
   }));
-  const context = adviceContext(results);
+  const context = adviceContext(results, profile.plan?.proteinLimited === true);
   const ctx: TipContext = {
     diet: profile.diet ?? 'vegetarian',
     foods: advisableFoods(foods, context),

@@ -84,7 +84,10 @@ function kidneySafeNotes(
   catalogue: Catalogue,
 ): ReportRecord {
   const results = report.markers.map((m) => asJudged(catalogue, m));
-  const context = adviceContext(results.filter((r): r is JudgedResult => r !== undefined));
+  const context = adviceContext(
+    results.filter((r): r is JudgedResult => r !== undefined),
+    profile.plan?.proteinLimited === true,
+  );
   if (!context.kidneyReduced && !context.potassiumHigh) return report;
   const diet = profile.diet ?? 'vegetarian';
   const markers = report.markers.map((stored, i) => {
@@ -132,13 +135,14 @@ function judgedNow(
       : judgeStored(catalogue, stored, profile);
   });
   const known = each.filter((r): r is JudgedResult => r !== undefined);
-  const combined = withCombinedUrgency(known);
+  const planKidneyLimited = profile.plan?.proteinLimited === true;
+  const combined = withCombinedUrgency(known, planKidneyLimited);
   const byIndex = new Map<number, JudgedResult>();
   let next = 0;
   each.forEach((r, i) => {
     if (r !== undefined) byIndex.set(i, combined[next++] ?? r);
   });
-  const context = adviceContext(combined);
+  const context = adviceContext(combined, planKidneyLimited);
   let raised = false;
   const markers = report.markers.map((stored, i): StoredMarker => {
     const was = storedUrgency(stored);

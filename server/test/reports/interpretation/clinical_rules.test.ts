@@ -84,6 +84,7 @@ describe('serious results below a critical limit: a doctor within days', () => {
       'none',
       undefined,
     ],
+    [['Potassium  5.6  mmol/L  3.5 - 5.1'], 'Potassium', 'none', undefined],
   ] as [string[], string, Urgency, RegExp | undefined][])(
     '%j: %s is %s',
     (lines, name, urgency, guidance) => {
@@ -104,6 +105,13 @@ describe('serious results below a critical limit: a doctor within days', () => {
       expect(result.note).not.toMatch(FOOD);
     },
   );
+
+  it("takes the plan's kidney limit for a report without kidney results", () => {
+    const limited = profile({ plan: { dailyCalories: 1650, proteinG: 50, proteinLimited: true } });
+    const [potassium] = build(['Potassium  5.6  mmol/L  3.5 - 5.1'], limited).markers;
+    expect(potassium).toMatchObject({ urgency: 'soon' });
+    expect(potassium?.note).toMatch(/24 to 48 hours/);
+  });
 
   it('names alcohol among what raises triglycerides below the tier', () => {
     const { tips } = build(['Triglycerides  240  mg/dL  < 150']);
