@@ -3,6 +3,7 @@ import {
   healthyMaxKg,
   healthyMinKg,
   offeredPaces,
+  PREGNANCY_KEYS,
   type Pregnancy,
   visibleText,
 } from '@velloran/contract';
@@ -38,7 +39,8 @@ export class OnboardingAnswers {
 
   /** The pregnancy answer the plan is worked out for: "none" when it isn't asked. */
   get pregnancyAnswer(): Pregnancy {
-    return this.asksPregnancy ? (this.pregnancy ?? 'none') : 'none';
+    const known = PREGNANCY_KEYS.find((key) => key === this.pregnancy);
+    return this.asksPregnancy ? (known ?? 'none') : 'none';
   }
 
   /**
