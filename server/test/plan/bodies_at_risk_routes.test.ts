@@ -8,6 +8,7 @@ import {
   type TestApp,
 } from '../support/test_app.js';
 import { textPdf } from '../reports/pdf_fixtures.js';
+import { DOCTOR_FIRST_TIP } from '../../src/meals/tip.js';
 
 noteSkippedPostgres();
 
@@ -66,6 +67,8 @@ describe.each(databaseKinds)('bodies and results at risk (%s)', (kind) => {
     const { plan } = (await call('POST', '/onboarding', body)).json();
     expect(plan).toMatchObject({ doctorFirst: true, paceKgPerWeek: 0, targetDate: null });
     expect((await call('GET', '/me')).json().plan.doctorFirst).toBe(true);
+    const since = encodeURIComponent('2025-03-15T00:00:00.000Z');
+    expect((await call('GET', `/meals/today?since=${since}`)).json().tip).toBe(DOCTOR_FIRST_TIP);
     const ordinary = (await call('POST', '/onboarding', onboardingBody)).json().plan;
     expect(ordinary).not.toHaveProperty('doctorFirst');
   });
