@@ -16,6 +16,10 @@ export type Goal = (typeof GOAL_KEYS)[number];
 export const SEX_KEYS = ['female', 'male', 'other'] as const;
 export type Sex = (typeof SEX_KEYS)[number];
 
+/** Whether the user is pregnant or breastfeeding, asked of a woman or "other". */
+export const PREGNANCY_KEYS = ['none', 'pregnant', 'breastfeeding'] as const;
+export type Pregnancy = (typeof PREGNANCY_KEYS)[number];
+
 export const ACTIVITY_KEYS = ['sedentary', 'light', 'moderate', 'active'] as const;
 export type ActivityLevel = (typeof ACTIVITY_KEYS)[number];
 
@@ -34,8 +38,11 @@ export type FitVerdict = (typeof FIT_VERDICTS)[number];
 export const MARKER_STATUSES = ['low', 'high', 'normal'] as const;
 export type MarkerStatus = (typeof MARKER_STATUSES)[number];
 
-/** Whether a result is past a critical limit: "today" needs a doctor today, "emergency" care now. */
-export const URGENCIES = ['none', 'today', 'emergency'] as const;
+/**
+ * How soon a result needs a doctor, least urgent first: "soon" within days, "today" (past a
+ * critical limit) today, "emergency" emergency care now.
+ */
+export const URGENCIES = ['none', 'soon', 'today', 'emergency'] as const;
 export type Urgency = (typeof URGENCIES)[number];
 
 export const REPORT_MEDIA_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;

@@ -1,3 +1,5 @@
+import type { Pregnancy } from './enums.ts';
+
 // The healthy weight range of a height comes from the WHO adult BMI classification (WHO Technical
 // Report Series 894, 2000): BMI 18.5 to 24.9 is the normal range. The questionnaire and the
 // server apply these same bounds, so a goal the app lets through is one the server takes.
@@ -30,11 +32,17 @@ export function goalMaxKg(heightCm: number, weightKg: number, goals: readonly st
 }
 
 /**
- * The paces (kg a week) offered for a weight and a goal: none when keeping the weight, and none
- * under 18, whose energy stays at what a growing body needs and whose weight change is a doctor's call.
+ * The paces (kg a week) offered for a weight and a goal: none when keeping the weight; none under
+ * 18, whose energy stays at what a growing body needs and whose weight change is a doctor's call;
+ * and none while pregnant or breastfeeding, when the plan never cuts energy.
  */
-export function offeredPaces(weightKg: number, targetWeightKg: number, age: number): number[] {
-  if (age < ADULT_AGE) return [];
+export function offeredPaces(
+  weightKg: number,
+  targetWeightKg: number,
+  age: number,
+  pregnancy: Pregnancy = 'none',
+): number[] {
+  if (age < ADULT_AGE || pregnancy !== 'none') return [];
   if (targetWeightKg < weightKg) return [0.25, 0.5, 0.75];
   if (targetWeightKg > weightKg) return [0.25, 0.5];
   return [];

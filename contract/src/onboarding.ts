@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ACTIVITY_KEYS, DIET_KEYS, GOAL_KEYS, SEX_KEYS } from './enums.ts';
+import { ACTIVITY_KEYS, DIET_KEYS, GOAL_KEYS, PREGNANCY_KEYS, SEX_KEYS } from './enums.ts';
 import {
   ADULT_AGE,
   goalMaxKg,
@@ -13,7 +13,10 @@ import { wholeNumber } from './whole_number.ts';
 const oneOf = <T extends readonly [string, ...string[]]>(keys: T) =>
   z.enum(keys, { error: `must be one of ${keys.join(', ')}` });
 
-/** The onboarding body: ten answers, each checked against what the questionnaire can produce. */
+/**
+ * The onboarding body: ten answers and the optional pregnancy answer, each checked against what
+ * the questionnaire can produce.
+ */
 export const onboardingBodySchema = z
   .object({
     name: visibleTextSchema('must be a text')
@@ -32,6 +35,7 @@ export const onboardingBodySchema = z
     activityLevel: oneOf(ACTIVITY_KEYS),
     diet: oneOf(DIET_KEYS),
     paceKgPerWeek: z.number(),
+    pregnancy: oneOf(PREGNANCY_KEYS).default('none'),
   })
   .superRefine((body, ctx) => {
     const floor = healthyMinKg(body.heightCm);
@@ -57,15 +61,25 @@ export const onboardingBodySchema = z
       });
       return;
     }
-    const paces = offeredPaces(body.weightKg, body.targetWeightKg, body.age);
+    if (body.pregnancy !== 'none' && body.sex === 'male') {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['pregnancy'],
+        message: 'must be "none" when the sex is male',
+      });
+      return;
+    }
+    const paces = offeredPaces(body.weightKg, body.targetWeightKg, body.age, body.pregnancy);
     if (paces.length === 0 && body.paceKgPerWeek !== 0) {
       ctx.addIssue({
         code: 'custom',
         path: ['paceKgPerWeek'],
         message:
-          body.age < ADULT_AGE && body.targetWeightKg !== body.weightKg
-            ? `must be 0 under ${ADULT_AGE}, as a doctor should guide weight change while growing`
-            : 'must be 0 when keeping your weight',
+          body.targetWeightKg === body.weightKg
+            ? 'must be 0 when keeping your weight'
+            : body.age < ADULT_AGE
+              ? `must be 0 under ${ADULT_AGE}, as a doctor should guide weight change while growing`
+              : 'must be 0 while pregnant or breastfeeding, as the plan then never cuts energy',
       });
     } else if (paces.length > 0 && !paces.includes(body.paceKgPerWeek)) {
       const direction = body.targetWeightKg < body.weightKg ? 'losing' : 'gaining';

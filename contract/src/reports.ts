@@ -18,7 +18,7 @@ export const markerJsonSchema = z.object({
   status: z.enum(MARKER_STATUSES),
   note: z.string(),
   urgency: urgencySchema.describe(
-    'Whether the value is past a published critical (panic) limit: "today" needs a doctor today, "emergency" emergency care now.',
+    'How soon the result needs a doctor: "soon" within days, "today" (past a published critical limit) today, "emergency" emergency care now.',
   ),
   checkValue: z
     .boolean()
@@ -36,7 +36,7 @@ export const reportJsonSchema = z.object({
   alert: z
     .string()
     .describe(
-      'What to do about critical results, in bold markup, to show first; empty when there are none.',
+      'What to do about results that need a doctor, in bold markup, to show first; empty when there are none.',
     ),
 });
 export type ReportJson = z.infer<typeof reportJsonSchema>;

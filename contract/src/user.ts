@@ -13,6 +13,12 @@ export const planJsonSchema = z.object({
   targetDate: z.iso.datetime().nullable(),
   why: z.array(whySchema),
   promisedAt: z.iso.datetime().nullable(),
+  doctorFirst: z
+    .literal(true)
+    .optional()
+    .describe(
+      'The body needs a doctor before any plan (a BMI under 16): the figures are not to be followed alone, and the reasons say why. Absent otherwise.',
+    ),
 });
 export type PlanJson = z.infer<typeof planJsonSchema>;
 

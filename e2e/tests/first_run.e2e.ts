@@ -108,6 +108,9 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   // Step 6: body. A goal below the healthy floor is refused, then fixed with the callout.
   await expect(counter('6 / 6')).toBeVisible();
   const seePlan = page.getByRole('button', { name: 'See my plan' });
+  // A woman is asked whether she is pregnant or breastfeeding, which changes what the plan may do.
+  await expect(page.getByText('Are you pregnant or breastfeeding?')).toBeVisible();
+  await page.getByRole('radio', { name: 'No', exact: true }).click();
   await pressTimes(page, 'Increase Weight now', 10);
   await pressTimes(page, 'Decrease Goal weight', 20);
   await expect(page.getByText("Let's pick a safer goal")).toBeVisible();

@@ -181,3 +181,48 @@ test('a file over 7,000,000 bytes is refused before anything is sent', async ({
   expect(posts).toBe(0);
   await shot(page, 'reports-too-big');
 });
+
+test('a report with a result for a doctor within days opens with its own amber callout', async ({
+  page,
+  request,
+}) => {
+  const token = await userWithPromisedPlan(request, newAccount('Leela'));
+  await openSignedIn(page, token);
+  await page.getByText('Health reports', { exact: true }).click();
+  await expect(page.getByText(/Upload your latest blood test/)).toBeVisible();
+
+  const pdf = await labReportPdf([
+    ['LDL Cholesterol', '212', 'mg/dL', '< 100'],
+    ['Haemoglobin', '13.1', 'g/dL', '12.0 - 15.5'],
+  ]);
+  await page.getByRole('button', { name: 'Upload a report' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Upload a PDF').click();
+  await (await chooser).setFiles({ name: 'lipids.pdf', mimeType: 'application/pdf', buffer: pdf });
+
+  // The new report opens with the callout of its tier above the summary: amber, not red.
+  const title = visible(page.getByText('See a doctor soon', { exact: true }));
+  await expect(title).toBeInViewport();
+  await expect(title).toHaveCSS('color', 'rgb(154, 91, 0)');
+  await expect(visible(page.getByText('Go to emergency care now'))).toHaveCount(0);
+  await expect(visible(page.getByText('Contact a doctor today'))).toHaveCount(0);
+  // Where to go, in bold: in the callout, atop the summary and in the first tip.
+  await expect(
+    visible(page.getByText('see a doctor in the next few days', { exact: true })),
+  ).toHaveCount(3);
+  await expect(
+    visible(page.getByText(/^See a doctor in the next few days: 212 mg\/dL/)),
+  ).toBeVisible();
+  await shot(page, 'report-see-a-doctor-soon');
+
+  // Home's tip says so first, instead of what to eat.
+  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await visible(page.getByRole('button', { name: 'Back' })).click();
+  await expect(
+    visible(
+      page.getByText(
+        'Your latest blood test needs a doctor in the next few days: see Health reports.',
+      ),
+    ),
+  ).toBeVisible();
+});

@@ -6,7 +6,8 @@ import { type JsonObject, numberAt, objectsAt, optionalTextAt, textAt } from './
 import { checkRecord } from './record_shape';
 
 /**
- * How soon a result needs a doctor: "none", "today" (past a critical limit) or "emergency".
+ * How soon a result needs a doctor: "none", "soon" (within days), "today" (past a critical
+ * limit) or "emergency".
  * Older servers don't send it; any text other than "none" is taken as urgent.
  */
 export type Urgency = string;
@@ -39,7 +40,7 @@ export class Report {
     readonly alert = '',
   ) {}
 
-  /** Whether the report holds a result that needs a doctor today or sooner. */
+  /** Whether the report holds a result that needs a doctor, within days or sooner. */
   get isUrgent(): boolean {
     return this.urgency !== 'none' || this.alert.length > 0;
   }

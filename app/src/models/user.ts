@@ -26,6 +26,8 @@ export interface Plan {
   targetDate?: Date;
   why: PlanReason[];
   promisedAt?: Date;
+  /** The body needs a doctor before any plan: its figures are not to be followed alone. */
+  doctorFirst?: boolean;
 }
 
 export interface User {
@@ -57,6 +59,7 @@ export function parsePlan(json: JsonObject): Plan {
   if (targetDate) plan.targetDate = targetDate;
   const promisedAt = lenientDate(json, 'promisedAt');
   if (promisedAt) plan.promisedAt = promisedAt;
+  if (json['doctorFirst'] === true) plan.doctorFirst = true;
   return plan;
 }
 

@@ -46,6 +46,21 @@ describe('PlanScreen', () => {
     expect(screen.queryByText('per week')).toBeNull();
   });
 
+  it('shows no figure to follow alone for a plan that needs a doctor first, and the reasons', () => {
+    renderPlan(
+      userWith({
+        doctorFirst: true,
+        paceKgPerWeek: 0,
+        targetDate: undefined,
+        why: [{ title: 'Please see a doctor', detail: 'Well below a healthy weight.' }],
+      }),
+    );
+    expect(screen.getByText('Please see a doctor first')).toBeTruthy();
+    expect(screen.getByText('Please see a doctor')).toBeTruthy();
+    for (const figure of ['1,850 kcal', 'every day', '120 g', 'Steady', 'No rush'])
+      expect(screen.queryByText(figure)).toBeNull();
+  });
+
   it('lists every reason in order and keeps the name as stored', () => {
     renderPlan(
       userWith(

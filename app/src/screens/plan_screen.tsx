@@ -58,6 +58,20 @@ function stats(plan: Plan): { value: string; label: string }[] {
   ];
 }
 
+/**
+ * In place of the figures, for a body that needs a doctor before any plan: no number is shown as
+ * one to follow alone, and the reasons below say why.
+ */
+function DoctorFirstCallout() {
+  return (
+    <Callout
+      urgent
+      title="Please see a doctor first"
+      body="At your weight, eating more again needs a doctor's care, so there are no calories or pace here to follow on your own. The reasons below explain why."
+    />
+  );
+}
+
 /** The plan the backend computed, and why; leads on to the promise. */
 export function PlanScreen({ navigation }: ScreenProps<'Plan'>) {
   const user = useUser();
@@ -74,18 +88,22 @@ export function PlanScreen({ navigation }: ScreenProps<'Plan'>) {
               {`${user.name}, here's your `}
               <Text style={{ color: palette.brandBlue }}>plan</Text>
             </Text>
-            <View style={[cardDecoration(), styles.card]}>
-              <Text style={[heading(44, palette.brandBlue), styles.centred]}>
-                {`${formatCalories(plan.dailyCalories)} kcal`}
-              </Text>
-              <Text style={styles.everyDay}>every day</Text>
-              <View style={styles.divider} />
-              <View style={styles.stats}>
-                {stats(plan).map((stat) => (
-                  <Stat key={stat.label} value={stat.value} label={stat.label} />
-                ))}
+            {plan.doctorFirst === true ? (
+              <DoctorFirstCallout />
+            ) : (
+              <View style={[cardDecoration(), styles.card]}>
+                <Text style={[heading(44, palette.brandBlue), styles.centred]}>
+                  {`${formatCalories(plan.dailyCalories)} kcal`}
+                </Text>
+                <Text style={styles.everyDay}>every day</Text>
+                <View style={styles.divider} />
+                <View style={styles.stats}>
+                  {stats(plan).map((stat) => (
+                    <Stat key={stat.label} value={stat.value} label={stat.label} />
+                  ))}
+                </View>
               </View>
-            </View>
+            )}
             <Callout
               title="Why these numbers"
               body={

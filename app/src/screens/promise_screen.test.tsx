@@ -62,6 +62,12 @@ describe('PromiseScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it('promises no figure of a plan that needs a doctor first', () => {
+    renderPromise(userWith({ doctorFirst: true, paceKgPerWeek: 0 }));
+    expect(screen.getByText('See a doctor before I change how much I eat')).toBeTruthy();
+    expect(screen.queryByText(/kcal|g protein/)).toBeNull();
+  });
+
   it('signs a steady-weight plan as the healthier self', () => {
     renderPromise(userWith({ paceKgPerWeek: 0, targetWeightKg: 70 }));
     expect(screen.getByText('FUTURE HEALTHIER ME')).toBeTruthy();

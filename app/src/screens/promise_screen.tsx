@@ -184,8 +184,15 @@ export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
               </View>
               <View style={styles.cardBody}>
                 <Text style={styles.commit}>I commit to, every day:</Text>
-                <PromiseLine text={`Stay near ${formatCalories(plan.dailyCalories)} kcal`} />
-                <PromiseLine text={`Get my ${plan.proteinG} g protein`} />
+                {plan.doctorFirst === true ? (
+                  // A plan that needs a doctor first has no figure to promise to follow alone.
+                  <PromiseLine text="See a doctor before I change how much I eat" />
+                ) : (
+                  <>
+                    <PromiseLine text={`Stay near ${formatCalories(plan.dailyCalories)} kcal`} />
+                    <PromiseLine text={`Get my ${plan.proteinG} g protein`} />
+                  </>
+                )}
                 <PromiseLine text="Log every meal (5 seconds each)" />
                 <View style={styles.gap} />
                 <Text style={styles.yours}>Yours truly,</Text>

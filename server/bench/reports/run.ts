@@ -17,6 +17,7 @@ import {
   defaultFixtureDir,
   generateAll,
 } from './generate.js';
+import { URGENCIES, type Urgency } from '@velloran/contract';
 import { SAMPLE_SETS } from './sample_reports.js';
 
 /**
@@ -33,8 +34,10 @@ interface FileScore {
   found: number;
   exactValues: number;
   rightStatus: number;
-  /** Found results whose urgency (none, today, emergency) is the labelled one. */
+  /** Found results whose urgency (none, soon, today, emergency) is the labelled one. */
   rightUrgency: number;
+  /** Per labelled urgency: found results of it, and those read with it. */
+  tiers: Record<Urgency, { found: number; right: number }>;
   /** Files with a critical result whose summary opens with the alert. */
   alerted: number;
   critical: boolean;
@@ -43,7 +46,7 @@ interface FileScore {
   misses: string[];
 }
 
-const ALERT = /go to emergency care now|contact a doctor today/;
+const ALERT = /go to emergency care now|contact a doctor today|see a doctor in the next few days/;
 
 function score(
   file: GeneratedFile,
@@ -57,6 +60,10 @@ function score(
   let exactValues = 0;
   let rightStatus = 0;
   let rightUrgency = 0;
+  const tiers = Object.fromEntries(URGENCIES.map((u) => [u, { found: 0, right: 0 }])) as Record<
+    Urgency,
+    { found: number; right: number }
+  >;
   const misses: string[] = [];
   for (const row of expected) {
     const got = row.key ? byKey.get(row.key) : undefined;
@@ -69,8 +76,11 @@ function score(
     else misses.push(`${row.name}: value ${got.value} (printed ${row.value})`);
     if (got.status === row.status) rightStatus++;
     else misses.push(`${row.name}: ${got.status} (should be ${row.status ?? '?'})`);
-    if (got.urgency === row.urgency) rightUrgency++;
-    else misses.push(`${row.name}: urgency ${got.urgency} (should be ${row.urgency})`);
+    tiers[row.urgency].found++;
+    if (got.urgency === row.urgency) {
+      rightUrgency++;
+      tiers[row.urgency].right++;
+    } else misses.push(`${row.name}: urgency ${got.urgency} (should be ${row.urgency})`);
   }
   const wanted = new Set(expected.map((r) => r.key));
   const extra = markers.filter((m) => !wanted.has(m.key)).length;
@@ -84,6 +94,7 @@ function score(
     exactValues,
     rightStatus,
     rightUrgency,
+    tiers,
     alerted,
     critical,
     extra,
@@ -191,6 +202,18 @@ export async function runReportsBench(
         ].join(' '),
       );
     }
+  }
+  console.log('');
+  console.log('urgency per tier: results of each labelled tier read with it (found results)');
+  console.log(`kind         ${URGENCIES.map((u) => u.padStart(16)).join('')}`);
+  for (const kind of FILE_KINDS) {
+    const rows = results.filter((r) => r.file.kind === kind);
+    const cells = URGENCIES.map((u) => {
+      const found = rows.reduce((n, r) => n + r.tiers[u].found, 0);
+      const right = rows.reduce((n, r) => n + r.tiers[u].right, 0);
+      return `${pct(right, found)} (${right}/${found})`.padStart(16);
+    });
+    console.log(`${kind.padEnd(13)}${cells.join('')}`);
   }
   await reader.close();
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { URGENCIES, type Urgency } from '@velloran/contract';
 import { z } from 'zod';
 
 /** The labelled sample reports of `reports.json`: what each page prints and what a reader should find. */
@@ -27,7 +28,7 @@ export const LAYOUTS = [
 export type Layout = (typeof LAYOUTS)[number];
 
 const statusSchema = z.enum(['low', 'high', 'normal']);
-const urgencySchema = z.enum(['none', 'today', 'emergency']);
+const urgencySchema = z.enum(URGENCIES);
 
 const rowSchema = z.union([
   z.tuple([z.string(), z.string(), z.string(), z.string(), z.string(), statusSchema]),
@@ -46,7 +47,7 @@ const rowSchema = z.union([
 ]);
 
 /** The groups the benchmark reports apart: the first layouts, and the harder cases added since. */
-export const SAMPLE_SETS = ['layouts', 'categories', 'critical', 'sex_other'] as const;
+export const SAMPLE_SETS = ['layouts', 'categories', 'critical', 'sex_other', 'tiers'] as const;
 export type SampleSet = (typeof SAMPLE_SETS)[number];
 
 const reportSchema = z.object({
@@ -77,8 +78,8 @@ export interface SampleRow {
   status: 'low' | 'high' | 'normal' | null;
   /** Text of a method column, where the layout has one. */
   method: string;
-  /** How urgent a doctor's look is: past a critical limit, "today" or "emergency". */
-  urgency: 'none' | 'today' | 'emergency';
+  /** How soon the result needs a doctor: "soon" within days, "today", or "emergency". */
+  urgency: Urgency;
 }
 
 export interface SampleReport extends Omit<z.infer<typeof reportSchema>, 'rows'> {

@@ -88,7 +88,7 @@ export function planAfterCheckIn(
     next.targetWeightKg === answers.targetWeightKg && next.paceKgPerWeek === answers.paceKgPerWeek;
   return {
     answers: next,
-    plan: computePlan(next, now, findings.kidney, findings.urgency),
+    plan: computePlan(next, now, findings.kidney, findings.urgency, findings.kidneyNormal),
     start: sameCourse ? start : { startedAt: now, startWeightKg: weightKg },
   };
 }

@@ -1,5 +1,6 @@
 import { URGENCIES, type Urgency } from '@velloran/contract';
 import type { Kysely } from 'kysely';
+import { needsDoctorFirst } from '../plan/severe_thinness.js';
 import type { Diet, OnboardingAnswers } from '../plan/types.js';
 import { preparedQuery } from '../db/prepared_query.js';
 import type { Database } from '../db/schema.js';
@@ -13,6 +14,8 @@ export interface PlanTargets {
   proteinLimited: boolean;
   /** How soon the newest report sends the user to a doctor. */
   reportUrgency: Urgency;
+  /** The body needs a doctor before any plan (a BMI under 16): no figure is to be followed alone. */
+  doctorFirst: boolean;
 }
 
 /** The user of one session and their plan's targets, as the day's summary needs them. */
@@ -56,12 +59,25 @@ export async function readSessionTargets(
   const targets =
     row.plan_calories === null || row.plan_protein_g === null || row.plan_answers_json === null
       ? null
-      : {
-          dailyCalories: Number(row.plan_calories),
-          proteinG: Number(row.plan_protein_g),
-          diet: (JSON.parse(row.plan_answers_json) as OnboardingAnswers).diet,
-          proteinLimited: Number(row.plan_protein_limited) === 1,
-          reportUrgency: URGENCIES.find((u) => u === row.plan_report_urgency) ?? 'none',
-        };
+      : targetsOf(row, JSON.parse(row.plan_answers_json) as OnboardingAnswers);
   return { user: { id: Number(row.user_id), name: row.name, email: row.email }, targets };
+}
+
+function targetsOf(
+  row: {
+    plan_calories: unknown;
+    plan_protein_g: unknown;
+    plan_protein_limited: unknown;
+    plan_report_urgency: string | null;
+  },
+  answers: OnboardingAnswers,
+): PlanTargets {
+  return {
+    dailyCalories: Number(row.plan_calories),
+    proteinG: Number(row.plan_protein_g),
+    diet: answers.diet,
+    proteinLimited: Number(row.plan_protein_limited) === 1,
+    reportUrgency: URGENCIES.find((u) => u === row.plan_report_urgency) ?? 'none',
+    doctorFirst: needsDoctorFirst(answers),
+  };
 }

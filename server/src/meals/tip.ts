@@ -6,12 +6,14 @@ import type { Macros } from './totals.js';
 export interface TipInput {
   /**
    * `proteinLimited`: protein is held down for reduced kidney function, so no tip urges more;
-   * `reportUrgency`: the newest report needs a doctor soon, which the tip says instead.
+   * `reportUrgency`: the newest report needs a doctor soon, which the tip says instead;
+   * `doctorFirst`: the body needs a doctor before any plan, so the tip names no figure.
    */
   plan:
     | (Pick<StoredPlan, 'dailyCalories' | 'proteinG'> & {
         proteinLimited?: boolean;
         reportUrgency?: Urgency;
+        doctorFirst?: boolean;
       })
     | null;
   diet: Diet | null;
@@ -21,6 +23,10 @@ export interface TipInput {
   /** The user's local time of day, in hours since their midnight (0 to 24). */
   localHour: number;
 }
+
+/** Home's tip for a plan that needs a doctor first. */
+export const DOCTOR_FIRST_TIP =
+  "Please see a doctor before you change how much you eat: at your weight, eating more again needs a doctor's care. Logging your meals here helps them see how you eat.";
 
 const grouped = new Intl.NumberFormat('en-US');
 const kcal = (n: number): string => `**${grouped.format(n)} kcal**`;
@@ -80,6 +86,8 @@ export function coachingTip(input: TipInput): string | null {
   if (plan === null) return null;
   const alert = latestReportAlert(plan.reportUrgency ?? 'none');
   if (alert !== undefined) return `${alert}: see Health reports.`;
+  // A body that needs a doctor before any plan is given no figure to eat to alone.
+  if (plan.doctorFirst === true) return DOCTOR_FIRST_TIP;
   const protein = PROTEIN_FOODS[input.diet ?? 'vegetarian'];
   const left = plan.dailyCalories - eaten.calories;
   const proteinLeft = plan.proteinG - eaten.proteinG;

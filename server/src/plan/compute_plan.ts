@@ -2,6 +2,7 @@ import { growthEnergy, growthWeightKg } from './growth_energy.js';
 import { ADULT_AGE, healthyMaxKg, healthyMinKg, type Urgency } from '@velloran/contract';
 import { KIDNEY_PROTEIN_G_PER_KG, type KidneyFinding } from './kidney_function.js';
 import { latestReportAlert } from './latest_report_alert.js';
+import { bodyMassIndex, needsDoctorFirst } from './severe_thinness.js';
 import type { ActivityLevel, ComputedPlan, OnboardingAnswers, Sex, WhyEntry } from './types.js';
 
 export type { ComputedPlan } from './types.js';
@@ -39,8 +40,26 @@ const FAT_CEILING = 0.35;
 const PROTEIN_CEILING_G_PER_KG = 2.2;
 /** Obesity by the WHO adult classification (2000); protein is then counted on a healthy weight. */
 const OBESITY_BMI = 30;
-/** Severe thinness by the same classification: a weight that needs a doctor's care. */
-const SEVERE_THINNESS_BMI = 16;
+/**
+ * Losing from a weight this close to the bottom of the healthy range (BMI 18.5), the pace stops
+ * at `LEAN_PACE`: a lean body has little fat to lose, and a plan followed past its date would take
+ * it below a healthy weight within weeks. Our own conservative choice.
+ */
+const LEAN_BMI = 20;
+const LEAN_PACE = 0.25;
+/**
+ * From this age protein stays at `OLDER_PROTEIN_G_PER_KG` until a report shows normal kidneys:
+ * kidney function falls with age, often unseen, and KDIGO 2024 advises against more than 1.3 g
+ * per kg a day in reduced kidney function; 1.2 g is the top of PROT-AGE's 1.0 to 1.2 g per kg for
+ * healthy older adults (Bauer J et al., J Am Med Dir Assoc 2013;14:542-59).
+ */
+const OLDER_AGE = 70;
+const OLDER_PROTEIN_G_PER_KG = 1.2;
+/**
+ * Energy for making milk over what the body burns, in the first six months of breastfeeding:
+ * 500 kcal less the 170 kcal that weight loss after birth gives (IOM 2005, the DRI for energy).
+ */
+const BREASTFEEDING_KCAL = 330;
 
 const grouped = new Intl.NumberFormat('en-US');
 const kcal = (n: number): string => `${grouped.format(Math.round(n))} kcal`;
@@ -119,20 +138,27 @@ function splitEnergy(
  * The daily plan for a user's answers, with the reasons behind its numbers in the plan's own
  * figures. `kidney` is what the user's latest report shows of reduced kidney function, if anything;
  * `reportUrgency` how soon the newest report sends the user to a doctor, which changes no number
- * but puts the doctor before the plan.
+ * but puts the doctor before the plan; `kidneyNormal` that the newest report with kidney results
+ * shows them normal, which lifts the protein limit of later life.
  */
 export function computePlan(
   answers: OnboardingAnswers,
   now: Date,
   kidney: KidneyFinding | null = null,
   reportUrgency: Urgency = 'none',
+  kidneyNormal = false,
 ): ComputedPlan {
   const { weightKg, targetWeightKg, goals, age } = answers;
   const growing = age < ADULT_AGE;
+  const pregnancy = answers.sex === 'male' ? 'none' : (answers.pregnancy ?? 'none');
+  const doctorFirst = needsDoctorFirst(answers);
   const wanted = targetWeightKg < weightKg ? 'lose' : targetWeightKg > weightKg ? 'gain' : 'keep';
-  // Under 18 the energy stays at what a growing body needs, whatever the goal.
-  const direction = growing ? 'keep' : wanted;
-  const chosenPace = direction === 'keep' ? 0 : answers.paceKgPerWeek;
+  // Under 18 the energy stays at what a growing body needs, whatever the goal; pregnancy and
+  // breastfeeding never cut energy; a severely thin body gets no pace to follow alone.
+  const direction = growing || pregnancy !== 'none' || doctorFirst ? 'keep' : wanted;
+  const lean = direction === 'lose' && bodyMassIndex(answers) < LEAN_BMI;
+  const pickedPace = direction === 'keep' ? 0 : answers.paceKgPerWeek;
+  const chosenPace = lean ? Math.min(pickedPace, LEAN_PACE) : pickedPace;
 
   // A growing body above the healthy range has its energy, the floor's resting energy included,
   // counted at the top of the range for its height (see growth_energy.ts). Adults keep today's
@@ -143,14 +169,20 @@ export function computePlan(
   const factor = ACTIVITY_FACTORS[answers.activityLevel];
   const burn = growing ? growthEnergy(answers) : resting * factor;
   const dailyChange = (chosenPace * KCAL_PER_KG) / 7;
+  const milk = pregnancy === 'breastfeeding' ? BREASTFEEDING_KCAL : 0;
   const raw =
-    direction === 'lose' ? burn - dailyChange : direction === 'gain' ? burn + dailyChange : burn;
+    direction === 'lose'
+      ? burn - dailyChange
+      : direction === 'gain'
+        ? burn + dailyChange
+        : burn + milk;
 
+  // The floor bounds a deficit; keeping a weight eats what the body burns, however little.
   const minimumKcal = answers.sex === 'male' ? 1500 : 1200;
   const floor = Math.max(resting, minimumKcal);
-  const floorHit = raw < floor;
-  let dailyCalories = roundTo10(raw);
-  if (dailyCalories < floor) dailyCalories = ceilTo10(floor);
+  const floorHit = direction === 'lose' && raw < floor;
+  let dailyCalories = direction === 'keep' && milk > 0 ? ceilTo10(raw) : roundTo10(raw);
+  if (floorHit && dailyCalories < floor) dailyCalories = ceilTo10(floor);
 
   let pace = chosenPace;
   if (floorHit && direction === 'lose') pace = paceAllowedBy(burn - dailyCalories);
@@ -165,7 +197,12 @@ export function computePlan(
   const proteinGoal = goals.includes('build_muscle') || goals.includes('eat_more_protein');
   const usualPerKg = proteinGoal ? 1.8 : losing ? 1.6 : 1.2;
   const proteinLimited = kidney !== null;
-  const proteinPerKg = proteinLimited ? Math.min(usualPerKg, KIDNEY_PROTEIN_G_PER_KG) : usualPerKg;
+  const olderLimit = !proteinLimited && !kidneyNormal && age >= OLDER_AGE;
+  const proteinPerKg = proteinLimited
+    ? Math.min(usualPerKg, KIDNEY_PROTEIN_G_PER_KG)
+    : olderLimit
+      ? Math.min(usualPerKg, OLDER_PROTEIN_G_PER_KG)
+      : usualPerKg;
   const usualBasisKg = losing ? targetWeightKg : weightKg;
   const heightM = answers.heightCm / 100;
   // Adult BMI bands understate excess weight in a growing body, so there any weight above the
@@ -187,7 +224,9 @@ export function computePlan(
   const macros = splitEnergy(
     dailyCalories,
     plannedProteinKcal,
-    proteinLimited ? plannedProteinKcal : PROTEIN_CEILING_G_PER_KG * proteinBasisKg * 4,
+    proteinLimited || olderLimit
+      ? plannedProteinKcal
+      : PROTEIN_CEILING_G_PER_KG * proteinBasisKg * 4,
     fatShare,
     goals.includes('control_blood_sugar'),
   );
@@ -211,11 +250,29 @@ export function computePlan(
   }
   const underweight = underweightReason(answers);
   if (underweight !== undefined) why.push(underweight);
-  why.push(burnReason(answers, energyWeightKg, resting, factor, burn));
-  if (growing) {
-    why.push(growthReason(answers, energyWeightKg, wanted, dailyCalories, burn));
+  if (doctorFirst) {
+    why.push({
+      title: 'No plan to follow alone',
+      detail:
+        "After a long time of eating too little, eating more again has to start slowly under a doctor's care, " +
+        'because a sudden change can upset the salts in your blood (refeeding syndrome). ' +
+        "So this plan sets no calories, pace or date for you to follow on your own: your doctor will set them with you. Please don't change how much you eat before you've seen them.",
+    });
   } else {
-    why.push(energyReason(answers, direction, dailyCalories, burn, pace, weeks));
+    why.push(burnReason(answers, energyWeightKg, resting, factor, burn));
+    if (pregnancy !== 'none') {
+      why.push(pregnancyReason(pregnancy, wanted, dailyCalories, burn));
+    } else if (growing) {
+      why.push(growthReason(answers, energyWeightKg, wanted, dailyCalories, burn));
+    } else {
+      why.push(energyReason(answers, direction, dailyCalories, burn, pace, weeks));
+      if (lean && pickedPace > chosenPace) {
+        why.push({
+          title: 'A gentle pace for a lean body',
+          detail: `At ${weightKg} kg you're already close to the bottom of the healthy range for ${answers.heightCm} cm (${healthyMinKg(answers.heightCm)} kg), so your plan loses at most ${kg(LEAN_PACE)} a week instead of the ${kg(pickedPace)} you picked. A lean body has little fat to spare, and going slowly keeps you from dropping below a healthy weight.`,
+        });
+      }
+    }
   }
 
   const shares = {
@@ -237,6 +294,7 @@ export function computePlan(
           ? 'to keep your muscle while you lose fat'
           : 'to keep your body well fed',
       kidney,
+      olderLimit: olderLimit && usualPerKg > OLDER_PROTEIN_G_PER_KG,
     }),
   );
 
@@ -282,10 +340,8 @@ export function computePlan(
  */
 function underweightReason(answers: OnboardingAnswers): WhyEntry | undefined {
   const { weightKg, heightCm, goals } = answers;
-  const metres = heightCm / 100;
-  const bmi = weightKg / (metres * metres);
   const min = healthyMinKg(heightCm);
-  const severe = bmi < SEVERE_THINNESS_BMI;
+  const severe = needsDoctorFirst(answers);
   if (!severe && (answers.age < ADULT_AGE || weightKg >= min)) return undefined;
   const range = `${min} to ${healthyMaxKg(heightCm)} kg`;
   const wish = goals.includes('lose_weight')
@@ -294,12 +350,42 @@ function underweightReason(answers: OnboardingAnswers): WhyEntry | undefined {
   return severe
     ? {
         title: 'Please see a doctor',
-        detail: `At ${weightKg} kg for ${heightCm} cm you're well below a healthy weight (${range} for your height), which needs a doctor's care: please see one soon.${wish}`,
+        detail: `At ${weightKg} kg for ${heightCm} cm you're well below a healthy weight (${range} for your height), which needs a doctor's care: please see one soon, before you follow any plan.${wish}`,
       }
     : {
         title: 'Below a healthy weight',
         detail: `At ${weightKg} kg for ${heightCm} cm you're below the healthy range for your height (${range}). Please talk to a doctor about your weight.${wish}`,
       };
+}
+
+/** Pregnancy and breastfeeding: no deficit and no pace, and why. */
+function pregnancyReason(
+  pregnancy: 'pregnant' | 'breastfeeding',
+  wanted: 'lose' | 'gain' | 'keep',
+  dailyCalories: number,
+  burn: number,
+): WhyEntry {
+  const wish =
+    wanted === 'lose'
+      ? " Losing weight now isn't something to do on your own, so this plan never takes weight off."
+      : wanted === 'gain'
+        ? ' Your plan sets no pace; your doctor or midwife can guide your weight.'
+        : '';
+  if (pregnancy === 'pregnant') {
+    return {
+      title: 'Eating for your pregnancy',
+      detail:
+        `While you're pregnant your plan never cuts energy and sets no pace: about ${kcal(dailyCalories)} a day ${againstBurn(dailyCalories, burn)} today. ` +
+        'From the second trimester a pregnancy needs more energy than this, so ask your midwife or doctor how much to add, and let them guide your weight.' +
+        wish,
+    };
+  }
+  return {
+    title: 'Eating while you breastfeed',
+    detail:
+      `Making milk takes energy, so while you breastfeed your plan never goes below what you burn plus ${kcal(BREASTFEEDING_KCAL)}: about ${kcal(dailyCalories)} a day, with no pace.` +
+      wish,
+  };
 }
 
 function burnReason(
@@ -421,6 +507,8 @@ function proteinReason(p: {
   toppedUp: boolean;
   why: string;
   kidney: KidneyFinding | null;
+  /** Held at the limit of later life until a report shows normal kidneys. */
+  olderLimit: boolean;
 }): WhyEntry {
   const reference =
     p.basisName === 'reference'
@@ -437,6 +525,11 @@ function proteinReason(p: {
       `That is ${basis}. Your latest report shows ${result}, a sign that your kidneys filter less well, ` +
       `so protein is held at ${KIDNEY_PROTEIN_G_PER_KG} g per kg, as the KDIGO kidney guideline advises. ` +
       'Please talk to your doctor about this result and how much protein suits you.';
+  } else if (p.olderLimit) {
+    detail =
+      `That is ${basis}. After ${OLDER_AGE} the kidneys often filter less well without it showing, ` +
+      `so protein stays at ${OLDER_PROTEIN_G_PER_KG} g per kg until a blood test shows your kidneys are normal. ` +
+      'Upload a report with your eGFR or creatinine, or ask your doctor how much protein suits you.';
   } else {
     const topUp = p.toppedUp
       ? ` (${p.plannedPerKg} g, plus part of the energy held back from carbs)`

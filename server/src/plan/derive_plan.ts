@@ -16,8 +16,8 @@ export async function planFromAnswers(
   answers: OnboardingAnswers,
   now: Date,
 ): Promise<ComputedPlan> {
-  const { kidney, urgency } = reportFindings(await listReports(db, userId), answers);
-  return computePlan(answers, now, kidney, urgency);
+  const { kidney, urgency, kidneyNormal } = reportFindings(await listReports(db, userId), answers);
+  return computePlan(answers, now, kidney, urgency, kidneyNormal);
 }
 
 /**
@@ -52,7 +52,7 @@ export async function derivePlanForUser(
     // The same course keeps its date: the stored weight may be a later weighing than the start,
     // which counted from the start would bring the date forward.
     const plan = {
-      ...computePlan(stored.answers, now, findings.kidney, findings.urgency),
+      ...computePlan(stored.answers, now, findings.kidney, findings.urgency, findings.kidneyNormal),
       targetDate: stored.targetDate,
     };
     await savePlan(trx, userId, stored.answers, plan, stored.madeAt, {

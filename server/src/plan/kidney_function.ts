@@ -1,5 +1,8 @@
 import { markerCatalogue } from '../reports/interpretation/marker_catalogue.js';
 import { catalogueMarkerOf } from '../reports/interpretation/stored_marker.js';
+import { egfrBelowLimit } from '../reports/interpretation/egfr_limit.js';
+
+export { egfrBelowLimit };
 
 /** One result of a stored report, as far as the plan reads it. */
 export interface MarkerReading {
@@ -19,10 +22,10 @@ export interface KidneyFinding {
 }
 
 // KDIGO 2024 Clinical Practice Guideline for the Evaluation and Management of Chronic Kidney
-// Disease: an eGFR under 60 mL/min/1.73 m² is category G3 or worse, for which it suggests keeping
-// protein at 0.8 g per kg a day and avoiding more than 1.3 g. A creatinine above the lab's range is
-// taken the same way, as it usually means the kidneys filter less well.
-const EGFR_LIMIT = 60;
+// Disease: an eGFR under 60 mL/min/1.73 m² is category G3 or worse (see `egfr_limit.ts`), for
+// which it suggests keeping protein at 0.8 g per kg a day and avoiding more than 1.3 g. A
+// creatinine above the lab's range is taken the same way, as it usually means the kidneys filter
+// less well.
 export const KIDNEY_PROTEIN_G_PER_KG = 0.8;
 
 // The same identification as the report's: by catalogue key, so that every name the catalogue
@@ -37,13 +40,9 @@ export function holdsKidneyResults(markers: readonly MarkerReading[]): boolean {
   return markers.some((m) => isEgfr(m) || isCreatinine(m));
 }
 
-/** An eGFR below 60: flagged low, or printed as a number (or "<n" with n at most 60) under it. */
+/** An eGFR below 60 by its value; one that can't be read as a number counts when flagged low. */
 function egfrReduced(m: MarkerReading): boolean {
-  if (m.status === 'low') return true;
-  const match = /^\s*(<|≤|<=)?\s*(\d+(?:\.\d+)?)/.exec(m.value);
-  if (match === null) return false;
-  const value = Number(match[2]);
-  return match[1] === undefined ? value < EGFR_LIMIT : value <= EGFR_LIMIT;
+  return egfrBelowLimit(m.value) ?? m.status === 'low';
 }
 
 /** Reduced kidney function in one report's results, or null when they show none. */
@@ -53,6 +52,11 @@ export function kidneyFinding(markers: readonly MarkerReading[]): KidneyFinding 
   const creatinine = markers.find((m) => isCreatinine(m) && m.status === 'high');
   if (creatinine !== undefined) return { marker: 'creatinine', value: creatinine.value.trim() };
   return null;
+}
+
+/** The results speak for the kidneys and show no reduced function. */
+export function kidneysNormal(markers: readonly MarkerReading[]): boolean {
+  return holdsKidneyResults(markers) && kidneyFinding(markers) === null;
 }
 
 /**

@@ -4,5 +4,6 @@ import type { Urgency } from '@velloran/contract';
 export function latestReportAlert(urgency: Urgency): string | undefined {
   if (urgency === 'emergency') return 'Your latest blood test says to go to emergency care now';
   if (urgency === 'today') return 'Your latest blood test needs a doctor today';
+  if (urgency === 'soon') return 'Your latest blood test needs a doctor in the next few days';
   return undefined;
 }

@@ -1,6 +1,6 @@
-import type { ActivityLevel, Diet, Goal, Sex, Urgency } from '@velloran/contract';
+import type { ActivityLevel, Diet, Goal, Pregnancy, Sex, Urgency } from '@velloran/contract';
 
-export type { ActivityLevel, Diet, Goal, Sex };
+export type { ActivityLevel, Diet, Goal, Pregnancy, Sex };
 
 /** The onboarding answers a plan is computed from, as stored with the plan. */
 export interface OnboardingAnswers {
@@ -14,6 +14,8 @@ export interface OnboardingAnswers {
   diet: Diet;
   /** 0 when keeping the weight; otherwise one of the paces the body step offers. */
   paceKgPerWeek: number;
+  /** Absent from answers stored before it was asked, which means "none". */
+  pregnancy?: Pregnancy;
 }
 
 export interface WhyEntry {

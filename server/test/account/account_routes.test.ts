@@ -176,7 +176,7 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
       markers: [
         {
           name: 'Vitamin B12',
-          value: '150',
+          value: '205',
           unit: 'pg/mL',
           range: '211 - 911',
           status: 'low',
@@ -201,7 +201,7 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
       email: 'asha@example.com',
       createdAt: '2025-03-15T08:00:00.000Z',
     });
-    expect(data.answers).toEqual({ ...storedAnswers, weightKg: 79 });
+    expect(data.answers).toEqual({ ...storedAnswers, pregnancy: 'none', weightKg: 79 });
     const { plan } = (await call('GET', '/me')).json();
     expect(data.plan).toEqual(plan);
     // The targets the plan has had: the check-in's, at the same moment as onboarding, last.

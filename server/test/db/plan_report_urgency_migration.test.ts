@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { down, up } from '../../src/db/migrations/0010_plan_report_urgency.js';
 import { up as readBack } from '../../src/db/migrations/0012_plan_report_urgency_read_back.js';
+import { up as tiers } from '../../src/db/migrations/0013_plan_report_urgency_tiers.js';
 import { computePlan } from '../../src/plan/compute_plan.js';
 import { findOrCreateUser, savePlan } from '../../src/plan/users_repository.js';
 import { insertReport, type StoredMarker } from '../../src/reports/reports_repository.js';
@@ -101,6 +102,37 @@ describe.each(databaseKinds)('the report-urgency migration (%s)', (kind) => {
       ids.push(await userWithReports(database, subject, [[unjudged(value)]]));
     }
     await readBack(database.db);
+    for (const [i, [subject, , urgency]] of users.entries()) {
+      expect(await planUrgency(database, ids[i]!), subject).toBe(urgency);
+    }
+  });
+
+  it('raises a plan to the tier its newest report reads back with today, and never lowers one', async () => {
+    database = await createTestDatabase(kind);
+    const ldl = (value: string, urgency?: string) => ({
+      name: 'LDL cholesterol',
+      value,
+      unit: 'mg/dL',
+      range: '< 100',
+      status: 'high',
+      note: '',
+      ...(urgency === undefined ? {} : { urgency }),
+    });
+    const users: [string, StoredMarker[], string][] = [
+      ['an LDL of 212 stored as "none"', [ldl('212', 'none')], 'soon'],
+      ['an LDL of 160', [ldl('160', 'none')], 'none'],
+      ['a stored "today" beside an LDL of 212', [ldl('212', 'none'), result('today')], 'today'],
+    ];
+    const ids: number[] = [];
+    for (const [subject, markers] of users) {
+      ids.push(await userWithReports(database, subject, [markers]));
+    }
+    await database.db
+      .updateTable('plans')
+      .set({ report_urgency: 'today' })
+      .where('user_id', '=', ids[2]!)
+      .execute();
+    await tiers(database.db);
     for (const [i, [subject, , urgency]] of users.entries()) {
       expect(await planUrgency(database, ids[i]!), subject).toBe(urgency);
     }

@@ -1,3 +1,4 @@
+import { needsDoctorFirst } from '../../src/plan/severe_thinness.js';
 import { describe, expect, it } from 'vitest';
 import { computePlan, restingEnergy } from '../../src/plan/compute_plan.js';
 import { growthEnergy } from '../../src/plan/growth_energy.js';
@@ -294,7 +295,20 @@ describe('the questionnaire at its limits', () => {
             Math.max(burn + room + 5, floor + 10),
           );
         }
-        expect(plan.dailyCalories, context).toBeGreaterThanOrEqual(floor);
+        // The floor bounds a deficit only; otherwise the plan eats at least what the body
+        // burns at rest.
+        const deficit = answers.age >= 18 && answers.targetWeightKg < answers.weightKg;
+        const resting = restingEnergy({
+          ...answers,
+          weightKg: answers.age < 18 ? referenceKg : answers.weightKg,
+        });
+        expect(plan.dailyCalories, context).toBeGreaterThanOrEqual(
+          deficit && !needsDoctorFirst(answers)
+            ? floor
+            : answers.age < 18
+              ? 1
+              : Math.floor(resting / 10) * 10,
+        );
       }
     }
   });

@@ -134,8 +134,9 @@ const cases: {
     },
     expected: {
       dailyCalories: 1200,
-      proteinG: 72,
-      carbsG: 138,
+      // At 70, protein stays at 1.2 g per kg of the goal weight until a report shows normal kidneys.
+      proteinG: 54,
+      carbsG: 156,
       fatG: 40,
       paceKgPerWeek: 0,
       weeks: null,
@@ -228,14 +229,19 @@ describe('computePlan', () => {
             };
             const plan = computePlan(answers, now);
             expect(plan.dailyCalories % 10).toBe(0);
-            expect(plan.dailyCalories).toBeGreaterThanOrEqual(sex === 'male' ? 1500 : 1200);
+            // The floor bounds a deficit; keeping or growing eats what the body burns.
+            if (age >= 18 && target < weightKg) {
+              expect(plan.dailyCalories).toBeGreaterThanOrEqual(sex === 'male' ? 1500 : 1200);
+            } else {
+              expect(plan.dailyCalories).toBeGreaterThan(0);
+            }
             for (const grams of [plan.proteinG, plan.carbsG, plan.fatG]) {
               expect(Number.isInteger(grams) && grams >= 0).toBe(true);
             }
             expect(plan.paceKgPerWeek).toBeLessThanOrEqual(answers.paceKgPerWeek);
             expect(Math.round(plan.paceKgPerWeek * 100) % 5).toBe(0);
             expect(plan.why.length).toBeGreaterThanOrEqual(3);
-            expect(plan.why.length).toBeLessThanOrEqual(5);
+            expect(plan.why.length).toBeLessThanOrEqual(6);
           }
         }
       }

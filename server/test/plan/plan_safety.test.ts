@@ -62,8 +62,8 @@ describe('under 18', () => {
       2880,
     ],
     [
-      // 135.3 - 400.4 + 1.0 x (300 + 1120.8) + 25 = 1180.7, lifted to the 1,200 kcal floor.
-      'a small 13-year-old girl, held at the floor',
+      // 135.3 - 400.4 + 1.0 x (300 + 1120.8) + 25 = 1180.7: no floor, as a growing body keeps.
+      'a small 13-year-old girl, fed what growing takes',
       {
         age: 13,
         heightCm: 120,
@@ -72,7 +72,7 @@ describe('under 18', () => {
         activityLevel: 'sedentary',
         paceKgPerWeek: 0,
       },
-      1200,
+      1180,
     ],
   ])('%s: energy at what growing takes, no pace', (_label, change, dailyCalories) => {
     const answers = { ...adult, ...change };
@@ -188,7 +188,7 @@ describe('reduced kidney function', () => {
 });
 
 describe('reasons that are true', () => {
-  it('the issue’s 80-year-old at 45 kg is not told 1,200 kcal matches a burn of 954', () => {
+  it('the issue’s 80-year-old at 45 kg keeping her weight eats her burn of 954, no floor', () => {
     const plan = computePlan(
       {
         ...adult,
@@ -201,11 +201,11 @@ describe('reasons that are true', () => {
       },
       now,
     );
-    expect(plan.dailyCalories).toBe(1200);
+    expect(plan.dailyCalories).toBe(950);
     const why = text(plan);
     expect(why).toContain('954 kcal');
-    expect(why).not.toContain('matches what you burn');
-    expect(why).toContain('246 kcal more than you burn');
+    expect(why).toContain('matches what you burn');
+    expect(why).not.toContain('1,200');
   });
 
   it('does not promise a pace when the floor is above the burn', () => {

@@ -17,7 +17,7 @@ const LAB_ROWS = [
   'Sunrise Diagnostics',
   'Patient: Asha Rao  Age: 34  Sex: F',
   'Test  Result  Unit  Reference Range',
-  'Vitamin B12  150  pg/mL  211 - 911',
+  'Vitamin B12  205  pg/mL  211 - 911',
   'Haemoglobin  13.1  g/dL  12.0 - 15.5',
   'LDL Cholesterol  142  mg/dL  < 100',
 ];
@@ -64,7 +64,7 @@ describe.each(databaseKinds)('health reports (%s)', (kind) => {
     expect(report.markers).toEqual([
       expect.objectContaining({
         name: 'Vitamin B12',
-        value: '150',
+        value: '205',
         unit: 'pg/mL',
         range: '211 - 911',
         status: 'low',

@@ -197,3 +197,32 @@ describe('BodyStep', () => {
     expect(screen.getByRole('button', { name: `Increase ${label}` })).toBeDisabled();
   });
 });
+
+describe('the pregnancy question', () => {
+  const question = 'Are you pregnant or breastfeeding?';
+
+  it.each([
+    ['female', true],
+    ['other', true],
+    ['male', false],
+  ])('is asked of %s: %s', (sex, asked) => {
+    renderBody(answersWith({ sex, weightKg: 80, targetWeightKg: 70 }));
+    expect(screen.queryByText(question) !== null).toBe(asked);
+    // The paces stay offered until an answer of pregnancy or breastfeeding takes them away.
+    expect(screen.getByRole('radio', { name: /^Steady/ })).toBeTruthy();
+  });
+
+  it.each([
+    ['Pregnant', "While you're pregnant I won't cut your energy or set a pace."],
+    ['Breastfeeding', "While you're breastfeeding I'll keep enough energy for making milk"],
+  ])('%s takes the pace question away and says why', (label, says) => {
+    const answers = answersWith({ sex: 'female', weightKg: 80, targetWeightKg: 70 });
+    renderBody(answers);
+    fireEvent.press(screen.getByRole('radio', { name: label }));
+    expect(screen.getByRole('radio', { name: label })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: /^Steady/ })).toBeNull();
+    expect(screen.getByText(new RegExp(says.replace(/[.?]/g, '\\$&')))).toBeTruthy();
+    expect(answers.isBodyDone).toBe(true);
+    expect(answers.toJson()).toMatchObject({ paceKgPerWeek: 0, pregnancy: label.toLowerCase() });
+  });
+});

@@ -1,3 +1,4 @@
+import type { Pregnancy } from '@velloran/contract';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -78,17 +79,50 @@ function HealthyWeightCallout({ answers, onChanged }: StepProps) {
     return <SaferGoalCallout answers={answers} onChanged={onChanged} side="above" bound={max} />;
   }
   const changing = answers.targetWeightKg !== answers.weightKg;
+  const pregnancy = answers.pregnancyAnswer;
   return (
     <Callout
       title={`Healthy range: ${min}\u2013${answers.healthyMaxKg} kg`}
       body={
-        answers.paces.length > 0
-          ? 'Small steps add up. You can change your goal anytime.'
-          : changing
-            ? "You're still growing, so I'll keep your energy at what growing takes. A doctor can guide any change in weight."
-            : "You're keeping your weight steady, so I'll focus on what you eat."
+        pregnancy === 'pregnant'
+          ? "While you're pregnant I won't cut your energy or set a pace. Your midwife or doctor will guide your weight."
+          : pregnancy === 'breastfeeding'
+            ? "While you're breastfeeding I'll keep enough energy for making milk and set no pace."
+            : answers.paces.length > 0
+              ? 'Small steps add up. You can change your goal anytime.'
+              : changing
+                ? "You're still growing, so I'll keep your energy at what growing takes. A doctor can guide any change in weight."
+                : "You're keeping your weight steady, so I'll focus on what you eat."
       }
     />
+  );
+}
+
+const pregnancyChoices: readonly { key: Pregnancy; label: string }[] = [
+  { key: 'none', label: 'No' },
+  { key: 'pregnant', label: 'Pregnant' },
+  { key: 'breastfeeding', label: 'Breastfeeding' },
+];
+
+/** Asked of a woman or "other": pregnancy and breastfeeding change what the plan may do. */
+function PregnancyQuestion({ answers, onChanged }: StepProps) {
+  return (
+    <View style={styles.step}>
+      <AssistantBubble text="Are you pregnant or breastfeeding?" />
+      <View>
+        {pregnancyChoices.map((choice) => (
+          <OptionCard
+            key={choice.key}
+            label={choice.label}
+            selected={answers.pregnancy === choice.key}
+            onTap={() => {
+              answers.pregnancy = choice.key;
+              onChanged();
+            }}
+          />
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -138,7 +172,10 @@ function PaceQuestion({ answers, onChanged, cameUp }: StepProps & { cameUp: bool
   );
 }
 
-/** Step 5: height, weight and goal; a goal outside the healthy bounds is refused; the pace. */
+/**
+ * Step 5: height, weight and goal; pregnancy for a woman or "other"; a goal outside the healthy
+ * bounds is refused; the pace.
+ */
 export function BodyStep({ answers, onChanged }: StepProps) {
   // Set once the step is on screen: a pace question drawn after that has just come up.
   const opened = useRef(false);
@@ -173,6 +210,7 @@ export function BodyStep({ answers, onChanged }: StepProps) {
           </View>
         ))}
       </View>
+      {answers.asksPregnancy && <PregnancyQuestion answers={answers} onChanged={onChanged} />}
       <HealthyWeightCallout answers={answers} onChanged={onChanged} />
       {healthyGoal && answers.paces.length > 0 && (
         <PaceQuestion answers={answers} onChanged={onChanged} cameUp={opened.current} />

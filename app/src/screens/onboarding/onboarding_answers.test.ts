@@ -38,7 +38,7 @@ describe('OnboardingAnswers', () => {
     expect(answers.isBodyDone).toBe(true);
     expect(toJsonText(answers.toJson())).toBe(
       '{"name":"","goals":[],"sex":null,"age":28,"heightCm":165,"weightKg":70,' +
-        '"targetWeightKg":70,"activityLevel":null,"diet":null,"paceKgPerWeek":0}',
+        '"targetWeightKg":70,"activityLevel":null,"diet":null,"paceKgPerWeek":0,"pregnancy":"none"}',
     );
   });
 
@@ -153,8 +153,36 @@ describe('OnboardingAnswers', () => {
     expect(toJsonText(answers.toJson())).toBe(
       '{"name":"Asha Rao","goals":["lose_weight","eat_more_protein"],"sex":"female","age":34,' +
         '"heightCm":165,"weightKg":80,"targetWeightKg":70,"activityLevel":"moderate",' +
-        '"diet":"vegetarian","paceKgPerWeek":0.5}',
+        '"diet":"vegetarian","paceKgPerWeek":0.5,"pregnancy":"none"}',
     );
     expect(answers.name).toBe('  Asha Rao \n');
+  });
+
+  it.each<[string, Partial<OnboardingAnswers>, boolean, number[], string]>([
+    ['a woman who has not answered', { sex: 'female' }, false, [0.25, 0.5, 0.75], 'none'],
+    ['a woman who is not', { sex: 'female', pregnancy: 'none' }, false, [0.25, 0.5, 0.75], 'none'],
+    ['a pregnant woman', { sex: 'female', pregnancy: 'pregnant' }, true, [], 'pregnant'],
+    [
+      '"other", breastfeeding',
+      { sex: 'other', pregnancy: 'breastfeeding' },
+      true,
+      [],
+      'breastfeeding',
+    ],
+    [
+      'a man, never asked',
+      { sex: 'male', pregnancy: 'pregnant' },
+      false,
+      [0.25, 0.5, 0.75],
+      'none',
+    ],
+  ])('pregnancy: %s', (_label, change, done, paces, sent) => {
+    const answers = answersWith({ weightKg: 80, targetWeightKg: 70, ...change });
+    expect(answers.paces).toEqual(paces);
+    // Losing with no pace picked: done only where no pace is offered and the question is answered.
+    expect(answers.isBodyDone).toBe(done);
+    const body = answers.toJson();
+    expect(body['pregnancy']).toBe(sent);
+    if (paces.length === 0) expect(body['paceKgPerWeek']).toBe(0);
   });
 });

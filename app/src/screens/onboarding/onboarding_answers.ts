@@ -3,6 +3,8 @@ import {
   healthyMaxKg,
   healthyMinKg,
   offeredPaces,
+  PREGNANCY_KEYS,
+  type Pregnancy,
   visibleText,
 } from '@velloran/contract';
 
@@ -27,10 +29,26 @@ export class OnboardingAnswers {
   targetWeightKg = 70;
   /** Kept when the weights change, so it may no longer be one of `paces`. */
   paceKgPerWeek: number | null = null;
+  /** "none", "pregnant" or "breastfeeding"; asked of a woman or "other", unset until answered. */
+  pregnancy: Pregnancy | null = null;
 
-  /** The paces offered for the current weights: none when keeping the weight, nor under 18. */
+  /** Whether the body step asks about pregnancy: of a woman or "other", never of a man. */
+  get asksPregnancy(): boolean {
+    return this.sex !== null && this.sex !== 'male';
+  }
+
+  /** The pregnancy answer the plan is worked out for: "none" when it isn't asked. */
+  get pregnancyAnswer(): Pregnancy {
+    const known = PREGNANCY_KEYS.find((key) => key === this.pregnancy);
+    return this.asksPregnancy ? (known ?? 'none') : 'none';
+  }
+
+  /**
+   * The paces offered for the current weights: none when keeping the weight, under 18, or while
+   * pregnant or breastfeeding.
+   */
   get paces(): number[] {
-    return offeredPaces(this.weightKg, this.targetWeightKg, this.age);
+    return offeredPaces(this.weightKg, this.targetWeightKg, this.age, this.pregnancyAnswer);
   }
 
   get healthyMinKg(): number {
@@ -45,8 +63,12 @@ export class OnboardingAnswers {
     return goalMaxKg(this.heightCm, this.weightKg, this.goals);
   }
 
-  /** The body step is complete: a healthy goal, and an offered pace when one applies. */
+  /**
+   * The body step is complete: the pregnancy question answered where it is asked, a healthy
+   * goal, and an offered pace when one applies.
+   */
   get isBodyDone(): boolean {
+    if (this.asksPregnancy && this.pregnancy === null) return false;
     if (this.targetWeightKg < this.healthyMinKg) return false;
     if (this.targetWeightKg > this.goalMaxKg) return false;
     const paces = this.paces;
@@ -67,8 +89,10 @@ export class OnboardingAnswers {
       targetWeightKg: this.targetWeightKg,
       activityLevel: this.activityLevel,
       diet: this.diet,
-      // Keeping the weight (or being under 18) has no pace: a pace picked earlier is stale and is not sent.
+      // Keeping the weight (or being under 18, pregnant or breastfeeding) has no pace: a pace
+      // picked earlier is stale and is not sent.
       paceKgPerWeek: paces.length === 0 ? 0 : this.paceKgPerWeek,
+      pregnancy: this.pregnancyAnswer,
     };
   }
 }

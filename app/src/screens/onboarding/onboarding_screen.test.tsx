@@ -38,7 +38,7 @@ const pick = (label: string) =>
   fireEvent.press(screen.getByRole(/radio|checkbox/, { name: label }));
 const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-/** Answers steps 0 to 4 with the given picks and stops on the body step. */
+/** Answers steps 0 to 4 with the given picks and stops on the body step, not pregnant. */
 function answerUpToBody() {
   press('Next');
   pick('Lose weight');
@@ -49,6 +49,7 @@ function answerUpToBody() {
   press('Next');
   pick('Vegetarian');
   press('Next');
+  pick('No');
 }
 
 describe('OnboardingScreen', () => {
@@ -112,6 +113,9 @@ describe('OnboardingScreen', () => {
     pick('Vegan');
     press('Next');
     expect(screen.getByText('6 / 6')).toBeTruthy();
+    // "Prefer not to say" is asked whether pregnant or breastfeeding before the plan.
+    expect(button('See my plan')).toBeDisabled();
+    pick('Pregnant');
     expect(button('See my plan')).toBeEnabled();
   });
 
@@ -180,6 +184,7 @@ describe('OnboardingScreen', () => {
       activityLevel: 'moderate',
       diet: 'vegetarian',
       paceKgPerWeek: 0,
+      pregnancy: 'none',
     });
   });
 
@@ -190,13 +195,14 @@ describe('OnboardingScreen', () => {
     renderOnboarding();
     answerUpToBody();
     press('Increase Weight now');
-    pick(screen.getAllByRole('radio')[0]!.props.accessibilityLabel as string);
+    const relaxed = () => screen.getByRole('radio', { name: /^Relaxed/ });
+    fireEvent.press(relaxed());
     press('See my plan');
     expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(button('See my plan')).toBeEnabled());
     expect(screen.getByText('6 / 6')).toBeTruthy();
     expect(screen.getByText('71 kg')).toBeTruthy();
-    expect(screen.getAllByRole('radio')[0]).toBeChecked();
+    expect(relaxed()).toBeChecked();
     press('See my plan');
     expect(await screen.findByText('screen:Plan')).toBeTruthy();
     const [first, second] = completeOnboarding.mock.calls.map((call) => call[0]);

@@ -5,6 +5,7 @@ import { type Marker, Report } from '../../models/report';
 import { ApiException, ApiService } from '../../services/api_service';
 import { reportsKey } from '../../queries/reports';
 import { renderScreen, testQueryClient } from '../../testing/render';
+import { palette } from '../../theme';
 import { ReportScreen } from './report_screen';
 
 function marker(overrides: Partial<Marker> & Pick<Marker, 'name' | 'status'>): Marker {
@@ -156,6 +157,19 @@ describe('ReportScreen', () => {
       'Creatinine',
     ])
       expect(within(body).getByText(run)).toBeTruthy();
+  });
+
+  it('opens a report with a result to see a doctor about within days with its own amber callout', () => {
+    showReport(
+      [marker({ name: 'LDL cholesterol', status: 'high', value: '212', urgency: 'soon' })],
+      [],
+      'soon',
+      "Your **LDL cholesterol** (212 mg/dL) needs a doctor's care: **see a doctor in the next few days**.",
+    );
+    expect(pageTexts().slice(0, 2)).toEqual(['Your report', 'See a doctor soon']);
+    expect(styleOf('See a doctor soon')).toMatchObject({ color: palette.warnInk });
+    expect(screen.queryByText(/Contact a doctor today|Go to emergency care now/)).toBeNull();
+    expect(screen.getByText('see a doctor in the next few days')).toBeTruthy();
   });
 
   it('shows no red callout for a report without critical results', () => {

@@ -99,8 +99,24 @@ function Caption({ text }: { text: string }) {
   return <Text style={styles.caption}>{text}</Text>;
 }
 
-/** The red callout a report with critical results opens with: where to go, then which results. */
+/**
+ * The callout a report with results that need a doctor opens with: where to go, then which
+ * results. Red for a doctor today or sooner; amber for a doctor within days.
+ */
 function UrgentCallout({ report }: { report: Report }) {
+  if (report.urgency === 'soon') {
+    const body =
+      report.alert.length > 0
+        ? report.alert
+        : 'Some results here need a doctor. Show this report to a doctor in the next few days.';
+    return (
+      <Callout
+        warning
+        title="See a doctor soon"
+        body={<BoldText text={body} style={calloutBodyText} />}
+      />
+    );
+  }
   const title =
     report.urgency === 'emergency' ? 'Go to emergency care now' : 'Contact a doctor today';
   const body =

@@ -49,7 +49,10 @@ function ReportTile({ report, onTap }: { report: Report; onTap: () => void }) {
       </View>
       <BoldText
         text={report.summary}
-        style={[styles.tileSummary, report.isUrgent && styles.urgentSummary]}
+        style={[
+          styles.tileSummary,
+          report.urgency === 'soon' ? styles.soonSummary : report.isUrgent && styles.urgentSummary,
+        ]}
       />
       <View style={styles.countsRow}>
         <View style={styles.grow}>
@@ -239,5 +242,7 @@ const styles = StyleSheet.create({
   tileSummary: { fontSize: 16, lineHeight: 16 * 1.4, color: palette.ink },
   // A report with a critical result says so in red, so the list shows it at a glance.
   urgentSummary: { color: palette.urgentInk },
+  // A doctor within days: amber, like its callout.
+  soonSummary: { color: palette.warnInk },
   countsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -23,6 +23,8 @@ const unitSchema = z.object({
 const rangeTextSchema = z.string().min(1);
 
 const criticalSchema = z.object({
+  soonLow: z.number().optional(),
+  soonHigh: z.number().optional(),
   low: z.number().optional(),
   high: z.number().optional(),
   emergencyLow: z.number().optional(),
@@ -40,6 +42,7 @@ const markerSchema = z.object({
   units: z.union([z.string(), z.array(unitSchema).min(1)]),
   range: z.union([rangeTextSchema, z.object({ female: rangeTextSchema, male: rangeTextSchema })]),
   plausible: z.tuple([z.number(), z.number()]),
+  possible: z.tuple([z.number(), z.number()]),
   critical: criticalSchema.optional(),
   source: z.array(z.string()).min(1),
   about: z.string().min(1),
@@ -61,6 +64,7 @@ const foodSchema = z.object({
   food: z.string().min(1),
   diet: dietSchema,
   potassiumRich: z.boolean().optional(),
+  phosphateRich: z.boolean().optional(),
 });
 const foodsSchema = z.object({
   eat: z.record(z.string(), z.array(foodSchema).min(1)),
@@ -79,10 +83,13 @@ export interface MarkerUnit {
 }
 
 /**
- * Critical limits in the base unit: a result at or past `low` / `high` needs a doctor today, one
- * at or past the emergency limits needs emergency care now.
+ * Limits in the base unit of how soon a result needs a doctor: at or past `soonLow` / `soonHigh`
+ * within days, at or past the critical `low` / `high` today, at or past the emergency limits
+ * emergency care now.
  */
 export interface CriticalLimits {
+  soonLow?: number;
+  soonHigh?: number;
   low?: number;
   high?: number;
   emergencyLow?: number;
@@ -102,6 +109,11 @@ export interface MarkerDefinition {
   units: MarkerUnit[];
   range: string | { female: string; male: string };
   plausible: [number, number];
+  /**
+   * What a human body can have at all, in the base unit (platelets down to 0, ALT up to 50,000
+   * U/L): a value outside it can only be a misprint or a misreading.
+   */
+  possible: [number, number];
   /** Published critical (panic) limits in the base unit, where a result needs a doctor today. */
   critical: CriticalLimits | undefined;
   source: string[];
@@ -119,6 +131,8 @@ export interface Food {
   diet: Diet;
   /** Names a food rich in potassium, which reduced kidneys may not clear. */
   potassiumRich?: boolean;
+  /** Names a food rich in phosphate (dairy, ragi, sesame, bony fish). */
+  phosphateRich?: boolean;
 }
 
 export interface FoodTable {

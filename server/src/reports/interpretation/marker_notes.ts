@@ -1,4 +1,5 @@
-import { type AdviceContext, advisableFoods, NO_CONTEXT } from './advice_context.js';
+import { type AdviceContext, advisableFoods, groupsToAvoid, NO_CONTEXT } from './advice_context.js';
+import { doctorGuidance } from './doctor_guidance.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
 import type { JudgedResult } from './marker_status.js';
@@ -11,25 +12,43 @@ export const SEX_DEPENDENT =
 /** All a normal result's note says of it, after what the marker is. */
 export const NORMAL = 'Yours is in the normal range.';
 
-/** How this result stands and what to eat for it; for a critical result, where to go instead. */
-function standing(result: JudgedResult, diet: Diet, foods: FoodTable, avoid: string[]): string[] {
-  const { marker, status } = result;
+/** What a low iron's note says beside a high ferritin, in place of iron foods. */
+export const IRON_FROM_INFLAMMATION =
+  'Beside a high ferritin, a low iron usually comes from inflammation rather than a lack of iron, so take no iron tablets unless your doctor prescribes them.';
+
+/** Where a result that needs a doctor sends the user, first in its note. */
+function whereToGo(result: JudgedResult): string {
   if (result.urgency === 'emergency') {
-    return [
-      `Go to emergency care now: ${reading(result)} is at a level that can be dangerous within hours.`,
-      marker.about,
-      marker[status === 'low' ? 'low' : 'high'],
-    ];
+    return `Go to emergency care now: ${reading(result)} is at a level that can be dangerous within hours.`;
   }
   if (result.urgency === 'today') {
+    return `Contact a doctor today: ${reading(result)} is far outside the safe range.`;
+  }
+  return `See a doctor in the next few days: ${reading(result)} needs a doctor's care.`;
+}
+
+/** How this result stands and what to eat for it; for one that needs a doctor, where to go instead. */
+function standing(
+  result: JudgedResult,
+  diet: Diet,
+  foods: FoodTable,
+  context: AdviceContext,
+): string[] {
+  const { marker, status } = result;
+  if (result.urgency !== 'none') {
     return [
-      `Contact a doctor today: ${reading(result)} is far outside the safe range.`,
+      whereToGo(result),
+      doctorGuidance(result, context),
       marker.about,
       marker[status === 'low' ? 'low' : 'high'],
     ];
   }
   // No food is known to keep a normal result there: food advice stays with results out of range.
   if (status === 'normal') return [marker.about, NORMAL];
+  if (marker.key === 'iron' && status === 'low' && context.ironFromInflammation === true) {
+    return [marker.about, marker.low, IRON_FROM_INFLAMMATION];
+  }
+  const avoid = groupsToAvoid(context);
   const groups = status === 'low' ? marker.lowFoods : marker.highFoods;
   const eat = eatFoods(
     foods,
@@ -45,13 +64,13 @@ function standing(result: JudgedResult, diet: Diet, foods: FoodTable, avoid: str
   ];
 }
 
-// While potassium is high, no vegetable group at all, colourful vegetables included.
-const POTASSIUM_GROUPS = ['vegetables', 'potassium'];
-
 /**
- * What a marker means, in plain words, how this result stands, and what to eat for it. A critical
- * result says first where to go and carries no food advice; an unlikely value asks to be checked
- * on paper; a range chosen without the user's sex says so.
+ * What a marker means, in plain words, how this result stands, and what to eat for it. A result
+ * that needs a doctor says first where to go, with what to do until then, and carries no food
+ * advice; an unlikely value, or one whose unit doesn't fit its printed range, asks to be checked
+ * on paper; a range chosen without the user's sex says so. No note suggests a food that the rest
+ * of the report rules out (see `groupsToAvoid`), nor potassium-rich food beside reduced kidney
+ * function or a high potassium.
  */
 export function markerNote(
   result: JudgedResult,
@@ -59,21 +78,22 @@ export function markerNote(
   foods: FoodTable,
   context: AdviceContext = NO_CONTEXT,
 ): string {
-  // How much to drink is the doctor's call when the kidneys filter less well; no note suggests
-  // potassium-rich food beside reduced kidney function or a high potassium.
-  const avoid = [
-    ...(context.kidneyReduced ? ['water', 'urate_friendly'] : []),
-    ...(context.potassiumHigh ? POTASSIUM_GROUPS : []),
-  ];
-  const [first = '', ...rest] = standing(result, diet, advisableFoods(foods, context), avoid);
-  const critical = result.urgency !== 'none';
-  const parts = critical ? [first] : [];
-  if (result.implausible) {
+  const [first = '', ...rest] = standing(result, diet, advisableFoods(foods, context), context);
+  const urgent = result.urgency !== 'none';
+  const parts = urgent ? [first] : [];
+  if (result.unitUnclear === true) {
     parts.push(
-      `${result.marker.name} is rarely this ${result.status === 'low' ? 'low' : 'high'}, so check ${reading(result)} against the paper report; if it reads the same, take it to your doctor.`,
+      `The unit of ${reading(result)} doesn't fit the range printed beside it, so check the value and its unit against the paper report; if they read the same, take it to your doctor.`,
+    );
+  } else if (result.implausible) {
+    const rarely = `${result.marker.name} is rarely this ${result.status === 'low' ? 'low' : 'high'}`;
+    parts.push(
+      urgent
+        ? `${rarely}, so also check ${reading(result)} against the paper report, but don't wait to do what this note says.`
+        : `${rarely}, so check ${reading(result)} against the paper report; if it reads the same, take it to your doctor.`,
     );
   }
-  parts.push(...(critical ? rest : [first, ...rest]));
+  parts.push(...(urgent ? rest : [first, ...rest]));
   if (result.sexDependent) parts.push(SEX_DEPENDENT);
   return parts.filter((p) => p.length > 0).join(' ');
 }

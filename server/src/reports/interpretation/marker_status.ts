@@ -1,5 +1,7 @@
 import type { Urgency } from '@velloran/contract';
 
+import { egfrBelowLimit } from './egfr_limit.js';
+
 import {
   type Catalogue,
   type MarkerDefinition,
@@ -35,6 +37,8 @@ export interface JudgedResult {
   urgency: Urgency;
   /** The value lies outside anything the catalogue expects for the marker: check it on paper. */
   implausible: boolean;
+  /** The printed range contradicts the unit as read: check the value and its unit on paper. */
+  unitUnclear?: boolean;
   /** The range depends on sex, the user's isn't known, so the stricter one was used. */
   sexDependent: boolean;
 }
@@ -136,12 +140,12 @@ export function plausibleValue(marker: MarkerDefinition, unit: MarkerUnit, value
 }
 
 /**
- * A value so far outside the marker's plausible span (twice past either limit) that it can't be
- * a real result: only such a reading may be taken for a misread one.
+ * Whether a human body can have the value at all (see `possible` in the catalogue): only a value
+ * outside that span may be taken for a misread one. Rare extremes inside it are real results.
  */
 export function possibleValue(marker: MarkerDefinition, unit: MarkerUnit, value: number): boolean {
   const base = toBase(unit, value);
-  return base >= marker.plausible[0] / 2 && base <= marker.plausible[1] * 2;
+  return base >= marker.possible[0] && base <= marker.possible[1];
 }
 
 interface ChosenRange {
@@ -177,25 +181,38 @@ function choosePrintedRange(ranges: PrintedRange[], sex: Sex | null): ChosenRang
 
 /**
  * The unit the value is in: the printed one when the catalogue knows it, otherwise the first of
- * the marker's units in which the value (and the printed range, if any) make sense, else the one
- * the printed range fits, else the base unit.
+ * the marker's units in which the value and the printed range make sense, else the one the
+ * printed range fits, else one in which the value does, else the base unit.
  */
 function resolveUnit(
   printed: PrintedResult,
   printedRange: ReferenceRange | undefined,
-): { unit: MarkerUnit; rangeAgrees: boolean } {
+): { unit: MarkerUnit; rangeAgrees: boolean; rangeClear: boolean } {
   const { marker } = printed;
-  const tryUnit = (unit: MarkerUnit) => ({
-    unit,
-    plausible: plausibleValue(marker, unit, printed.value.number),
-    rangeAgrees: printedRange !== undefined && agreesWithCatalogue(marker, printedRange, unit),
-  });
+  const tryUnit = (unit: MarkerUnit) => {
+    const rangeAgrees =
+      printedRange !== undefined && agreesWithCatalogue(marker, printedRange, unit);
+    return {
+      unit,
+      plausible: plausibleValue(marker, unit, printed.value.number),
+      rangeAgrees,
+      rangeClear:
+        rangeAgrees && printedRange !== undefined && rangeClearOfLimits(marker, unit, printedRange),
+    };
+  };
   const options = (printed.unit ? [printed.unit] : marker.units).map(tryUnit);
   const [base] = options;
   if (!base) throw new Error(`Marker ${marker.key} has no unit`);
   const sensible = options.filter((o) => o.plausible);
+  // A lab prints value and range in one unit: where the range fits a unit, that one is taken
+  // before any in which only the value looks likely (platelets of 2 read as 2 lakhs).
   return (
-    sensible.find((o) => o.rangeAgrees) ?? sensible[0] ?? options.find((o) => o.rangeAgrees) ?? base
+    sensible.find((o) => o.rangeClear) ??
+    sensible.find((o) => o.rangeAgrees) ??
+    options.find((o) => o.rangeClear) ??
+    options.find((o) => o.rangeAgrees) ??
+    sensible[0] ??
+    base
   );
 }
 
@@ -206,7 +223,34 @@ function shownDecimals(unit: MarkerUnit, texts: readonly string[]): number {
   return Math.max(unit.decimals, ...written);
 }
 
-/** Whether a value in `unit` is at or past a critical limit, and how far. */
+const defined = (n: number | undefined): n is number => n !== undefined;
+
+function lowLimits(marker: MarkerDefinition): number[] {
+  const c = marker.critical;
+  return c ? [c.soonLow, c.low, c.emergencyLow].filter(defined) : [];
+}
+
+function highLimits(marker: MarkerDefinition): number[] {
+  const c = marker.critical;
+  return c ? [c.soonHigh, c.high, c.emergencyHigh].filter(defined) : [];
+}
+
+/**
+ * Whether a printed range, read in `unit`, stays clear of the marker's urgency limits. No lab
+ * calls a critical value normal, so a range that reaches them means the unit was misunderstood
+ * (calcium printed in mEq/L read as mg/dL).
+ */
+function rangeClearOfLimits(marker: MarkerDefinition, unit: MarkerUnit, range: ReferenceRange) {
+  const low = range.low === undefined ? undefined : toBase(unit, range.low);
+  const high = range.high === undefined ? undefined : toBase(unit, range.high);
+  const lows = lowLimits(marker);
+  const highs = highLimits(marker);
+  if (low !== undefined && lows.some((l) => low <= l)) return false;
+  if (high !== undefined && highs.some((h) => high >= h)) return false;
+  return true;
+}
+
+/** Whether a value in `unit` is at or past a limit of how soon it needs a doctor, and which. */
 export function urgencyOf(
   marker: MarkerDefinition,
   unit: MarkerUnit,
@@ -222,14 +266,15 @@ export function urgencyOf(
     limit !== undefined && value.comparator !== '<' && base >= limit;
   if (atOrBelow(limits.emergencyLow) || atOrAbove(limits.emergencyHigh)) return 'emergency';
   if (atOrBelow(limits.low) || atOrAbove(limits.high)) return 'today';
+  if (atOrBelow(limits.soonLow) || atOrAbove(limits.soonHigh)) return 'soon';
   return 'none';
 }
 
 /** The side of the critical limit a value passed, for a result whose printed range says normal. */
 function criticalSide(marker: MarkerDefinition, unit: MarkerUnit, value: PrintedValue): Status {
   const base = toBase(unit, value.number);
-  const high = marker.critical?.high ?? marker.critical?.emergencyHigh;
-  return high !== undefined && base >= high ? 'high' : 'low';
+  const highs = highLimits(marker);
+  return highs.length > 0 && base >= Math.min(...highs) ? 'high' : 'low';
 }
 
 /**
@@ -242,13 +287,13 @@ export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResu
   const { marker, value } = printed;
   const chosen = choosePrintedRange(printed.ranges, sex);
   const printedRange = chosen ? strictest(chosen.ranges.map((r) => r.range)) : undefined;
-  const { unit, rangeAgrees } = resolveUnit(printed, printedRange);
+  const { unit, rangeAgrees, rangeClear } = resolveUnit(printed, printedRange);
   const shownUnit = displayUnit(printed.unitText, printed.unit);
+  // A value past a limit raises its urgency however rare it is (an unlikely one is also to be
+  // checked against the paper); only one no human body can have is taken for a misreading.
   const implausible = !plausibleValue(marker, unit, value.number);
-  // A value no body can have is a misprint or misreading: checked on paper, never an emergency.
-  const urgency = possibleValue(marker, unit, value.number)
-    ? urgencyOf(marker, unit, value)
-    : 'none';
+  let urgency = possibleValue(marker, unit, value.number) ? urgencyOf(marker, unit, value) : 'none';
+  let unitUnclear = false;
 
   let range: string;
   let status: Status;
@@ -257,6 +302,14 @@ export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResu
     range = chosen.ranges.map((r) => r.text).join(', ');
     status = statusAgainst(value, printedRange);
     sexDependent = chosen.sexDependent;
+    // The lab calls it normal, the unit wasn't printed or isn't known, and in the unit taken the
+    // lab's own range reaches the limits: the unit wasn't understood, so nothing is raised and
+    // the reading is to be checked on paper. A unit printed and known is the lab's word.
+    const unitGuessed = printed.unit === undefined && marker.units.length > 1;
+    if (status === 'normal' && urgency !== 'none' && unitGuessed && !rangeClear) {
+      urgency = 'none';
+      unitUnclear = true;
+    }
   } else {
     const texts = catalogueRangeText(marker, sex);
     sexDependent = texts.length > 1;
@@ -277,6 +330,7 @@ export function judgeResult(printed: PrintedResult, sex: Sex | null): JudgedResu
     status,
     urgency,
     implausible,
+    unitUnclear,
     sexDependent,
   };
 }
@@ -290,8 +344,14 @@ export function namesMany(name: string, catalogue: Catalogue = markerCatalogue()
   return (named.find((m) => m.name === name) ?? named[0])?.plural === true;
 }
 
-/** Kidney results that point to reduced filtering: a low eGFR, or a high creatinine, urea or BUN. */
-export function reducedKidneyFunction(result: Pick<JudgedResult, 'marker' | 'status'>): boolean {
+/**
+ * Kidney results that point to reduced filtering: an eGFR under 60 (KDIGO), whatever range the
+ * lab prints, or a high creatinine, urea or BUN.
+ */
+export function reducedKidneyFunction(
+  result: Pick<JudgedResult, 'marker' | 'status' | 'value'>,
+): boolean {
   if (result.marker.concern !== 'kidney') return false;
-  return result.marker.key === 'egfr' ? result.status === 'low' : result.status === 'high';
+  if (result.marker.key === 'egfr') return egfrBelowLimit(result.value) ?? result.status === 'low';
+  return result.status === 'high';
 }

@@ -1,4 +1,5 @@
 import { joinList } from './food_advice.js';
+import { URGENCIES } from '@velloran/contract';
 import { namesMany, type Urgency } from './marker_status.js';
 
 /** What the alert needs of a marker: the stored report's markers have it, and so has a judged result. */
@@ -9,7 +10,7 @@ export interface AlertMarker {
   urgency?: string | undefined;
 }
 
-const ORDER: readonly Urgency[] = ['none', 'today', 'emergency'];
+const ORDER: readonly Urgency[] = URGENCIES;
 
 function urgencyOf(marker: AlertMarker): Urgency {
   return ORDER.find((u) => u === marker.urgency) ?? 'none';
@@ -33,24 +34,47 @@ function markersOf<T extends AlertMarker>(markers: readonly T[], urgency: Urgenc
   return markers.filter((m) => urgencyOf(m) === urgency);
 }
 
+/** The words of each urgency the alert, summary and tips use. */
+export const GO_NOW = 'go to emergency care now';
+export const DOCTOR_TODAY = 'contact a doctor today';
+export const DOCTOR_SOON = 'see a doctor in the next few days';
+
 /**
- * The message a report with critical results leads with, in bold markup; '' when it has none.
- * It names every critical result and says plainly where to go: emergency care for those past the
- * emergency limits, and, in a sentence of its own, a doctor today for the rest.
+ * The message a report with results that need a doctor leads with, in bold markup; '' when it
+ * has none. It names every such result and says plainly where to go, each tier in a sentence of
+ * its own: emergency care for those past the emergency limits, a doctor today for those past a
+ * critical limit, and a doctor within days for serious results below it.
  */
 export function alertText(markers: readonly AlertMarker[]): string {
   const emergency = markersOf(markers, 'emergency');
   const today = markersOf(markers, 'today');
+  const soon = markersOf(markers, 'soon');
   const named = (list: readonly AlertMarker[]) =>
     joinList(list.map((m) => `**${m.name}** (${reading(m)})`));
-  const is = (list: readonly AlertMarker[]) =>
-    list.length === 1 && !namesMany(list[0]?.name ?? '') ? 'is' : 'are';
+  const one = (list: readonly AlertMarker[]) =>
+    list.length === 1 && !namesMany(list[0]?.name ?? '');
+  const is = (list: readonly AlertMarker[]) => (one(list) ? 'is' : 'are');
+  const needs = (list: readonly AlertMarker[]) => (one(list) ? 'needs' : 'need');
   const levels = (list: readonly AlertMarker[]) => (list.length === 1 ? 'a level' : 'levels');
-  if (emergency.length === 0) {
-    if (today.length === 0) return '';
-    return `Your ${named(today)} ${is(today)} far outside the safe range: **contact a doctor today**.`;
+  const sentences: string[] = [];
+  if (emergency.length > 0) {
+    sentences.push(
+      `Your ${named(emergency)} ${is(emergency)} at ${levels(emergency)} that can be dangerous within hours: **${GO_NOW}**.`,
+    );
   }
-  const now = `Your ${named(emergency)} ${is(emergency)} at ${levels(emergency)} that can be dangerous within hours: **go to emergency care now**.`;
-  if (today.length === 0) return now;
-  return `${now} Also **contact a doctor today** about your ${named(today)}, which ${is(today)} far outside the safe range.`;
+  if (today.length > 0) {
+    sentences.push(
+      emergency.length > 0
+        ? `Also **${DOCTOR_TODAY}** about your ${named(today)}, which ${is(today)} far outside the safe range.`
+        : `Your ${named(today)} ${is(today)} far outside the safe range: **${DOCTOR_TODAY}**.`,
+    );
+  }
+  if (soon.length > 0) {
+    sentences.push(
+      sentences.length > 0
+        ? `Also **${DOCTOR_SOON}** about your ${named(soon)}, which ${needs(soon)} a doctor's care.`
+        : `Your ${named(soon)} ${needs(soon)} a doctor's care: **${DOCTOR_SOON}**.`,
+    );
+  }
+  return sentences.join(' ');
 }

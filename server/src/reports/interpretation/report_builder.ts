@@ -2,6 +2,7 @@ import { type Catalogue, markerCatalogue } from './marker_catalogue.js';
 import { markerNote } from './marker_notes.js';
 import type { Urgency } from './marker_status.js';
 import { adviceContext } from './advice_context.js';
+import { withCombinedUrgency } from './combined_urgency.js';
 import type { Status } from './reference_range.js';
 import type { ReaderProfile } from './reader_profile.js';
 import { NO_RESULTS_MESSAGE, ReportFileError } from '../reading/report_file_error.js';
@@ -38,10 +39,13 @@ export function buildReport(
   profile: ReaderProfile,
   catalogue: Catalogue = markerCatalogue(),
 ): ReportContent {
-  const results = readResults(catalogue, segments, profile.sex);
-  if (results.length === 0) throw new ReportFileError(NO_RESULTS_MESSAGE);
+  const read = readResults(catalogue, segments, profile.sex);
+  if (read.length === 0) throw new ReportFileError(NO_RESULTS_MESSAGE);
+  const planKidneyLimited = profile.plan?.proteinLimited === true;
+  // Each result with the urgency the whole report, and the plan's kidney limit, give it.
+  const results = withCombinedUrgency(read, planKidneyLimited);
   const diet = profile.diet ?? 'vegetarian';
-  const context = adviceContext(results);
+  const context = adviceContext(results, planKidneyLimited);
   return {
     title: reportTitle(results),
     summary: reportSummary(results),

@@ -12,7 +12,7 @@ export function reportTitle(results: readonly JudgedResult[]): string {
   return panels.size === 1 && only ? only : GENERAL_TITLE;
 }
 
-const URGENCY_RANK = { emergency: 0, today: 1, none: 2 } as const;
+const URGENCY_RANK = { emergency: 0, today: 1, soon: 2, none: 3 } as const;
 
 /** What the summary reads of a result. */
 export type SummaryResult = Pick<JudgedResult, 'value' | 'unit' | 'status' | 'urgency'> & {

@@ -3,10 +3,16 @@ import {
   KIDNEY_PROTEIN_G_PER_KG,
   kidneyFinding,
 } from '../../plan/kidney_function.js';
-import { adviceContext, advisableFoods } from './advice_context.js';
+import {
+  type AdviceContext,
+  adviceContext,
+  advisableFoods,
+  groupsToAvoid,
+} from './advice_context.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
 import { type JudgedResult, namesMany, reducedKidneyFunction } from './marker_status.js';
+import { DOCTOR_SOON, DOCTOR_TODAY, GO_NOW } from './report_alert.js';
 import type { ReaderProfile } from './reader_profile.js';
 
 const bold = (text: string) => `**${text}**`;
@@ -30,6 +36,7 @@ interface TipContext {
   proteinLimited: boolean;
   /** Protein advice waits for the doctor when the kidneys filter less well. */
   kidneyReduced: boolean;
+  context: AdviceContext;
 }
 
 const LIMITED_PROTEIN = `your plan holds protein at ${bold(`${KIDNEY_PROTEIN_G_PER_KG} g per kg`)} for your kidneys`;
@@ -51,9 +58,18 @@ function whoIs(results: readonly JudgedResult[]): string {
   return `Your ${parts.join(' and your ')}`;
 }
 
-/** Foods of the groups in bold; `none` when the diet and the report leave none of them. */
+/**
+ * Foods of the groups in bold, leaving out those the rest of the report rules out; `none` when
+ * the diet and the report leave none of them.
+ */
 function eat(ctx: TipContext, groups: string[], count = 3, none = ''): string {
-  const foods = eatFoods(ctx.foods, groups, ctx.diet, count);
+  const avoid = groupsToAvoid(ctx.context);
+  const foods = eatFoods(
+    ctx.foods,
+    groups.filter((g) => !avoid.includes(g)),
+    ctx.diet,
+    count,
+  );
   return foods.length > 0 ? bold(joinList(foods)) : none;
 }
 
@@ -80,9 +96,13 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
   const who = whoIs(results);
   switch (concern) {
     case 'iron':
-      return direction === 'low'
-        ? `${who}, a sign of low iron: have ${eat(ctx, ['iron'])} with ${eat(ctx, ['vitamin_c'], 1)} at the same meal, and keep tea or coffee an hour away from meals.`
-        : `${who}: skip iron tablets unless your doctor prescribed them, and ask about a recheck.`;
+      if (direction === 'high')
+        return `${who}: skip iron tablets unless your doctor prescribed them, and ask about a recheck.`;
+      if (ctx.context.ironFromInflammation === true)
+        return `${who}, but your ferritin is high, which points to inflammation rather than a lack of iron: take no iron tablets unless your doctor prescribes them, and ask what is behind it.`;
+      if (ctx.context.ironAnaemia === true)
+        return `${who}, which with your low hemoglobin needs treatment from your doctor and a search for its cause first; alongside it, have ${eat(ctx, ['iron'])} with ${eat(ctx, ['vitamin_c'], 1)} at the same meal.`;
+      return `${who}, a sign of low iron: have ${eat(ctx, ['iron'])} with ${eat(ctx, ['vitamin_c'], 1)} at the same meal, and keep tea or coffee an hour away from meals.`;
     case 'b12': {
       if (direction === 'high')
         return `${who}: this is usually from supplements; mention it to your doctor.`;
@@ -109,21 +129,27 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
       const goal = hasGoal(ctx.profile, 'lower_cholesterol')
         ? ' This is the heart of your cholesterol goal.'
         : '';
+      // Alcohol raises triglycerides as sugar does; with a glucose at its critical low, no tip
+      // says to cut sugar.
+      const raisers = ctx.context.sugarLow === true ? ['alcohol'] : ['sugar', 'alcohol'];
       const sugar = results.some((r) => r.marker.key === 'triglycerides' || r.marker.key === 'vldl')
-        ? ` Cut ${limit(ctx, ['sugar'], 1)} too, which raise triglycerides.`
+        ? ` Cut ${limit(ctx, raisers, 2)} too, which raise triglycerides.`
         : '';
       return `${who}: add ${eat(ctx, ['soluble_fibre'], 2)} to a meal a day, and swap ${limit(ctx, ['saturated_fat'], 1)} for ${eat(ctx, ['healthy_fats'], 2)}.${sugar}${goal}`;
     }
     case 'sugar':
       return direction === 'high'
-        ? `${who}: build meals around vegetables and protein, choose ${eat(ctx, ['whole_grains'], 2)} over white rice and maida, and cut ${limit(ctx, ['sugar'], 1)}.${hasGoal(ctx.profile, 'control_blood_sugar') ? ' Your plan already aims at steadier sugar.' : ''}`
+        ? `${who}: build meals around vegetables and protein, choose ${eat(ctx, ['whole_grains'], 2)} over white rice and maida${ctx.context.sugarLow === true ? '' : `, and cut ${limit(ctx, ['sugar'], 1)}`}.${hasGoal(ctx.profile, 'control_blood_sugar') ? ' Your plan already aims at steadier sugar.' : ''}`
         : `${who}: if you feel shaky, sweaty or confused, take ${bold('fast sugar')} such as glucose tablets, fruit juice or a spoon of sugar, then eat a meal. Don't skip meals, and tell your doctor, especially if you take medicine for diabetes.`;
     case 'kidney':
-      return direction === 'high'
-        ? `${who}, which can mean your kidneys filter less well: go easy on ${limit(ctx, ['salt'], 1)}, skip protein powders, and ask your doctor how much ${bold('protein')} and water suit you.`
-        : `${who}, which usually reflects less muscle or a light protein diet: ${ctx.kidneyReduced ? KIDNEY_PROTEIN : `reach ${proteinTarget(ctx)}`}.`;
+      if (direction === 'high')
+        return `${who}, which can mean your kidneys filter less well: go easy on ${limit(ctx, ['salt'], 1)}, skip protein powders, and ask your doctor how much ${bold('protein')} and water suit you.`;
+      // An eGFR of 60 or more is low only against the lab's range: not reduced function (KDIGO).
+      if (results.every((r) => r.marker.key === 'egfr'))
+        return `${who} for the lab's range but at 60 or more, where kidney function doesn't count as reduced: ask your doctor whether to recheck it at your next check-up.`;
+      return `${who}, which usually reflects less muscle or a light protein diet: ${ctx.kidneyReduced ? KIDNEY_PROTEIN : `reach ${proteinTarget(ctx)}`}.`;
     case 'liver':
-      return `${who}: cut ${limit(ctx, ['alcohol', 'fried'], 2)} and sugary drinks, fill up on ${eat(ctx, ['vegetables', 'whole_grains'], 2)}, and recheck in a few months.`;
+      return `${who}: cut ${limit(ctx, ['alcohol', 'fried'], 2)}${ctx.context.sugarLow === true ? '' : ' and sugary drinks'}, fill up on ${eat(ctx, ['vegetables', 'whole_grains'], 2)}, and recheck in a few months.`;
     case 'thyroid':
       return `${who}, which points to your thyroid: see your doctor, as thyroid levels are treated with medicine rather than food.`;
     case 'inflammation':
@@ -141,7 +167,9 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
         : `${who}: this is rarely a concern on its own; mention it at your next check-up.`;
     case 'calcium':
       return direction === 'low'
-        ? `${who}: have ${eat(ctx, ['calcium'])} daily and get some midday sun for vitamin D.`
+        ? groupsToAvoid(ctx.context).includes('calcium')
+          ? `${who}: with your ${ctx.kidneyReduced ? 'kidney results' : 'high phosphorus'}, ask your doctor which calcium foods suit you, as dairy, ragi and bony fish bring phosphate too.`
+          : `${who}: have ${eat(ctx, ['calcium'])} daily and get some midday sun for vitamin D.`
         : `${who}: stop any calcium or vitamin D supplement until you've seen your doctor.`;
     default:
       return `${who}: this is worth a recheck, and your doctor can tell you whether it matters.`;
@@ -154,6 +182,8 @@ function goalTips(ctx: TipContext, covered: Set<string>): string[] {
   const tips: string[] = [];
   for (const goal of profile.goals) {
     if (goal === 'lose_weight') {
+      // Someone growing, below a healthy weight, gaining or pregnant is never told how to lose.
+      if (profile.mayLoseWeight !== true) continue;
       const budget = profile.plan
         ? `your plan's ${bold(`${profile.plan.dailyCalories.toLocaleString('en-US')} kcal`)} a day`
         : 'your daily calories';
@@ -221,7 +251,7 @@ export function reportTips(
     status: r.status,
     key: r.marker.key,
   }));
-  const context = adviceContext(results);
+  const context = adviceContext(results, profile.plan?.proteinLimited === true);
   const ctx: TipContext = {
     diet: profile.diet ?? 'vegetarian',
     foods: advisableFoods(foods, context),
@@ -231,22 +261,30 @@ export function reportTips(
       ? kidneyFinding(readings) !== null
       : profile.plan?.proteinLimited === true,
     kidneyReduced: context.kidneyReduced,
+    context,
   };
   const found = concerns(results);
-  const emergency = results.filter((r) => r.urgency === 'emergency');
-  const today = results.filter((r) => r.urgency === 'today');
+  const tiers = (
+    [
+      ['emergency', GO_NOW],
+      ['today', DOCTOR_TODAY],
+      ['soon', DOCTOR_SOON],
+    ] as const
+  )
+    .map(([urgency, words]) => ({ words, results: results.filter((r) => r.urgency === urgency) }))
+    .filter((tier) => tier.results.length > 0);
   const tips: string[] = [];
-  if (emergency.length + today.length > 0) {
-    // Each result is sent where its own tier says: emergency care, or a doctor today.
-    const first =
-      emergency.length > 0
-        ? `First things first: ${bold('go to emergency care now')} about your ${names(emergency)}.` +
-          (today.length > 0
-            ? ` Also ${bold('contact a doctor today')} about your ${names(today)}.`
-            : '')
-        : `First things first: ${bold('contact a doctor today')} about your ${names(today)}.`;
+  if (tiers.length > 0) {
+    // Each result is sent where its own tier says: emergency care, a doctor today or within days.
+    const first = tiers
+      .map(
+        (tier, i) =>
+          `${i === 0 ? 'First things first:' : 'Also'} ${bold(tier.words)} about your ${names(tier.results)}.`,
+      )
+      .join(' ');
+    const count = tiers.reduce((n, tier) => n + tier.results.length, 0);
     tips.push(
-      `${first} The food tips here can wait until a doctor has seen ${emergency.length + today.length === 1 ? 'this result' : 'these results'}.`,
+      `${first} The food tips here can wait until a doctor has seen ${count === 1 ? 'this result' : 'these results'}.`,
     );
   }
   tips.push(...found.slice(0, MAX_CONCERN_TIPS).map((c) => concernTip(ctx, c)));

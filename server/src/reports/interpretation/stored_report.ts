@@ -1,7 +1,8 @@
-import { URGENCIES } from '@velloran/contract';
+import { URGENCIES, type Urgency } from '@velloran/contract';
 import type { ReportRecord, StoredMarker } from '../reports_repository.js';
 import { type Catalogue, findUnit, markerCatalogue } from './marker_catalogue.js';
 import { adviceContext } from './advice_context.js';
+import { withCombinedUrgency } from './combined_urgency.js';
 import { markerNote, SEX_DEPENDENT } from './marker_notes.js';
 import { type JudgedResult, judgeResult } from './marker_status.js';
 import type { ReaderProfile } from './reader_profile.js';
@@ -9,10 +10,6 @@ import { parsePrintedValue, parseRange, type Status } from './reference_range.js
 import { reportSummary } from './report_summary.js';
 import { reportTips } from './report_tips.js';
 import { catalogueMarkerOf } from './stored_marker.js';
-
-function judged(marker: StoredMarker): boolean {
-  return URGENCIES.some((u) => u === marker.urgency);
-}
 
 function statusOf(marker: StoredMarker): Status {
   return marker.status === 'low' || marker.status === 'high' ? marker.status : 'normal';
@@ -87,7 +84,10 @@ function kidneySafeNotes(
   catalogue: Catalogue,
 ): ReportRecord {
   const results = report.markers.map((m) => asJudged(catalogue, m));
-  const context = adviceContext(results.filter((r): r is JudgedResult => r !== undefined));
+  const context = adviceContext(
+    results.filter((r): r is JudgedResult => r !== undefined),
+    profile.plan?.proteinLimited === true,
+  );
   if (!context.kidneyReduced && !context.potassiumHigh) return report;
   const diet = profile.diet ?? 'vegetarian';
   const markers = report.markers.map((stored, i) => {
@@ -99,13 +99,13 @@ function kidneySafeNotes(
 }
 
 /**
- * A stored report as it is read back. Results stored before urgency was judged are judged now
- * from their value and unit against the catalogue's critical limits, so that no stored report
- * hides a critical result: such a result gets its urgency, its side and the note that says where
- * to go, and the report's summary and tips are worked out again so they open with it. What a
- * stored report already judged stays; only notes are brought up to date: a normal result's note
- * loses the food claim notes once carried, and beside reduced kidney function or a high potassium
- * no note suggests potassium-rich food.
+ * A stored report as it is read back. Every result stored without an urgency, or with none, is
+ * judged again from its value and unit against today's limits and what the rest of the report
+ * shows, so that no stored report hides a result that needs a doctor: a result whose urgency
+ * rises gets it, with its side and the note that says where to go, and the report's summary and
+ * tips are worked out again so they open with it. An urgency already stored stays; only notes
+ * are brought up to date: a normal result's note loses the food claim notes once carried, and
+ * beside reduced kidney function or a high potassium no note suggests potassium-rich food.
  */
 export function judgedOnRead(
   stored: ReportRecord,
@@ -116,42 +116,62 @@ export function judgedOnRead(
   return kidneySafeNotes(judgedNow(report, profile, catalogue), profile, catalogue);
 }
 
-/** The report with the results stored before urgency was judged judged now (see `judgedOnRead`). */
+const rank = (urgency: Urgency): number => URGENCIES.indexOf(urgency);
+
+function storedUrgency(marker: StoredMarker): Urgency | undefined {
+  return URGENCIES.find((u) => u === marker.urgency);
+}
+
+/** The report with its results judged again where today's rules raise them (see `judgedOnRead`). */
 function judgedNow(
   report: ReportRecord,
   profile: ReaderProfile,
   catalogue: Catalogue,
 ): ReportRecord {
-  if (report.markers.every(judged)) return report;
-  const results = report.markers.map((stored) =>
-    judged(stored) ? undefined : judgeStored(catalogue, stored, profile),
-  );
+  const each = report.markers.map((stored) => {
+    const urgency = storedUrgency(stored);
+    return urgency !== undefined && urgency !== 'none'
+      ? asJudged(catalogue, stored)
+      : judgeStored(catalogue, stored, profile);
+  });
+  const known = each.filter((r): r is JudgedResult => r !== undefined);
+  const planKidneyLimited = profile.plan?.proteinLimited === true;
+  const combined = withCombinedUrgency(known, planKidneyLimited);
+  const byIndex = new Map<number, JudgedResult>();
+  let next = 0;
+  each.forEach((r, i) => {
+    if (r !== undefined) byIndex.set(i, combined[next++] ?? r);
+  });
+  const context = adviceContext(combined, planKidneyLimited);
+  let raised = false;
   const markers = report.markers.map((stored, i): StoredMarker => {
-    if (judged(stored)) return stored;
-    const result = results[i];
-    if (result === undefined || result.urgency === 'none') return { ...stored, urgency: 'none' };
+    const was = storedUrgency(stored);
+    const result = byIndex.get(i);
+    if (result === undefined || rank(result.urgency) <= rank(was ?? 'none')) {
+      return was === undefined ? { ...stored, urgency: 'none' } : stored;
+    }
+    raised = true;
     return {
       ...stored,
       status: result.status,
       urgency: result.urgency,
       checkValue: result.implausible,
-      note: markerNote(result, profile.diet ?? 'vegetarian', catalogue.foods),
+      note: markerNote(result, profile.diet ?? 'vegetarian', catalogue.foods, context),
       key: result.marker.key,
     };
   });
-  if (!results.some((r) => r !== undefined && r.urgency !== 'none')) return { ...report, markers };
+  if (!raised) return { ...report, markers };
   const summaryResults = markers.map((m) => ({
     marker: { name: m.name },
     value: m.value,
     unit: m.unit,
     status: statusOf(m),
-    urgency: URGENCIES.find((u) => u === m.urgency) ?? 'none',
+    urgency: storedUrgency(m) ?? 'none',
   }));
-  const known = results.filter((r): r is JudgedResult => r !== undefined);
   return {
     ...report,
     markers,
     summary: reportSummary(summaryResults),
-    tips: reportTips(known, profile, catalogue.foods),
+    tips: reportTips(combined, profile, catalogue.foods),
   };
 }

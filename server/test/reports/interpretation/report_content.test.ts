@@ -21,7 +21,7 @@ const build = (lines: string[], p: ReaderProfile = profile()) =>
   buildReport([{ lines, ocr: false }], p);
 
 const MIXED = [
-  'Vitamin B12   150   pg/mL   211 - 911',
+  'Vitamin B12   205   pg/mL   211 - 911',
   'LDL Cholesterol   142   mg/dL   < 100',
   'Haemoglobin   13.1   g/dL   12.0 - 15.5',
   'TSH   2.1   mIU/L   0.4 - 4.0',
@@ -52,7 +52,7 @@ describe('the report that is shown', () => {
     const [b12] = build(MIXED).markers;
     expect(b12).toMatchObject({
       name: 'Vitamin B12',
-      value: '150',
+      value: '205',
       unit: 'pg/mL',
       range: '211 - 911',
       status: 'low',
@@ -135,7 +135,7 @@ describe('the report that is shown', () => {
     'keeps a %s with low B12 and iron off foods their diet excludes',
     (diet, forbidden) => {
       const report = build(
-        ['Vitamin B12 150 pg/mL 211 - 911', 'Ferritin 6 ng/mL 15 - 150'],
+        ['Vitamin B12 205 pg/mL 211 - 911', 'Ferritin 6 ng/mL 15 - 150'],
         profile({ diet }),
       );
       const texts = [...report.tips, ...report.markers.map((m) => m.note)].join('\n');
