@@ -1,12 +1,11 @@
-// What the reader does to a dish once it knows it: the same drink made with another milk, a count
-// of a plate named for its pieces, the pieces a dish already holds, and the Western dish a generic
-// name means beside a Western plate.
+// What the reader does to a dish once it knows it: the same drink made with another milk, the
+// pieces a dish already holds, and the Western dish a generic name means beside a Western plate.
 
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
-import type { Join, ParsedDish } from './parsed_dish.js';
+import type { Join, ParsedDish } from './reading_types.js';
 import type { Quantity } from './quantity_words.js';
-import { tokenize, type Token } from './text_fold.js';
+import { tokenize } from './text_fold.js';
 
 /**
  * A drink or bowl of mostly milk made with another milk, named for it where it isn't whole milk.
@@ -31,31 +30,6 @@ export const CHAIN_MILK = 'reduced_fat_milk';
 /** A measure that only says "a" or "one": "a protein shake", no more than the dish's own. */
 export function isJustOne(quantity: Omit<Quantity, 'end'>): boolean {
   return quantity.count === 1 && quantity.unit === undefined && quantity.size === undefined;
-}
-
-/**
- * A count said of a dish served by the plate and named for the pieces on it ("2 chole bhature" is
- * the plate of two bhature, "4 puri bhaji" a plate and a third) in plates of it.
- */
-export function piecesOfPlate(
-  table: FoodTable,
-  tokens: readonly Token[],
-  start: number,
-  end: number,
-  food: FoodRow,
-  quantity: Omit<Quantity, 'end'> | undefined,
-): Omit<Quantity, 'end'> | undefined {
-  const held = food.heldPieces;
-  if (!held || food.defaultPortion.unit === 'piece' || quantity?.count === undefined) {
-    return quantity;
-  }
-  if (quantity.unit !== undefined || quantity.size !== undefined) return quantity;
-  for (let k = start; k < end; k++) {
-    const part = table.exact([tokens[k]!.key]);
-    const perPlate = part ? held[part.id] : undefined;
-    if (perPlate) return { count: quantity.count / perPlate };
-  }
-  return quantity;
 }
 
 /** The folded words of a dish's display name: "fried" and "chicken" for "Fried chicken". */

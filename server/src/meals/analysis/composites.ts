@@ -1,0 +1,129 @@
+// A dish and what it is made of or served with, said together: one plate, not two. Two names
+// that make one dish ("momos chicken", "chicken caesar wrap"), a drink and its milk ("toned milk
+// chai"), what a dish holds ("caesar salad with chicken", "burrito bowl chicken rice beans"),
+// bread and its spread ("toast with butter"), an omelette and its eggs.
+
+import type { FoodRow } from './food_row.js';
+import type { FoodTable } from './food_table.js';
+import { keysOf } from './description_words.js';
+import { isJustOne, madeWithMilk } from './dish_adjustments.js';
+import type { Token } from './text_fold.js';
+import type { DishMatch, Join, Measure, ParsedDish } from './reading_types.js';
+import { SUGAR } from './negations_corrections.js';
+import { EGG_WORD_DISH } from './find_dishes.js';
+
+/** The last dish of the current item: where its name started and where its words end. */
+export interface LastDish {
+  dish: ParsedDish;
+  start: number;
+  end: number;
+}
+
+/** "chicken caesar wrap": a word we don't know between two names that together name a dish. */
+export function bridgedName(
+  table: FoodTable,
+  tokens: readonly Token[],
+  last: LastDish,
+  match: DishMatch,
+): FoodRow | undefined {
+  if (match.start !== last.end + 1) return undefined;
+  return table.exact([
+    ...keysOf(tokens, last.start, last.end),
+    ...keysOf(tokens, match.start, match.end),
+  ]);
+}
+
+/**
+ * The dish two neighbouring names make together, said in another order ("momos chicken" for
+ * "chicken momos", "paratha aloo") or with a word between ("chicken steamed momos").
+ */
+export function nameTogether(
+  table: FoodTable,
+  tokens: readonly Token[],
+  first: { start: number; end: number },
+  second: { start: number; end: number },
+): FoodRow | undefined {
+  const a = keysOf(tokens, first.start, first.end);
+  const b = keysOf(tokens, second.start, second.end);
+  return (
+    table.exact([...b, ...a]) ?? (b.length > 1 ? table.exact([...a, b[b.length - 1]!]) : undefined)
+  );
+}
+
+/** "toned milk chai", "skim latte": the milk said first is what the drink is made with. */
+export function milkSaidFirst(
+  table: FoodTable,
+  milk: ParsedDish,
+  drink: FoodRow,
+  quantity: Measure | undefined,
+): boolean {
+  if (!drink.milkVariants?.[milk.food.id]) return false;
+  const milkQuantity = milk.quantity;
+  milk.food = madeWithMilk(table, drink, milk.food);
+  milk.quantity = quantity ?? milkQuantity;
+  if (milk.quantity === undefined) delete milk.quantity;
+  return true;
+}
+
+/**
+ * Whether a dish folds into the one before it of the same item instead of adding an item: a
+ * second name of the same dish right after it ("pizza margherita"), something the first already
+ * holds ("caesar salad with chicken"), or a drink made of the first ("a glass of milk with
+ * bournvita", which then keeps the measure said first).
+ */
+export function foldIntoPrevious(
+  table: FoodTable,
+  previous: ParsedDish,
+  adjacent: boolean,
+  join: Join,
+  food: FoodRow,
+  quantity: Measure | undefined,
+  /** said as more than the dish holds: "pizza with extra cheese", "thali with 2 more roti" */
+  extra: boolean,
+): boolean {
+  // "chai with toned milk", "latte w/ oat milk", "iced latte oat milk": the drink made with it
+  const milky =
+    (join === 'with' || adjacent) && quantity === undefined
+      ? previous.food.milkVariants
+      : undefined;
+  if (milky?.[food.id]) {
+    previous.food = madeWithMilk(table, previous.food, food);
+    return true;
+  }
+  // "chai with sugar": the drink as it comes is the sweetened one
+  if (join === 'with' && food.id === SUGAR && quantity === undefined && previous.food.unsweetened) {
+    return true;
+  }
+  const sameDish = adjacent && previous.food.id === food.id;
+  // "burrito bowl chicken rice beans": what it holds may follow it without a "with"
+  const held =
+    (join !== undefined || adjacent) && !extra && previous.food.holds?.includes(food.id) === true;
+  const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
+  if (held) {
+    // "sushi, eight pieces salmon rolls": a count said before what it holds is the dish's own
+    const fits = quantity?.unit === undefined || previous.food.units[quantity.unit] !== undefined;
+    if (join === undefined && quantity && !previous.quantity && fits) previous.quantity = quantity;
+    return true;
+  }
+  if (!sameDish && !holdsPrevious) return false;
+  previous.food = food;
+  if (quantity && (!previous.quantity || isJustOne(previous.quantity))) {
+    previous.quantity = quantity;
+  }
+  return true;
+}
+
+/** "an omelette with three eggs": the eggs it is made with. */
+export function eggsOfOmelette(
+  previous: ParsedDish,
+  join: Join,
+  food: FoodRow,
+  quantity: Measure | undefined,
+): boolean {
+  if (join !== 'with' || food.id !== EGG_WORD_DISH) return false;
+  if (quantity?.count === undefined || quantity.unit !== undefined) return false;
+  if (previous.food.units.egg === undefined) return false;
+  if (previous.quantity !== undefined && !isJustOne(previous.quantity)) return false;
+  previous.quantity = { count: quantity.count, unit: 'egg' };
+  return true;
+}
