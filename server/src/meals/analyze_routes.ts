@@ -42,7 +42,7 @@ async function readPhoto(
   const jpeg = await shrinkPhoto(decodePhoto(image));
   try {
     const dishes = await recogniser.recognise(jpeg, text);
-    return { items: itemsFromPhotoDishes(foodTable(), dishes), unmatched: [] };
+    return { items: itemsFromPhotoDishes(foodTable(), dishes), unmatched: [], unread: [] };
   } catch (error) {
     if (!(error instanceof PhotoReadError)) throw error;
     log.warn({ failure: error.message }, 'photo reading failed');

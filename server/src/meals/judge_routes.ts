@@ -32,6 +32,7 @@ export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       const { fit, headline, nextMeal } = estimateMeal(context, {
         items: body.items,
         unmatched: [],
+        unread: [],
       });
       return { fit, headline, nextMeal };
     },

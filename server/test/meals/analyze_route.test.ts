@@ -8,7 +8,7 @@ import { bearer, createTestApp, onboardingBody, type TestApp } from '../support/
 // The test clock says 08:00 UTC: 13:30 in India, whose day began at 18:30 UTC.
 const since = '2025-03-14T18:30:00.000Z';
 
-const estimateKeys = ['fit', 'headline', 'items', 'nextMeal'];
+const estimateKeys = ['fit', 'headline', 'items', 'nextMeal', 'unread'];
 
 async function jpegBase64(): Promise<string> {
   const jpeg = await sharp({ create: { width: 32, height: 32, channels: 3, background: '#c84' } })
@@ -69,11 +69,21 @@ describe('POST /api/meals/analyze', () => {
           'calories',
           'carbsG',
           'fatG',
+          'foodId',
           'name',
+          'portion',
           'proteinG',
           'quantity',
         ]);
       }
+      expect(
+        body.items.map((item: { foodId: string; portion: unknown }) => [item.foodId, item.portion]),
+      ).toEqual([
+        ['roti', { unit: 'piece', count: 2 }],
+        ['dal_tadka', { unit: 'katori', count: 1 }],
+        ['curd', { unit: 'katori', count: 1 }],
+      ]);
+      expect(body.unread).toEqual([]);
       expect(['great', 'okay', 'heavy']).toContain(body.fit);
       expect(body.headline).toMatch(/\*\*\d[\d,]* kcal\*\*/);
       expect(body.nextMeal).toMatch(/^You have \*\*/);
@@ -197,10 +207,23 @@ describe('POST /api/meals/analyze', () => {
       expect(response.statusCode).toBe(200);
       expect(response.json()).toEqual({
         items: [],
+        unread: ['zzgrub'],
         fit: 'okay',
         headline: "I couldn't place **zzgrub**, so it isn't counted.",
         nextMeal: '',
       });
+    });
+
+    it('lists the words it could not read in their order, and not the words it understood', async () => {
+      const response = await analyze({
+        mealType: 'dinner',
+        text: 'um so I had 2 rotis with zorba, and half a katori of dal with qwerty flim',
+        since,
+      });
+      expect(response.statusCode).toBe(200);
+      const body = response.json();
+      expect(body.unread).toEqual(['zorba', 'qwerty', 'flim']);
+      expect(body.items.map((item: { name: string }) => item.name)).toEqual(['Roti', 'Dal tadka']);
     });
 
     it.each([

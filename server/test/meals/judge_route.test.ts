@@ -48,6 +48,7 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
   const analyze = async (text: string) =>
     (await post('/api/meals/analyze', { mealType: 'lunch', text, since })).json<{
       items: Item[];
+      unread: string[];
       fit: string;
       headline: string;
       nextMeal: string;
@@ -59,7 +60,7 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
     const estimate = await analyze('2 rotis, dal, rice and curd');
     const response = await judge(estimate.items);
     expect(response.statusCode).toBe(200);
-    const { items: _items, ...judgement } = estimate;
+    const { items: _items, unread: _unread, ...judgement } = estimate;
     expect(response.json()).toEqual(judgement);
   });
 

@@ -99,6 +99,10 @@ export class FoodTable {
     return this.spreadOnSlices.get(`${bread.id}|${spread.id}`) ?? undefined;
   }
 
+  rowById(id: string): FoodRow | undefined {
+    return this.byId.get(id);
+  }
+
   byIdOrThrow(id: string): FoodRow {
     const food = this.byId.get(id);
     if (!food) throw new Error(`no food ${id}`);

@@ -9,6 +9,7 @@ import type { Diet } from '@velloran/contract';
 import { adviseMeal, allowedFor } from './meal_advice.js';
 import type { Amounts, DayTargets, Fit } from './meal_fit.js';
 import { macrosFor, resolvePortion } from './portion.js';
+import { tablePortionOf, type TablePortion } from './table_portion.js';
 
 export interface EstimateItem {
   name: string;
@@ -17,10 +18,15 @@ export interface EstimateItem {
   proteinG: number;
   carbsG: number;
   fatG: number;
+  /** the table row it was read as, with its portion, where the row's values are the item's */
+  foodId?: string;
+  portion?: TablePortion;
 }
 
 export interface MealEstimate {
   items: EstimateItem[];
+  /** words of the description not read as any food or measure, in order */
+  unread: string[];
   fit: Fit;
   headline: string;
   nextMeal: string;
@@ -29,6 +35,8 @@ export interface MealEstimate {
 export interface RecognisedItems {
   items: EstimateItem[];
   unmatched: string[];
+  /** the words of `unmatched`, in order */
+  unread: string[];
 }
 
 /** Largest single item accepted from a description; beyond it a quantity is surely a typo. */
@@ -49,13 +57,19 @@ export function itemsFromDescription(table: FoodTable, text: string, diet?: Diet
     const portion = resolvePortion(dish.food, dish.quantity);
     if (!(portion.grams > 0)) continue;
     const grams = Math.min(portion.grams, MAX_ITEM_GRAMS);
-    const quantity =
-      grams === portion.grams
-        ? portion.quantity
-        : resolvePortion(dish.food, { count: grams, unit: 'g' }).quantity;
-    items.push({ name: dish.food.name, quantity, ...macrosFor(dish.food.per100g, grams) });
+    const capped = grams !== portion.grams;
+    const quantity = capped
+      ? resolvePortion(dish.food, { count: grams, unit: 'g' }).quantity
+      : portion.quantity;
+    const item: EstimateItem = {
+      name: dish.food.name,
+      quantity,
+      ...macrosFor(dish.food.per100g, grams),
+    };
+    const fromTable = tablePortionOf(table, dish.food, capped ? 'g' : portion.unit, grams);
+    items.push(fromTable ? { ...item, ...fromTable } : item);
   }
-  return { items, unmatched: parsed.unmatched };
+  return { items, unmatched: parsed.unmatched, unread: parsed.unread };
 }
 
 export interface EstimateContext {
@@ -78,5 +92,5 @@ export function estimateMeal(context: EstimateContext, recognised: RecognisedIte
     itemCount: recognised.items.length,
     unmatched: recognised.unmatched,
   });
-  return { items: recognised.items, ...advice };
+  return { items: recognised.items, unread: recognised.unread, ...advice };
 }

@@ -12,6 +12,8 @@ import {
 export interface Portion {
   grams: number;
   quantity: string;
+  /** the measure the grams were counted in: one of the row's own, or "g" */
+  unit: string;
 }
 
 export interface ItemMacros {
@@ -232,8 +234,12 @@ export function resolvePortion(
     const grams = count * MASS_GRAMS[unit];
     const saidMl = unit === 'ml' || unit === 'l';
     if (unit === 'oz')
-      return { grams, quantity: `${formatCount(count)} oz (${weightText(grams, liquid)})` };
-    return { grams, quantity: weightText(grams, liquid || saidMl) };
+      return {
+        grams,
+        quantity: `${formatCount(count)} oz (${weightText(grams, liquid)})`,
+        unit: 'g',
+      };
+    return { grams, quantity: weightText(grams, liquid || saidMl), unit: 'g' };
   }
   if (quantity?.inches !== undefined) {
     const { inches, ...rest } = quantity;
@@ -243,6 +249,7 @@ export function resolvePortion(
       return {
         grams,
         quantity: `${formatCount(rest.count ?? 1)} whole, ${inches}-inch (${weightText(grams, liquid)})`,
+        unit: 'piece',
       };
     }
     // along: a sub counts in the usual six inches
@@ -266,11 +273,16 @@ export function resolvePortion(
     return {
       grams,
       quantity: `${formatCount(count)} ${sizeText}whole (${weightText(grams, liquid)})`,
+      unit: chosen,
     };
   }
   const [singular, plural] = UNIT_LABELS[chosen] ?? [chosen, `${chosen}s`];
   const text = `${formatCount(count)} ${sizeText}${count > 1 ? plural : singular}`;
-  return { grams, quantity: COUNTED.has(chosen) ? text : `${text} (${weightText(grams, liquid)})` };
+  return {
+    grams,
+    quantity: COUNTED.has(chosen) ? text : `${text} (${weightText(grams, liquid)})`,
+    unit: chosen,
+  };
 }
 
 function round1(value: number): number {

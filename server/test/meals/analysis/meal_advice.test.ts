@@ -170,6 +170,7 @@ describe('how a meal fits the day', () => {
     };
     expect(estimateMeal(context, itemsFromDescription(table, 'qwerty'))).toEqual({
       items: [],
+      unread: ['qwerty'],
       fit: 'okay',
       headline: "I couldn't place **qwerty**, so it isn't counted.",
       nextMeal: '',
@@ -189,7 +190,7 @@ describe('how a meal fits the day', () => {
       { name: 'B', quantity: '1', calories: 80.4, proteinG: 8.25, carbsG: 0, fatG: 0 },
     ];
     // 200.8 rounds to 201 kcal (over 1.0 x 200 but within 1.1 x); 16.5 g rounds to 17 g.
-    expect(estimateMeal(context, { items, unmatched: [] }).headline).toBe(
+    expect(estimateMeal(context, { items, unmatched: [], unread: [] }).headline).toBe(
       '**201 kcal** with **17 g protein**: a snack well within its share of about **200 kcal**.',
     );
   });

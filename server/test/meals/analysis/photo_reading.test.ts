@@ -193,6 +193,8 @@ describe("a photo's dishes as items", () => {
         fatG: 8,
       },
     ]);
-    expect(fromPhoto).toEqual(fromText);
+    // the description's item also names its table row and portion
+    const { foodId: _foodId, portion: _portion, ...valuesFromText } = fromText!;
+    expect(fromPhoto).toEqual(valuesFromText);
   });
 });
