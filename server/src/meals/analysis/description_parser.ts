@@ -16,7 +16,13 @@ import {
   onWesternPlate,
 } from './dish_adjustments.js';
 import { findDishes } from './find_dishes.js';
-import { correctedDish, leaveOut, sugarCountedOut, withoutSugar } from './negations_corrections.js';
+import {
+  correctedDish,
+  correctedMeasure,
+  leaveOut,
+  sugarCountedOut,
+  withoutSugar,
+} from './negations_corrections.js';
 import {
   bridgedName,
   eggsOfOmelette,
@@ -259,6 +265,12 @@ function readWord(reading: Reading, word: Word): void {
     case 'unknown':
       reading.unmatched.push(word.words.join(' '));
       return;
+    case 'corrected': {
+      const corrected = reading.dishes[reading.dishes.length - 1];
+      if (corrected) corrected.quantity = correctedMeasure(corrected.quantity, word.quantity);
+      reading.correcting = false;
+      return;
+    }
     case 'whites': {
       const before = reading.dishes[reading.dishes.length - 1];
       if (before && before.quantity === undefined && before.food.units.white !== undefined) {

@@ -150,9 +150,16 @@ export function findDishes(
   let run: string[] = [];
   /** the last dish named and not left out, whose whites a count may give */
   let lastNamed: DishWord | undefined;
+  /** a correction was said and no dish named since: a measure ending the item corrects */
+  let correcting = false;
   const closeRun = () => {
     if (run.length > 0) words.push({ kind: 'unknown', words: run });
     run = [];
+  };
+  // "4 idlis no wait 3", "2 cups rice, sorry 1": the measure corrects the dish said before
+  const closeCorrection = () => {
+    if (correcting && pending) words.push({ kind: 'corrected', quantity: pending });
+    correcting = false;
   };
 
   let i = 0;
@@ -160,6 +167,7 @@ export function findDishes(
     const token = tokens[i]!;
     if (token.separator) {
       closeRun();
+      closeCorrection();
       pending = undefined;
       negated = false;
       words.push({ kind: 'separator' });
@@ -188,6 +196,7 @@ export function findDishes(
       }
       const word = readDish(table, tokens, match, pending, options, afterOneUnknown);
       pending = undefined;
+      correcting = false;
       words.push(word);
       lastNamed = word;
       i = word.next;
@@ -207,7 +216,14 @@ export function findDishes(
     }
     if (WITH_WORDS.has(token.raw)) words.push({ kind: 'join', join: 'with' });
     else if (token.raw === 'on') words.push({ kind: 'join', join: 'on' });
-    else if (token.raw === 'and' || token.raw === 'plus') words.push({ kind: 'and' });
+    else if (token.raw === 'and' || token.raw === 'plus') {
+      // "2 rotis no wait 3 and dal": the corrected count is not the dal's
+      if (correcting && pending) {
+        closeCorrection();
+        pending = undefined;
+      }
+      words.push({ kind: 'and' });
+    }
     // "two no three rotis", "3 dosas no wait 2 dosas", "make that three": a correction
     const correction = correctionAt(tokens, i);
     if (correction > i) {
@@ -215,6 +231,7 @@ export function findDishes(
       pending = undefined;
       negated = false;
       words.push({ kind: 'correction' });
+      correcting = true;
       i = correction;
       continue;
     }
@@ -248,5 +265,6 @@ export function findDishes(
     i++;
   }
   closeRun();
+  closeCorrection();
   return words;
 }

@@ -55,3 +55,17 @@ export function sugarCountedOut(
   drinkBefore.food = table.byIdOrThrow(drinkBefore.food.unsweetened);
   return true;
 }
+
+/**
+ * A measure said after a correction on its own: a bare count keeps the measure it corrects
+ * ("2 cups rice, sorry 1" is one cup), anything more replaces it.
+ */
+export function correctedMeasure(said: Measure | undefined, correction: Measure): Measure {
+  const countOnly =
+    correction.count !== undefined &&
+    correction.unit === undefined &&
+    correction.size === undefined &&
+    correction.inches === undefined;
+  if (!countOnly || said === undefined) return correction;
+  return { ...said, count: correction.count! };
+}

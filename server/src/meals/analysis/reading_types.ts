@@ -62,4 +62,6 @@ export type Word =
   /** words no food or measure: a phrase to hand back */
   | { kind: 'unknown'; words: string[] }
   /** "egg white omelette, 4 whites": the whites the dish before is made of */
-  | { kind: 'whites'; count: number };
+  | { kind: 'whites'; count: number }
+  /** "4 idlis no wait 3": a measure after a correction, with no dish after it */
+  | { kind: 'corrected'; quantity: Measure };

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { readItems } from './read_items.js';
+
+describe('negations and corrections', () => {
+  it.each<[string, string[]]>([
+    ['chai without sugar', ['Chai without sugar | 1 cup (150 ml)']],
+    ['lassi, no sugar', ['Salted lassi | 1 glass (250 ml)']],
+    ['3 dosas no wait 2 dosas', ['Plain dosa | 2 pieces']],
+    ['two no three rotis', ['Roti | 3 pieces']],
+    // a correction that names no dish corrects the one before it
+    ['4 idlis no wait 3', ['Idli | 3 pieces']],
+    ['3 rotis, actually 4', ['Roti | 4 pieces']],
+    // a bare count keeps the measure it corrects
+    ['2 cups rice, sorry 1', ['Steamed rice | 1 cup (160 g)']],
+    ['a large pizza, actually 2 slices', ['Margherita pizza | 2 slices']],
+    // and the next dish keeps its own
+    ['2 rotis no wait 3 and dal', ['Roti | 3 pieces', 'Dal tadka | 1 katori (150 g)']],
+  ])('%j', (text, items) => {
+    expect(readItems(text)).toEqual(items);
+  });
+});
