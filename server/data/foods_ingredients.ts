@@ -38,6 +38,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   ice_cream: { name: 'Ice cream, vanilla', kcal: 207, proteinG: 3.5, carbsG: 23.6, fatG: 11, diet: 'vegetarian', source: `${USDA}: Ice creams, vanilla` },
   potato_chips: { name: 'Potato chips, salted', kcal: 536, proteinG: 6.56, carbsG: 52.9, fatG: 34.6, source: `${USDA}: Snacks, potato chips, plain, salted` },
   peanut_butter: { name: 'Peanut butter, smooth', kcal: 588, proteinG: 25.09, carbsG: 19.56, fatG: 50.39, source: `${USDA}: Peanut butter, smooth style, with salt` },
+  frosted_flakes: { name: 'Frosties (sugar-frosted corn flakes)', kcal: 377, proteinG: 4.7, carbsG: 86.7, fatG: 0.7, source: "Kellogg's Frosties label (UK), per 30 g serving: 113 kcal, 1.4 g protein, 26 g carbohydrate, 0.2 g fat" },
   corn_flakes: { name: 'Corn flakes', kcal: 357, proteinG: 7.5, carbsG: 84.1, fatG: 0.4, source: `${USDA}: Cereals ready-to-eat, corn flakes` },
   tofu: { name: 'Tofu, regular', kcal: 76, proteinG: 8.08, carbsG: 1.87, fatG: 4.78, source: `${USDA}: Tofu, raw, regular, prepared with calcium sulfate` },
   soya_chunks: { name: 'Soya chunks, dry', kcal: 345, proteinG: 52, carbsG: 33, fatG: 0.5, source: 'Nutrela soya chunks pack label (Patanjali Foods)' },

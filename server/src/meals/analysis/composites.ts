@@ -127,3 +127,25 @@ export function eggsOfOmelette(
   previous.quantity = { count: quantity.count, unit: 'egg' };
   return true;
 }
+
+/** Bowls a cereal is sprinkled on: curd, yogurt, fruit. */
+const TOPPED_BOWLS = new Set([
+  'curd',
+  'greek_yogurt',
+  'fruit_salad',
+  'ice_cream',
+  'fruit_smoothie',
+]);
+
+/** Three tablespoons of a dry cereal: a topping's sprinkle. */
+const TOPPING: Measure = { count: 3, unit: 'tbsp' };
+
+/** "curd with muesli": the dry cereal a bowl of milk and cereal is made from, as a topping. */
+export function sprinkledOn(
+  table: FoodTable,
+  bowl: FoodRow,
+  cereal: FoodRow,
+): { food: FoodRow; quantity: Measure } | undefined {
+  if (!TOPPED_BOWLS.has(bowl.id) || !cereal.dryAs) return undefined;
+  return { food: table.byIdOrThrow(cereal.dryAs), quantity: TOPPING };
+}

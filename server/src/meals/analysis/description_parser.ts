@@ -29,9 +29,11 @@ import {
   foldIntoPrevious,
   milkSaidFirst,
   nameTogether,
+  sprinkledOn,
   type LastDish,
 } from './composites.js';
 import { asChainMakesIt } from './chains_brands.js';
+import { mixerBesideSpirit, riceOfRiceMeal } from './meal_context.js';
 import type {
   DishWord,
   Join,
@@ -211,6 +213,15 @@ function readDishWord(reading: Reading, word: DishWord): void {
     reading.join = undefined;
     return;
   }
+  // "curd with muesli", "yogurt topped with granola": a cereal sprinkled on, not a bowl of it
+  const topping =
+    last && reading.join === 'with' && quantity === undefined
+      ? sprinkledOn(table, last.dish.food, food)
+      : undefined;
+  if (topping) {
+    food = topping.food;
+    quantity = topping.quantity;
+  }
   // "egg on toast": one slice under it, not the bread's usual two
   if (last && reading.join === 'on' && quantity === undefined) quantity = { count: 1 };
   // "tea w/ honey": a drink is sweetened by the teaspoon
@@ -302,6 +313,8 @@ export function parseDescription(
   };
   for (const word of findDishes(table, tokens, options)) readWord(reading, word);
   onWesternPlate(table, reading.dishes, reading.saidAs);
+  mixerBesideSpirit(table, reading.dishes, reading.saidAs);
+  riceOfRiceMeal(reading.dishes);
   const unread = reading.unmatched.flatMap((phrase) => phrase.split(' '));
   return { dishes: reading.dishes, unmatched: reading.unmatched, unread };
 }

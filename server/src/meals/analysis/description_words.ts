@@ -17,7 +17,8 @@ export const FILLER = new Set(
   aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
   from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
   monday tuesday wednesday thursday friday saturday sunday weekend
-  um umm uh hmm okay ok so yeah basically literally not think guess`.split(/\s+/),
+  um umm uh hmm okay ok so yeah basically literally not think guess
+  sprinkled sprinkle topping drizzled`.split(/\s+/),
 );
 
 /**

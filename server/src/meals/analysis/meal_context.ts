@@ -1,0 +1,71 @@
+// What the rest of the meal says a dish is: "soda" poured with a spirit is soda water, not cola,
+// and the rice of a South or East Indian meal (rice with sambar, rasam, fish curry, dalma ...)
+// is the plate of rice such a meal is served with, not a side katori.
+
+import type { FoodTable } from './food_table.js';
+import type { ParsedDish } from './reading_types.js';
+
+const SPIRITS = 'spirits';
+const COLA = 'cola';
+const SODA_WATER = 'soda_water';
+/** what "soda" means beside a spirit: the mixer, not a soft drink */
+const MIXER_WORDS = new Set(['soda', 'soda water']);
+
+/** "whisky and soda", "rum with soda": the soda is soda water. */
+export function mixerBesideSpirit(
+  table: FoodTable,
+  dishes: readonly ParsedDish[],
+  saidAs: ReadonlyMap<ParsedDish, string>,
+): void {
+  if (!dishes.some((dish) => dish.food.id === SPIRITS)) return;
+  for (const dish of dishes) {
+    if (dish.food.id === COLA && MIXER_WORDS.has(saidAs.get(dish) ?? '')) {
+      dish.food = table.byIdOrThrow(SODA_WATER);
+    }
+  }
+}
+
+/** Plain rice, served by the plate in a rice meal. */
+const MEAL_RICE = new Set(['plain_rice', 'brown_rice']);
+
+/** Dishes eaten over or beside rice in South and East Indian meals. */
+const RICE_MEAL_SIDES = new Set([
+  'sambar',
+  'rasam',
+  'avial',
+  'kootu',
+  'olan',
+  'beans_poriyal',
+  'dalma',
+  'aloo_posto',
+  'begun_bhaja',
+  'fish_curry',
+  'fish_fry',
+  'shorshe_ilish',
+  'prawn_curry',
+  'crab_curry',
+  'sol_kadhi',
+]);
+
+/** Breads of a North or West Indian plate, where rice is a side. */
+const BREAD = /roti|phulka|chapati|paratha|puri|poori|naan|kulcha|bhatur|luchi|bhakri|thepla|pav/;
+
+/** Sides that make rice a meal's plate rather than a katori beside one dish. */
+const MEAL_SIDES = 2;
+
+/**
+ * The plate of rice of a South or East Indian meal (rice with sambar and rasam, fish curry and
+ * dalma): INDB serves boiled rice by the plate of 300 g, where rice beside one curry or beside
+ * breads is the 150 g katori.
+ */
+export function riceOfRiceMeal(dishes: readonly ParsedDish[]): void {
+  const riceMeal =
+    dishes.filter((dish) => RICE_MEAL_SIDES.has(dish.food.id)).length >= MEAL_SIDES &&
+    !dishes.some((dish) => BREAD.test(dish.food.id));
+  if (!riceMeal) return;
+  for (const dish of dishes) {
+    if (MEAL_RICE.has(dish.food.id) && dish.quantity === undefined) {
+      dish.quantity = { count: 1, unit: 'plate' };
+    }
+  }
+}

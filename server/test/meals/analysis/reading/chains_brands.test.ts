@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { readItems } from './read_items.js';
+
+describe("chains' and brands' own items, by their published labels", () => {
+  it.each<[string, string[]]>([
+    ['filet-o-fish', ['Filet-O-Fish | 1 piece']],
+    ['2 whoppers', ['Whopper | 2 pieces']],
+    // a Whopper with cheese is the larger burger with its cheese, not a Whopper
+    ['whopper with cheese', ['Large cheeseburger | 1 piece']],
+    ['caramel macchiato', ['Caramel macchiato | 1 cup (473 ml)']],
+    ['tall caramel macchiato', ['Caramel macchiato | 355 ml']],
+    ['krispy kreme glazed doughnut', ['Krispy Kreme Original Glazed doughnut | 1 piece']],
+    ['2 krispy kremes', ['Krispy Kreme Original Glazed doughnut | 2 pieces']],
+    // a glazed doughnut of no chain is USDA's
+    ['glazed doughnut', ['Doughnut | 1 piece']],
+    ['bowl of frosties', ['Frosties with milk | 1 bowl (150 g)']],
+    // beer by its brand, in the plural
+    ['two coronas', ['Beer | 2 cans (660 ml)']],
+    ['3 heinekens', ['Beer | 3 cans (990 ml)']],
+    ['grande latte', ['Latte (2% milk) | 473 ml']],
+  ])('%j', (text, items) => {
+    expect(readItems(text)).toEqual(items);
+  });
+});

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { readItems } from './read_items.js';
+
+describe('a dish and what it is made of or served with', () => {
+  it.each<[string, string[]]>([
+    // a thali and its parts are one plate: only pieces beyond its own are more
+    ['veg thali with 3 rotis, dal and rice', ['Veg thali | 1 plate (620 g)', 'Roti | 1 piece']],
+    ['pav bhaji, 4 pav', ['Pav bhaji | 1 plate (280 g)', 'Pav | 2 pieces']],
+    ['chicken caesar wrap', ['Chicken wrap | 1 piece']],
+    ['momos chicken', ['Chicken momos | 1 plate (130 g)']],
+    // a cereal on a bowl of curd is sprinkled on it, not a bowl of it with milk
+    ['curd with muesli sprinkled', ['Curd | 1 katori (150 g)', 'Dry muesli | 3 tbsp (24 g)']],
+    ['yogurt topped with granola', ['Curd | 1 katori (150 g)', 'Dry muesli | 3 tbsp (24 g)']],
+    ['bowl of muesli', ['Muesli with milk | 1 bowl (195 g)']],
+    // a named salad or soup is its own dish, not the generic one
+    ['nicoise salad', ['Niçoise salad | 1 bowl (300 g)']],
+    ['waldorf salad', ['Waldorf salad | 1 bowl (200 g)']],
+    ['chef salad', ['Chef salad | 1 bowl (300 g)']],
+    ['minestrone soup', ['Minestrone | 1 bowl (250 g)']],
+  ])('%j', (text, items) => {
+    expect(readItems(text)).toEqual(items);
+  });
+});

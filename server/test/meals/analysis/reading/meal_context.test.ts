@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { readItems } from './read_items.js';
+
+describe('what the rest of the meal says a dish is', () => {
+  it.each<[string, string[]]>([
+    // soda poured with a spirit is the mixer; alone it is a soft drink
+    ['whiskey and soda', ['Spirits | 1 shot (44 ml)', 'Soda water | 1 glass (250 ml)']],
+    ['rum with soda', ['Spirits | 1 shot (44 ml)', 'Soda water | 1 glass (250 ml)']],
+    ['a soda', ['Cola | 1 can (330 ml)']],
+    // the rice of a South or East Indian meal is its plate
+    [
+      'rice, sambar, rasam, beans poriyal, curd',
+      [
+        'Steamed rice | 1 plate (300 g)',
+        'Sambar | 1 katori (150 g)',
+        'Rasam | 1 katori (150 g)',
+        'Beans poriyal | 1 katori (100 g)',
+        'Curd | 1 katori (150 g)',
+      ],
+    ],
+    [
+      'rice, fish curry and dalma',
+      [
+        'Steamed rice | 1 plate (300 g)',
+        'Fish curry | 1 katori (150 g)',
+        'Dalma | 1 katori (150 g)',
+      ],
+    ],
+    // beside one curry, beside breads or measured, rice is as said or a katori
+    ['fish curry with rice', ['Fish curry | 1 katori (150 g)', 'Steamed rice | 1 katori (150 g)']],
+    [
+      '2 roti, rice, sambar, rasam',
+      [
+        'Roti | 2 pieces',
+        'Steamed rice | 1 katori (150 g)',
+        'Sambar | 1 katori (150 g)',
+        'Rasam | 1 katori (150 g)',
+      ],
+    ],
+    [
+      'rice 1 cup, sambar and rasam',
+      ['Steamed rice | 1 cup (160 g)', 'Sambar | 1 katori (150 g)', 'Rasam | 1 katori (150 g)'],
+    ],
+  ])('%j', (text, items) => {
+    expect(readItems(text)).toEqual(items);
+  });
+});
