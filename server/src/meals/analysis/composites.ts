@@ -149,3 +149,27 @@ export function sprinkledOn(
   if (!TOPPED_BOWLS.has(bowl.id) || !cereal.dryAs) return undefined;
   return { food: table.byIdOrThrow(cereal.dryAs), quantity: TOPPING };
 }
+
+/**
+ * "thali: 2 roti, dal, rice, sabzi", "full breakfast. eggs, bacon, toast": parts of a composite
+ * listed after it, each without a measure of its own and not said as more, are its own parts, not
+ * dishes again. Answers the dishes without them.
+ */
+export function withoutListedParts(
+  dishes: readonly ParsedDish[],
+  saidAsMore: ReadonlySet<ParsedDish>,
+  measuredByPlural: ReadonlySet<ParsedDish>,
+): ParsedDish[] {
+  const kept: ParsedDish[] = [];
+  let composites: ParsedDish[] = [];
+  for (const dish of dishes) {
+    const part =
+      (dish.quantity === undefined || measuredByPlural.has(dish)) &&
+      !saidAsMore.has(dish) &&
+      composites.some((composite) => composite.food.holds?.includes(dish.food.id) === true);
+    if (part) continue;
+    kept.push(dish);
+    if (dish.food.holds) composites = [...composites, dish];
+  }
+  return kept;
+}

@@ -30,6 +30,7 @@ import {
   milkSaidFirst,
   nameTogether,
   sprinkledOn,
+  withoutListedParts,
   type LastDish,
 } from './composites.js';
 import { asChainMakesIt } from './chains_brands.js';
@@ -65,6 +66,10 @@ interface Reading {
   itemStart: number;
   /** sugar was left out before the drink it belongs to: "no sugar chai" */
   sugarLeftOut: boolean;
+  /** dishes said as more of something ("1 more chai", "extra rice") */
+  saidAsMore: Set<ParsedDish>;
+  /** dishes whose only measure is their plural ("eggs") */
+  measuredByPlural: Set<ParsedDish>;
 }
 
 /** A dish said after the dish before it: folded into it, or a dish of its own. */
@@ -237,6 +242,8 @@ function readDishWord(reading: Reading, word: DishWord): void {
   const parsed: ParsedDish = quantity ? { food, quantity } : { food };
   dishes.push(parsed);
   reading.saidAs.set(parsed, keysOf(tokens, match.start, match.end).join(' '));
+  if (saidAsMore || saysMore(tokens, match.start)) reading.saidAsMore.add(parsed);
+  if (word.measuredByPlural && parsed.quantity === quantity) reading.measuredByPlural.add(parsed);
   reading.last = { dish: parsed, start: match.start, end: i };
   reading.join = undefined;
   // an extra said without a measure ("w/ guac and sour cream, rice and beans") keeps the
@@ -310,11 +317,14 @@ export function parseDescription(
     correcting: false,
     itemStart: 0,
     sugarLeftOut: false,
+    saidAsMore: new Set(),
+    measuredByPlural: new Set(),
   };
   for (const word of findDishes(table, tokens, options)) readWord(reading, word);
-  onWesternPlate(table, reading.dishes, reading.saidAs);
-  mixerBesideSpirit(table, reading.dishes, reading.saidAs);
-  riceOfRiceMeal(reading.dishes);
+  const dishes = withoutListedParts(reading.dishes, reading.saidAsMore, reading.measuredByPlural);
+  onWesternPlate(table, dishes, reading.saidAs);
+  mixerBesideSpirit(table, dishes, reading.saidAs);
+  riceOfRiceMeal(dishes);
   const unread = reading.unmatched.flatMap((phrase) => phrase.split(' '));
-  return { dishes: reading.dishes, unmatched: reading.unmatched, unread };
+  return { dishes, unmatched: reading.unmatched, unread };
 }

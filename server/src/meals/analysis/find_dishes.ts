@@ -108,6 +108,7 @@ function readDish(
   let quantity = unitFromName(tokens, start, end, food, after.quantity);
   quantity = piecesOfPlate(table, tokens, start, end, food, quantity);
   food = dryAsBought(table, tokens, start, end, food, quantity);
+  const said = quantity;
   quantity = countOfPlural(tokens, start, end, food, quantity);
   const word: DishWord = {
     kind: 'dish',
@@ -119,6 +120,7 @@ function readDish(
   };
   if (quantity) word.quantity = quantity;
   if (after.each) word.each = after.each;
+  if (said === undefined && quantity !== undefined) word.measuredByPlural = true;
   return word;
 }
 

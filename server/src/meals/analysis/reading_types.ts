@@ -51,6 +51,8 @@ export interface DishWord {
   each?: Measure;
   /** exactly one unknown word stands right before the name: "chicken caesar wrap" */
   afterOneUnknown: boolean;
+  /** the measure is only the plural of the name ("eggs" is two), not said */
+  measuredByPlural?: boolean;
 }
 
 export type Word =

@@ -6,6 +6,20 @@ describe('a dish and what it is made of or served with', () => {
     // a thali and its parts are one plate: only pieces beyond its own are more
     ['veg thali with 3 rotis, dal and rice', ['Veg thali | 1 plate (620 g)', 'Roti | 1 piece']],
     ['pav bhaji, 4 pav', ['Pav bhaji | 1 plate (280 g)', 'Pav | 2 pieces']],
+    // parts listed after the composite, each without a measure of its own, are its parts
+    ['thali: 2 roti, dal, rice, sabzi', ['Veg thali | 1 plate (620 g)']],
+    ['full english breakfast with 2 eggs and bacon', ['Full English breakfast | 1 plate (412 g)']],
+    ['full breakfast. eggs, bacon, toast', ['Full English breakfast | 1 plate (412 g)']],
+    // a part said as more, or with its own measure, is a dish of its own
+    [
+      'veg thali and extra rice',
+      ['Veg thali | 1 plate (620 g)', 'Steamed rice | 1 katori (150 g)'],
+    ],
+    [
+      'veg thali, 1 katori rice',
+      ['Veg thali | 1 plate (620 g)', 'Steamed rice | 1 katori (150 g)'],
+    ],
+    ['eggs and bacon', ['Boiled egg | 2 pieces', 'Bacon | 2 slices']],
     ['chicken caesar wrap', ['Chicken wrap | 1 piece']],
     ['momos chicken', ['Chicken momos | 1 plate (130 g)']],
     // a cereal on a bowl of curd is sprinkled on it, not a bowl of it with milk
