@@ -289,6 +289,15 @@ function readWord(reading: Reading, word: Word): void {
       reading.correcting = false;
       return;
     }
+    case 'eachBefore': {
+      // back over the dishes said without a measure, to the last one measured
+      for (let k = reading.dishes.length - 1; k >= 0; k--) {
+        const dish = reading.dishes[k]!;
+        if (dish.quantity !== undefined) break;
+        dish.quantity = word.quantity;
+      }
+      return;
+    }
     case 'whites': {
       const before = reading.dishes[reading.dishes.length - 1];
       if (before && before.quantity === undefined && before.food.units.white !== undefined) {

@@ -154,6 +154,12 @@ export function findDishes(
   let lastNamed: DishWord | undefined;
   /** a correction was said and no dish named since: a measure ending the item corrects */
   let correcting = false;
+  /** where the last measure read ended, to tell "a bowl each" */
+  let pendingEnd = -1;
+  /** "a bowl each of dal and rice": the measure of every dish of the item that says none */
+  let shared: Measure | undefined;
+  /** a dish was named in the item since the shared measure */
+  let sharedUsed = false;
   const closeRun = () => {
     if (run.length > 0) words.push({ kind: 'unknown', words: run });
     run = [];
@@ -163,6 +169,12 @@ export function findDishes(
     if (correcting && pending) words.push({ kind: 'corrected', quantity: pending });
     correcting = false;
   };
+  // "dal and rice, a bowl each": a shared measure no dish came after is the dishes' before it
+  const closeShared = () => {
+    if (shared && !sharedUsed) words.push({ kind: 'eachBefore', quantity: shared });
+    shared = undefined;
+    sharedUsed = false;
+  };
 
   let i = 0;
   while (i < tokens.length) {
@@ -170,6 +182,7 @@ export function findDishes(
     if (token.separator) {
       closeRun();
       closeCorrection();
+      closeShared();
       pending = undefined;
       negated = false;
       words.push({ kind: 'separator' });
@@ -196,7 +209,8 @@ export function findDishes(
         i = match.end;
         continue;
       }
-      const word = readDish(table, tokens, match, pending, options, afterOneUnknown);
+      if (shared) sharedUsed = true;
+      const word = readDish(table, tokens, match, pending ?? shared, options, afterOneUnknown);
       pending = undefined;
       correcting = false;
       words.push(word);
@@ -248,7 +262,16 @@ export function findDishes(
       closeRun();
       const { end, ...rest } = quantity;
       pending = rest;
+      pendingEnd = end;
       i = end;
+      continue;
+    }
+    if (token.raw === 'each' && pending && pendingEnd === i && !correcting) {
+      closeRun();
+      shared = pending;
+      sharedUsed = false;
+      pending = undefined;
+      i++;
       continue;
     }
     if (FILLER.has(token.raw) || quantity) {
@@ -268,5 +291,6 @@ export function findDishes(
   }
   closeRun();
   closeCorrection();
+  closeShared();
   return words;
 }

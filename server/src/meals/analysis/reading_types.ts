@@ -66,4 +66,6 @@ export type Word =
   /** "egg white omelette, 4 whites": the whites the dish before is made of */
   | { kind: 'whites'; count: number }
   /** "4 idlis no wait 3": a measure after a correction, with no dish after it */
-  | { kind: 'corrected'; quantity: Measure };
+  | { kind: 'corrected'; quantity: Measure }
+  /** "dal and rice, a bowl each": the measure of the unmeasured dishes said just before */
+  | { kind: 'eachBefore'; quantity: Measure };
