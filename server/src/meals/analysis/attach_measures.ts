@@ -111,7 +111,7 @@ export function measureAfter(
   if (!after) return { quantity: before, next: i };
   if (trailingMeasure(table, tokens, i, after, food)) {
     const rest = withoutEnd(after);
-    const quantity = sizeOnly && rest.size === undefined ? { ...rest, size: before!.size } : rest;
+    const quantity = sizeOnly && rest.size === undefined ? { ...rest, size: before.size } : rest;
     let next = after.end;
     while (COOKED_WORDS.has(tokens[next]?.raw ?? '')) next++;
     // "khichdi kadhi 1 bowl each": the measure of every dish of the item not measured
