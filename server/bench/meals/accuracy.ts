@@ -12,8 +12,17 @@ export interface LabelledItem {
   source?: string;
 }
 
+/** A meal's energy as a second estimator set it, without seeing the first labels. */
+export interface SecondLabel {
+  kcal: number;
+  /** who, by role ("a dietitian", "a second helper without INDB") */
+  by: string;
+}
+
 export interface LabelledMeal {
   text: string;
+  /** the same meal labelled again by another estimator, where it was */
+  second?: SecondLabel;
   /** where the reference values come from, for sets that name one per meal */
   source?: string;
   /** kept out of tuning: its misses are never printed */
@@ -116,4 +125,43 @@ export const SCORE_HEADER = [
   'kcal mean'.padStart(9),
   '<=25 %'.padStart(9),
   'prot med'.padStart(9),
+].join(' ');
+
+/** The labellers' disagreement: how far the second label's energy lands from the first. */
+export function disagreement(meals: readonly LabelledMeal[]): number[] {
+  const errors: number[] = [];
+  for (const meal of meals) {
+    if (!meal.second) continue;
+    const first = meal.items.reduce((sum, item) => sum + item.kcal, 0);
+    if (first >= 20) errors.push(Math.abs(meal.second.kcal - first) / first);
+  }
+  return errors;
+}
+
+/** Median, mean and share within 25 % of calorie errors, or dashes where there are none. */
+function errorColumns(errors: number[]): string[] {
+  const within = errors.filter((e) => e <= 0.25).length / errors.length;
+  return [
+    String(errors.length).padStart(5),
+    pct(median(errors)).padStart(9),
+    pct(errors.length ? mean(errors) : NaN).padStart(9),
+    pct(errors.length ? within : NaN).padStart(9),
+  ];
+}
+
+/** The reader's calorie error beside the labellers' disagreement over the same meals. */
+export function agreementLine(label: string, reader: Score, labellers: number[]): string {
+  return [
+    label.padEnd(34),
+    ...errorColumns(reader.kcalErrors),
+    ' |',
+    ...errorColumns(labellers),
+  ].join(' ');
+}
+
+export const AGREEMENT_HEADER = [
+  'held-out set, cuisine'.padEnd(34),
+  ...['meals', 'med', 'mean', '<=25 %'].map((h) => h.padStart(h === 'meals' ? 5 : 9)),
+  ' |',
+  ...['twice', 'med', 'mean', '<=25 %'].map((h) => h.padStart(h === 'twice' ? 5 : 9)),
 ].join(' ');
