@@ -173,3 +173,45 @@ export function withoutListedParts(
   }
   return kept;
 }
+
+/** The generic rows a single word names ("soup", "salad"), which a food before it names. */
+const GENERIC_SOUP = 'tomato_soup';
+const GENERIC_SALAD = 'green_salad';
+const SOUP_WORDS = new Set(['soup', 'soups']);
+const SALAD_WORDS = new Set(['salad', 'salads']);
+
+/** Vegetable dishes light enough to be what a vegetable soup is made of. */
+const VEGETABLE_KCAL = 150;
+
+/** Salads named for their main food: the salad of it. */
+const SALAD_OF: [RegExp, string][] = [
+  [/^boiled_egg$/, 'egg_salad'],
+  [/pasta/, 'pasta_salad'],
+  [/potato|aloo/, 'potato_salad'],
+];
+
+/**
+ * "pumpkin soup", "egg salad": a generic soup or salad named for the food said before it is one
+ * dish, the soup or salad of that food, not the food and a cream of tomato soup or a green salad.
+ */
+export function namedGeneric(
+  table: FoodTable,
+  named: FoodRow,
+  generic: FoodRow,
+  saidAs: readonly string[],
+): FoodRow | undefined {
+  const said = saidAs.join(' ');
+  if (generic.id === GENERIC_SOUP && SOUP_WORDS.has(said)) {
+    if (named.diet === 'non-vegetarian') {
+      return named.id.includes('chicken') ? table.rowById('chicken_soup') : undefined;
+    }
+    return named.per100g.kcal < VEGETABLE_KCAL ? table.rowById('vegetable_soup') : undefined;
+  }
+  if (generic.id === GENERIC_SALAD && SALAD_WORDS.has(said)) {
+    const salad = SALAD_OF.find(([pattern]) => pattern.test(named.id));
+    if (salad) return table.rowById(salad[1]);
+    // "lettuce salad", "cucumber salad": what a green salad holds
+    return generic.holds?.includes(named.id) ? generic : undefined;
+  }
+  return undefined;
+}

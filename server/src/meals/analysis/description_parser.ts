@@ -28,6 +28,7 @@ import {
   eggsOfOmelette,
   foldIntoPrevious,
   milkSaidFirst,
+  namedGeneric,
   nameTogether,
   sprinkledOn,
   withoutListedParts,
@@ -107,8 +108,11 @@ function readDishWord(reading: Reading, word: DishWord): void {
       last.end = i;
       return;
     }
-    // "momos chicken", "chicken steamed momos": two names that together name one dish
-    const together = nameTogether(table, tokens, last, match);
+    // "momos chicken", "chicken steamed momos": two names that together name one dish; "pumpkin
+    // soup", "egg salad": a generic soup or salad named for the food before it
+    const together =
+      nameTogether(table, tokens, last, match) ??
+      namedGeneric(table, last.dish.food, food, keysOf(tokens, match.start, match.end));
     if (together) {
       last.dish.food = together;
       if (quantity && !last.dish.quantity) last.dish.quantity = quantity;

@@ -31,6 +31,14 @@ describe('a dish and what it is made of or served with', () => {
     ['waldorf salad', ['Waldorf salad | 1 bowl (200 g)']],
     ['chef salad', ['Chef salad | 1 bowl (300 g)']],
     ['minestrone soup', ['Minestrone | 1 bowl (250 g)']],
+    // a generic soup or salad named for the food before it is that food's soup or salad
+    ['pumpkin soup', ['Blended vegetable soup | 1 bowl (250 g)']],
+    ['2 bowls carrot soup', ['Blended vegetable soup | 2 bowls (500 g)']],
+    ['egg salad', ['Egg salad | 1 serving (110 g)']],
+    ['potato salad', ['Potato salad | 1 serving (150 g)']],
+    ['lettuce salad', ['Green salad | 1 bowl (155 g)']],
+    ['greek salad', ['Greek salad | 1 bowl (220 g)']],
+    ['dal and salad', ['Dal tadka | 1 katori (150 g)', 'Green salad | 1 bowl (155 g)']],
   ])('%j', (text, items) => {
     expect(readItems(text)).toEqual(items);
   });
