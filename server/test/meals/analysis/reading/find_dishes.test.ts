@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { foodTable } from '../../../../src/meals/analysis/food_table.js';
+import { parseDescription } from '../../../../src/meals/analysis/description_parser.js';
+
+const table = foodTable();
+
+/** The rows a description names, and the words it could not read. */
+function found(text: string): { ids: string[]; unread: string[] } {
+  const { dishes, unread } = parseDescription(table, text);
+  return { ids: dishes.map((dish) => dish.food.id), unread };
+}
+
+describe('finding the dishes and the words no dish or measure', () => {
+  it.each<[string, string[], string[]]>([
+    // a misspelling of a longer name beats the exact shorter one
+    ['chicken biryni', ['chicken_biryani'], []],
+    // a kind of dish after the dish belongs to it
+    ['aloo gobhi ki sabzi', ['aloo_gobi'], []],
+    // "without" leaves out the first food named
+    ['roti without ghee', ['roti'], []],
+    // a word we don't know between two names that make a dish is part of it
+    ['chicken caesar wrap', ['chicken_wrap'], []],
+    // words of no food are handed back in order; fillers, hedges and measures are not
+    ['um so I had like 2 rotis with zorba and qwerty flim', ['roti'], ['zorba', 'qwerty', 'flim']],
+    ['a bowl of blorp', [], ['blorp']],
+    // times of day and days of the week are no food
+    ['8am chai on sunday', ['chai'], []],
+    ['nicoise salad', ['nicoise_salad'], []],
+  ])('%j', (text, ids, unread) => {
+    expect(found(text)).toEqual({ ids, unread });
+  });
+});
