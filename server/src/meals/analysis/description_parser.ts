@@ -5,6 +5,7 @@
 // Western plate means. Words that name no food are handed back so the answer can say what wasn't
 // counted.
 
+import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { tokenize, type Token } from './text_fold.js';
 import { keysOf, MORE_WORDS, onlyMeasureBetween, saysMore } from './description_words.js';
@@ -39,6 +40,7 @@ import { mixerBesideSpirit, riceOfRiceMeal } from './meal_context.js';
 import type {
   DishWord,
   Join,
+  Measure,
   ParsedDescription,
   ParsedDish,
   ParseOptions,
@@ -73,7 +75,192 @@ interface Reading {
   measuredByPlural: Set<ParsedDish>;
 }
 
-/** A dish said after the dish before it: folded into it, or a dish of its own. */
+/** A dish named, as the rules after the first reading see it. */
+interface Said {
+  word: DishWord;
+  match: DishWord['match'];
+  food: FoodRow;
+  quantity: Measure | undefined;
+  /** where its words end */
+  end: number;
+  /** said as more: "extra roti", "2 more roti" */
+  more: boolean;
+}
+
+/** A rule of what a dish does to the dishes before it: true where it is taken up by them. */
+type DishRule = (reading: Reading, said: Said) => boolean;
+
+/** "toned milk chai", "momos chicken", "pumpkin soup": a name right after another completes it. */
+const completesLast: DishRule = ({ table, tokens, last }, { match, food, quantity, end }) => {
+  if (!last || last.end !== match.start) return false;
+  if (milkSaidFirst(table, last.dish, food, quantity)) {
+    last.end = end;
+    return true;
+  }
+  const together =
+    nameTogether(table, tokens, last, match) ??
+    namedGeneric(table, last.dish.food, food, keysOf(tokens, match.start, match.end));
+  if (!together) return false;
+  last.dish.food = together;
+  if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
+  last.end = end;
+  return true;
+};
+
+/**
+ * "thali with 4 roti", "litti chokha, 2 litti": pieces of what a dish holds are its own pieces,
+ * and only those beyond them are more.
+ */
+const piecesOfHost: DishRule = (reading, { match, food, quantity, end, more }) => {
+  const { tokens, last, dishes } = reading;
+  if (more) return false;
+  const nextTo =
+    last !== undefined &&
+    (last.end === match.start || onlyMeasureBetween(tokens, last.end, match.start));
+  const host = hostOfPieces(dishes, last, reading.join, food, quantity, nextTo);
+  if (!host) return false;
+  const beyond = quantity!.count! - host.food.heldPieces![food.id]!;
+  if (beyond > 0) dishes.push({ food, quantity: { count: beyond } });
+  if (last) {
+    last.end = end;
+    reading.join = undefined;
+  }
+  return true;
+};
+
+/** "3 dosas no wait 2 dosas": a corrected measure replaces the one said before. */
+const correctsMeasure: DishRule = (reading, { food, quantity }) => {
+  const correcting = reading.correcting && quantity !== undefined;
+  reading.correcting = false;
+  if (!correcting) return false;
+  const corrected = correctedDish(reading.dishes, food, quantity);
+  if (corrected) corrected.quantity = quantity;
+  return corrected !== undefined;
+};
+
+/**
+ * "hummus with carrot sticks, 4 tbsp hummus": a dish named again with its measure says how much
+ * there was of it, unless it was more of it ("chai, biscuits, 1 more chai").
+ */
+const restatesMeasure: DishRule = ({ tokens, last, dishes }, { match, food, quantity }) => {
+  if (last !== undefined || quantity === undefined || saysMore(tokens, match.start)) return false;
+  const restated = findLast(dishes, (d) => d.food.id === food.id && d.quantity === undefined);
+  if (restated) restated.quantity = quantity;
+  return restated !== undefined;
+};
+
+/**
+ * "kfc 2 piece chicken": a word of the dish's own name after it, with only a measure between,
+ * says how much of that dish; "an omelette with three eggs": the eggs it is made with.
+ */
+const measuresLast: DishRule = (reading, { match, food, quantity, end }) => {
+  const { tokens, last } = reading;
+  if (!last) return false;
+  if (
+    match.end === match.start + 1 &&
+    last.dish.food.id !== food.id &&
+    nameWords(last.dish.food).has(tokens[match.start]!.key) &&
+    (last.end === match.start || onlyMeasureBetween(tokens, last.end, match.start))
+  ) {
+    if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
+    last.end = end;
+    return true;
+  }
+  if (!eggsOfOmelette(last.dish, reading.join, food, quantity)) return false;
+  last.end = end;
+  reading.join = undefined;
+  return true;
+};
+
+/**
+ * What a dish already holds, or a drink made of it, folds into it ("caesar salad with chicken",
+ * "toast with honey and butter"); sugar counted out of a drink is not also in it.
+ */
+const heldByDishBefore: DishRule = (reading, { match, food, quantity, end, more }) => {
+  const { table, tokens, last, dishes } = reading;
+  if (sugarCountedOut(table, food, quantity, last?.dish ?? dishes[dishes.length - 1])) {
+    return false;
+  }
+  const adjacent =
+    last !== undefined &&
+    (last.end === match.start ||
+      ((last.dish.quantity === undefined || isJustOne(last.dish.quantity)) &&
+        onlyMeasureBetween(tokens, last.end, match.start)));
+  if (last && foldIntoPrevious(table, last.dish, adjacent, reading.join, food, quantity, more)) {
+    // "salad with lettuce, tomato and cucumber": what the dish holds may follow
+    if (last.dish.food.holds?.includes(food.id)) reading.withHost = last;
+    last.end = end;
+    reading.join = undefined;
+    return true;
+  }
+  const withHost = reading.withHost;
+  if (!withHost || quantity !== undefined || more) return false;
+  // "toast with honey and butter": a spread further down the list goes on the bread
+  const spread = table.onSlices(withHost.dish.food, food);
+  if (spread) withHost.dish.food = spread;
+  if (!spread && !withHost.dish.food.holds?.includes(food.id)) return false;
+  reading.last = withHost;
+  withHost.end = end;
+  return true;
+};
+
+/** "white toast with butter": bread and its spread are the dish of both. */
+const spreadOnBread: DishRule = (reading, { food, quantity, end }) => {
+  const last = reading.last;
+  if (!last || reading.join !== 'with' || quantity !== undefined) return false;
+  const onSlices = reading.table.onSlices(last.dish.food, food);
+  if (!onSlices) return false;
+  last.dish.food = onSlices;
+  last.end = end;
+  reading.join = undefined;
+  return true;
+};
+
+/** The rules in the order they are tried; a dish none takes up is a dish of its own. */
+const DISH_RULES: readonly DishRule[] = [
+  completesLast,
+  piecesOfHost,
+  correctsMeasure,
+  restatesMeasure,
+  measuresLast,
+  heldByDishBefore,
+  spreadOnBread,
+];
+
+/** A dish of its own, with what its join to the dish before says of its measure. */
+function addDish(reading: Reading, said: Said): void {
+  const { table, tokens, last, join } = reading;
+  const { word, match, end, more } = said;
+  let { food, quantity } = said;
+  // "curd with muesli", "yogurt topped with granola": a cereal sprinkled on, not a bowl of it
+  const topping =
+    last && join === 'with' && quantity === undefined
+      ? sprinkledOn(table, last.dish.food, food)
+      : undefined;
+  if (topping) {
+    food = topping.food;
+    quantity = topping.quantity;
+  }
+  // "egg on toast": one slice under it, not the bread's usual two
+  if (last && join === 'on' && quantity === undefined) quantity = { count: 1 };
+  // "tea w/ honey": a drink is sweetened by the teaspoon
+  if (food.id === HONEY && quantity === undefined && join === 'with' && last?.dish.food.liquid) {
+    quantity = { count: 1, unit: 'tsp' };
+  }
+  food = asChainMakesIt(table, food, quantity);
+  const parsed: ParsedDish = quantity ? { food, quantity } : { food };
+  reading.dishes.push(parsed);
+  reading.saidAs.set(parsed, keysOf(tokens, match.start, match.end).join(' '));
+  if (more || saysMore(tokens, match.start)) reading.saidAsMore.add(parsed);
+  if (word.measuredByPlural && parsed.quantity === quantity) reading.measuredByPlural.add(parsed);
+  reading.last = { dish: parsed, start: match.start, end };
+  reading.join = undefined;
+  // an extra said without a measure ("w/ guac and sour cream, rice and beans") keeps the
+  // list going; a measured dish ("and a bowl of rice") starts an item of its own
+  if (quantity !== undefined) reading.withHost = undefined;
+}
+
+/** A dish said after the dishes before it: part of one of them, or a dish of its own. */
 function readDishWord(reading: Reading, word: DishWord): void {
   const { table, tokens, dishes } = reading;
   const { match } = word;
@@ -96,163 +283,21 @@ function readDishWord(reading: Reading, word: DishWord): void {
     if (leaveOut(table, match.food, before).sugarLeftOutForNext) reading.sugarLeftOut = true;
     return;
   }
-  let food = withoutSugar(table, word.food, reading.sugarLeftOut);
+  const food = withoutSugar(table, word.food, reading.sugarLeftOut);
   reading.sugarLeftOut = false;
-  let quantity = word.quantity;
-  const i = word.next;
   if (word.each) {
     for (const earlier of dishes.slice(reading.itemStart)) earlier.quantity ??= word.each;
   }
-  if (last && last.end === match.start) {
-    if (milkSaidFirst(table, last.dish, food, quantity)) {
-      last.end = i;
-      return;
-    }
-    // "momos chicken", "chicken steamed momos": two names that together name one dish; "pumpkin
-    // soup", "egg salad": a generic soup or salad named for the food before it
-    const together =
-      nameTogether(table, tokens, last, match) ??
-      namedGeneric(table, last.dish.food, food, keysOf(tokens, match.start, match.end));
-    if (together) {
-      last.dish.food = together;
-      if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
-      last.end = i;
-      return;
-    }
-  }
-  // "extra roti", "2 more roti"
-  const saidAsMore = MORE_WORDS.has(tokens[match.start - 1]?.raw ?? '');
-  // "thali with 4 roti", "litti chokha, 2 litti": pieces of what the dish holds are its own
-  // pieces, and only those beyond them are more
-  const nextTo =
-    last !== undefined &&
-    (last.end === match.start || onlyMeasureBetween(tokens, last.end, match.start));
-  const host = saidAsMore
-    ? undefined
-    : hostOfPieces(dishes, last, reading.join, food, quantity, nextTo);
-  if (host) {
-    const beyond = quantity!.count! - host.food.heldPieces![food.id]!;
-    if (beyond > 0) dishes.push({ food, quantity: { count: beyond } });
-    if (last) {
-      last.end = i;
-      reading.join = undefined;
-    }
-    return;
-  }
-  // "3 dosas no wait 2 dosas": a corrected measure replaces the one said before
-  if (reading.correcting && quantity !== undefined) {
-    reading.correcting = false;
-    const corrected = correctedDish(dishes, food, quantity);
-    if (corrected) {
-      corrected.quantity = quantity;
-      return;
-    }
-  }
-  reading.correcting = false;
-  // "hummus with carrot sticks, 4 tbsp hummus": a dish named again with its measure says how
-  // much there was of it, unless it was more of it ("chai, biscuits, 1 more chai")
-  const restated =
-    last === undefined && quantity !== undefined && !saysMore(tokens, match.start)
-      ? findLast(dishes, (d) => d.food.id === food.id && d.quantity === undefined)
-      : undefined;
-  if (restated) {
-    restated.quantity = quantity;
-    return;
-  }
-  // "kfc 2 piece chicken": a word of the dish's own name after it, with only a measure
-  // between, says how much of that dish
-  if (
-    last &&
-    match.end === match.start + 1 &&
-    last.dish.food.id !== food.id &&
-    nameWords(last.dish.food).has(tokens[match.start]!.key) &&
-    (last.end === match.start || onlyMeasureBetween(tokens, last.end, match.start))
-  ) {
-    if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
-    last.end = i;
-    return;
-  }
-  if (last && eggsOfOmelette(last.dish, reading.join, food, quantity)) {
-    last.end = i;
-    reading.join = undefined;
-    return;
-  }
-  const drinkBefore = last?.dish ?? dishes[dishes.length - 1];
-  if (!sugarCountedOut(table, food, quantity, drinkBefore)) {
-    if (
-      last &&
-      foldIntoPrevious(
-        table,
-        last.dish,
-        last.end === match.start ||
-          ((last.dish.quantity === undefined || isJustOne(last.dish.quantity)) &&
-            onlyMeasureBetween(tokens, last.end, match.start)),
-        reading.join,
-        food,
-        quantity,
-        saidAsMore,
-      )
-    ) {
-      // "salad with lettuce, tomato and cucumber": what the dish holds may follow
-      if (last.dish.food.holds?.includes(food.id)) reading.withHost = last;
-      last.end = i;
-      reading.join = undefined;
-      return;
-    }
-    const withHost = reading.withHost;
-    if (withHost && quantity === undefined && !saidAsMore) {
-      // "toast with honey and butter": a spread further down the list goes on the bread
-      const spread = table.onSlices(withHost.dish.food, food);
-      if (spread) withHost.dish.food = spread;
-      if (spread || withHost.dish.food.holds?.includes(food.id)) {
-        reading.last = withHost;
-        withHost.end = i;
-        return;
-      }
-    }
-  }
-  // "white toast with butter": bread and its spread are the dish of both
-  const onSlices =
-    last && reading.join === 'with' && quantity === undefined
-      ? table.onSlices(last.dish.food, food)
-      : undefined;
-  if (last && onSlices) {
-    last.dish.food = onSlices;
-    last.end = i;
-    reading.join = undefined;
-    return;
-  }
-  // "curd with muesli", "yogurt topped with granola": a cereal sprinkled on, not a bowl of it
-  const topping =
-    last && reading.join === 'with' && quantity === undefined
-      ? sprinkledOn(table, last.dish.food, food)
-      : undefined;
-  if (topping) {
-    food = topping.food;
-    quantity = topping.quantity;
-  }
-  // "egg on toast": one slice under it, not the bread's usual two
-  if (last && reading.join === 'on' && quantity === undefined) quantity = { count: 1 };
-  // "tea w/ honey": a drink is sweetened by the teaspoon
-  if (
-    food.id === HONEY &&
-    quantity === undefined &&
-    reading.join === 'with' &&
-    last?.dish.food.liquid
-  ) {
-    quantity = { count: 1, unit: 'tsp' };
-  }
-  food = asChainMakesIt(table, food, quantity);
-  const parsed: ParsedDish = quantity ? { food, quantity } : { food };
-  dishes.push(parsed);
-  reading.saidAs.set(parsed, keysOf(tokens, match.start, match.end).join(' '));
-  if (saidAsMore || saysMore(tokens, match.start)) reading.saidAsMore.add(parsed);
-  if (word.measuredByPlural && parsed.quantity === quantity) reading.measuredByPlural.add(parsed);
-  reading.last = { dish: parsed, start: match.start, end: i };
-  reading.join = undefined;
-  // an extra said without a measure ("w/ guac and sour cream, rice and beans") keeps the
-  // list going; a measured dish ("and a bowl of rice") starts an item of its own
-  if (quantity !== undefined) reading.withHost = undefined;
+  const said: Said = {
+    word,
+    match,
+    food,
+    quantity: word.quantity,
+    end: word.next,
+    more: MORE_WORDS.has(tokens[match.start - 1]?.raw ?? ''),
+  };
+  if (DISH_RULES.some((rule) => rule(reading, said))) return;
+  addDish(reading, said);
 }
 
 function readWord(reading: Reading, word: Word): void {
