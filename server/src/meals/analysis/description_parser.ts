@@ -1,8 +1,10 @@
 // Reads a meal as people write it ("2 rotis, dal and curd", "half a plate of biryani") into
-// dishes of the food table with their portions, in stages: the words in order (dishes with their
-// measures, joins, corrections, unknown words), then what each dish does to those before it
-// (negations and corrections, composites and their parts, chains' own drinks), then the dishes a
-// Western plate means. Words that name no food are handed back so the answer can say what wasn't
+// dishes of the food table with their portions, in stages: the words in order, each dish with the
+// measure said for it (find_dishes, attach_measures); then what each dish does to those before it
+// (negations and corrections, composites and their parts, chains' own drinks), a list of rules
+// tried in order; then what the whole meal says (parts listed after their composite, a Western
+// plate, soda beside a spirit, the rice of a South or East Indian meal). Portions and values follow
+// in meal_estimate. Words that name no food are handed back so the answer can say what wasn't
 // counted.
 
 import type { FoodRow } from './food_row.js';
