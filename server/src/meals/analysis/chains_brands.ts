@@ -4,6 +4,7 @@ import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { CHAIN_MILK, madeWithMilk } from './dish_adjustments.js';
 import type { Measure } from './reading_types.js';
+import { foldPhrase } from './text_fold.js';
 
 /** "grande latte": coffee chains make their milk drinks with 2 % milk unless asked. */
 export function asChainMakesIt(
@@ -13,4 +14,22 @@ export function asChainMakesIt(
 ): FoodRow {
   if (!quantity?.chainCup || !food.milkVariants?.[CHAIN_MILK]) return food;
   return madeWithMilk(table, food, table.byIdOrThrow(CHAIN_MILK));
+}
+
+/** Chains' names that the table reads as the chain's usual item when said alone, folded. */
+const CHAIN_NAMES = new Set(['subway', 'kfc'].map(foldPhrase));
+
+/**
+ * "subway 6 inch veggie delite", "kfc popcorn chicken": the chain's name said before one of its
+ * items is where it came from, not a sub or a bucket of chicken as well.
+ */
+export function isChainName(saidAs: string | undefined): boolean {
+  return saidAs !== undefined && CHAIN_NAMES.has(saidAs);
+}
+
+/** Chains whose item is filled with what is said after it: a sub with its chicken teriyaki. */
+const FILLED_ITEMS = new Set(['subway'].map(foldPhrase));
+
+export function fillsChainItem(chain: string | undefined): boolean {
+  return chain !== undefined && FILLED_ITEMS.has(chain);
 }

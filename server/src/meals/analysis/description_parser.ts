@@ -37,7 +37,8 @@ import {
   withoutListedParts,
   type LastDish,
 } from './composites.js';
-import { asChainMakesIt } from './chains_brands.js';
+import { asChainMakesIt, fillsChainItem, isChainName } from './chains_brands.js';
+import { parseQuantity } from './quantity_words.js';
 import { mixerBesideSpirit, riceOfRiceMeal } from './meal_context.js';
 import type {
   DishWord,
@@ -175,6 +176,30 @@ const measuresLast: DishRule = (reading, { match, food, quantity, end }) => {
 };
 
 /**
+ * "subway 6 inch veggie delite", "kfc popcorn chicken": the chain named before its item is where
+ * it came from; "subway chicken teriyaki": what a sub is filled with is the sub.
+ */
+const itemOfChainBefore: DishRule = (reading, { match, food, quantity, end }) => {
+  const { tokens, last } = reading;
+  const chain = last && reading.saidAs.get(last.dish);
+  if (!last || !isChainName(chain)) return false;
+  const between =
+    last.end === match.start ||
+    onlyMeasureBetween(tokens, last.end, match.start) ||
+    parseQuantity(tokens, last.end)?.end === match.start;
+  if (!between) return false;
+  if (food.units.piece === undefined && fillsChainItem(chain)) {
+    if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
+  } else {
+    last.dish.food = food;
+    if (quantity) last.dish.quantity = quantity;
+  }
+  reading.saidAs.set(last.dish, keysOf(tokens, match.start, match.end).join(' '));
+  last.end = end;
+  return true;
+};
+
+/**
  * What a dish already holds, or a drink made of it, folds into it ("caesar salad with chicken",
  * "toast with honey and butter"); sugar counted out of a drink is not also in it.
  */
@@ -225,6 +250,7 @@ const DISH_RULES: readonly DishRule[] = [
   correctsMeasure,
   restatesMeasure,
   measuresLast,
+  itemOfChainBefore,
   heldByDishBefore,
   spreadOnBread,
 ];

@@ -18,6 +18,13 @@ describe("chains' and brands' own items, by their published labels", () => {
     ['two coronas', ['Beer | 2 cans (660 ml)']],
     ['3 heinekens', ['Beer | 3 cans (990 ml)']],
     ['grande latte', ['Latte (2% milk) | 473 ml']],
+    ['2 coors lights', ['Light beer | 2 cans (710 ml)']],
+    // a chain's name before its item is where it came from
+    ['subway 6 inch veggie delite', ['Veg sandwich | 1 piece']],
+    ['subway footlong chicken teriyaki', ['Chicken sandwich | 2 pieces']],
+    ['kfc coleslaw', ['Coleslaw | 1 serving (115 g)']],
+    ['kfc 2 piece chicken', ['Fried chicken | 2 pieces']],
+    ['subway', ['Chicken sandwich | 1 piece']],
   ])('%j', (text, items) => {
     expect(readItems(text)).toEqual(items);
   });
