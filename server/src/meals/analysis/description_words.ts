@@ -175,10 +175,10 @@ export function correctionAt(tokens: readonly Token[], i: number): number {
   for (const phrase of CORRECTION_KEYS) {
     if (phrase.every((key, k) => tokens[i + k]?.key === key)) return i + phrase.length;
   }
-  const next = tokens[i + 1];
-  if (tokens[i]?.raw === 'no' && next && (isNumberWord(next.raw) || /^\d/.test(next.raw))) {
-    return i + 1;
-  }
+  if (tokens[i]?.raw !== 'no') return i;
+  // "two no three rotis", "2 dosa - no, 1"
+  const next = tokens[i + 1]?.separator ? tokens[i + 2] : tokens[i + 1];
+  if (next && !next.separator && (isNumberWord(next.raw) || /^\d/.test(next.raw))) return i + 1;
   return i;
 }
 

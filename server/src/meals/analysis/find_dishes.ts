@@ -181,7 +181,8 @@ export function findDishes(
     const token = tokens[i]!;
     if (token.separator) {
       closeRun();
-      closeCorrection();
+      // "3 rotis.. sorry, 2": the corrected measure may come after the comma
+      if (pending) closeCorrection();
       closeShared();
       pending = undefined;
       negated = false;

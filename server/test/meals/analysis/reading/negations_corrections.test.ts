@@ -10,6 +10,10 @@ describe('negations and corrections', () => {
     // a correction that names no dish corrects the one before it
     ['4 idlis no wait 3', ['Idli | 3 pieces']],
     ['3 rotis, actually 4', ['Roti | 4 pieces']],
+    ['3 rotis.. sorry, 2', ['Roti | 2 pieces']],
+    ['2 dosa - no, 1', ['Plain dosa | 1 piece']],
+    // "no" before what is left out is no correction
+    ['roti, no ghee', ['Roti | 2 pieces']],
     // a bare count keeps the measure it corrects
     ['2 cups rice, sorry 1', ['Steamed rice | 1 cup (160 g)']],
     ['a large pizza, actually 2 slices', ['Margherita pizza | 2 slices']],
