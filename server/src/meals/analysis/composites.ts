@@ -203,13 +203,13 @@ export function namedGeneric(
   const said = saidAs.join(' ');
   if (generic.id === GENERIC_SOUP && SOUP_WORDS.has(said)) {
     if (named.diet === 'non-vegetarian') {
-      return named.id.includes('chicken') ? table.rowById('chicken_soup') : undefined;
+      return named.id.includes('chicken') ? table.foodById('chicken_soup') : undefined;
     }
-    return named.per100g.kcal < VEGETABLE_KCAL ? table.rowById('vegetable_soup') : undefined;
+    return named.per100g.kcal < VEGETABLE_KCAL ? table.foodById('vegetable_soup') : undefined;
   }
   if (generic.id === GENERIC_SALAD && SALAD_WORDS.has(said)) {
     const salad = SALAD_OF.find(([pattern]) => pattern.test(named.id));
-    if (salad) return table.rowById(salad[1]);
+    if (salad) return table.foodById(salad[1]);
     // "lettuce salad", "cucumber salad": what a green salad holds
     return generic.holds?.includes(named.id) ? generic : undefined;
   }

@@ -99,7 +99,7 @@ export class FoodTable {
     return this.spreadOnSlices.get(`${bread.id}|${spread.id}`) ?? undefined;
   }
 
-  rowById(id: string): FoodRow | undefined {
+  foodById(id: string): FoodRow | undefined {
     return this.byId.get(id);
   }
 

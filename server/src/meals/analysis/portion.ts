@@ -12,7 +12,7 @@ import {
 export interface Portion {
   grams: number;
   quantity: string;
-  /** the measure the grams were counted in: one of the row's own, or "g" */
+  /** the measure the grams were counted in: one of the row's own, or a weight or volume said */
   unit: string;
 }
 
@@ -237,9 +237,9 @@ export function resolvePortion(
       return {
         grams,
         quantity: `${formatCount(count)} oz (${weightText(grams, liquid)})`,
-        unit: 'g',
+        unit,
       };
-    return { grams, quantity: weightText(grams, liquid || saidMl), unit: 'g' };
+    return { grams, quantity: weightText(grams, liquid || saidMl), unit };
   }
   if (quantity?.inches !== undefined) {
     const { inches, ...rest } = quantity;

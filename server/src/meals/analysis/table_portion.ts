@@ -6,6 +6,7 @@ import type { MealItemJson } from '@velloran/contract';
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { macrosFor, type ItemMacros } from './portion.js';
+import { isMassUnit, MASS_GRAMS } from './quantity_words.js';
 
 export type TablePortion = NonNullable<MealItemJson['portion']>;
 
@@ -15,12 +16,17 @@ export function valueTablePortion(
   foodId: string,
   portion: TablePortion,
 ): (ItemMacros & { grams: number }) | undefined {
-  const row = table.rowById(foodId);
+  const row = table.foodById(foodId);
   if (!row) return undefined;
-  const unitGrams = portion.unit === 'g' || portion.unit === 'ml' ? 1 : row.units[portion.unit];
+  const unitGrams = isMassUnit(portion.unit) ? MASS_GRAMS[portion.unit] : row.units[portion.unit];
   if (unitGrams === undefined) return undefined;
   const grams = portion.count * unitGrams;
   return { grams, ...macrosFor(row.per100g, grams) };
+}
+
+/** A count as said, without the float's last-digit noise ("6 oz" is 6, not 6.000000000000001). */
+function countOf(value: number): number {
+  return Number(value.toPrecision(12));
 }
 
 /**
@@ -33,10 +39,14 @@ export function tablePortionOf(
   unit: string,
   grams: number,
 ): { foodId: string; portion: TablePortion } | undefined {
-  if (table.rowById(food.id) !== food || !(grams > 0)) return undefined;
+  if (table.foodById(food.id) !== food || !(grams > 0)) return undefined;
+  // "6 oz salmon", "2 l of water": the weight or volume as said
+  if (isMassUnit(unit)) {
+    return { foodId: food.id, portion: { unit, count: countOf(grams / MASS_GRAMS[unit]) } };
+  }
   const unitGrams = food.units[unit];
-  if (unitGrams !== undefined && unitGrams > 0 && unit !== 'g' && unit !== 'ml') {
-    return { foodId: food.id, portion: { unit, count: grams / unitGrams } };
+  if (unitGrams !== undefined && unitGrams > 0) {
+    return { foodId: food.id, portion: { unit, count: countOf(grams / unitGrams) } };
   }
   return { foodId: food.id, portion: { unit: food.liquid ? 'ml' : 'g', count: grams } };
 }

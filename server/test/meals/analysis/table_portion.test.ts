@@ -48,6 +48,7 @@ describe('the table row and portion an item names', () => {
     ['2 rotis', 'roti', { unit: 'piece', count: 2 }],
     ['a large bowl of khichdi', 'khichdi', { unit: 'bowl', count: 1.4 }],
     ['300 g dal', 'dal_tadka', { unit: 'g', count: 300 }],
+    ['6 oz grilled salmon', 'grilled_salmon', { unit: 'oz', count: 6 }],
     // capped at 3 kg: the portion is the grams counted
     ['5 kg rice', 'plain_rice', { unit: 'g', count: 3000 }],
     // made with another milk: no row holds its values
