@@ -260,11 +260,10 @@ function addDish(reading: Reading, said: Said): void {
   const { table, tokens, last, join } = reading;
   const { word, match, end, more } = said;
   let { food, quantity } = said;
-  // "curd with muesli", "yogurt topped with granola": a cereal sprinkled on, not a bowl of it
+  // "curd with muesli", "yogurt with honey and granola": a cereal sprinkled on, not a bowl of it
+  const bowl = join === 'with' ? last : reading.withHost;
   const topping =
-    last && join === 'with' && quantity === undefined
-      ? sprinkledOn(table, last.dish.food, food)
-      : undefined;
+    bowl && quantity === undefined ? sprinkledOn(table, bowl.dish.food, food) : undefined;
   if (topping) {
     food = topping.food;
     quantity = topping.quantity;

@@ -26,6 +26,11 @@ describe('a dish and what it is made of or served with', () => {
     ['curd with muesli sprinkled', ['Curd | 1 katori (150 g)', 'Dry muesli | 3 tbsp (24 g)']],
     ['yogurt topped with granola', ['Curd | 1 katori (150 g)', 'Dry muesli | 3 tbsp (24 g)']],
     ['bowl of muesli', ['Muesli with milk | 1 bowl (195 g)']],
+    [
+      'greek yogurt with honey and granola',
+      ['Greek yogurt | 1 katori (150 g)', 'Honey | 1 tbsp (21 g)', 'Dry muesli | 3 tbsp (24 g)'],
+    ],
+    ['pad thai with chicken', ['Pad thai | 1 plate (320 g)']],
     // a named salad or soup is its own dish, not the generic one
     ['nicoise salad', ['Niçoise salad | 1 bowl (300 g)']],
     ['waldorf salad', ['Waldorf salad | 1 bowl (200 g)']],

@@ -26,6 +26,15 @@ describe('what the rest of the meal says a dish is', () => {
         'Dalma | 1 katori (150 g)',
       ],
     ],
+    [
+      'rice with sambar and poriyal',
+      [
+        'Steamed rice | 1 plate (300 g)',
+        'Sambar | 1 katori (150 g)',
+        'Beans poriyal | 1 katori (100 g)',
+      ],
+    ],
+    ['machh bhaat', ['Fish curry | 1 katori (150 g)', 'Steamed rice | 1 katori (150 g)']],
     // beside one curry, beside breads or measured, rice is as said or a katori
     ['fish curry with rice', ['Fish curry | 1 katori (150 g)', 'Steamed rice | 1 katori (150 g)']],
     [
