@@ -165,7 +165,11 @@ export type DaysJson = z.infer<typeof daysJsonSchema>;
 export const judgementJsonSchema = z.object({
   fit: z.enum(FIT_VERDICTS),
   headline: z.string(),
-  nextMeal: z.string(),
+  nextMeal: z
+    .string()
+    .describe(
+      'What the next meal should bring; for a day that is over, what the day comes to with this meal. Empty when there is nothing to say.',
+    ),
 });
 export type JudgementJson = z.infer<typeof judgementJsonSchema>;
 

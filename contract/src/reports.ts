@@ -38,7 +38,14 @@ export const reportJsonSchema = z.object({
     .describe(
       'What to do about results that need a doctor, in bold markup, to show first; empty when there are none.',
     ),
+  collectedOn: z.iso
+    .date()
+    .optional()
+    .describe('The day the sample was collected, when the report prints it; reports list by it.'),
 });
 export type ReportJson = z.infer<typeof reportJsonSchema>;
 
 export const reportListJsonSchema = z.array(reportJsonSchema);
+
+/** `DELETE /reports/:id`. */
+export const reportIdParamsSchema = z.object({ id: z.string() });

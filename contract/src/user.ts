@@ -82,6 +82,7 @@ export const exportSchema = z.object({
       summary: z.string(),
       markers: z.array(z.record(z.string(), z.unknown())),
       tips: z.array(z.string()),
+      collectedOn: z.iso.date().optional(),
     }),
   ),
   sessions: z.array(z.object({ createdAt: iso, expiresAt: iso })),

@@ -211,7 +211,7 @@ for (const granted of [true, false]) {
     await page.getByRole('button', { name: 'Allow notifications' }).click();
     await expect(page.getByText('Hi, Ravi')).toBeVisible();
     const refused = page.getByText(
-      'Notifications are off. You can turn them on later in Settings.',
+      'Notifications are off. You can turn them on later in Account, Meal reminders.',
     );
     if (granted) {
       await expect(refused).toHaveCount(0);

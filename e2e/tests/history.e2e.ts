@@ -70,7 +70,11 @@ test('History: open yesterday, delete a meal and see the totals follow, then log
 
   await yesterdayRow.click();
   await expect(page.getByText('Rajma, Rice')).toBeVisible();
-  await expect(page.getByText(String(target - 900), { exact: true })).toBeVisible();
+  // The day is over: what was eaten against its target, not what is left.
+  await expect(page.getByText('900', { exact: true })).toBeVisible();
+  await expect(page.getByText(`of ${grouped(target)} kcal`)).toBeVisible();
+  // (Home, below, still shows today's.)
+  await expect(page.getByText('kcal left').filter({ visible: true })).toHaveCount(0);
 
   await page.getByText('Rajma, Rice').click();
   await expect(page.getByText('Rajma', { exact: true })).toBeVisible();
@@ -81,15 +85,22 @@ test('History: open yesterday, delete a meal and see the totals follow, then log
 
   // Back on the day: the lunch is gone and the card counts the breakfast alone.
   await expect(page.getByText('Rajma, Rice')).toHaveCount(0);
-  await expect(page.getByText(String(target - 300), { exact: true })).toBeVisible();
+  await expect(page.getByText('300', { exact: true })).toBeVisible();
   expect((await dayOf(request, token, yesterday)).totals.calories).toBe(300);
 
   // A forgotten dinner, logged for yesterday.
   await page.getByRole('button', { name: 'Log a meal' }).click();
+  // An earlier day has no "now" to suggest a meal by.
+  await expect(page.getByText('Which meal?')).toBeVisible();
+  await expect(page.getByText('Right now').filter({ visible: true })).toHaveCount(0);
   await page.getByText('Dinner', { exact: true }).click();
   await page.getByText('Type it').click();
   await page.getByPlaceholder('2 rotis, dal and a bowl of curd').fill('2 rotis and dal');
   await page.getByRole('button', { name: 'Done' }).click();
+  // Its review speaks of that day, which has no next meal.
+  await expect(page.getByText('That day', { exact: true })).toBeVisible();
+  await expect(page.getByText(/that day comes to/)).toBeVisible();
+  await expect(page.getByText('For your next meal').filter({ visible: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Log dinner' }).click();
 
   await expect.poll(async () => (await dayOf(request, token, yesterday)).meals.length).toBe(2);
@@ -100,7 +111,7 @@ test('History: open yesterday, delete a meal and see the totals follow, then log
     new Date(`${yesterday}T20:00:00${ZONE_OFFSET}`).toISOString(),
   );
   await expect(page.getByText('Dinner · 8:00 PM')).toBeVisible();
-  await expect(page.getByText(String(target - day.totals.calories), { exact: true })).toBeVisible();
+  await expect(page.getByText(grouped(day.totals.calories), { exact: true })).toBeVisible();
   await shot(page, 'history_day');
 
   // History shows the day's new totals on the way back.

@@ -3,17 +3,6 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import { labReportPdf } from '../fixtures/lab_report_pdf';
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Today as the report tiles print it ("d MMM yyyy"), in the browser's zone. */
-async function todayOnTiles(page: Page): Promise<string> {
-  const [day, month, year] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getDate(), now.getMonth(), now.getFullYear()];
-  });
-  return `${day} ${months[month]} ${year}`;
-}
-
 /** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
 function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
@@ -53,7 +42,8 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   await page.getByText('Health reports', { exact: true }).click();
   await expect(reportTiles(page)).toHaveCount(1);
   await expect(reportTiles(page).first()).toContainText('2 normal');
-  await expect(reportTiles(page).first()).toContainText(await todayOnTiles(page));
+  // Listed by the day its sample was collected, which the report prints.
+  await expect(reportTiles(page).first()).toContainText('12 Mar 2025');
 
   // Hold the upload until the loading card has been seen, and check what the browser sends.
   const pdf = await labReportPdf();
@@ -89,6 +79,7 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
 
   // The new report opens at once with its markers.
   await expect(visible(page.getByText('Your report'))).toBeVisible();
+  await expect(visible(page.getByText('Collected 12 Mar 2025'))).toBeVisible();
   await expect(visible(page.getByText('2 need attention'))).toBeVisible();
   await expect(visible(page.getByText('3 normal'))).toBeVisible();
   await expect(visible(page.getByText('NEEDS ATTENTION'))).toBeVisible();
@@ -115,6 +106,18 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   await expect(page.getByText('Reading your report...')).toHaveCount(0);
   expect(reloads).toBe(0);
   await shot(page, 'reports-list');
+
+  // The older report is deleted from its page, after a question.
+  await reportTiles(page).nth(1).click();
+  await visible(page.getByRole('button', { name: 'Delete report' })).click();
+  await expect(page.getByText('Delete this report?')).toBeVisible();
+  await shot(page, 'report-delete');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Report deleted.')).toBeVisible();
+  await expect(reportTiles(page)).toHaveCount(1);
+  await expect(reportTiles(page).first()).toContainText('2 need attention');
+  const left = await request.get('/api/reports', { headers: { Authorization: `Bearer ${token}` } });
+  expect(((await left.json()) as unknown[]).length).toBe(1);
 });
 
 test('a report with a critical result says so in red in the list and at the top of the page', async ({

@@ -71,6 +71,7 @@ const calls: Call[] = [
     }),
   },
   { method: 'GET', url: '/api/reports' },
+  { method: 'DELETE', url: '/api/reports/1', route: '/api/reports/:id' },
   { method: 'GET', url: '/api/me/export' },
   { method: 'POST', url: '/api/auth/sign-out-everywhere', as: 'third' },
   { method: 'DELETE', url: '/api/me', as: 'other' },

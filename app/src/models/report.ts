@@ -38,7 +38,14 @@ export class Report {
     readonly urgency: Urgency = 'none',
     /** What to do about critical results, with bold markup; empty when there are none. */
     readonly alert = '',
+    /** The local day the sample was collected, when the report prints it. */
+    readonly collectedOn?: Date,
   ) {}
+
+  /** The day the report is listed by: its sample's, else the day it was read. */
+  get listedOn(): Date {
+    return this.collectedOn ?? this.createdAt;
+  }
 
   /** Whether the report holds a result that needs a doctor, within days or sooner. */
   get isUrgent(): boolean {
@@ -81,5 +88,12 @@ export function parseReport(json: JsonObject, where = 'report'): Report {
     numberAt(json, 'id'),
     optionalTextAt(json, 'urgency') ?? 'none',
     optionalTextAt(json, 'alert') ?? '',
+    collectedOnOf(json, where),
   );
+}
+
+function collectedOnOf(json: JsonObject, where: string): Date | undefined {
+  const text = optionalTextAt(json, 'collectedOn');
+  // A date alone reads as that day's local midnight.
+  return text === undefined ? undefined : parseDateTimeStrict(text, `${where}.collectedOn`);
 }

@@ -14,34 +14,13 @@ import { bodyFont, heading, palette } from '../theme';
 import { AssistantBubble } from '../widgets/assistant_bubble';
 import { ChoiceRow } from '../widgets/choice_sheet';
 import { FailureCallout } from '../widgets/failure_callout';
+import { HeaderIconButton } from '../widgets/header_icon_button';
 import { useMessageBarClearance } from '../widgets/message_bar';
 import { MaterialIcon } from '../widgets/material_icon';
 import { useTapShield } from '../widgets/tap_shield';
 import { MealTile } from './day_summary/meal_tile';
 import { ProgressCard } from './day_summary/progress_card';
 import { LogMealSheet } from './log_meal/log_meal_sheet';
-
-function AppBarButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.iconButton}
-      hitSlop={4}
-    >
-      <MaterialIcon name={icon} size={24} color={palette.ink} />
-    </Pressable>
-  );
-}
 
 function AppBar({
   name,
@@ -65,9 +44,9 @@ function AppBar({
           </Text>
           <Text style={styles.date}>{format(day, 'EEEE, d MMM')}</Text>
         </View>
-        <AppBarButton label="History" icon="history" onPress={onHistory} />
-        <AppBarButton label="Account" icon="account_circle_outlined" onPress={onAccount} />
-        <AppBarButton label="Sign out" icon="logout" onPress={onSignOut} />
+        <HeaderIconButton label="History" icon="history" onPress={onHistory} />
+        <HeaderIconButton label="Account" icon="account_circle_outlined" onPress={onAccount} />
+        <HeaderIconButton label="Sign out" icon="logout" onPress={onSignOut} alignName="end" />
       </View>
     </SafeAreaView>
   );
@@ -215,7 +194,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
-  appBar: { backgroundColor: palette.canvas },
+  // Above the page, so a header button's name can show over it.
+  appBar: { backgroundColor: palette.canvas, zIndex: 1 },
   appBarRow: {
     minHeight: 64,
     flexDirection: 'row',
@@ -225,7 +205,6 @@ const styles = StyleSheet.create({
   },
   appBarTitle: { flex: 1, alignItems: 'flex-start' },
   date: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 100 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },

@@ -8,7 +8,7 @@ import { RemindersScreen } from './reminders_screen';
 const requestPermission = jest.spyOn(NotificationService, 'requestPermission');
 const schedule = jest.spyOn(NotificationService, 'scheduleMealReminders');
 
-const refused = 'Notifications are off. You can turn them on later in Settings.';
+const refused = 'Notifications are off. You can turn them on later in Account, Meal reminders.';
 
 beforeEach(() => {
   requestPermission.mockResolvedValue(true);

@@ -25,7 +25,8 @@ const meals: readonly { name: Meal; icon: string; start: TimeOfDay }[] = [
   { name: 'Dinner', icon: 'nightlight_outlined', start: { hour: 20, minute: 30 } },
 ];
 
-const refusedMessage = 'Notifications are off. You can turn them on later in Settings.';
+const refusedMessage =
+  'Notifications are off. You can turn them on later in Account, Meal reminders.';
 
 /** "8:30 AM", or "20:30" on the 24-hour clock. */
 export function formatTimeOfDay(time: TimeOfDay, use24Hours: boolean): string {

@@ -360,6 +360,10 @@ export class ApiService {
     );
   }
 
+  async deleteReport(id: number): Promise<void> {
+    await this.request('DELETE', `/reports/${id}`);
+  }
+
   async uploadReport(file: Uint8Array, mediaType: ReportMediaType): Promise<Report> {
     const answer = await this.request('POST', '/reports', { file: toBase64(file), mediaType });
     return parseReport(expectObject(answer, '/reports'));

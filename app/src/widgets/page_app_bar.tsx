@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { heading, palette } from '../theme';
-import { MaterialIcon } from './material_icon';
+import { HeaderIconButton } from './header_icon_button';
 
 /** The bar on top of a pushed page: a back arrow (when there is a page below) and the title. */
 export function PageAppBar({ title }: { title: string }) {
@@ -13,15 +13,12 @@ export function PageAppBar({ title }: { title: string }) {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
       <View style={styles.row}>
         {canGoBack && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <HeaderIconButton
+            label="Back"
+            icon="arrow_back"
             onPress={() => navigation.goBack()}
-            style={styles.back}
-            hitSlop={4}
-          >
-            <MaterialIcon name="arrow_back" size={24} color={palette.ink} />
-          </Pressable>
+            alignName="start"
+          />
         )}
         <Text
           style={[heading(20), styles.title, !canGoBack && styles.titleAlone]}
@@ -36,9 +33,9 @@ export function PageAppBar({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.canvas },
+  // Above the page, so the back button's name can show over it.
+  bar: { backgroundColor: palette.canvas, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 4 },
   titleAlone: { marginLeft: 12 },
 });

@@ -68,6 +68,7 @@ export async function exportRecord(
         summary: report.summary,
         markers: report.markers.map((marker) => ({ ...marker })),
         tips: report.tips,
+        ...(report.collectedOn === undefined ? {} : { collectedOn: report.collectedOn }),
       })),
     sessions: sessions.map((s) => ({ createdAt: s.created_at, expiresAt: s.expires_at })),
   };

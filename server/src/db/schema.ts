@@ -77,6 +77,8 @@ export interface ReportsTable {
   markers_json: string;
   /** JSON array of texts. */
   tips_json: string;
+  /** The day the sample was collected, "YYYY-MM-DD", when the report prints it. */
+  collected_on: string | null;
 }
 
 /** A weighing the user logged after onboarding. */

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import {
   reportJsonSchema,
+  reportIdParamsSchema,
   reportListJsonSchema,
   uploadBodySchema,
   type ReportJson,
 } from '@velloran/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { signedInUser } from '../auth/authenticate.js';
 import { writeAsUser } from '../auth/user_write.js';
@@ -17,6 +18,8 @@ import { derivePlanForUser } from '../plan/derive_plan.js';
 import { profileOf, UNKNOWN_PROFILE } from './interpretation/reader_profile.js';
 import { alertText, reportUrgency } from './interpretation/report_alert.js';
 import { buildReport } from './interpretation/report_builder.js';
+import { collectionDate } from './interpretation/collection_date.js';
+import { deleteReportOfUser } from './report_deletion.js';
 import { judgedOnRead } from './interpretation/stored_report.js';
 import { ReadingBusyError } from './reading/reading_queue.js';
 import { ReportFileError } from './reading/report_file_error.js';
@@ -47,12 +50,25 @@ function reportJson(report: ReportRecord): ReportJson {
     createdAt: report.createdAt.toISOString(),
     urgency: reportUrgency(markers),
     alert: alertText(markers),
+    ...(report.collectedOn === undefined ? {} : { collectedOn: report.collectedOn }),
   };
 }
 
+export const NO_SUCH_REPORT = 'There is no such report.';
+/** The largest id an integer column holds on both databases. */
+const MAX_ID = 2 ** 31 - 1;
+
+/** The report id of the path; anything that can't be an id answers as another user's would. */
+function reportIdOf(request: FastifyRequest): number {
+  const text = (request.params as { id?: string }).id ?? '';
+  const id = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : NaN;
+  if (!(id <= MAX_ID)) throw new HttpError(404, NO_SUCH_REPORT);
+  return id;
+}
+
 /**
- * `GET /reports` (newest first) and `POST /reports` (read a blood-test PDF or photo, through the
- * app's `reader`).
+ * `GET /reports` (newest first), `POST /reports` (read a blood-test PDF or photo, through the
+ * app's `reader`) and `DELETE /reports/:id`.
  */
 export async function reportRoutes(
   app: FastifyInstance,
@@ -117,6 +133,8 @@ export async function reportRoutes(
           mediaType: body.mediaType,
           ...content,
         };
+        const collectedOn = collectionDate(text.segments, createdAt);
+        if (collectedOn !== undefined) record.collectedOn = collectedOn;
         // Kidney results change what the plan allows, so the plan follows the newest report:
         // stored together, or neither.
         const id = await writeAsUser(deps.db, auth.id, async (trx) => {
@@ -134,6 +152,29 @@ export async function reportRoutes(
         if (error instanceof ReadingBusyError) throw new HttpError(error.status, error.message);
         throw error;
       }
+    },
+  );
+  app.delete(
+    '/reports/:id',
+    {
+      config: {
+        openapi: {
+          operationId: 'deleteReport',
+          summary: 'Delete a report and what was read from it; the plan follows the reports left',
+          errors: { 404: 'No report of yours has this id.' },
+          params: reportIdParamsSchema,
+          status: 204,
+        },
+      },
+    },
+    async (request, reply) => {
+      const auth = signedInUser(request);
+      const id = reportIdOf(request);
+      const deleted = await writeAsUser(deps.db, auth.id, (trx) =>
+        deleteReportOfUser(trx, auth.id, id, deps.now()),
+      );
+      if (!deleted) throw new HttpError(404, NO_SUCH_REPORT);
+      return reply.code(204).send();
     },
   );
 }

@@ -132,22 +132,25 @@ describe('POST /api/meals/analyze', () => {
         payload: { mealType: 'breakfast', items: [poha], eatenAt: '2025-03-10T08:00:00+05:30' },
       });
       expect(save.statusCode).toBe(201);
-      const left = async (body: Record<string, string>) => {
+      const dayTotal = async (body: Record<string, string>) => {
         const { nextMeal } = (
           await analyze({ mealType: 'lunch', text: 'dal chawal', ...body })
         ).json();
-        return Number(/You ha(?:ve|d) \*\*([\d,]+) kcal/.exec(nextMeal)?.[1]?.replace(',', ''));
+        return Number(/that day comes to \*\*([\d,]+) of/.exec(nextMeal)?.[1]?.replace(',', ''));
       };
       const day = { since: '2025-03-09T18:30:00.000Z', until: '2025-03-10T18:30:00.000Z' };
       const dayAfter = { since: '2025-03-10T18:30:00.000Z', until: '2025-03-11T18:30:00.000Z' };
-      expect((await left(dayAfter)) - (await left(day))).toBe(600);
-      // The day has ended: the advice speaks of that day, not of today.
+      expect((await dayTotal(day)) - (await dayTotal(dayAfter))).toBe(600);
+      // The day has ended: no next meal, only what the day comes to against its own targets.
       const { nextMeal } = (
         await analyze({ mealType: 'lunch', text: 'dal chawal', ...day })
       ).json();
-      expect(nextMeal).toMatch(/^You had .* left that day\./);
-      expect(nextMeal).not.toMatch(/today/i);
-      expect(await left({ since })).toBe(await left(dayAfter));
+      expect(nextMeal).toMatch(
+        /^With this lunch, that day comes to \*\*[\d,]+ of 1,780 kcal\*\* and \*\*\d+ of 112 g protein\*\*\.$/,
+      );
+      // Today still looks ahead to the next meal.
+      const today = (await analyze({ mealType: 'lunch', text: 'dal chawal', since })).json();
+      expect(today.nextMeal).toMatch(/^You have .* left today\. For snack/);
       const short = await analyze({
         mealType: 'lunch',
         text: 'dal',

@@ -4,7 +4,11 @@ import type { Account, CheckInResult, Weights } from '../../models/account';
 import { saveTextFile } from '../../platform/save_file';
 import { ApiException, ApiService } from '../../services/api_service';
 import { renderScreen } from '../../testing/render';
-import { AccountScreen } from './account_screen';
+import {
+  AccountScreen,
+  signedOutEverywhereMessage,
+  signOutEverywhereQuestion,
+} from './account_screen';
 import { HomeScreen } from '../home_screen';
 import { deletedMessage, deleteDetail, deleteQuestion } from './delete_account_dialog';
 import { samplePlan, sampleUser, summaryOf } from '../log_meal/test_meals';
@@ -185,15 +189,29 @@ describe('AccountScreen', () => {
     expect(screen.getByText('asha@example.com')).toBeTruthy();
   });
 
-  it('signs out of every device and lands on welcome', async () => {
+  it('asks before signing out of every device, then lands on welcome saying so', async () => {
     signOutEverywhere.mockResolvedValue();
     await openAccount();
     fireEvent.press(screen.getByText('Sign out of all devices'));
+    expect(screen.getByText(signOutEverywhereQuestion)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(signOutEverywhereQuestion)).toBeNull();
+    expect(signOutEverywhere).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Sign out of all devices'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('screen:Welcome')).toBeTruthy();
     expect(signOutEverywhere).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(signedOutEverywhereMessage)).toBeTruthy();
     // the sessions are ended already: no sign-out with a dead token
     expect(signOut).not.toHaveBeenCalled();
     expect(screen.queryByText(deletedMessage)).toBeNull();
+  });
+
+  it('opens the meal reminders', async () => {
+    await openAccount();
+    fireEvent.press(screen.getByText('Meal reminders'));
+    expect(await screen.findByText('screen:Reminders')).toBeTruthy();
   });
 
   it('offers to try again when the account does not load', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { showError, useIsShown } from '../../helpers';
 import type { Weights } from '../../models/account';
 import type { Plan } from '../../models/user';
+import type { ScreenProps } from '../../navigation';
 import { useAccount, weighedIn } from '../../queries/account';
 import { signedInAs, useQueryClient } from '../../queries/me';
 import { saveTextFile } from '../../platform/save_file';
@@ -15,6 +16,7 @@ import { Callout, calloutBodyText } from '../../widgets/callout';
 import { ChoiceRow } from '../../widgets/choice_sheet';
 import { FilledButton, TextButton } from '../../widgets/filled_button';
 import { enqueueMessage } from '../../widgets/message_bar';
+import { ModalDialog } from '../../widgets/modal_dialog';
 import { NumberStepper } from '../../widgets/number_stepper';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { DeleteAccountDialog, deletedMessage } from './delete_account_dialog';
@@ -30,6 +32,12 @@ const MIN_KG = 30;
 const MAX_KG = 300;
 
 type Busy = 'weight' | 'export' | 'signOut' | 'delete';
+
+export const signOutEverywhereQuestion = 'Sign out of all devices?';
+const signOutEverywhereDetail =
+  'This ends every sign-in to your account, this one too. You can sign in again on any device.';
+/** Said on the welcome screen, which would otherwise look like an ordinary sign-out. */
+export const signedOutEverywhereMessage = "You're signed out on every device.";
 
 /** The plan in two lines: the day's numbers, and where it leads. */
 function planInShort(plan: Plan): [string, string] {
@@ -48,7 +56,7 @@ function startingWeight(weights: Weights): number {
 }
 
 /** The account: who is signed in, weight check-ins against the plan, and the user's data. */
-export function AccountScreen() {
+export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   const isShown = useIsShown();
   const client = useQueryClient();
   const { value: records, failure: loadFailure, tryAgain } = useAccount();
@@ -58,6 +66,7 @@ export function AccountScreen() {
   const [busy, setBusy] = useState<Busy | undefined>(undefined);
   const [changes, setChanges] = useState<string[] | undefined>(undefined);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const [askingWeight, setAskingWeight] = useState<WeighInQuestion | undefined>(undefined);
 
   // The stepper starts from the weights as first read.
@@ -111,12 +120,16 @@ export function AccountScreen() {
       if (isShown()) enqueueMessage(`Your data is in ${file.fileName}.`);
     });
 
-  const signOutEverywhere = () =>
-    run('signOut', async () => {
+  const signOutEverywhere = () => {
+    setConfirmingSignOut(false);
+    void run('signOut', async () => {
       // The device is signed out with it.
       await ApiService.instance.signOutEverywhere();
-      if (isShown()) signedInAs(client, undefined);
+      if (!isShown()) return;
+      signedInAs(client, undefined);
+      enqueueMessage(signedOutEverywhereMessage);
     });
+  };
 
   const deleteAccount = () => {
     setConfirmingDelete(false);
@@ -203,6 +216,18 @@ export function AccountScreen() {
               )}
             </>
           )}
+          {account !== undefined && (
+            <>
+              <Text style={styles.section}>YOUR DAY</Text>
+              <ChoiceRow
+                icon="notifications_active"
+                color={palette.brandBlue}
+                title="Meal reminders"
+                subtitle="A nudge at your meal times"
+                onTap={() => navigation.navigate('Reminders')}
+              />
+            </>
+          )}
           <Text style={styles.section}>YOUR DATA</Text>
           <ChoiceRow
             icon="download"
@@ -216,7 +241,9 @@ export function AccountScreen() {
             color={palette.violet}
             title="Sign out of all devices"
             subtitle="Ends every sign-in, this one too"
-            onTap={() => void signOutEverywhere()}
+            onTap={() => {
+              if (!inFlight.current) setConfirmingSignOut(true);
+            }}
           />
           <ChoiceRow
             icon="delete_outline"
@@ -243,6 +270,18 @@ export function AccountScreen() {
           }}
         />
       )}
+      {confirmingSignOut && (
+        <ModalDialog
+          title={signOutEverywhereQuestion}
+          onDismiss={() => setConfirmingSignOut(false)}
+          actions={[
+            { label: 'Cancel', onPress: () => setConfirmingSignOut(false) },
+            { label: 'Sign out', onPress: signOutEverywhere },
+          ]}
+        >
+          <Text style={styles.dialogDetail}>{signOutEverywhereDetail}</Text>
+        </ModalDialog>
+      )}
       {confirmingDelete && (
         <DeleteAccountDialog onCancel={() => setConfirmingDelete(false)} onDelete={deleteAccount} />
       )}
@@ -260,6 +299,7 @@ const styles = StyleSheet.create({
   muted: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk },
   planLine: { ...bodyFont(400), fontSize: 16, color: palette.ink },
   divider: { height: 1, backgroundColor: palette.divider, marginVertical: 4 },
+  dialogDetail: { ...bodyFont(400), fontSize: 16, lineHeight: 24, color: palette.ink },
   section: {
     ...bodyFont(700),
     fontSize: 13,

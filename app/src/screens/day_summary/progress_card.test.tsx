@@ -76,6 +76,27 @@ describe('ProgressCard', () => {
   });
 
   it.each([
+    { case: 'under its target', calories: 2010, color: palette.brandBlue },
+    { case: 'over its target', calories: 2710, color: palette.amber },
+  ])('shows a day that is over $case as eaten against the target', ({ calories, color }) => {
+    renderWithProviders(
+      <ProgressCard
+        plan={{ ...samplePlan, dailyCalories: 2530 }}
+        today={summaryOf({ calories, proteinG: 0, carbsG: 0, fatG: 0 })}
+        ended
+      />,
+    );
+    const eaten = new Intl.NumberFormat('en-US').format(calories);
+    expect(screen.getByText(eaten)).toBeTruthy();
+    expect(screen.getByText('of 2,530 kcal')).toBeTruthy();
+    expect(screen.queryByText(/kcal (left|over)/)).toBeNull();
+    expect(screen.getByLabelText('Calories').props.accessibilityValue.text).toBe(
+      `${eaten} of 2,530 kcal`,
+    );
+    expect(ringColor()).toBe(processed(color));
+  });
+
+  it.each([
     { case: 'below target', protein: 45, text: '45 / 120 g', fill: 38 },
     { case: 'above target stays full in its colour', protein: 150, text: '150 / 120 g', fill: 100 },
     { case: 'negative reads empty', protein: -5, text: '-5 / 120 g', fill: 0 },

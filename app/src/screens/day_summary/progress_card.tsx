@@ -17,19 +17,35 @@ export function fillFraction(value: number, target: number): number {
 }
 
 interface CalorieFigures {
-  /** Calories left, or the excess when over; never signed. */
-  shown: number;
+  /** The figure in the ring: calories left, or the excess when over; what was eaten once the day is over. */
+  shown: string;
+  caption: string;
   over: boolean;
   progress: number;
 }
 
-/** What the ring shows for the day: the calories left (or over) and how full it is. */
-function calorieFigures(plan: Plan, today: TodaySummary): CalorieFigures {
+const grouped = new Intl.NumberFormat('en-US');
+
+/**
+ * What the ring shows for the day: the calories left (or over) and how full it is. A day that is
+ * over has nothing left to eat, so it shows what was eaten against the target (2,010 of 2,530 kcal).
+ */
+function calorieFigures(plan: Plan, today: TodaySummary, ended: boolean): CalorieFigures {
   const left = plan.dailyCalories - today.calories;
+  const progress = fillFraction(today.calories, plan.dailyCalories);
+  if (ended) {
+    return {
+      shown: grouped.format(today.calories),
+      caption: `of ${grouped.format(plan.dailyCalories)} kcal`,
+      over: left < 0,
+      progress,
+    };
+  }
   return {
-    shown: Math.abs(left),
+    shown: String(Math.abs(left)),
+    caption: left < 0 ? 'kcal over' : 'kcal left',
     over: left < 0,
-    progress: fillFraction(today.calories, plan.dailyCalories),
+    progress,
   };
 }
 
@@ -43,7 +59,12 @@ function CalorieRing({ figures }: { figures: CalorieFigures }) {
       style={styles.ring}
       accessibilityRole="progressbar"
       accessibilityLabel="Calories"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessibilityValue={{
+        min: 0,
+        max: 100,
+        now: percent,
+        text: `${figures.shown} ${figures.caption}`,
+      }}
     >
       <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
         <Circle
@@ -70,8 +91,8 @@ function CalorieRing({ figures }: { figures: CalorieFigures }) {
           />
         )}
       </Svg>
-      <Text style={heading(22)}>{String(figures.shown)}</Text>
-      <Text style={styles.ringCaption}>{figures.over ? 'kcal over' : 'kcal left'}</Text>
+      <Text style={heading(22)}>{figures.shown}</Text>
+      <Text style={styles.ringCaption}>{figures.caption}</Text>
     </View>
   );
 }
@@ -109,12 +130,20 @@ function MacroBar({ label, value, target, color }: MacroBarProps) {
 
 /**
  * The day against the plan: a calorie ring beside the three macronutrient bars. Home draws it for
- * today, a day of History for that day.
+ * today, a day of History for that day; `ended` for a day that is over.
  */
-export function ProgressCard({ plan, today }: { plan: Plan; today: TodaySummary }) {
+export function ProgressCard({
+  plan,
+  today,
+  ended = false,
+}: {
+  plan: Plan;
+  today: TodaySummary;
+  ended?: boolean;
+}) {
   return (
     <View style={[cardDecoration(), styles.card]}>
-      <CalorieRing figures={calorieFigures(plan, today)} />
+      <CalorieRing figures={calorieFigures(plan, today, ended)} />
       <View style={styles.macros}>
         <MacroBar
           label="Protein"

@@ -6,7 +6,7 @@ import type { Meal } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import { useDaySummary } from '../../queries/day';
 import { useUser } from '../../queries/me';
-import { dayOfKey } from '../../services/local_days';
+import { dayOfKey, isToday } from '../../services/local_days';
 import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { FailureCallout } from '../../widgets/failure_callout';
@@ -57,7 +57,11 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
           <ScrollView contentContainerStyle={styles.scroll}>
             <View style={styles.column}>
               {/* A past day is judged by the targets it had, not today's. */}
-              <ProgressCard plan={{ ...plan, ...summary.targets }} today={summary} />
+              <ProgressCard
+                plan={{ ...plan, ...summary.targets }}
+                today={summary}
+                ended={day !== undefined && !isToday(day)}
+              />
               <Text style={styles.section}>MEALS</Text>
               {summary.meals.length === 0 && (
                 <Text style={styles.empty}>Nothing logged on this day.</Text>

@@ -254,7 +254,10 @@ describe('DayScreen', () => {
     getDay.mockResolvedValue(summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 }));
     renderScreen('Day', { date: dayKey(yesterday()) }, pages, { user: sampleUser });
     expect(await screen.findByText('Nothing logged on this day.')).toBeTruthy();
-    expect(screen.getByText('1800')).toBeTruthy();
+    // The day is over: what was eaten against its target, not what is left.
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('of 1,800 kcal')).toBeTruthy();
+    expect(screen.queryByText('kcal left')).toBeNull();
     expect(screen.getByText('Yesterday')).toBeTruthy();
   });
 
@@ -264,8 +267,8 @@ describe('DayScreen', () => {
       targets: earlierTargets,
     });
     renderScreen('Day', { date: dayKey(yesterday()) }, pages, { user: sampleUser });
-    expect(await screen.findByText('2100')).toBeTruthy();
-    expect(screen.queryByText('1800')).toBeNull();
+    expect(await screen.findByText('of 2,100 kcal')).toBeTruthy();
+    expect(screen.queryByText('of 1,800 kcal')).toBeNull();
   });
 
   it('logs a meal for that day: judged against it and filed at the meal’s usual hour', async () => {

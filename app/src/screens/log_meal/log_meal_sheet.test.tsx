@@ -12,8 +12,12 @@ import { closeReview } from './review_outcome';
 const onClose = jest.fn();
 let reviewed: ({ mealType: string } & Partial<{ text: string; photo: PickedImage }>)[] = [];
 
+let sheetDate: string | undefined;
+
 function SheetHost() {
-  return <LogMealSheet onClose={onClose} />;
+  return (
+    <LogMealSheet onClose={onClose} {...(sheetDate === undefined ? {} : { date: sheetDate })} />
+  );
 }
 
 /** Stands in for the review page: shows what it was given, and can leave or report a save. */
@@ -52,6 +56,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 const headerClose = () => screen.getAllByRole('button', { name: 'Close' }).at(-1)!;
 
 beforeEach(() => {
+  sheetDate = undefined;
   onClose.mockReset();
   reviewed = [];
   jest.mocked(chooseImage).mockReset();
@@ -89,6 +94,23 @@ describe('LogMealSheet', () => {
           name === title ? `${name}, Right now` : name,
         ),
       );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an earlier day offers no "Right now"', '2025-03-14', []],
+    ["today's page still does", '2025-03-15', ['Lunch, Right now']],
+  ])('%s', (_, date, suggested) => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 15, 12, 0) });
+    try {
+      sheetDate = date;
+      renderSheet();
+      const rows = screen.getAllByRole('button', { name: /^(Breakfast|Lunch|Snack|Dinner)/ });
+      expect(
+        rows.map((row) => row.props.accessibilityLabel as string).filter((l) => l.includes(',')),
+      ).toEqual(suggested);
     } finally {
       jest.useRealTimers();
     }

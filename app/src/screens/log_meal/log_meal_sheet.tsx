@@ -7,6 +7,7 @@ import type { Navigation } from '../../navigation';
 import { chooseImage, type PickedImage } from '../../platform/image_picker';
 import { NotAPictureError } from '../../platform/not_a_picture';
 import { palette } from '../../theme';
+import { dayOfKey, isToday } from '../../services/local_days';
 import { ChoiceRow, ChoiceSheet } from '../../widgets/choice_sheet';
 import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { type DialogAnswer, SpeechDialog, TypeMealDialog } from './meal_input_dialogs';
@@ -137,7 +138,10 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   };
 
   const firstStep = () => {
-    const suggested = suggestedMealType(new Date().getHours());
+    // An earlier day has no "now" to suggest a meal by.
+    const day = date === undefined ? undefined : dayOfKey(date);
+    const earlier = day !== undefined && !isToday(day);
+    const suggested = earlier ? undefined : suggestedMealType(new Date().getHours());
     return (
       <ChoiceSheet
         icon="restaurant_rounded"

@@ -270,6 +270,27 @@ describe('MealReviewScreen', () => {
     expect(saveMeal.mock.calls[0]?.[2]).toEqual(filedAt);
   });
 
+  it.each([
+    ['yesterday', '2025-03-14', 'That day', 'Heavy for that day', /next meal|rest of your day/],
+    ['today', '2025-03-15', 'For your next meal', 'Heavy for the rest of your day', /^That day$/],
+  ])('speaks of the day the meal is logged for: %s', async (_, date, advice, verdict, absent) => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 15, 12, 0), doNotFake: ['nextTick'] });
+    try {
+      analyzeMeal.mockResolvedValue(
+        estimateOf([{ name: 'Biryani', calories: 900 }], {
+          fit: 'heavy',
+          nextMeal: 'With this lunch, that day comes to **2,010 of 2,530 kcal**.',
+        }),
+      );
+      await openReview({ mealType: 'lunch', text: 'biryani', date });
+      expect(await screen.findByText(advice)).toBeTruthy();
+      expect(screen.getByText(verdict)).toBeTruthy();
+      expect(screen.queryByText(absent)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the removals after a failed save and sends the same items again', async () => {
     let fail!: (error: Error) => void;
     analyzeMeal.mockResolvedValue(twoItems());

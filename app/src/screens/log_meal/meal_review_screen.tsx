@@ -29,18 +29,28 @@ interface Verdict {
   color: string;
 }
 
+const okayVerdict: Verdict = {
+  label: 'Fits your day, could be better',
+  icon: 'info_outline',
+  color: palette.amber,
+};
+
 const verdicts = new Map<string, Verdict>([
   ['great', { label: 'Fits your day well', icon: 'check_circle_outline', color: palette.green }],
-  ['okay', { label: 'Fits your day, could be better', icon: 'info_outline', color: palette.amber }],
+  ['okay', okayVerdict],
   [
     'heavy',
     { label: 'Heavy for the rest of your day', icon: 'error_outline', color: palette.coral },
   ],
 ]);
 
-/** The verdict row for a `fit` key; keys are compared exactly and anything unknown reads "okay". */
-export function verdictFor(fit: string): Verdict {
-  return verdicts.get(fit) ?? (verdicts.get('okay') as Verdict);
+/**
+ * The verdict row for a `fit` key; keys are compared exactly and anything unknown reads "okay".
+ * A day that is over has no rest to speak of: a heavy meal is heavy for that day.
+ */
+export function verdictFor(fit: string, earlierDay = false): Verdict {
+  const verdict = verdicts.get(fit) ?? okayVerdict;
+  return earlierDay && fit === 'heavy' ? { ...verdict, label: 'Heavy for that day' } : verdict;
 }
 
 interface MealCardProps {
@@ -53,7 +63,7 @@ interface MealCardProps {
 }
 
 function MealCard({ mealType, estimate, stale, eatenAt }: MealCardProps) {
-  const verdict = verdictFor(estimate.fit);
+  const verdict = verdictFor(estimate.fit, eatenAt !== undefined);
   const judged = stale ? styles.stale : undefined;
   return (
     <View style={[cardDecoration(), styles.card]}>
@@ -202,6 +212,7 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
     }
   };
 
+  const eatenAt = day === undefined ? undefined : eatenAtFor(day, mealType);
   const typeInstead = <TextButton label="Type it instead" onPress={() => close('type')} />;
   const hasItems = estimate !== undefined && estimate.items.length > 0;
   return (
@@ -221,12 +232,7 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
             <LoadingCard text="Reading your meal..." />
           ) : hasItems ? (
             <>
-              <MealCard
-                mealType={mealType}
-                estimate={estimate}
-                stale={stale}
-                eatenAt={day === undefined ? undefined : eatenAtFor(day, mealType)}
-              />
+              <MealCard mealType={mealType} estimate={estimate} stale={stale} eatenAt={eatenAt} />
               <Text style={styles.section}>ITEMS</Text>
               <View style={cardDecoration()}>
                 {estimate.items.map((item, index) => (
@@ -239,7 +245,8 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
               {estimate.nextMeal !== '' && (
                 <View style={stale ? styles.stale : undefined}>
                   <Callout
-                    title="For your next meal"
+                    // For a day that is over the server says what the day comes to instead.
+                    title={eatenAt === undefined ? 'For your next meal' : 'That day'}
                     body={<BoldText text={estimate.nextMeal} style={calloutBodyText} />}
                   />
                 </View>

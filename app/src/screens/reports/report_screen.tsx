@@ -1,16 +1,21 @@
 import { format } from 'date-fns';
-import { Fragment, useEffect } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { titleCase } from '../../helpers';
+import { showError, titleCase, useIsShown } from '../../helpers';
 import type { Marker, Report } from '../../models/report';
 import type { ScreenProps } from '../../navigation';
-import { useReport } from '../../queries/reports';
+import { useQueryClient } from '../../queries/me';
+import { reportDeleted, useReport } from '../../queries/reports';
+import { ApiService } from '../../services/api_service';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BoldText } from '../../widgets/bold_text';
 import { Callout, calloutBodyText } from '../../widgets/callout';
 import { FailureCallout } from '../../widgets/failure_callout';
+import { TextButton } from '../../widgets/filled_button';
+import { enqueueMessage } from '../../widgets/message_bar';
+import { ModalDialog } from '../../widgets/modal_dialog';
 import { Pill } from '../../widgets/pill';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
@@ -37,10 +42,21 @@ function reading(marker: Marker): string {
   return `${marker.value} ${marker.unit}`.trim();
 }
 
-/** A report's creation day as the tiles and the report page show it ("4 Mar 2025"). */
+/** The day a report is listed by, as its tile shows it ("4 Mar 2025"). */
 export function formatReportDate(report: Report): string {
-  return format(report.createdAt, 'd MMM yyyy');
+  return format(report.listedOn, 'd MMM yyyy');
 }
+
+/** The report page's date: when the sample was collected where the report says, else when it was read. */
+function pageDate(report: Report): string {
+  return report.collectedOn === undefined
+    ? format(report.createdAt, 'd MMM yyyy')
+    : `Collected ${format(report.collectedOn, 'd MMM yyyy')}`;
+}
+
+export const deleteReportQuestion = 'Delete this report?';
+const deleteReportDetail =
+  'The report and everything read from it are deleted, and your plan follows the reports you keep.';
 
 /** The two count pills, on the list's tiles and the summary card: markers that need attention, then the normal ones. */
 export function ReportCounts({ report }: { report: Report }) {
@@ -157,10 +173,40 @@ export function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
       </View>
     );
   }
-  return <ReportPage report={report} />;
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Reports');
+  };
+  return <ReportPage report={report} onDeleted={leave} />;
 }
 
-function ReportPage({ report }: { report: Report }) {
+function ReportPage({ report, onDeleted }: { report: Report; onDeleted: () => void }) {
+  const isShown = useIsShown();
+  const client = useQueryClient();
+  const [confirming, setConfirming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  // A second tap can land before the busy state is drawn.
+  const inFlight = useRef(false);
+  const remove = async () => {
+    setConfirming(false);
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setDeleting(true);
+    try {
+      await ApiService.instance.deleteReport(report.id);
+      if (isShown()) {
+        enqueueMessage('Report deleted.');
+        onDeleted();
+      }
+      // After the page has gone, so it never shows the report as missing.
+      void reportDeleted(client, report.id);
+    } catch (failure) {
+      inFlight.current = false;
+      if (!isShown()) return;
+      setDeleting(false);
+      showError(failure);
+    }
+  };
   const needsAttention = report.flagged;
   const looksGood = report.markers.filter((marker) => marker.status === 'normal');
   return (
@@ -172,7 +218,7 @@ function ReportPage({ report }: { report: Report }) {
           <View style={[cardDecoration(), styles.summaryCard]}>
             <View style={styles.titleRow}>
               <Text style={[heading(17, palette.deepBlue), styles.grow]}>{report.title}</Text>
-              <Text style={styles.date}>{formatReportDate(report)}</Text>
+              <Text style={styles.date}>{pageDate(report)}</Text>
             </View>
             <BoldText text={report.summary} style={styles.summary} />
             <ReportCounts report={report} />
@@ -206,8 +252,26 @@ function ReportPage({ report }: { report: Report }) {
               <MarkerList markers={looksGood} showNotes={false} />
             </View>
           )}
+          <View style={styles.actions}>
+            <TextButton
+              label={deleting ? 'Deleting...' : 'Delete report'}
+              onPress={deleting ? undefined : () => setConfirming(true)}
+            />
+          </View>
         </View>
       </ScrollView>
+      {confirming && (
+        <ModalDialog
+          title={deleteReportQuestion}
+          onDismiss={() => setConfirming(false)}
+          actions={[
+            { label: 'Cancel', onPress: () => setConfirming(false) },
+            { label: 'Delete', onPress: () => void remove(), color: palette.berry },
+          ]}
+        >
+          <Text style={styles.dialogDetail}>{deleteReportDetail}</Text>
+        </ModalDialog>
+      )}
     </View>
   );
 }
@@ -242,4 +306,6 @@ const styles = StyleSheet.create({
   tips: { alignItems: 'stretch' },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bullet: { ...calloutBodyText, color: palette.calmInk },
+  actions: { flexDirection: 'row', justifyContent: 'flex-start' },
+  dialogDetail: { ...bodyFont(400), fontSize: 16, lineHeight: 24, color: palette.ink },
 });

@@ -277,3 +277,76 @@ describe('ReportsScreen', () => {
     expect(screen.queryByText('Too late')).toBeNull();
   });
 });
+
+describe('deleting a report, and reports by their collection day', () => {
+  const deleteReport = jest.spyOn(ApiService.instance, 'deleteReport');
+  afterEach(() => deleteReport.mockReset());
+
+  const collected = (title: string, day: Date) =>
+    new Report(
+      title,
+      'All **fine**',
+      [],
+      [],
+      new Date(2026, 0, 20, 9, 0),
+      ++reportCount,
+      'none',
+      '',
+      day,
+    );
+
+  it('asks first, deletes, says so and leaves the list without it; "Cancel" keeps it', async () => {
+    const kept = report('Thyroid panel');
+    const gone = report('Lipid profile', ['high']);
+    getReports.mockResolvedValueOnce([gone, kept]);
+    await openReports();
+    fireEvent.press(await screen.findByText('Lipid profile'));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete report' }));
+    expect(screen.getByText('Delete this report?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Delete this report?')).toBeNull();
+    expect(deleteReport).not.toHaveBeenCalled();
+
+    deleteReport.mockResolvedValueOnce(undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete report' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    expect(deleteReport).toHaveBeenCalledWith(gone.id);
+    expect(await screen.findByText('Report deleted.')).toBeTruthy();
+    expect(screen.getByText('Health reports')).toBeTruthy();
+    expect(screen.queryByText('Lipid profile')).toBeNull();
+    expect(screen.getByText('Thyroid panel')).toBeTruthy();
+    expect(getReports).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the report with the message when the deletion fails', async () => {
+    getReports.mockResolvedValueOnce([report('Lipid profile')]);
+    deleteReport.mockRejectedValueOnce(new ApiException("Can't reach the server."));
+    await openReports();
+    fireEvent.press(await screen.findByText('Lipid profile'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete report' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    expect(await screen.findByText("Can't reach the server.")).toBeTruthy();
+    expect(screen.getByText('Your report')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete report' })).toBeEnabled();
+  });
+
+  it('shows the collection day on the tile and the page, and puts an upload in its place', async () => {
+    const december = collected('December panel', new Date(2025, 11, 12));
+    getReports.mockResolvedValueOnce([december]);
+    uploadReport.mockResolvedValueOnce(collected('January panel', new Date(2026, 0, 2)));
+    pickPdfMock.mockResolvedValueOnce(new Uint8Array([37, 80, 68, 70]));
+    await openReports();
+    expect(await screen.findByText('12 Dec 2025')).toBeTruthy();
+
+    await openSheetAndPress('Upload a PDF');
+    expect(await screen.findByText('Collected 2 Jan 2026')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Health reports');
+    expect(screen.getAllByText(/panel$/).map((node) => node.props.children)).toEqual([
+      'January panel',
+      'December panel',
+    ]);
+    expect(screen.getByText('2 Jan 2026')).toBeTruthy();
+  });
+});

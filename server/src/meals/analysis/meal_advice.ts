@@ -1,5 +1,6 @@
 // The words of an estimate: a one-line headline with the meal's own numbers, and what the next
-// meal should bring, with a dish the user's diet allows.
+// meal should bring, with a dish the user's diet allows; for a day that is over, where the day
+// ends, since it has no next meal.
 
 import type { Diet } from '@velloran/contract';
 import type { FoodDiet, FoodRow, MealSlot } from './food_row.js';
@@ -167,10 +168,23 @@ function headlineFor(input: AdviceInput, fit: ReturnType<typeof judgeFit>): stri
   return withUnmatched(line, input.unmatched);
 }
 
+const grouped = (n: number): string => Math.round(n).toLocaleString('en-US');
+
+/** A day that is over has no next meal: what the day comes to with this meal, against its targets. */
+function dayEndFor(input: AdviceInput, dayKcal: number): string {
+  const { mealType, targets, before, meal } = input;
+  const dayProtein = before.proteinG + meal.proteinG;
+  const protein =
+    targets.proteinLimited === true
+      ? `${grams(dayProtein, 'protein')} of the ${grams(targets.proteinG)} your plan holds it to`
+      : `**${grouped(dayProtein)} of ${grouped(targets.proteinG)} g protein**`;
+  return `With this ${mealType}, that day comes to **${grouped(dayKcal)} of ${grouped(targets.dailyCalories)} kcal** and ${protein}.`;
+}
+
 function nextMealFor(input: AdviceInput, dayKcal: number): string {
   const { table, mealType, targets, diet, before, meal } = input;
   if (input.itemCount === 0) return '';
-  const theDay = input.earlierDay ? 'that day' : 'today';
+  if (input.earlierDay === true) return dayEndFor(input, dayKcal);
   const kcalLeft = targets.dailyCalories - dayKcal;
   const proteinLeft = targets.proteinG - (before.proteinG + meal.proteinG);
   const nextIndex = ORDER.indexOf(mealType) + 1;
@@ -183,12 +197,12 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
     if (limited || proteinLeft < 15 || kcalLeft < 150) return '';
     const dish = suggestDish(table, 'snack', diet, kcalLeft);
     if (!dish) return '';
-    return `You're still ${grams(proteinLeft, 'protein')} short ${theDay}; ${describe(dish)} would close part of the gap.`;
+    return `You're still ${grams(proteinLeft, 'protein')} short today; ${describe(dish)} would close part of the gap.`;
   }
 
   if (kcalLeft < SPENT_KCAL) {
     const light = lightDish(table, diet);
-    const spent = `${input.earlierDay ? "That day's" : "Today's"} ${kcal(targets.dailyCalories)} are used up.`;
+    const spent = `Today's ${kcal(targets.dailyCalories)} are used up.`;
     return light
       ? `${spent} If you're hungry at ${next}, keep it light, like ${describe(light)}.`
       : `${spent} If you're hungry at ${next}, keep it light.`;
@@ -198,16 +212,16 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
   const nextKcal = (kcalLeft * MEAL_SHARES[next]) / remainingShares;
   const protein = limited
     ? proteinLeft > 0
-      ? ` left ${theDay}; keep protein to your plan's ${grams(targets.proteinG)}`
-      : ` left ${theDay}, and your protein has reached your plan's ${grams(targets.proteinG)} limit: keep the rest of ${theDay} low in protein`
+      ? ` left today; keep protein to your plan's ${grams(targets.proteinG)}`
+      : ` left today, and your protein has reached your plan's ${grams(targets.proteinG)} limit: keep the rest of today low in protein`
     : proteinLeft > 0
-      ? ` and ${grams(proteinLeft, 'protein')} left ${theDay}`
-      : ` left ${theDay}, and your protein is covered`;
+      ? ` and ${grams(proteinLeft, 'protein')} left today`
+      : ` left today, and your protein is covered`;
   // Under the limit, the next meal's share of the protein left, as of the energy.
   const proteinRoom = limited ? (proteinLeft * MEAL_SHARES[next]) / remainingShares : undefined;
   const dish = suggestDish(table, next, diet, nextKcal, proteinRoom);
   const idea = dish ? `, such as ${describe(dish)}` : '';
-  return `${input.earlierDay ? 'You had' : 'You have'} ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
+  return `You have ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
 }
 
 export function adviseMeal(input: AdviceInput): Advice {
