@@ -34,6 +34,9 @@ test('after "Sign out of all devices", another device goes back to Welcome once 
     if (path.startsWith('/api/')) askedHere.push(path);
   });
   await here.getByRole('button', { name: /Sign out of all devices/ }).click();
+  // It asks first; the question's own "Sign out" goes ahead.
+  await expect(here.getByText('Sign out of all devices?')).toBeVisible();
+  await here.getByRole('dialog').getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(here.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   // Its own session ended with the others: nothing asks to end it again.
   expect(askedHere).toEqual(['/api/auth/sign-out-everywhere']);
