@@ -197,6 +197,20 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
     return Object.keys(result).length > 0 ? result : undefined;
   }
 
+  /** Grams of each held dish made from the table's own recipe in the usual portion: a thali's rice. */
+  function heldGrams(dish: DishSource): Record<string, number> | undefined {
+    const recipe = dish.recipe;
+    const unitGrams = dish.portions.units[dish.portions.default.unit];
+    if (!recipe || !dish.holds || unitGrams === undefined) return undefined;
+    const portionGrams = dish.portions.default.count * unitGrams;
+    const result: Record<string, number> = {};
+    for (const id of dish.holds) {
+      const grams = recipe.ingredients[`@${id}`];
+      if (grams !== undefined) result[id] = round1((grams * portionGrams) / recipe.cooked);
+    }
+    return Object.keys(result).length > 0 ? result : undefined;
+  }
+
   /**
    * A drink or bowl that is mostly milk ("chai with toned milk", "latte with skim milk") made
    * with each milk the table has a row for, in place of its whole milk.
@@ -265,6 +279,8 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
       row.holds = dish.holds;
       const pieces = heldPieces(dish);
       if (pieces) row.heldPieces = pieces;
+      const grams = heldGrams(dish);
+      if (grams) row.heldGrams = grams;
     }
     const withOtherMilks = milkVariants(dish);
     if (withOtherMilks) row.milkVariants = withOtherMilks;

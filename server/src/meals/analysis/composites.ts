@@ -6,7 +6,8 @@
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { keysOf } from './description_words.js';
-import { isJustOne, madeWithMilk } from './dish_adjustments.js';
+import { findLast, isJustOne, madeWithMilk } from './dish_adjustments.js';
+import { resolvePortion } from './portion.js';
 import type { Token } from './text_fold.js';
 import type { DishMatch, Join, Measure, ParsedDish } from './reading_types.js';
 import { SUGAR } from './negations_corrections.js';
@@ -99,7 +100,13 @@ export function foldIntoPrevious(
   const held =
     (join !== undefined || adjacent) && !extra && previous.food.holds?.includes(food.id) === true;
   const holdsPrevious = join === 'with' && food.holds?.includes(previous.food.id) === true;
-  if (held) {
+  // "veg thali with 2 bowls of rice": a measured part is read against the part the dish holds
+  const measuredPart =
+    join === 'with' &&
+    quantity !== undefined &&
+    previous.food.heldGrams?.[food.id] !== undefined &&
+    (previous.quantity === undefined || isJustOne(previous.quantity));
+  if (held && !measuredPart) {
     // "sushi, eight pieces salmon rolls": a count said before what it holds is the dish's own
     const fits = quantity?.unit === undefined || previous.food.units[quantity.unit] !== undefined;
     if (join === undefined && quantity && !previous.quantity && fits) previous.quantity = quantity;
@@ -152,26 +159,47 @@ export function sprinkledOn(
 
 /**
  * "thali: 2 roti, dal, rice, sabzi", "full breakfast. eggs, bacon, toast": parts of a composite
- * listed after it, each without a measure of its own and not said as more, are its own parts, not
- * dishes again. Answers the dishes without them.
+ * listed after it are its own parts, not dishes again. A part with its own measure ("veg thali, 2
+ * bowls rice") is the composite's part as said: only what it says beyond the part the composite
+ * holds is more. Answers the dishes so read.
  */
 export function withoutListedParts(
   dishes: readonly ParsedDish[],
-  saidAsMore: ReadonlySet<ParsedDish>,
-  measuredByPlural: ReadonlySet<ParsedDish>,
+  kept: ListedPartsKept,
 ): ParsedDish[] {
-  const kept: ParsedDish[] = [];
+  const read: ParsedDish[] = [];
   let composites: ParsedDish[] = [];
   for (const dish of dishes) {
-    const part =
-      (dish.quantity === undefined || measuredByPlural.has(dish)) &&
-      !saidAsMore.has(dish) &&
-      composites.some((composite) => composite.food.holds?.includes(dish.food.id) === true);
-    if (part) continue;
-    kept.push(dish);
-    if (dish.food.holds) composites = [...composites, dish];
+    const composite =
+      kept.saidAsMore.has(dish) || kept.beyondHeld.has(dish)
+        ? undefined
+        : findLast(composites, (c) => c.food.holds?.includes(dish.food.id) === true);
+    if (!composite) {
+      read.push(dish);
+      if (dish.food.holds) composites = [...composites, dish];
+      continue;
+    }
+    if (dish.quantity === undefined || kept.measuredByPlural.has(dish)) continue;
+    const held = composite.food.heldGrams?.[dish.food.id];
+    const one = composite.quantity === undefined || isJustOne(composite.quantity);
+    if (held === undefined || !one) {
+      read.push(dish);
+      continue;
+    }
+    const beyond = Math.round(resolvePortion(dish.food, dish.quantity).grams - held);
+    if (beyond > 0) read.push({ food: dish.food, quantity: { count: beyond, unit: 'g' } });
   }
-  return kept;
+  return read;
+}
+
+/** The dishes whose reading keeps them apart from a composite named before them. */
+export interface ListedPartsKept {
+  /** said as more of something: "extra rice" */
+  saidAsMore: ReadonlySet<ParsedDish>;
+  /** measured only by their plural: "eggs" */
+  measuredByPlural: ReadonlySet<ParsedDish>;
+  /** pieces already beyond what the composite holds: "thali with 4 roti" */
+  beyondHeld: ReadonlySet<ParsedDish>;
 }
 
 /** The generic rows a single word names ("soup", "salad"), which a food before it names. */

@@ -76,6 +76,8 @@ interface Reading {
   saidAsMore: Set<ParsedDish>;
   /** dishes whose only measure is their plural ("eggs") */
   measuredByPlural: Set<ParsedDish>;
+  /** pieces beyond those a composite holds ("thali with 4 roti": the two more) */
+  beyondHeld: Set<ParsedDish>;
 }
 
 /** A dish named, as the rules after the first reading see it. */
@@ -123,7 +125,11 @@ const piecesOfHost: DishRule = (reading, { match, food, quantity, end, more }) =
   const host = hostOfPieces(dishes, last, reading.join, food, quantity, nextTo);
   if (!host) return false;
   const beyond = quantity!.count! - host.food.heldPieces![food.id]!;
-  if (beyond > 0) dishes.push({ food, quantity: { count: beyond } });
+  if (beyond > 0) {
+    const more: ParsedDish = { food, quantity: { count: beyond } };
+    dishes.push(more);
+    reading.beyondHeld.add(more);
+  }
   if (last) {
     last.end = end;
     reading.join = undefined;
@@ -404,9 +410,10 @@ export function parseDescription(
     sugarLeftOut: false,
     saidAsMore: new Set(),
     measuredByPlural: new Set(),
+    beyondHeld: new Set(),
   };
   for (const word of findDishes(table, tokens, options)) readWord(reading, word);
-  const dishes = withoutListedParts(reading.dishes, reading.saidAsMore, reading.measuredByPlural);
+  const dishes = withoutListedParts(reading.dishes, reading);
   onWesternPlate(table, dishes, reading.saidAs);
   mixerBesideSpirit(table, dishes, reading.saidAs);
   riceOfRiceMeal(dishes);

@@ -41,6 +41,8 @@ export interface FoodRow {
   holds?: string[];
   /** pieces of each held dish that comes by the piece in the usual portion: a thali's two rotis */
   heldPieces?: Record<string, number>;
+  /** grams of each held dish of the table's own recipe in the usual portion: a thali's rice */
+  heldGrams?: Record<string, number>;
   /** a drink or bowl of mostly milk made with another milk: per 100 g by the id of that milk's row */
   milkVariants?: Record<string, Nutrients>;
 }

@@ -15,9 +15,12 @@ describe('a dish and what it is made of or served with', () => {
       'veg thali and extra rice',
       ['Veg thali | 1 plate (620 g)', 'Steamed rice | 1 katori (150 g)'],
     ],
+    // a part with its own measure is the composite's part as said: only what is beyond it is more
+    ['veg thali, 1 katori rice', ['Veg thali | 1 plate (620 g)']],
+    ['veg thali with 2 bowls of rice', ['Veg thali | 1 plate (620 g)', 'Steamed rice | 350 g']],
     [
-      'veg thali, 1 katori rice',
-      ['Veg thali | 1 plate (620 g)', 'Steamed rice | 1 katori (150 g)'],
+      '2 veg thalis, 1 bowl rice',
+      ['Veg thali | 2 plates (1,240 g)', 'Steamed rice | 1 bowl (250 g)'],
     ],
     ['eggs and bacon', ['Boiled egg | 2 pieces', 'Bacon | 2 slices']],
     ['chicken caesar wrap', ['Chicken wrap | 1 piece']],

@@ -25,6 +25,7 @@ describe('finding the dishes and the words no dish or measure', () => {
     ['a bowl of blorp', [], ['blorp']],
     // times of day and days of the week are no food
     ['8am chai on sunday', ['chai'], []],
+    ['aaj raat ko 2 roti aur dal', ['roti', 'dal_tadka'], []],
     ['nicoise salad', ['nicoise_salad'], []],
   ])('%j', (text, ids, unread) => {
     expect(found(text)).toEqual({ ids, unread });
