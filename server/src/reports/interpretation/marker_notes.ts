@@ -55,7 +55,11 @@ function standing(
     groups.filter((g) => !avoid.includes(g)),
     diet,
   );
-  const limit = limitFoods(foods, status === 'low' ? marker.lowLimit : marker.highLimit, diet);
+  // With a glucose at its critical low, no note says to cut sugar.
+  const limitGroups = (status === 'low' ? marker.lowLimit : marker.highLimit).filter(
+    (g) => context.sugarLow !== true || g !== 'sugar',
+  );
+  const limit = limitFoods(foods, limitGroups, diet);
   return [
     marker.about,
     marker[status],

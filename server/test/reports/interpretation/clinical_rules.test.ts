@@ -195,9 +195,11 @@ describe('first aid and context where the tier alone is not enough', () => {
     const report = build([
       'Glucose Fasting  45  mg/dL  70 - 99',
       'Triglycerides  240  mg/dL  < 150',
+      'ALT  80  U/L  7 - 55',
     ]);
     expect(report.markers[0]?.note).toMatch(/Take 15 g of fast sugar now/);
-    expect(report.tips.join(' ')).not.toMatch(/[Cc]ut[^.]*sugar/);
+    const texts = [...report.tips, ...report.markers.map((m) => m.note)].join(' ');
+    expect(texts).not.toMatch(/[Cc]ut[^.]*sugar/);
   });
 
   it('a very low neutrophil count names fever as an emergency', () => {
