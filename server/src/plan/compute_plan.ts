@@ -275,32 +275,35 @@ export function computePlan(
     }
   }
 
-  const shares = {
-    protein: Math.round(((proteinG * 4) / dailyCalories) * 100),
-    carbs: Math.round(((carbsG * 4) / dailyCalories) * 100),
-    fat: Math.round(((fatG * 9) / dailyCalories) * 100),
-  };
-  why.push(
-    proteinReason({
-      proteinG,
-      basisKg: proteinBasisKg,
-      basisName,
-      heightCm: answers.heightCm,
-      plannedPerKg: proteinPerKg,
-      toppedUp: macros.capCarbs && macros.proteinKcal > plannedProteinKcal,
-      why: proteinGoal
-        ? 'for your muscle and protein goal'
-        : losing
-          ? 'to keep your muscle while you lose fat'
-          : 'to keep your body well fed',
-      kidney,
-      olderLimit: olderLimit && usualPerKg > OLDER_PROTEIN_G_PER_KG,
-    }),
-  );
+  // A body that needs a doctor first is given no figure to follow alone, protein's included.
+  if (!doctorFirst) {
+    const shares = {
+      protein: Math.round(((proteinG * 4) / dailyCalories) * 100),
+      carbs: Math.round(((carbsG * 4) / dailyCalories) * 100),
+      fat: Math.round(((fatG * 9) / dailyCalories) * 100),
+    };
+    why.push(
+      proteinReason({
+        proteinG,
+        basisKg: proteinBasisKg,
+        basisName,
+        heightCm: answers.heightCm,
+        plannedPerKg: proteinPerKg,
+        toppedUp: macros.capCarbs && macros.proteinKcal > plannedProteinKcal,
+        why: proteinGoal
+          ? 'for your muscle and protein goal'
+          : losing
+            ? 'to keep your muscle while you lose fat'
+            : 'to keep your body well fed',
+        kidney,
+        olderLimit: olderLimit && usualPerKg > OLDER_PROTEIN_G_PER_KG,
+      }),
+    );
 
-  const cholesterol = goals.includes('lower_cholesterol');
-  if (cholesterol || macros.capCarbs) {
-    why.push(sharesReason(shares, dailyCalories, cholesterol, macros.capCarbs, proteinLimited));
+    const cholesterol = goals.includes('lower_cholesterol');
+    if (cholesterol || macros.capCarbs) {
+      why.push(sharesReason(shares, dailyCalories, cholesterol, macros.capCarbs, proteinLimited));
+    }
   }
 
   if (floorHit) {

@@ -28,6 +28,7 @@ describe('a BMI under 16 gets no self-guided plan', () => {
     expect(why).toContain('before you follow any plan');
     expect(why).not.toMatch(/surplus|deficit|lets you gain|a week/);
     expect(why).not.toContain(plan.dailyCalories.toLocaleString('en-US'));
+    expect(why).not.toMatch(/\d+ g protein|\d+ kcal/);
   });
 
   it('a BMI of 16 keeps its plan, with the doctor named first', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { needsDoctorFirst } from '../../src/plan/severe_thinness.js';
 import { computePlan } from '../../src/plan/compute_plan.js';
 import type { OnboardingAnswers } from '../../src/plan/types.js';
 
@@ -240,7 +241,8 @@ describe('computePlan', () => {
             }
             expect(plan.paceKgPerWeek).toBeLessThanOrEqual(answers.paceKgPerWeek);
             expect(Math.round(plan.paceKgPerWeek * 100) % 5).toBe(0);
-            expect(plan.why.length).toBeGreaterThanOrEqual(3);
+            // A body that needs a doctor first: the doctor and why there is no plan to follow.
+            expect(plan.why.length).toBeGreaterThanOrEqual(needsDoctorFirst(answers) ? 2 : 3);
             expect(plan.why.length).toBeLessThanOrEqual(6);
           }
         }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computePlan, restingEnergy } from '../../src/plan/compute_plan.js';
 import { growthEnergy } from '../../src/plan/growth_energy.js';
+import { needsDoctorFirst } from '../../src/plan/severe_thinness.js';
 import { goalMaxKg, healthyMinKg, offeredPaces } from '@velloran/contract';
 import type { KidneyFinding } from '../../src/plan/kidney_function.js';
 import { onboardingAnswers } from '../support/onboarding_answers.js';
@@ -336,11 +337,15 @@ describe('reasons that are true', () => {
           expect(more, context).toBe(Math.round(daily - burn));
         }
 
-        expect(plan.why.some((w) => w.title === `${plan.proteinG} g protein a day`)).toBe(true);
+        // A body that needs a doctor first is given no protein figure either.
+        const proteinNamed = plan.why.some((w) => w.title === `${plan.proteinG} g protein a day`);
+        expect(proteinNamed, context).toBe(!needsDoctorFirst(answers));
         const perKg = /That is ([\d.]+) g for each kg of your \w+ weight of (\d+) kg/.exec(why);
-        expect(perKg, context).not.toBeNull();
-        expect(Number(perKg![1])).toBe(Math.round((plan.proteinG / Number(perKg![2])) * 10) / 10);
-        if (kidney) expect(Math.abs(plan.proteinG / Number(perKg![2]) - 0.8)).toBeLessThan(0.02);
+        if (proteinNamed) {
+          expect(perKg, context).not.toBeNull();
+          expect(Number(perKg![1])).toBe(Math.round((plan.proteinG / Number(perKg![2])) * 10) / 10);
+          if (kidney) expect(Math.abs(plan.proteinG / Number(perKg![2]) - 0.8)).toBeLessThan(0.02);
+        }
 
         for (const pace of numbers(why, /about ([\d.]+) kg a week and/g))
           expect(pace).toBe(plan.paceKgPerWeek);

@@ -210,8 +210,8 @@ export function BodyStep({ answers, onChanged }: StepProps) {
           </View>
         ))}
       </View>
-      {answers.asksPregnancy && <PregnancyQuestion answers={answers} onChanged={onChanged} />}
       <HealthyWeightCallout answers={answers} onChanged={onChanged} />
+      {answers.asksPregnancy && <PregnancyQuestion answers={answers} onChanged={onChanged} />}
       {healthyGoal && answers.paces.length > 0 && (
         <PaceQuestion answers={answers} onChanged={onChanged} cameUp={opened.current} />
       )}

@@ -2,7 +2,7 @@ import { type AdviceContext, advisableFoods, groupsToAvoid, NO_CONTEXT } from '.
 import { doctorGuidance } from './doctor_guidance.js';
 import { eatFoods, joinList, limitFoods } from './food_advice.js';
 import type { Diet, FoodTable } from './marker_catalogue.js';
-import type { JudgedResult } from './marker_status.js';
+import { type JudgedResult, reducedKidneyFunction } from './marker_status.js';
 import { reading } from './report_alert.js';
 
 /** What a note adds when the range was chosen without the user's sex. */
@@ -15,6 +15,10 @@ export const NORMAL = 'Yours is in the normal range.';
 /** What a low iron's note says beside a high ferritin, in place of iron foods. */
 export const IRON_FROM_INFLAMMATION =
   'Beside a high ferritin, a low iron usually comes from inflammation rather than a lack of iron, so take no iron tablets unless your doctor prescribes them.';
+
+/** What an eGFR low for the lab but at 60 or more says of itself. */
+export const EGFR_NOT_REDUCED =
+  "Yours is low for the lab's range but 60 or more, where kidney function doesn't count as reduced; ask your doctor whether to recheck it at your next check-up.";
 
 /** Where a result that needs a doctor sends the user, first in its note. */
 function whereToGo(result: JudgedResult): string {
@@ -45,6 +49,10 @@ function standing(
   }
   // No food is known to keep a normal result there: food advice stays with results out of range.
   if (status === 'normal') return [marker.about, NORMAL];
+  // Low only against the lab's range: an eGFR of 60 or more is no reduced kidney function.
+  if (marker.key === 'egfr' && status === 'low' && !reducedKidneyFunction(result)) {
+    return [marker.about, EGFR_NOT_REDUCED];
+  }
   if (marker.key === 'iron' && status === 'low' && context.ironFromInflammation === true) {
     return [marker.about, marker.low, IRON_FROM_INFLAMMATION];
   }
@@ -55,7 +63,11 @@ function standing(
     groups.filter((g) => !avoid.includes(g)),
     diet,
   );
-  const limit = limitFoods(foods, status === 'low' ? marker.lowLimit : marker.highLimit, diet);
+  // With a glucose at its critical low, no note says to cut sugar.
+  const limitGroups = (status === 'low' ? marker.lowLimit : marker.highLimit).filter(
+    (g) => context.sugarLow !== true || g !== 'sugar',
+  );
+  const limit = limitFoods(foods, limitGroups, diet);
   return [
     marker.about,
     marker[status],

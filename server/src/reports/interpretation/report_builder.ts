@@ -57,7 +57,7 @@ export function buildReport(
       status: r.status,
       note: markerNote(r, diet, catalogue.foods, context),
       urgency: r.urgency,
-      checkValue: r.implausible,
+      checkValue: r.implausible || r.unitUnclear === true,
       key: r.marker.key,
     })),
     tips: reportTips(results, profile, catalogue.foods),

@@ -133,7 +133,7 @@ function concernTip(ctx: TipContext, { concern, direction, results }: Concern): 
       // says to cut sugar.
       const raisers = ctx.context.sugarLow === true ? ['alcohol'] : ['sugar', 'alcohol'];
       const sugar = results.some((r) => r.marker.key === 'triglycerides' || r.marker.key === 'vldl')
-        ? ` Cut ${limit(ctx, raisers, 2)} too, which raise triglycerides.`
+        ? ` Cut ${limit(ctx, raisers, 2)} too, which ${raisers.length === 1 ? 'raises' : 'raise'} triglycerides.`
         : '';
       return `${who}: add ${eat(ctx, ['soluble_fibre'], 2)} to a meal a day, and swap ${limit(ctx, ['saturated_fat'], 1)} for ${eat(ctx, ['healthy_fats'], 2)}.${sugar}${goal}`;
     }

@@ -155,7 +155,7 @@ function judgedNow(
       ...stored,
       status: result.status,
       urgency: result.urgency,
-      checkValue: result.implausible,
+      checkValue: result.implausible || result.unitUnclear === true,
       note: markerNote(result, profile.diet ?? 'vegetarian', catalogue.foods, context),
       key: result.marker.key,
     };

@@ -169,11 +169,18 @@ describe('units: calcium and magnesium in mEq/L', () => {
     expect(marker([line], name)).toMatchObject({ status, urgency });
   });
 
-  it('never raises what the lab calls normal when the unit was not understood', () => {
-    // In mg/dL this range would sit at the emergency limit; without a unit nothing explains it.
-    const result = marker(['Magnesium  0.9  0.7 - 1.1'], 'Magnesium');
-    expect(result.urgency).toBe('none');
-    expect(result.status).toBe('normal');
+  it('reads a value without a unit in the unit its printed range fits', () => {
+    // 0.9 with 0.7 - 1.1 fits mmol/L (2.2 mg/dL), not mg/dL, where the range would be critical.
+    expect(marker(['Magnesium  0.9  0.7 - 1.1'], 'Magnesium')).toMatchObject({
+      status: 'normal',
+      urgency: 'none',
+    });
+  });
+
+  it('never raises what the lab calls normal when no unit explains its range', () => {
+    const result = marker(['Glucose  30  20 - 40'], 'Random glucose');
+    expect(result).toMatchObject({ status: 'normal', urgency: 'none', checkValue: true });
+    expect(result.note).toMatch(/check the value and its unit against the paper report/);
   });
 });
 
@@ -187,6 +194,8 @@ describe('kidney function is reduced below an eGFR of 60, whatever the lab print
     const albumin = report.markers.find((m) => m.name === 'Albumin');
     // Protein-rich food is advised only where the kidneys don't filter less well.
     expect(albumin?.note.includes('What helps')).toBe(!reduced);
+    const egfr = report.markers.find((m) => m.name === 'eGFR');
+    expect(egfr?.note.includes("doesn't count as reduced")).toBe(!reduced);
   });
 });
 
@@ -195,9 +204,11 @@ describe('first aid and context where the tier alone is not enough', () => {
     const report = build([
       'Glucose Fasting  45  mg/dL  70 - 99',
       'Triglycerides  240  mg/dL  < 150',
+      'ALT  80  U/L  7 - 55',
     ]);
     expect(report.markers[0]?.note).toMatch(/Take 15 g of fast sugar now/);
-    expect(report.tips.join(' ')).not.toMatch(/[Cc]ut[^.]*sugar/);
+    const texts = [...report.tips, ...report.markers.map((m) => m.note)].join(' ');
+    expect(texts).not.toMatch(/[Cc]ut[^.]*sugar/);
   });
 
   it('a very low neutrophil count names fever as an emergency', () => {
