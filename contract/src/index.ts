@@ -1,4 +1,5 @@
 export * from './enums.ts';
+export * from './foods.ts';
 export * from './healthy_weight.ts';
 export * from './meals.ts';
 export * from './onboarding.ts';

@@ -57,8 +57,14 @@ export const saveMealBodySchema = z.object({
 });
 export type SaveMealBody = z.infer<typeof saveMealBodySchema>;
 
-/** `PATCH /meals/:id`: a correction of a logged meal, its items as they should be. */
-export const changeMealBodySchema = z.object({ items: mealItemsSchema });
+/**
+ * `PATCH /meals/:id`: a correction of a logged meal, its items as they should be and, when it was
+ * eaten at another time, that time.
+ */
+export const changeMealBodySchema = z.object({
+  items: mealItemsSchema,
+  eatenAt: saveMealBodySchema.shape.eatenAt,
+});
 
 /** The `since` of a day that starts today, checked further by the server against its clock. */
 export const sinceSchema = z.string({
@@ -172,6 +178,15 @@ export const judgementJsonSchema = z.object({
     ),
 });
 export type JudgementJson = z.infer<typeof judgementJsonSchema>;
+
+/**
+ * The answer of `POST /meals/judge`: the judgement, and the items as they would be saved (an item
+ * of the food table with the values and amount its row and portion give).
+ */
+export const judgeAnswerJsonSchema = judgementJsonSchema.extend({
+  items: z.array(mealItemSchema),
+});
+export type JudgeAnswerJson = z.infer<typeof judgeAnswerJsonSchema>;
 
 /** What a meal's description or photo was read as, and how it fits the day. */
 export const estimateJsonSchema = z.object({

@@ -2,12 +2,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runFoodSearchBench } from './foods.js';
 import { runTodayBench } from './today.js';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
-/** All server benchmarks: the day's summary, then meal analysis and report reading when present. */
+/** All server benchmarks: the day's summary, food search, then meal analysis and report reading when present. */
 await runTodayBench();
+runFoodSearchBench();
 
 let failed = false;
 for (const part of ['meals', 'reports']) {

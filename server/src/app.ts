@@ -18,6 +18,7 @@ import { historyRoutes } from './meals/history_routes.js';
 import { mealRoutes } from './meals/routes.js';
 import { analyzeRoutes } from './meals/analyze_routes.js';
 import { judgeRoutes } from './meals/judge_routes.js';
+import { foodRoutes } from './meals/food_routes.js';
 import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
@@ -123,6 +124,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => historyRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));
       await api.register(async (scope) => judgeRoutes(scope, deps));
+      await api.register(async (scope) => foodRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps, reportReader));
       await api.register(async (scope) => accountRoutes(scope, deps));
       await api.register(async (scope) => healthRoutes(scope, deps, 'checkApiHealth'));

@@ -51,7 +51,15 @@ const calls: Call[] = [
     url: '/api/meals/judge',
     body: () => ({ mealType: 'lunch', items: [item], since: SINCE }),
   },
-  { method: 'POST', url: '/api/meals', body: () => ({ mealType: 'lunch', items: [item] }) },
+  { method: 'GET', url: '/api/foods?query=roti&limit=3' },
+  {
+    method: 'POST',
+    url: '/api/meals',
+    body: () => ({
+      mealType: 'lunch',
+      items: [item, { ...item, foodId: 'roti', portion: { unit: 'piece', count: 2 } }],
+    }),
+  },
   { method: 'GET', url: `/api/meals/today?since=${encodeURIComponent(SINCE)}` },
   { method: 'GET', url: `/api/meals/days?boundaries=${SINCE},${UNTIL}` },
   { method: 'GET', url: `/api/meals?from=${SINCE}&until=${UNTIL}` },

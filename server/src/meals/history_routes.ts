@@ -17,7 +17,9 @@ import { parseBoundaries, parseDay } from './day_bounds.js';
 import { dayJson } from './day_json.js';
 import { targetsAtDayEnds } from '../plan/plan_targets_repository.js';
 import { readDay, readDayTotals } from './day_reader.js';
+import { parseEatenAt } from './eaten_at.js';
 import { mealTotals } from './totals.js';
+import { valuedItems } from './valued_items.js';
 
 export const NO_SUCH_MEAL = 'There is no such meal.';
 /** The largest id an integer column holds on both databases. */
@@ -110,7 +112,7 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       config: {
         openapi: {
           operationId: 'updateMeal',
-          summary: "Correct a logged meal's items; its totals are worked out again",
+          summary: "Correct a logged meal's items or time; its totals are worked out again",
           errors: { 404: 'No meal of yours has this id.' },
           params: mealIdParamsSchema,
           response: mealJsonSchema,
@@ -121,12 +123,16 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       const auth = signedInUser(request);
       const id = mealIdOf(request);
       const body = request.body;
+      const items = valuedItems(body.items);
+      const createdAt =
+        body.eatenAt === undefined ? undefined : parseEatenAt(body.eatenAt, deps.now());
       const meal = await findOwnMeal(deps.db, auth.id, id);
       if (meal === undefined) throw new HttpError(404, NO_SUCH_MEAL);
       const json = await updateOwnMeal(deps.db, auth.id, id, {
         ...meal,
-        ...mealTotals(body.items),
-        items: body.items,
+        ...(createdAt === undefined ? {} : { createdAt }),
+        ...mealTotals(items),
+        items,
       });
       // Removed between the two statements.
       if (json === undefined) throw new HttpError(404, NO_SUCH_MEAL);

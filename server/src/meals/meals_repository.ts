@@ -10,6 +10,9 @@ export interface MealItemRecord {
   proteinG: number;
   carbsG: number;
   fatG: number;
+  /** the food table's row and how much of it, for an item valued from the table */
+  foodId?: string;
+  portion?: { unit: string; count: number };
 }
 
 export interface MealRecord {
@@ -41,14 +44,19 @@ export function mealJsonOf(meal: MealRecord): MealJson {
   return {
     id: meal.id,
     mealType: meal.mealType,
-    items: meal.items.map(({ name, quantity, calories, proteinG, carbsG, fatG }) => ({
-      name,
-      quantity,
-      calories,
-      proteinG,
-      carbsG,
-      fatG,
-    })),
+    // Items stored before they named their row have neither key, and read back as they were.
+    items: meal.items.map(
+      ({ name, quantity, calories, proteinG, carbsG, fatG, foodId, portion }) => ({
+        name,
+        quantity,
+        calories,
+        proteinG,
+        carbsG,
+        fatG,
+        ...(foodId === undefined ? {} : { foodId }),
+        ...(portion === undefined ? {} : { portion: { unit: portion.unit, count: portion.count } }),
+      }),
+    ),
     calories: meal.calories,
     proteinG: meal.proteinG,
     carbsG: meal.carbsG,
@@ -99,7 +107,7 @@ export async function findOwnMeal(
 }
 
 /**
- * Replaces the items and totals of one of the user's meals; answers its new JSON text, or
+ * Replaces the items, totals and time of one of the user's meals; answers its new JSON text, or
  * undefined when the meal is missing or someone else's.
  */
 export async function updateOwnMeal(
@@ -112,6 +120,7 @@ export async function updateOwnMeal(
   const result = await db
     .updateTable('meals')
     .set({
+      created_at: meal.createdAt.toISOString(),
       calories: meal.calories,
       protein_g: meal.proteinG,
       carbs_g: meal.carbsG,

@@ -16,6 +16,7 @@ import { parseEatenAt } from './eaten_at.js';
 import { parseSince } from './since.js';
 import { coachingTip } from './tip.js';
 import { mealTotals } from './totals.js';
+import { valuedItems } from './valued_items.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -47,13 +48,14 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const auth = signedInUser(request);
       const body = request.body;
       const createdAt = parseEatenAt(body.eatenAt, deps.now());
+      const items = valuedItems(body.items);
       const json = await writeAsUser(deps.db, auth.id, (trx) =>
         insertMeal(trx, {
           userId: auth.id,
           mealType: body.mealType,
           createdAt,
-          ...mealTotals(body.items),
-          items: body.items,
+          ...mealTotals(items),
+          items,
         }),
       );
       return reply.code(201).type('application/json; charset=utf-8').send(json);

@@ -60,8 +60,9 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
     const estimate = await analyze('2 rotis, dal, rice and curd');
     const response = await judge(estimate.items);
     expect(response.statusCode).toBe(200);
-    const { items: _items, unread: _unread, ...judgement } = estimate;
-    expect(response.json()).toEqual(judgement);
+    // The words it couldn't read belong to the description, not to the items.
+    const { unread: _unread, ...judged } = estimate;
+    expect(response.json()).toEqual(judged);
   });
 
   it('speaks about the items left after a removal', async () => {

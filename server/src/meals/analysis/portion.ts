@@ -173,6 +173,18 @@ function gramsOfUnit(food: FoodRow, unit: string): number {
   return GENERIC_GRAMS[unit] ?? defaultGrams ?? 100;
 }
 
+/**
+ * The measures a dish can be counted in: its own, those taken from one of its own, and weights.
+ * The household weight kept for a measure no row gives is left out: a glass of roti means nothing.
+ */
+export function measuresOf(food: FoodRow): string[] {
+  const own = Object.keys(food.units);
+  const borrowed = Object.entries(FALLBACKS)
+    .filter(([unit, from]) => !own.includes(unit) && from.some(([other]) => other in food.units))
+    .map(([unit]) => unit);
+  return [...own, ...borrowed, ...Object.keys(MASS_GRAMS)];
+}
+
 function weightText(grams: number, liquid: boolean): string {
   return `${Math.round(grams).toLocaleString('en-US')} ${liquid ? 'ml' : 'g'}`;
 }
