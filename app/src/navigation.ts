@@ -5,7 +5,10 @@ import type {
 
 import type { MealType } from './models/meal';
 
-/** What a review closed with, left on the page below it for the log-meal sheet open there. */
+/**
+ * What a review closed with, left on the page below it for what opened it there (the log-meal
+ * sheet, or a meal's "Log again").
+ */
 export type ReviewOutcome = {
   /** The capture the review was of. */
   capture: string;
@@ -43,7 +46,7 @@ export type RootStackParamList = PlainParams<{
   };
   History: undefined;
   Day: { date: string; reviewed?: ReviewOutcome };
-  Meal: { date: string; id: number };
+  Meal: { date: string; id: number; reviewed?: ReviewOutcome };
 }>;
 
 export type ScreenName = keyof RootStackParamList;

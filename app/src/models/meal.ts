@@ -2,7 +2,9 @@ import {
   dayJsonSchema,
   daysJsonSchema,
   estimateJsonSchema,
-  judgementJsonSchema,
+  foodsJsonSchema,
+  type FoodJson,
+  judgeAnswerJsonSchema,
   MEAL_TYPES,
   mealItemSchema,
   mealJsonSchema,
@@ -13,14 +15,7 @@ import {
 import { z } from 'zod';
 
 import { parseDateTimeStrict } from './dates';
-import {
-  isJsonObject,
-  type JsonObject,
-  type LosslessNumber,
-  numberAt,
-  objectsAt,
-  textAt,
-} from './json';
+import { isJsonObject, type JsonObject, LosslessNumber, numberAt, objectsAt, textAt } from './json';
 import { checkRecord } from './record_shape';
 
 export type { MealType };
@@ -42,12 +37,35 @@ const todayRecord = z.object({
 });
 const dayTotalsRecord = daysJsonSchema.shape.days.element;
 
-/** One dish of a meal. Its numbers keep their JSON literals so they are saved back unchanged. */
+/** How much of a food table row an item is: a count of one of the row's measures. */
+export interface Portion {
+  unit: string;
+  count: number;
+}
+
+/** An item's fields as plain values, for one made or changed on the device. */
+export interface MealItemValues {
+  name: string;
+  quantity: string;
+  calories: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+  foodId?: string;
+  portion?: Portion;
+}
+
+/**
+ * One dish of a meal. Its numbers keep their JSON literals so they are saved back unchanged. An
+ * item of the food table names its row (`foodId`) and `portion`, from which the backend values it.
+ */
 export class MealItem {
   private constructor(
     readonly name: string,
     readonly quantity: string,
     private readonly literals: Readonly<Record<MacroKey, LosslessNumber>>,
+    readonly foodId?: string,
+    readonly portion?: Portion,
   ) {}
 
   get calories(): number {
@@ -70,9 +88,52 @@ export class MealItem {
     proteinG: LosslessNumber;
     carbsG: LosslessNumber;
     fatG: LosslessNumber;
+    foodId?: string;
+    portion?: Portion;
   } {
     const { calories, proteinG, carbsG, fatG } = this.literals;
-    return { name: this.name, quantity: this.quantity, calories, proteinG, carbsG, fatG };
+    return {
+      name: this.name,
+      quantity: this.quantity,
+      calories,
+      proteinG,
+      carbsG,
+      fatG,
+      ...(this.foodId === undefined ? {} : { foodId: this.foodId }),
+      ...(this.portion === undefined ? {} : { portion: { ...this.portion } }),
+    };
+  }
+
+  /** The item's fields as plain values. */
+  values(): MealItemValues {
+    const { calories, proteinG, carbsG, fatG } = this;
+    return {
+      name: this.name,
+      quantity: this.quantity,
+      calories,
+      proteinG,
+      carbsG,
+      fatG,
+      ...(this.foodId === undefined ? {} : { foodId: this.foodId }),
+      ...(this.portion === undefined ? {} : { portion: { ...this.portion } }),
+    };
+  }
+
+  /** An item made on the device: a copy with a changed amount, or a dish chosen from the table. */
+  static fromValues(values: MealItemValues): MealItem {
+    const literal = (value: number) => new LosslessNumber(String(value));
+    return new MealItem(
+      values.name,
+      values.quantity,
+      {
+        calories: literal(values.calories),
+        proteinG: literal(values.proteinG),
+        carbsG: literal(values.carbsG),
+        fatG: literal(values.fatG),
+      },
+      values.foodId,
+      values.portion && { ...values.portion },
+    );
   }
 
   static parse(json: JsonObject, where = 'item'): MealItem {
@@ -83,12 +144,22 @@ export class MealItem {
   /** An item from an object already checked as part of its record. */
   static of(json: JsonObject): MealItem {
     const literal = (key: MacroKey) => json[key] as LosslessNumber;
-    return new MealItem(textAt(json, 'name'), textAt(json, 'quantity'), {
-      calories: literal('calories'),
-      proteinG: literal('proteinG'),
-      carbsG: literal('carbsG'),
-      fatG: literal('fatG'),
-    });
+    const foodId = json['foodId'];
+    const portion = json['portion'];
+    return new MealItem(
+      textAt(json, 'name'),
+      textAt(json, 'quantity'),
+      {
+        calories: literal('calories'),
+        proteinG: literal('proteinG'),
+        carbsG: literal('carbsG'),
+        fatG: literal('fatG'),
+      },
+      typeof foodId === 'string' ? foodId : undefined,
+      isJsonObject(portion)
+        ? { unit: textAt(portion, 'unit'), count: numberAt(portion, 'count') }
+        : undefined,
+    );
   }
 }
 
@@ -119,11 +190,13 @@ export interface TodaySummary {
 }
 
 export interface MealEstimate {
-  /** Edited in place when the user removes an item on the review page. */
+  /** The items as they now stand, the user's corrections included. */
   items: MealItem[];
   fit: string;
   headline: string;
   nextMeal: string;
+  /** Words of the description that were read as no food or measure, in their order. */
+  unread: string[];
 }
 
 // Each record is checked whole first; the readers below then take the checked fields.
@@ -203,7 +276,12 @@ export function parseTodaySummary(json: JsonObject): TodaySummary {
 }
 
 /** How a list of items fits the user's day: the part of an estimate that follows from its items. */
-export type MealJudgement = Omit<MealEstimate, 'items'>;
+export type MealJudgement = Omit<MealEstimate, 'items' | 'unread'>;
+
+/** A judgement with the items as the backend values them (a table item from its row and portion). */
+export interface JudgedItems extends MealJudgement {
+  items: MealItem[];
+}
 
 function judgementOf(json: JsonObject): MealJudgement {
   return {
@@ -213,12 +291,38 @@ function judgementOf(json: JsonObject): MealJudgement {
   };
 }
 
-export function parseMealJudgement(json: JsonObject, where = 'judgement'): MealJudgement {
-  checkRecord(judgementJsonSchema, json, where);
-  return judgementOf(json);
+export function parseJudgedItems(json: JsonObject, where = 'judgement'): JudgedItems {
+  checkRecord(judgeAnswerJsonSchema, json, where);
+  return { items: objectsAt(json, 'items').map(MealItem.of), ...judgementOf(json) };
+}
+
+function textsAt(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  return Array.isArray(value) ? value.filter((entry) => typeof entry === 'string') : [];
 }
 
 export function parseMealEstimate(json: JsonObject): MealEstimate {
   checkRecord(estimateJsonSchema, json, 'estimate');
-  return { items: objectsAt(json, 'items').map((item) => MealItem.of(item)), ...judgementOf(json) };
+  return {
+    items: objectsAt(json, 'items').map((item) => MealItem.of(item)),
+    ...judgementOf(json),
+    unread: textsAt(json, 'unread'),
+  };
+}
+
+/** A dish of the food table as a search answers it, its values for one of its usual measure. */
+export type Food = FoodJson;
+
+export function parseFoods(json: JsonObject): Food[] {
+  checkRecord(foodsJsonSchema, json, 'foods');
+  return objectsAt(json, 'foods').map((food) => ({
+    id: textAt(food, 'id'),
+    name: textAt(food, 'name'),
+    unit: textAt(food, 'unit'),
+    unitGrams: numberAt(food, 'unitGrams'),
+    calories: numberAt(food, 'calories'),
+    proteinG: numberAt(food, 'proteinG'),
+    carbsG: numberAt(food, 'carbsG'),
+    fatG: numberAt(food, 'fatG'),
+  }));
 }

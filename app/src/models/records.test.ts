@@ -131,7 +131,7 @@ describe('MealEstimate', () => {
     const estimate = parseMealEstimate(
       object('{"items":[],"fit":"great","headline":"h","nextMeal":""}'),
     );
-    expect(estimate).toEqual({ items: [], fit: 'great', headline: 'h', nextMeal: '' });
+    expect(estimate).toEqual({ items: [], fit: 'great', headline: 'h', nextMeal: '', unread: [] });
   });
 
   it('rejects an item without a quantity', () => {

@@ -74,6 +74,22 @@ export function useDaySummary({
   };
 }
 
+/**
+ * A given day's meals and totals (`date` a local date, 2025-03-14): those cached, as a page of
+ * the day shows them, else read now. Undefined for a date that names no day.
+ */
+export async function cachedDay(
+  client: QueryClient,
+  date: string,
+): Promise<TodaySummary | undefined> {
+  const day = dayOfKey(date);
+  if (day === undefined) return undefined;
+  return client.ensureQueryData({
+    queryKey: dayKey(date),
+    queryFn: () => ApiService.instance.getDay(day),
+  });
+}
+
 /** The last 30 days, newest first. */
 async function readDays(): Promise<DayTotals[]> {
   const answer = await ApiService.instance.getDays(lastLocalDays(RECENT_DAYS));

@@ -1,5 +1,7 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { Meal } from '../models/meal';
-import { useDaySummary } from './day';
+import { cachedDay, useDaySummary } from './day';
 import type { PageData } from './page_query';
 
 export { mealsChanged } from './day';
@@ -13,4 +15,17 @@ export function useMeal(date: string, id: number): PageData<Meal | null> {
   const value =
     day.value === undefined ? undefined : (day.value.meals.find((meal) => meal.id === id) ?? null);
   return { ...day, value };
+}
+
+/**
+ * A logged meal of the local date `date`, as its day's page shows it (read now when no page
+ * has); undefined when the day has no such meal.
+ */
+export async function loggedMeal(
+  client: QueryClient,
+  date: string,
+  id: number,
+): Promise<Meal | undefined> {
+  const day = await cachedDay(client, date);
+  return day?.meals.find((meal) => meal.id === id);
 }

@@ -19,11 +19,13 @@ import {
   type Meal,
   type MealEstimate,
   type MealItem,
-  type MealJudgement,
+  type Food,
+  type JudgedItems,
   parseDayTotals,
   parseMeal,
   parseMealEstimate,
-  parseMealJudgement,
+  parseFoods,
+  parseJudgedItems,
   parseTodaySummary,
   type TodaySummary,
 } from '../models/meal';
@@ -297,16 +299,25 @@ export class ApiService {
     );
   }
 
-  /** The verdict, headline and advice for the items as they are now, in the user's day. */
+  /**
+   * The verdict, headline and advice for the items as they are now, in the user's day, with the
+   * items as they would be saved (a table item valued from its row and portion).
+   */
   async judgeMeal(
     mealType: string,
     items: readonly MealItem[],
     day?: LocalDay,
-  ): Promise<MealJudgement> {
+  ): Promise<JudgedItems> {
     const body = { mealType, items: items.map((item) => item.toJson()), ...judgedDay(day) };
-    return parseMealJudgement(
+    return parseJudgedItems(
       expectObject(await this.request('POST', '/meals/judge', body), '/meals/judge'),
     );
+  }
+
+  /** Dishes of the food table matching what was typed, best first. */
+  async searchFoods(query: string, limit = 10): Promise<Food[]> {
+    const path = `/foods?query=${encodeQueryComponent(query)}&limit=${limit}`;
+    return parseFoods(expectObject(await this.request('GET', path), '/foods'));
   }
 
   /** Logs a meal eaten now, or at `eatenAt` for a meal logged later. */
@@ -339,11 +350,11 @@ export class ApiService {
     return parseTodaySummary(expectObject(await this.request('GET', `/meals?${query}`), '/meals'));
   }
 
-  /** Replaces a logged meal's items; answers the meal with its new totals. */
-  async changeMeal(id: number, items: readonly MealItem[]): Promise<Meal> {
-    const answer = await this.request('PATCH', `/meals/${id}`, {
-      items: items.map((item) => item.toJson()),
-    });
+  /** Replaces a logged meal's items, and its time when given; answers the meal with its new totals. */
+  async changeMeal(id: number, items: readonly MealItem[], eatenAt?: Date): Promise<Meal> {
+    const body: JsonBody = { items: items.map((item) => item.toJson()) };
+    if (eatenAt !== undefined) body['eatenAt'] = eatenAt.toISOString();
+    const answer = await this.request('PATCH', `/meals/${id}`, body);
     return parseMeal(expectObject(answer, '/meals'));
   }
 

@@ -3,9 +3,16 @@ import { useCallback, useContext, useEffect, useId, useState, useSyncExternalSto
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+/** A button on a bar: "Undo". Pressing it runs `onPress` and closes the bar. */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface Message {
   id: number;
   text: string;
+  action?: MessageAction;
 }
 
 type Listener = () => void;
@@ -38,9 +45,9 @@ function subscribe(listener: Listener): () => void {
 
 const snapshot = () => version;
 
-/** Adds a message to the queue; bars are shown one after the other. */
-export function enqueueMessage(text: string): void {
-  queue.push({ id: nextId++, text });
+/** Adds a message to the queue, with a button when given; bars are shown one after the other. */
+export function enqueueMessage(text: string, action?: MessageAction): void {
+  queue.push({ id: nextId++, text, ...(action === undefined ? {} : { action }) });
   current ??= queue.shift();
   changed();
 }
@@ -110,8 +117,12 @@ export function MessageBarHost({ overSheet = false }: MessageBarHostProps) {
         hosts.findIndex((host) => host.id === id),
         1,
       );
-      // With no host left the bar on screen is gone with it.
-      if (hosts.length === 0) current = undefined;
+      // With no host left the bars are gone with it, the queued ones too: an "Undo" must not
+      // outlive the page it undoes on.
+      if (hosts.length === 0) {
+        current = undefined;
+        queue.length = 0;
+      }
       changed();
     };
   }, [id, overSheet]);
@@ -126,6 +137,15 @@ export function MessageBarHost({ overSheet = false }: MessageBarHostProps) {
       onDismiss={() => dismiss(message.id)}
       duration={displayMs}
       wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+      {...(message.action === undefined
+        ? {}
+        : {
+            action: {
+              label: message.action.label,
+              accessibilityLabel: message.action.label,
+              onPress: message.action.onPress,
+            },
+          })}
     >
       {message.text}
     </Snackbar>

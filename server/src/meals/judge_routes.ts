@@ -31,7 +31,11 @@ export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       const items = valuedItems(body.items);
       const day = judgedDay(body, deps.now());
       const context = await loadEstimateContext(deps, auth.id, day, body.mealType);
-      const { fit, headline, nextMeal } = estimateMeal(context, { items, unmatched: [], unread: [] });
+      const { fit, headline, nextMeal } = estimateMeal(context, {
+        items,
+        unmatched: [],
+        unread: [],
+      });
       return { fit, headline, nextMeal, items };
     },
   );

@@ -9,13 +9,13 @@ import { renderScreen, renderStack } from '../../testing/render';
 import { HomeScreen } from '../home_screen';
 import { keepCapture } from '../log_meal/meal_captures';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
-import { estimateOf, sampleUser, summaryOf } from '../log_meal/test_meals';
+import { estimateOf, judgedOf, sampleUser, summaryOf } from '../log_meal/test_meals';
 import { palette } from '../../theme';
 import { barColor, chartMax, targetLine } from './calorie_chart';
 import { dayLabel } from './day_label';
 import { DayScreen } from './day_screen';
 import { HistoryScreen } from './history_screen';
-import { MealScreen } from './meal_screen';
+import { MealScreen, TIME_TO_COME } from './meal_screen';
 
 const getToday = jest.spyOn(ApiService.instance, 'getToday');
 const getDays = jest.spyOn(ApiService.instance, 'getDays');
@@ -24,9 +24,20 @@ const changeMeal = jest.spyOn(ApiService.instance, 'changeMeal');
 const deleteMeal = jest.spyOn(ApiService.instance, 'deleteMeal');
 const saveMeal = jest.spyOn(ApiService.instance, 'saveMeal');
 const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
+const judgeMeal = jest.spyOn(ApiService.instance, 'judgeMeal');
 
+beforeEach(() => judgeMeal.mockReturnValue(new Promise(() => undefined)));
 afterEach(() => {
-  for (const spy of [getToday, getDays, getDay, changeMeal, deleteMeal, saveMeal, analyzeMeal])
+  for (const spy of [
+    getToday,
+    getDays,
+    getDay,
+    changeMeal,
+    deleteMeal,
+    saveMeal,
+    analyzeMeal,
+    judgeMeal,
+  ])
     spy.mockReset();
 });
 
@@ -430,16 +441,95 @@ describe('MealScreen', () => {
     expect(deleteMeal).toHaveBeenCalledWith(41);
   });
 
-  it('logs the same items again as a new meal now, and shows a failure', async () => {
-    saveMeal.mockRejectedValueOnce(new ApiException('Please sign in again.'));
-    await openMeal();
-    fireEvent.press(screen.getByRole('button', { name: 'Log again' }));
-    expect(await screen.findByText('Please sign in again.')).toBeTruthy();
+  it('logs the items again through review, for now, only once "Log" is pressed', async () => {
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    judgeMeal.mockResolvedValue(judgedOf(lunch.items));
+    saveMeal.mockResolvedValue();
+    renderScreen('Day', { date: '2025-03-14' }, pages, { user: sampleUser });
+    fireEvent.press(await screen.findByText('Dal, Rice'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log again' }));
+    expect(await screen.findByText('Review lunch')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Edit Rice' });
+    expect(saveMeal).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Log lunch' }));
+    expect(await screen.findByText('Logged again as a new meal now.')).toBeTruthy();
     const [mealType, items, eatenAt] = saveMeal.mock.calls[0]!;
     expect([mealType, items.map((item) => item.name), eatenAt]).toEqual([
       'lunch',
       ['Dal', 'Rice'],
       undefined,
+    ]);
+    // The copies came from the day as read; back on the day, it is read again.
+    await waitFor(() => expect(getDay).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Dal, Rice')).toBeTruthy();
+  });
+
+  it('keeps the copies in review when logging them again fails, and says why', async () => {
+    judgeMeal.mockResolvedValue(judgedOf(lunch.items));
+    saveMeal.mockRejectedValueOnce(new ApiException('Please sign in again.'));
+    await openMeal();
+    fireEvent.press(screen.getByRole('button', { name: 'Log again' }));
+    await screen.findByRole('button', { name: 'Edit Rice' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log lunch' })));
+    expect(await screen.findByText('Please sign in again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log lunch' })).toBeEnabled();
+    expect(saveMeal).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the time within its day, and saves it with the items', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 15, 9, 0), doNotFake: ['nextTick'] });
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    changeMeal.mockResolvedValue(meal());
+    renderScreen('Day', { date: '2025-03-14' }, pages, { user: sampleUser });
+    fireEvent.press(await screen.findByText('Dal, Rice'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Change time' }));
+    const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
+    fireEvent.changeText(hourField!, '12');
+    fireEvent.changeText(minuteField!, '45');
+    fireEvent.press(screen.getByText('Ok'));
+    expect(screen.getByText('Fri, 14 Mar · 12:45 PM')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(changeMeal).toHaveBeenCalled());
+    const [id, items, eatenAt] = changeMeal.mock.calls[0]!;
+    expect([id, items.length, eatenAt]).toEqual([41, 2, new Date(2025, 2, 14, 12, 45)]);
+    jest.useRealTimers();
+  });
+
+  it('refuses a time still to come today', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 14, 14, 0), doNotFake: ['nextTick'] });
+    await openMeal();
+    fireEvent.press(screen.getByRole('button', { name: 'Change time' }));
+    const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
+    fireEvent.changeText(hourField!, '9');
+    fireEvent.changeText(minuteField!, '15');
+    fireEvent.press(screen.getByText('Ok'));
+    expect(await screen.findByText(TIME_TO_COME)).toBeTruthy();
+    expect(screen.getByText('Fri, 14 Mar · 1:30 PM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeDisabled();
+    jest.useRealTimers();
+  });
+
+  it('corrects an amount on the meal page, with the values the backend works out', async () => {
+    judgeMeal.mockResolvedValue(
+      judgedOf([{ ...lunch.items[0]!, quantity: '1½ bowls', calories: 300 }, lunch.items[1]!]),
+    );
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    changeMeal.mockResolvedValue(meal());
+    renderScreen('Day', { date: '2025-03-14' }, pages, { user: sampleUser });
+    fireEvent.press(await screen.findByText('Dal, Rice'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit Dal' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByText('640 kcal')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    // Judged within the meal's own day.
+    expect(judgeMeal.mock.calls[0]![2]).toEqual(localDayOf(new Date(2025, 2, 14, 13, 30)));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Rice' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(changeMeal).toHaveBeenCalled());
+    expect(changeMeal.mock.calls[0]![1].map((item) => [item.name, item.quantity])).toEqual([
+      ['Dal', '1½ bowls'],
+      ['Rice', '1 cup'],
     ]);
   });
 });

@@ -1,14 +1,18 @@
+import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { showError, titleCase, useIsShown } from '../../helpers';
-import type { Meal, MealItem } from '../../models/meal';
-import type { ScreenProps } from '../../navigation';
+import type { Meal, MealItem, MealType } from '../../models/meal';
+import type { Navigation, ScreenProps } from '../../navigation';
+import { uses24HourClock } from '../../platform/localization';
 import { mealsChanged, useMeal } from '../../queries/meals';
 import { useQueryClient } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
+import { localDayOf } from '../../services/local_days';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { FailureCallout } from '../../widgets/failure_callout';
@@ -19,8 +23,20 @@ import { ModalDialog } from '../../widgets/modal_dialog';
 import { enqueueMessage } from '../../widgets/message_bar';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { MacroPills, MealItemRow } from '../log_meal/meal_items';
+import { keepCapture } from '../log_meal/meal_captures';
+import { useItemEditing } from '../log_meal/use_item_editing';
+import { useReviewOutcome } from '../log_meal/review_outcome';
+
+registerTranslation('en', en);
 
 type Action = 'save' | 'again' | 'delete';
+
+export const TIME_TO_COME = 'That time is still to come. Pick a time that has passed.';
+
+/** The same local day as `day`, at this hour and minute. */
+function atTime(day: Date, hours: number, minutes: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+}
 
 /**
  * A logged meal, found among its day's meals. A meal the day no longer has (removed since) leaves
@@ -52,21 +68,49 @@ export function MealScreen({ navigation, route }: ScreenProps<'Meal'>) {
       </View>
     );
   }
-  return <MealPage meal={meal} close={() => navigation.goBack()} />;
+  return <MealPage meal={meal} date={date} close={() => navigation.goBack()} />;
 }
 
 /**
- * A logged meal: when, its items and totals. Items can be removed and the change saved; the
- * items can be logged again as a new meal now, or the meal deleted. Closes after any change, with
- * the days shown read again.
+ * A logged meal: when, its items and totals. Items can be corrected (amounts, replaced, added,
+ * removed with "Undo") and its time moved within its day, then saved; the items can be logged
+ * again as a new meal now, after a look at them in review, or the meal deleted. Closes after any
+ * change, with the days shown read again.
  */
-function MealPage({ meal, close }: { meal: Meal; close: () => void }) {
+function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () => void }) {
   const client = useQueryClient();
+  const navigation = useNavigation<Navigation>();
   const isShown = useIsShown();
   const [items, setItems] = useState<MealItem[]>(meal.items);
+  const [eatenAt, setEatenAt] = useState<Date>(meal.createdAt);
+  const [pickingTime, setPickingTime] = useState(false);
   const [busy, setBusy] = useState<Action | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
-  const changed = items.length !== meal.items.length;
+  const changed =
+    eatenAt.getTime() !== meal.createdAt.getTime() ||
+    items.length !== meal.items.length ||
+    items.some((item, index) => item !== meal.items[index]);
+
+  // The backend values a table item from its row and portion; only the latest answer is shown.
+  const valuations = useRef(0);
+  const changeItems = (next: MealItem[]) => {
+    setItems(next);
+    const asked = ++valuations.current;
+    if (next.length === 0) return;
+    ApiService.instance.judgeMeal(meal.mealType, next, localDayOf(meal.createdAt)).then(
+      (judged) => {
+        if (isShown() && asked === valuations.current) setItems(judged.items);
+      },
+      (failure: unknown) => {
+        if (isShown() && asked === valuations.current) showError(failure);
+      },
+    );
+  };
+  const editing = useItemEditing({
+    items,
+    onItemsChange: changeItems,
+    search: (query) => ApiService.instance.searchFoods(query),
+  });
 
   // A second tap can land before the busy state is drawn: one action at a time.
   const inFlight = useRef(false);
@@ -88,13 +132,34 @@ function MealPage({ meal, close }: { meal: Meal; close: () => void }) {
     }
   };
 
-  const save = () => void run('save', () => ApiService.instance.changeMeal(meal.id, items));
-  const logAgain = () =>
-    void run(
-      'again',
-      () => ApiService.instance.saveMeal(meal.mealType, items),
-      'Logged again as a new meal now.',
+  const save = () =>
+    void run('save', () =>
+      eatenAt.getTime() === meal.createdAt.getTime()
+        ? ApiService.instance.changeMeal(meal.id, items)
+        : ApiService.instance.changeMeal(meal.id, items, eatenAt),
     );
+  // The review of a copy closed: a saved copy closes this page too, as the other actions do.
+  const expectReview = useReviewOutcome((outcome) => {
+    if (outcome !== 'saved' || !isShown()) return;
+    enqueueMessage('Logged again as a new meal now.');
+    close();
+  });
+  // Review opens with copies of the meal as it was saved; nothing is logged until "Log <meal>".
+  const logAgain = () => {
+    if (inFlight.current) return;
+    const capture = keepCapture({ copy: { mealId: meal.id, date } });
+    expectReview(capture);
+    navigation.navigate('MealReview', { mealType: meal.mealType as MealType, capture });
+  };
+  const pickTime = (hours: number, minutes: number) => {
+    setPickingTime(false);
+    const chosen = atTime(meal.createdAt, hours, minutes);
+    if (chosen.getTime() > Date.now()) {
+      showError(TIME_TO_COME);
+      return;
+    }
+    setEatenAt(chosen);
+  };
   const remove = () => {
     setConfirming(false);
     void run('delete', () => ApiService.instance.deleteMeal(meal.id));
@@ -112,9 +177,13 @@ function MealPage({ meal, close }: { meal: Meal; close: () => void }) {
                   {titleCase(meal.mealType)}
                 </Text>
                 <MaterialIcon name="schedule" size={16} color={palette.mutedInk} />
-                <Text style={styles.time}>{format(meal.createdAt, 'EEE, d MMM · h:mm a')}</Text>
+                <Text style={styles.time}>{format(eatenAt, 'EEE, d MMM · h:mm a')}</Text>
               </View>
               <MacroPills items={items} />
+              <TextButton
+                label="Change time"
+                onPress={busy === undefined ? () => setPickingTime(true) : undefined}
+              />
             </View>
             <Text style={styles.section}>ITEMS</Text>
             <View style={cardDecoration()}>
@@ -129,11 +198,16 @@ function MealPage({ meal, close }: { meal: Meal; close: () => void }) {
                   <MealItemRow
                     item={item}
                     macros
-                    onRemove={() => setItems((shown) => shown.filter((other) => other !== item))}
+                    onEdit={() => editing.edit(index)}
+                    onRemove={() => editing.remove(index)}
                   />
                 </View>
               ))}
             </View>
+            <TextButton
+              label="Add an item"
+              onPress={busy === undefined ? editing.add : undefined}
+            />
             <View style={styles.actions}>
               <TextButton
                 label="Log again"
@@ -152,6 +226,18 @@ function MealPage({ meal, close }: { meal: Meal; close: () => void }) {
         busy={busy === 'save'}
         onPressed={changed && items.length > 0 && busy === undefined ? save : undefined}
       />
+      {editing.sheet}
+      {pickingTime && (
+        <TimePickerModal
+          visible
+          locale="en"
+          hours={eatenAt.getHours()}
+          minutes={eatenAt.getMinutes()}
+          use24HourClock={uses24HourClock()}
+          onDismiss={() => setPickingTime(false)}
+          onConfirm={({ hours, minutes }) => pickTime(hours, minutes)}
+        />
+      )}
       {confirming && (
         <ModalDialog
           title="Delete this meal?"

@@ -26,7 +26,7 @@ function FakeReview({ route, navigation }: ScreenProps<'MealReview'>) {
   const captured = capturedMeal(capture);
   reviewed.push({ mealType, ...captured });
   const text = captured && 'text' in captured ? captured.text : undefined;
-  const photo = captured && !('text' in captured) ? captured.photo : undefined;
+  const photo = captured && 'photo' in captured ? captured.photo : undefined;
   return (
     <View>
       <Text>{`review ${mealType} ${text ?? photo?.uri}`}</Text>
@@ -187,6 +187,27 @@ describe('LogMealSheet', () => {
     expect(await screen.findByText('review dinner dal and rice')).toBeTruthy();
     press('Saved');
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+  });
+
+  it('"Type it instead" after a typed meal opens the dialog with its words, to correct', async () => {
+    renderSheet();
+    press(/^Lunch/);
+    press(/^Type it/);
+    fireEvent.changeText(await screen.findByLabelText('What did you eat?'), 'dal and rcie');
+    press('Done');
+    await screen.findByText('review lunch dal and rcie');
+    press('Type instead');
+    const field = await screen.findByLabelText('What did you eat?');
+    expect(field.props.value).toBe('dal and rcie');
+    fireEvent.changeText(field, 'dal and rice');
+    press('Done');
+    expect(await screen.findByText('review lunch dal and rice')).toBeTruthy();
+    // A later "Type it" starts empty again.
+    press('Type instead');
+    expect((await screen.findByLabelText('What did you eat?')).props.value).toBe('dal and rice');
+    press('Cancel');
+    fireEvent.press(await screen.findByRole('button', { name: /^Type it/ }));
+    expect((await screen.findByLabelText('What did you eat?')).props.value).toBe('');
   });
 
   it('comes back on the same meal when the typed dialog after "Type it instead" is cancelled', async () => {

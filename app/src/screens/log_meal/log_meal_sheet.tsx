@@ -55,6 +55,8 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   const closed = useRef(false);
   const [mealType, setMealType] = useState<MealType | undefined>(undefined);
   const [dialog, setDialog] = useState<DialogKind | undefined>(undefined);
+  // The words the typed dialog opens with: those typed for this meal before, when going back to them.
+  const [typedBefore, setTypedBefore] = useState('');
   const [reviewing, setReviewing] = useState(false);
   // Settles the wait of `describe` for the dialog on screen.
   const dialogAnswer = useRef<((answer: DialogAnswer) => void) | undefined>(undefined);
@@ -66,12 +68,12 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
     onClose(saved);
   };
 
-  // The meal type of the review on top, while one is.
-  const reviewed = useRef<MealType | undefined>(undefined);
+  // The meal type and capture of the review on top, while one is.
+  const reviewed = useRef<{ mealType: MealType; capture: Capture } | undefined>(undefined);
   const expectReview = useReviewOutcome((answer) => {
-    const chosen = reviewed.current;
+    const current = reviewed.current;
     reviewed.current = undefined;
-    if (!isShown() || chosen === undefined) return;
+    if (!isShown() || current === undefined) return;
     if (answer === 'saved') {
       close(true);
       return;
@@ -80,7 +82,8 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
     // alone; a sheet opening beneath it at the same moment takes the keyboard focus from its field,
     // and the keys typed then land on the sheet (a space presses its "Close").
     if (answer === 'type') {
-      void describe(chosen, 'type').then(() => {
+      setTypedBefore('text' in current.capture ? current.capture.text : '');
+      void describe(current.mealType, 'type').then(() => {
         if (isShown() && reviewed.current === undefined) setReviewing(false);
       });
       return;
@@ -91,7 +94,7 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   const review = (chosen: MealType, capture: Capture) => {
     setReviewing(true);
     const name = keepCapture(capture);
-    reviewed.current = chosen;
+    reviewed.current = { mealType: chosen, capture };
     expectReview(name);
     navigation.navigate('MealReview', {
       mealType: chosen,
@@ -126,6 +129,7 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
     const resolve = dialogAnswer.current;
     dialogAnswer.current = undefined;
     setDialog(undefined);
+    setTypedBefore('');
     resolve?.(answer);
   };
 
@@ -207,7 +211,7 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
         </ModalBottomSheet>
       )}
       {dialog === 'speech' && <SpeechDialog onClose={dialogClosed} />}
-      {dialog === 'type' && <TypeMealDialog onClose={dialogClosed} />}
+      {dialog === 'type' && <TypeMealDialog onClose={dialogClosed} initialText={typedBefore} />}
     </>
   );
 }

@@ -1,7 +1,11 @@
 import type { PickedImage } from '../../platform/image_picker';
 
-/** What the user gave for a meal: a photo, or the words for it. */
-export type Capture = { photo: PickedImage } | { text: string };
+/**
+ * What the user gave for a meal: a photo, the words for it, or a logged meal (by its id and local
+ * date) whose items are to be logged again now.
+ */
+export type Capture =
+  { photo: PickedImage } | { text: string } | { copy: { mealId: number; date: string } };
 
 // Held for the review page, which is opened with the capture's name only.
 const captures = new Map<string, Capture>();

@@ -119,8 +119,14 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
 }
 
 /** A text field for describing the meal; answers the text exactly as typed. */
-export function TypeMealDialog({ onClose }: MealDialogProps) {
-  const [text, setText] = useState('');
+export function TypeMealDialog({
+  onClose,
+  initialText = '',
+}: MealDialogProps & {
+  /** The words already typed for this meal, to correct rather than type again. */
+  initialText?: string;
+}) {
+  const [text, setText] = useState(initialText);
   const [shown, setShown] = useState(false);
   const field = useRef<TextInput>(null);
   const closed = useRef(false);

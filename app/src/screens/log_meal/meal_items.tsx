@@ -42,28 +42,41 @@ export function MacroPills({ items }: { items: readonly MealItem[] }) {
 
 const grams = (value: number) => `${roundHalfAway(value) + 0} g`;
 
-/** One item of a meal with its calories and a control that removes it; `macros` adds its grams. */
+/**
+ * One item of a meal with its calories and a control that removes it; `macros` adds its grams.
+ * The item itself is a button "Edit <name>" that opens its edit sheet; the two buttons sit side by
+ * side, since a button inside a button is one no screen reader can reach.
+ */
 export function MealItemRow({
   item,
+  onEdit,
   onRemove,
   macros = false,
 }: {
   item: MealItem;
+  onEdit: () => void;
   onRemove: () => void;
   macros?: boolean;
 }) {
   return (
     <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text style={styles.name}>{item.name}</Text>
-        <Text style={styles.quantity}>{item.quantity}</Text>
-        {macros && (
-          <Text style={styles.macros}>
-            {`${grams(item.proteinG)} protein · ${grams(item.carbsG)} carbs · ${grams(item.fatG)} fat`}
-          </Text>
-        )}
-      </View>
-      <Text style={styles.calories}>{`${roundHalfAway(item.calories) + 0} kcal`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Edit ${item.name}`}
+        onPress={onEdit}
+        style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text style={styles.quantity}>{item.quantity}</Text>
+          {macros && (
+            <Text style={styles.macros}>
+              {`${grams(item.proteinG)} protein · ${grams(item.carbsG)} carbs · ${grams(item.fatG)} fat`}
+            </Text>
+          )}
+        </View>
+        <Text style={styles.calories}>{`${roundHalfAway(item.calories) + 0} kcal`}</Text>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${item.name}`}
@@ -83,11 +96,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingLeft: 16,
     paddingRight: 12,
     gap: 10,
   },
+  edit: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 16,
+    gap: 10,
+  },
+  pressed: { opacity: 0.7 },
   texts: { flex: 1 },
   name: { ...bodyFont(600), fontSize: 16, color: palette.ink },
   quantity: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
@@ -97,7 +117,6 @@ const styles = StyleSheet.create({
   remove: {
     width: removeTargetSize,
     height: removeTargetSize,
-    marginVertical: -10,
     marginRight: -8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { errorText } from '../../helpers';
-import type { MealEstimate, MealJudgement, MealType } from '../../models/meal';
+import type { Food, JudgedItems, MealEstimate, MealType } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import type { PickedImage } from '../../platform/image_picker';
 import { ApiException, ApiService } from '../../services/api_service';
@@ -12,17 +12,18 @@ import { total } from './meal_items';
 import { type MealReviewAnswer, MealReviewScreen, verdictFor } from './meal_review_screen';
 import { keepCapture } from './meal_captures';
 import { useReviewOutcome } from './review_outcome';
-import { estimateOf, itemsOf } from './test_meals';
+import { estimateOf, itemsOf, judgedOf, summaryOf } from './test_meals';
 
 const analyzeMeal = jest.spyOn(ApiService.instance, 'analyzeMeal');
 const saveMeal = jest.spyOn(ApiService.instance, 'saveMeal');
 const judgeMeal = jest.spyOn(ApiService.instance, 'judgeMeal');
+const searchFoods = jest.spyOn(ApiService.instance, 'searchFoods');
+const getDay = jest.spyOn(ApiService.instance, 'getDay');
 
 beforeEach(() => judgeMeal.mockReturnValue(new Promise(() => undefined)));
 afterEach(() => {
-  analyzeMeal.mockReset();
-  saveMeal.mockReset();
-  judgeMeal.mockReset();
+  for (const spy of [analyzeMeal, saveMeal, judgeMeal, searchFoods, getDay]) spy.mockReset();
+  jest.useRealTimers();
 });
 
 interface Capture {
@@ -30,6 +31,8 @@ interface Capture {
   text?: string;
   photo?: PickedImage;
   date?: string;
+  /** A logged meal to log again, as its page's "Log again" hands it over. */
+  copy?: { mealId: number; date: string };
 }
 let answers: (MealReviewAnswer | undefined)[] = [];
 let capture: Capture = { mealType: 'lunch', text: 'dal and rice' };
@@ -40,8 +43,8 @@ function Opener({ navigation }: ScreenProps<'Home'>) {
     answers.push(outcome === 'saved' ? true : outcome),
   );
   const open = () => {
-    const { mealType, text, photo, date } = capture;
-    const name = keepCapture(photo ? { photo } : { text: text ?? '' });
+    const { mealType, text, photo, date, copy } = capture;
+    const name = keepCapture(photo ? { photo } : copy ? { copy } : { text: text ?? '' });
     expectReview(name);
     navigation.navigate('MealReview', {
       mealType,
@@ -133,7 +136,7 @@ describe('MealReviewScreen', () => {
     await waitFor(() => expect(answers).toEqual(['type']));
   });
 
-  it('updates every pill when an item goes, and falls to "nothing found" without items', async () => {
+  it('updates every pill when an item goes, and says "No items left." without items', async () => {
     analyzeMeal.mockResolvedValue(twoItems());
     await openReview();
     press('Remove Dal');
@@ -141,10 +144,13 @@ describe('MealReviewScreen', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByText('Dal')).toBeNull();
     press('Remove Rice');
-    expect(screen.getByText("I couldn't find food here")).toBeTruthy();
-    expect(screen.getByText('Try a clearer photo or describe what you ate.')).toBeTruthy();
+    expect(screen.getByText('No items left.')).toBeTruthy();
+    expect(screen.queryByText("I couldn't find food here")).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add an item' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
     expect(screen.queryByText('ITEMS')).toBeNull();
+    press('Type it instead');
+    await waitFor(() => expect(answers).toEqual(['type']));
   });
 
   it('judges the items left after each removal, dims the old words and shows the last answer', async () => {
@@ -156,7 +162,7 @@ describe('MealReviewScreen', () => {
       ],
       { fit: 'heavy', headline: '**600 kcal** is a lot', nextMeal: 'Go light tonight.' },
     );
-    const judged: ((judgement: MealJudgement) => void)[] = [];
+    const judged: ((judgement: JudgedItems) => void)[] = [];
     judgeMeal.mockImplementation(() => new Promise((resolve) => judged.push(resolve)));
     analyzeMeal.mockResolvedValue(threeItems);
     await openReview();
@@ -173,11 +179,22 @@ describe('MealReviewScreen', () => {
     press('Remove Rice');
     expect(judgeMeal).toHaveBeenLastCalledWith('lunch', [expect.objectContaining({ name: 'Dal' })]);
     // The newer answer comes first; the older one, arriving late, is dropped.
+    const dal = threeItems.items.slice(0, 1);
     await act(async () =>
-      judged[1]!({ fit: 'great', headline: '**200 kcal** fits', nextMeal: 'Add curd later.' }),
+      judged[1]!({
+        fit: 'great',
+        headline: '**200 kcal** fits',
+        nextMeal: 'Add curd later.',
+        items: dal,
+      }),
     );
     await act(async () =>
-      judged[0]!({ fit: 'okay', headline: '**500 kcal** is fine', nextMeal: 'Stale advice.' }),
+      judged[0]!({
+        fit: 'okay',
+        headline: '**500 kcal** is fine',
+        nextMeal: 'Stale advice.',
+        items: threeItems.items.slice(0, 2),
+      }),
     );
     expect(screen.getByText('200 kcal fits')).toBeTruthy();
     expect(screen.getByText('Fits your day well')).toBeTruthy();
@@ -190,7 +207,8 @@ describe('MealReviewScreen', () => {
     judgeMeal.mockRejectedValue(new ApiException('The server is busy'));
     analyzeMeal.mockResolvedValue(twoItems());
     await openReview();
-    press('Remove Dal');
+    press('Edit Dal');
+    press('Less');
     expect(await screen.findByText('The server is busy')).toBeTruthy();
     expect(hasOpacity(screen.getByText('Fits your day well'))).toBe(true);
   });
@@ -298,11 +316,13 @@ describe('MealReviewScreen', () => {
       .mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
       .mockResolvedValueOnce();
     await openReview();
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
     press('Remove Dal');
     press('Log lunch');
     expect(screen.getByLabelText('Log lunch, busy')).toBeTruthy();
     await act(async () => fail(new ApiException('The server is busy')));
-    expect(await screen.findByText('The server is busy')).toBeTruthy();
+    // After the bar that offers to undo the removal.
+    expect(await screen.findByText('The server is busy', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Log lunch' })).toBeEnabled();
     expect(screen.queryByText('Dal')).toBeNull();
     press('Log lunch');
@@ -320,6 +340,188 @@ describe('MealReviewScreen', () => {
     await act(async () => answer(twoItems()));
     expect(screen.getByText('Open')).toBeTruthy();
     expect(screen.queryByText('201 kcal')).toBeNull();
+  });
+});
+
+const roti = { name: 'Roti', quantity: '2 pieces', calories: 160.2, foodId: 'roti' };
+const rotiAndDal = () =>
+  estimateOf([
+    { ...roti, portion: { unit: 'piece', count: 2 } },
+    { name: 'Dal tadka', quantity: '1 katori (150 g)', calories: 167.7 },
+  ]);
+const lassi: Food = {
+  id: 'salted_lassi',
+  name: 'Salted lassi',
+  unit: 'glass',
+  unitGrams: 250,
+  calories: 108,
+  proteinG: 5.5,
+  carbsG: 8.5,
+  fatG: 5.8,
+};
+
+describe('correcting the estimate', () => {
+  it('steps an amount by its own measure, shows it at once and takes the values judged', async () => {
+    const judged: ((answer: JudgedItems) => void)[] = [];
+    judgeMeal.mockImplementation(() => new Promise((resolve) => judged.push(resolve)));
+    analyzeMeal.mockResolvedValue(rotiAndDal());
+    await openReview();
+    press('Edit Roti');
+    expect(screen.getByText('Edit item')).toBeTruthy();
+    // On the row and in the sheet.
+    expect(screen.getAllByText('2 pieces')).toHaveLength(2);
+    press('More');
+    // The sheet and the card follow at once, scaled, before the backend's values arrive.
+    expect(screen.getAllByText('3 pieces').length).toBeGreaterThan(0);
+    expect(screen.getByText('408 kcal')).toBeTruthy();
+    const sent = judgeMeal.mock.calls[0]![1];
+    expect(sent[0]!.toJson()).toMatchObject({
+      foodId: 'roti',
+      portion: { unit: 'piece', count: 3 },
+    });
+    expect(hasOpacity(screen.getByText('Fits your day well'))).toBe(true);
+    await act(async () =>
+      judged[0]!(
+        judgedOf(
+          [
+            {
+              ...roti,
+              quantity: '3 pieces',
+              calories: 240.2,
+              portion: { unit: 'piece', count: 3 },
+            },
+            { name: 'Dal tadka', quantity: '1 katori (150 g)', calories: 167.7 },
+          ],
+          { fit: 'okay', headline: '**408 kcal** for lunch' },
+        ),
+      ),
+    );
+    expect(screen.getByText('408 kcal for lunch')).toBeTruthy();
+    expect(screen.getAllByText('240 kcal').length).toBeGreaterThan(0);
+    press('Less');
+    press('Less');
+    // Never below one step.
+    expect(screen.getAllByText('1 piece')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Less' })).toBeDisabled();
+    press('Done');
+    expect(screen.queryByText('Edit item')).toBeNull();
+  });
+
+  it('steps an item without a portion by its own quantity, and keeps its values scaled', async () => {
+    analyzeMeal.mockResolvedValue(rotiAndDal());
+    saveMeal.mockResolvedValue();
+    await openReview();
+    press('Edit Dal tadka');
+    press('More');
+    expect(screen.getAllByText('1½ katoris (225 g)').length).toBeGreaterThan(0);
+    press('Done');
+    press('Log lunch');
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(saveMeal.mock.calls[0]![1][1]!.toJson()).toMatchObject({
+      quantity: '1½ katoris (225 g)',
+      calories: expect.objectContaining({ value: '251.6' }),
+    });
+  });
+
+  it('replaces an item and adds one through "Find a food", as the user types', async () => {
+    searchFoods.mockResolvedValue([lassi]);
+    analyzeMeal.mockResolvedValue(rotiAndDal());
+    await openReview();
+    press('Edit Dal tadka');
+    press('Replace');
+    expect(screen.getByText('Find a food')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'salted las');
+    press(
+      await screen
+        .findByRole('button', { name: 'Salted lassi, 1 glass · 108 kcal' })
+        .then((button) => button.props.accessibilityLabel as string),
+    );
+    expect(searchFoods).toHaveBeenCalledWith('salted las');
+    expect(screen.queryByText('Find a food')).toBeNull();
+    expect(screen.queryByText('Dal tadka')).toBeNull();
+    expect(judgeMeal.mock.calls.at(-1)![1].map((item) => item.toJson())).toEqual([
+      expect.objectContaining({ foodId: 'roti' }),
+      expect.objectContaining({ foodId: 'salted_lassi', portion: { unit: 'glass', count: 1 } }),
+    ]);
+    press('Add an item');
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'lassi');
+    fireEvent.press(await screen.findByRole('button', { name: /^Salted lassi/ }));
+    expect(screen.getAllByText('Salted lassi')).toHaveLength(2);
+  });
+
+  it('says when no food matches, and why a search failed', async () => {
+    searchFoods.mockResolvedValueOnce([]).mockRejectedValueOnce(new ApiException('Slow down'));
+    analyzeMeal.mockResolvedValue(rotiAndDal());
+    await openReview();
+    press('Add an item');
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'xyzzy');
+    expect(await screen.findByText('No food of that name. Try another word.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'xyzzyx');
+    expect(await screen.findByText('Slow down')).toBeTruthy();
+  });
+
+  it('undoes a removal, putting the item back in its place and judging again', async () => {
+    analyzeMeal.mockResolvedValue(rotiAndDal());
+    await openReview();
+    press('Remove Roti');
+    expect(screen.getByText('Removed Roti')).toBeTruthy();
+    press('Undo');
+    expect(screen.queryByText('Removed Roti')).toBeNull();
+    expect(judgeMeal.mock.calls.at(-1)![1].map((item) => item.name)).toEqual(['Roti', 'Dal tadka']);
+    expect(
+      screen.getAllByRole('button', { name: /^Edit / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Edit Roti', 'Edit Dal tadka']);
+  });
+
+  it('shows the words it could not read under the items, with "Add an item"', async () => {
+    analyzeMeal.mockResolvedValue(
+      estimateOf([{ name: 'Roti', calories: 160 }], { unread: ['blorp', 'zing'] }),
+    );
+    await openReview();
+    expect(await screen.findByText("I couldn't read: blorp, zing")).toBeTruthy();
+    press('Add an item');
+    expect(screen.getByText('Find a food')).toBeTruthy();
+  });
+
+  it('offers "Add an item" when nothing was found', async () => {
+    searchFoods.mockResolvedValue([lassi]);
+    analyzeMeal.mockResolvedValue(estimateOf([]));
+    await openReview();
+    await screen.findByText("I couldn't find food here");
+    press('Add an item');
+    fireEvent.changeText(screen.getByLabelText('Search foods'), 'lassi');
+    fireEvent.press(await screen.findByRole('button', { name: /^Salted lassi/ }));
+    expect(screen.getByRole('button', { name: 'Log lunch' })).toBeEnabled();
+  });
+
+  it('logs a meal again from copies of its items, judged for now, saved only by "Log"', async () => {
+    const logged = summaryOf({ calories: 160, proteinG: 5, carbsG: 32, fatG: 1 }, [
+      {
+        id: 7,
+        mealType: 'dinner',
+        createdAt: '2025-03-14T20:00:00',
+        calories: 160,
+        items: [{ ...roti, portion: { unit: 'piece', count: 2 } }],
+      },
+    ]);
+    getDay.mockResolvedValue(logged);
+    judgeMeal.mockResolvedValue(judgedOf([{ ...roti, portion: { unit: 'piece', count: 2 } }]));
+    saveMeal.mockResolvedValue();
+    await openReview({ mealType: 'dinner', copy: { mealId: 7, date: '2025-03-14' } });
+    expect(await screen.findByRole('button', { name: 'Edit Roti' })).toBeTruthy();
+    expect(getDay.mock.calls[0]![0].from).toEqual(new Date(2025, 2, 14));
+    // Judged for today: no earlier day.
+    expect(judgeMeal.mock.calls[0]![2]).toBeUndefined();
+    expect(analyzeMeal).not.toHaveBeenCalled();
+    expect(saveMeal).not.toHaveBeenCalled();
+    press('Log dinner');
+    await waitFor(() => expect(answers).toEqual([true]));
+    const [mealType, items, eatenAt] = saveMeal.mock.calls[0]!;
+    expect([mealType, items[0]!.toJson().portion, eatenAt]).toEqual([
+      'dinner',
+      { unit: 'piece', count: 2 },
+      undefined,
+    ]);
   });
 });
 

@@ -1,12 +1,13 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, showError, titleCase, useIsShown } from '../../helpers';
-import type { MealEstimate, MealItem } from '../../models/meal';
+import { type MealEstimate, MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import type { PickedImage } from '../../platform/image_picker';
-import { mealsChanged } from '../../queries/meals';
+import { loggedMeal, mealsChanged } from '../../queries/meals';
 import { useQueryClient } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
 import { dayOfKey, eatenAtFor } from '../../services/local_days';
@@ -22,6 +23,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { capturedMeal } from './meal_captures';
 import { MacroPills, MealItemRow } from './meal_items';
 import { closeReview } from './review_outcome';
+import { useItemEditing } from './use_item_editing';
 
 interface Verdict {
   label: string;
@@ -112,12 +114,28 @@ function Capture({ photo, text }: { photo: PickedImage | undefined; text: string
 /** What the review page closes with: the meal was saved, or the user would rather type it. */
 export type MealReviewAnswer = true | 'type';
 
-/** Turns one captured meal into a logged one: analysis, the user's corrections, the save. */
+export const NO_SUCH_MEAL_TO_COPY = 'That meal is no longer there to log again.';
+
+/** A logged meal's items, copied to be logged again: the copies are new items of their own. */
+async function copiedItems(
+  client: QueryClient,
+  { mealId, date }: { mealId: number; date: string },
+): Promise<MealItem[]> {
+  const meal = await loggedMeal(client, date, mealId);
+  if (meal === undefined) throw new Error(NO_SUCH_MEAL_TO_COPY);
+  return meal.items.map((item) => MealItem.fromValues(item.values()));
+}
+
+/**
+ * Turns one captured meal into a logged one: analysis, the user's corrections, the save. A
+ * capture that is a logged meal's copy is that meal's items, to be logged again for now.
+ */
 export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'>) {
   const { mealType, capture, date } = route.params;
   const captured = capturedMeal(capture);
   const text = captured && 'text' in captured ? captured.text : undefined;
-  const photo = captured && !('text' in captured) ? captured.photo : undefined;
+  const photo = captured && 'photo' in captured ? captured.photo : undefined;
+  const copy = captured && 'copy' in captured ? captured.copy : undefined;
   // An earlier day the meal is logged for: judged against that day and filed under it.
   const day = date === undefined ? undefined : dayOfKey(date);
   const client = useQueryClient();
@@ -132,8 +150,22 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
   const [stale, setStale] = useState(false);
   // Counts the judgements asked for; only the answer to the latest one is shown.
   const judgements = useRef(0);
-  // The estimate's item list is edited in place; this redraws after an edit.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Whether the list ever held items: emptied by the user, it says "No items left."
+  const [hadItems, setHadItems] = useState(false);
+
+  const read = async (): Promise<MealEstimate> => {
+    if (copy !== undefined) {
+      const items = await copiedItems(client, copy);
+      // Judged for today, now: the copy is logged as a new meal.
+      const judged = await ApiService.instance.judgeMeal(mealType, items);
+      return { ...judged, unread: [] };
+    }
+    // The page opens while the photo is still being prepared; reading it is part of the wait.
+    const image = photo ? await photo.bytes : undefined;
+    return day === undefined
+      ? ApiService.instance.analyzeMeal(mealType, image, text)
+      : ApiService.instance.analyzeMeal(mealType, image, text, day);
+  };
 
   const analyze = async () => {
     judgements.current += 1;
@@ -141,13 +173,10 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
     setError(undefined);
     setStale(false);
     try {
-      // The page opens while the photo is still being prepared; reading it is part of the wait.
-      const image = photo ? await photo.bytes : undefined;
-      const answer =
-        day === undefined
-          ? await ApiService.instance.analyzeMeal(mealType, image, text)
-          : await ApiService.instance.analyzeMeal(mealType, image, text, day);
-      if (isShown()) setEstimate(answer);
+      const answer = await read();
+      if (!isShown()) return;
+      setEstimate(answer);
+      setHadItems(answer.items.length > 0);
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
     }
@@ -174,6 +203,7 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
           ? await ApiService.instance.judgeMeal(mealType, items)
           : await ApiService.instance.judgeMeal(mealType, items, day);
       if (!isShown() || asked !== judgements.current) return;
+      // The items as the backend values them: a table item's exact values and amount.
       setEstimate((current) => current && { ...current, ...judgement });
       setStale(false);
     } catch (failure) {
@@ -182,14 +212,16 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
     }
   };
 
-  const remove = (item: MealItem) => {
-    if (!estimate) return;
-    const index = estimate.items.indexOf(item);
-    if (index < 0) return;
-    estimate.items.splice(index, 1);
-    redraw();
-    void judge([...estimate.items]);
+  const changeItems = (items: MealItem[]) => {
+    setEstimate((current) => current && { ...current, items });
+    if (items.length > 0) setHadItems(true);
+    void judge(items);
   };
+  const editing = useItemEditing({
+    items: estimate?.items ?? [],
+    onItemsChange: changeItems,
+    search: (query) => ApiService.instance.searchFoods(query),
+  });
 
   const save = async () => {
     // A second tap may arrive before the busy button is drawn.
@@ -213,14 +245,20 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
   };
 
   const eatenAt = day === undefined ? undefined : eatenAtFor(day, mealType);
-  const typeInstead = <TextButton label="Type it instead" onPress={() => close('type')} />;
+  // A copy has no words of its own to type again.
+  const typeInstead =
+    copy === undefined ? (
+      <TextButton label="Type it instead" onPress={() => close('type')} />
+    ) : undefined;
+  const addItem = <TextButton label="Add an item" onPress={editing.add} />;
   const hasItems = estimate !== undefined && estimate.items.length > 0;
+  const unread = estimate?.unread ?? [];
   return (
     <View style={styles.page}>
       <PageAppBar title={`Review ${mealType}`} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Capture photo={photo} text={text} />
+          {copy === undefined && <Capture photo={photo} text={text} />}
           {error !== undefined ? (
             <FailureCallout
               message={error}
@@ -238,10 +276,22 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
                 {estimate.items.map((item, index) => (
                   <View key={`${index}:${item.name}`}>
                     {index > 0 && <View style={styles.rowDivider} />}
-                    <MealItemRow item={item} onRemove={() => remove(item)} />
+                    <MealItemRow
+                      item={item}
+                      onEdit={() => editing.edit(index)}
+                      onRemove={() => editing.remove(index)}
+                    />
                   </View>
                 ))}
               </View>
+              {unread.length > 0 ? (
+                <View style={styles.unread}>
+                  <Text style={styles.unreadText}>{`I couldn't read: ${unread.join(', ')}`}</Text>
+                  {addItem}
+                </View>
+              ) : (
+                addItem
+              )}
               {estimate.nextMeal !== '' && (
                 <View style={stale ? styles.stale : undefined}>
                   <Callout
@@ -252,6 +302,16 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
                 </View>
               )}
             </>
+          ) : hadItems ? (
+            <Callout
+              title="No items left."
+              body={
+                <View style={styles.errorBody}>
+                  {addItem}
+                  {typeInstead}
+                </View>
+              }
+            />
           ) : (
             <Callout
               warning
@@ -259,6 +319,10 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
               body={
                 <View style={styles.errorBody}>
                   <Text style={calloutBodyText}>Try a clearer photo or describe what you ate.</Text>
+                  {unread.length > 0 && (
+                    <Text style={calloutBodyText}>{`I couldn't read: ${unread.join(', ')}`}</Text>
+                  )}
+                  {addItem}
                   {typeInstead}
                 </View>
               }
@@ -269,6 +333,7 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
       {hasItems && (
         <BottomButton label={`Log ${mealType}`} onPressed={() => void save()} busy={saving} />
       )}
+      {editing.sheet}
     </View>
   );
 }
@@ -297,5 +362,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   rowDivider: { height: 1, backgroundColor: palette.divider, marginHorizontal: 16 },
+  unread: { gap: 2, alignItems: 'flex-start' },
+  unreadText: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk },
   stale: { opacity: 0.45 },
 });

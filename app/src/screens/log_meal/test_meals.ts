@@ -1,6 +1,7 @@
 // Records for tests, built through the same parsers as the backend's answers.
 import { isJsonObject, parseJson } from '../../models/json';
 import {
+  type JudgedItems,
   type MealEstimate,
   type MealItem,
   parseMealEstimate,
@@ -16,6 +17,8 @@ export interface ItemFigures {
   proteinG?: number;
   carbsG?: number;
   fatG?: number;
+  foodId?: string;
+  portion?: { unit: string; count: number };
 }
 
 function itemJson(item: ItemFigures) {
@@ -26,6 +29,8 @@ function itemJson(item: ItemFigures) {
     proteinG: item.proteinG ?? 0,
     carbsG: item.carbsG ?? 0,
     fatG: item.fatG ?? 0,
+    ...(item.foodId === undefined ? {} : { foodId: item.foodId }),
+    ...(item.portion === undefined ? {} : { portion: item.portion }),
   };
 }
 
@@ -37,7 +42,7 @@ function parsed(value: unknown) {
 
 export function estimateOf(
   items: ItemFigures[],
-  rest: { fit?: string; headline?: string; nextMeal?: string } = {},
+  rest: { fit?: string; headline?: string; nextMeal?: string; unread?: string[] } = {},
 ): MealEstimate {
   return parseMealEstimate(
     parsed({
@@ -45,8 +50,18 @@ export function estimateOf(
       fit: rest.fit ?? 'great',
       headline: rest.headline ?? 'A **balanced** plate',
       nextMeal: rest.nextMeal ?? 'Add some **fruit** later.',
+      unread: rest.unread ?? [],
     }),
   );
+}
+
+/** The judge's answer for these items, as the backend values them. */
+export function judgedOf(
+  items: ItemFigures[],
+  rest: { fit?: string; headline?: string; nextMeal?: string } = {},
+): JudgedItems {
+  const { unread: _unread, ...judged } = estimateOf(items, rest);
+  return judged;
 }
 
 export function itemsOf(items: ItemFigures[]): MealItem[] {

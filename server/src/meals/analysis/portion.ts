@@ -1,6 +1,10 @@
 // Grams of a portion and the way a person reads it back: "2 pieces", "1 katori (150 g)".
 
+import { formatCount, unitLabel } from '@velloran/contract';
 import type { FoodRow, Nutrients } from './food_row.js';
+
+// The readable count is shared with the app, which writes an amount the same way.
+export { formatCount };
 import {
   isMassUnit,
   MASS_GRAMS,
@@ -114,52 +118,8 @@ const GENERIC_GRAMS: Record<string, number> = {
   pint: 473,
 };
 
-const UNIT_LABELS: Record<string, [string, string]> = {
-  piece: ['piece', 'pieces'],
-  slice: ['slice', 'slices'],
-  katori: ['katori', 'katoris'],
-  bowl: ['bowl', 'bowls'],
-  cup: ['cup', 'cups'],
-  plate: ['plate', 'plates'],
-  glass: ['glass', 'glasses'],
-  mug: ['mug', 'mugs'],
-  bottle: ['bottle', 'bottles'],
-  can: ['can', 'cans'],
-  pint: ['pint', 'pints'],
-  bag: ['bag', 'bags'],
-  tbsp: ['tbsp', 'tbsp'],
-  tsp: ['tsp', 'tsp'],
-  scoop: ['scoop', 'scoops'],
-  handful: ['handful', 'handfuls'],
-  packet: ['packet', 'packets'],
-  bar: ['bar', 'bars'],
-  serving: ['serving', 'servings'],
-  egg: ['egg', 'eggs'],
-  white: ['white', 'whites'],
-  bird: ['bird', 'birds'],
-};
-
 /** Counted things read without their weight; measures read with it. */
 const COUNTED = new Set(['piece', 'slice']);
-
-const FRACTION_GLYPHS: [number, string][] = [
-  [0.25, '¼'],
-  [1 / 3, '⅓'],
-  [0.5, '½'],
-  [2 / 3, '⅔'],
-  [0.75, '¾'],
-];
-
-export function formatCount(count: number): string {
-  const whole = Math.floor(count);
-  const fraction = count - whole;
-  if (fraction < 0.01) return String(whole);
-  if (fraction > 0.99) return String(whole + 1);
-  for (const [value, glyph] of FRACTION_GLYPHS) {
-    if (Math.abs(fraction - value) < 0.01) return whole === 0 ? glyph : `${whole}${glyph}`;
-  }
-  return String(Math.round(count * 10) / 10);
-}
 
 function gramsOfUnit(food: FoodRow, unit: string): number {
   const own = food.units[unit];
@@ -288,8 +248,7 @@ export function resolvePortion(
       unit: chosen,
     };
   }
-  const [singular, plural] = UNIT_LABELS[chosen] ?? [chosen, `${chosen}s`];
-  const text = `${formatCount(count)} ${sizeText}${count > 1 ? plural : singular}`;
+  const text = `${formatCount(count)} ${sizeText}${unitLabel(chosen, count)}`;
   return {
     grams,
     quantity: COUNTED.has(chosen) ? text : `${text} (${weightText(grams, liquid)})`,
