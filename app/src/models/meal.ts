@@ -293,7 +293,7 @@ function judgementOf(json: JsonObject): MealJudgement {
 
 export function parseJudgedItems(json: JsonObject, where = 'judgement'): JudgedItems {
   checkRecord(judgeAnswerJsonSchema, json, where);
-  return { items: objectsAt(json, 'items').map(MealItem.of), ...judgementOf(json) };
+  return { items: objectsAt(json, 'items').map((item) => MealItem.of(item)), ...judgementOf(json) };
 }
 
 function textsAt(json: JsonObject, key: string): string[] {

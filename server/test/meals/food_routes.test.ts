@@ -19,7 +19,7 @@ describe('GET /api/foods', () => {
       headers: as ? bearer(as) : {},
     });
   const names = async (query: string) =>
-    ((await search(query)).json() as { foods: { name: string }[] }).foods.map((food) => food.name);
+    (await search(query)).json<{ foods: { name: string }[] }>().foods.map((food) => food.name);
 
   it('answers dishes per one of their usual measure', async () => {
     const response = await search('query=roti&limit=1');

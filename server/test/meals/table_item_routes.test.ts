@@ -63,7 +63,7 @@ describe.each(databaseKinds)('items named by their food table row (%s)', (kind) 
         url: `/api/meals/today?since=${encodeURIComponent(since)}`,
         headers: bearer(token),
       })
-    ).json() as { meals: { id: number; items: unknown[]; calories: number; createdAt: string }[] };
+    ).json<{ meals: { id: number; items: unknown[]; calories: number; createdAt: string }[] }>();
 
   it('saves the values the row and portion give, not those sent, and keeps the others as sent', async () => {
     const response = await send('POST', '/api/meals', {
