@@ -115,4 +115,29 @@ test('correct an estimate: an amount, a replacement, an added dish, an undone re
   expect(corrected.items[3]).toMatchObject({ quantity: '1½ glasses (375 ml)', calories: 162 });
   expect(corrected.calories).toBe(meal.calories + 54);
   await expect(mealRow).toBeVisible();
+
+  // "Log again" shows the copies in review first; nothing is saved until "Log lunch".
+  await mealRow.click();
+  await page.getByRole('button', { name: 'Log again' }).click();
+  await expect(page.getByText('Review lunch')).toBeVisible();
+  // The meal page stays beneath.
+  const copied = page.getByRole('button', { name: 'Edit Salted lassi' }).last();
+  await expect(copied.getByText('1½ glasses (375 ml)')).toBeVisible();
+  const meals = async () =>
+    (
+      (await (
+        await request.get(
+          `/api/meals/today?since=${encodeURIComponent(new Date(Date.now() - 12 * 3_600_000).toISOString())}`,
+          { headers: { Authorization: `Bearer ${token}` } },
+        )
+      ).json()) as { meals: unknown[] }
+    ).meals.length;
+  expect(await meals()).toBe(1);
+  await page.getByRole('button', { name: 'Log lunch' }).click();
+  await expect(page.getByText('Logged again as a new meal now.')).toBeVisible();
+  // Back on the day, which lists both.
+  await expect(
+    page.getByText('Roti, Dal makhani, Steamed rice, Salted lassi').filter({ visible: true }),
+  ).toHaveCount(2);
+  expect(await meals()).toBe(2);
 });
