@@ -473,6 +473,19 @@ describe('correcting the estimate', () => {
     ).toEqual(['Edit Roti', 'Edit Dal tadka']);
   });
 
+  it('keeps an open edit sheet on its own item when a removal is undone beneath it', async () => {
+    analyzeMeal.mockResolvedValue(rotiAndDal());
+    await openReview();
+    press('Remove Roti');
+    press('Edit Dal tadka');
+    press('Undo');
+    press('More');
+    expect(judgeMeal.mock.calls.at(-1)![1].map((item) => [item.name, item.quantity])).toEqual([
+      ['Roti', '2 pieces'],
+      ['Dal tadka', '1½ katoris (225 g)'],
+    ]);
+  });
+
   it('shows the words it could not read under the items, with "Add an item"', async () => {
     analyzeMeal.mockResolvedValue(
       estimateOf([{ name: 'Roti', calories: 160 }], { unread: ['blorp', 'zing'] }),

@@ -62,7 +62,16 @@ export function useItemEditing({ items, onItemsChange, search }: ItemEditingOpti
       onPress: () => {
         if (!isShown()) return;
         const now = [...latest.current];
-        now.splice(Math.min(index, now.length), 0, removed);
+        const at = Math.min(index, now.length);
+        now.splice(at, 0, removed);
+        // A sheet open meanwhile (the bar shows over it) keeps to its own item.
+        setOpen((shown) => {
+          if (shown?.sheet === 'edit' && shown.index >= at)
+            return { ...shown, index: shown.index + 1 };
+          if (shown?.sheet === 'find' && shown.replacing !== undefined && shown.replacing >= at)
+            return { ...shown, replacing: shown.replacing + 1 };
+          return shown;
+        });
         onItemsChange(now);
       },
     });
