@@ -9,7 +9,12 @@ import type { PickedImage } from '../../platform/image_picker';
 import { ApiException, ApiService } from '../../services/api_service';
 import { renderScreen } from '../../testing/render';
 import { total } from './meal_items';
-import { type MealReviewAnswer, MealReviewScreen, verdictFor } from './meal_review_screen';
+import {
+  type MealReviewAnswer,
+  MealReviewScreen,
+  NO_SUCH_MEAL_TO_COPY,
+  verdictFor,
+} from './meal_review_screen';
 import { keepCapture } from './meal_captures';
 import { useReviewOutcome } from './review_outcome';
 import { estimateOf, itemsOf, judgedOf, summaryOf } from './test_meals';
@@ -535,6 +540,14 @@ describe('correcting the estimate', () => {
       { unit: 'piece', count: 2 },
       undefined,
     ]);
+  });
+
+  it('says so when the meal to log again is no longer on its day, and offers no typing', async () => {
+    getDay.mockResolvedValue(summaryOf({ calories: 0, proteinG: 0, carbsG: 0, fatG: 0 }, []));
+    await openReview({ mealType: 'dinner', copy: { mealId: 7, date: '2025-03-14' } });
+    expect(await screen.findByText(NO_SUCH_MEAL_TO_COPY)).toBeTruthy();
+    expect(judgeMeal).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Type it instead' })).toBeNull();
   });
 });
 

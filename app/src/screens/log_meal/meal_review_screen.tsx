@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation';
 import type { PickedImage } from '../../platform/image_picker';
 import { loggedMeal, mealsChanged } from '../../queries/meals';
 import { useQueryClient } from '../../queries/me';
-import { ApiService } from '../../services/api_service';
+import { ApiException, ApiService } from '../../services/api_service';
 import { dayOfKey, eatenAtFor } from '../../services/local_days';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { BoldText } from '../../widgets/bold_text';
@@ -122,7 +122,8 @@ async function copiedItems(
   { mealId, date }: { mealId: number; date: string },
 ): Promise<MealItem[]> {
   const meal = await loggedMeal(client, date, mealId);
-  if (meal === undefined) throw new Error(NO_SUCH_MEAL_TO_COPY);
+  // Said as the backend's answers are: the words alone.
+  if (meal === undefined) throw new ApiException(NO_SUCH_MEAL_TO_COPY);
   return meal.items.map((item) => MealItem.fromValues(item.values()));
 }
 
