@@ -15,6 +15,7 @@ import { initGoogleSignIn } from './platform/google_sign_in';
 import { PlatformHost } from './platform/platform_host';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 import { AccountScreen } from './screens/account/account_screen';
+import { EditAnswersScreen } from './screens/account/edit_answers_screen';
 import { DayScreen } from './screens/history/day_screen';
 import { HistoryScreen } from './screens/history/history_screen';
 import { MealScreen } from './screens/history/meal_screen';
@@ -73,6 +74,7 @@ const screens: Readonly<Record<ScreenName, React.ComponentType<never>>> = {
   Reminders: RemindersScreen,
   Home: HomeScreen,
   Account: AccountScreen,
+  EditAnswers: EditAnswersScreen,
   Reports: ReportsScreen,
   Report: ReportScreen,
   MealReview: MealReviewScreen,

@@ -35,6 +35,8 @@ export type RootStackParamList = PlainParams<{
   Reminders: undefined;
   Home: { reviewed?: ReviewOutcome } | undefined;
   Account: undefined;
+  /** The questionnaire's answers again, to change after onboarding. */
+  EditAnswers: undefined;
   Reports: undefined;
   Report: { id: number };
   MealReview: {

@@ -63,6 +63,7 @@ export const pageAddresses: { [Name in ScreenName]: PageAddress<Name> } = {
     },
   },
   Account: { path: 'account', below: home, params: none },
+  EditAnswers: { path: 'account/answers', below: () => ({ name: 'Account' }), params: none },
   History: { path: 'history', below: home, params: none },
   Day: {
     path: 'history/:date',

@@ -24,6 +24,7 @@ export const stagePages: Readonly<Record<Stage, readonly ScreenName[]>> = {
     'Home',
     'Reminders',
     'Account',
+    'EditAnswers',
     'Reports',
     'Report',
     'MealReview',

@@ -3,6 +3,7 @@ export * from './foods.ts';
 export * from './healthy_weight.ts';
 export * from './meals.ts';
 export * from './onboarding.ts';
+export * from './pace_rules.ts';
 export * from './portions.ts';
 export * from './reports.ts';
 export * from './rounding.ts';

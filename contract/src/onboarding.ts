@@ -92,3 +92,19 @@ export const onboardingBodySchema = z
   });
 
 export type OnboardingBody = z.infer<typeof onboardingBodySchema>;
+
+/**
+ * `GET /me/answers`: the answers the plan is worked out from, with the name, as stored (a weight
+ * check-in moves the weight), for the questionnaire to show again.
+ */
+export const storedAnswersJsonSchema = z.object({
+  ...onboardingBodySchema.shape,
+  name: z.string(),
+  goals: z.array(z.enum(GOAL_KEYS)),
+  age: z.number(),
+  heightCm: z.number(),
+  weightKg: z.number(),
+  targetWeightKg: z.number(),
+  pregnancy: z.enum(PREGNANCY_KEYS),
+});
+export type StoredAnswersJson = z.infer<typeof storedAnswersJsonSchema>;

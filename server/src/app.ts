@@ -22,6 +22,7 @@ import { foodRoutes } from './meals/food_routes.js';
 import { collectOperations } from './openapi/collect.js';
 import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
+import { answersRoutes } from './plan/answers_routes.js';
 import { ReportFileReader } from './reports/reading/report_file_reader.js';
 import { reportRoutes } from './reports/routes.js';
 import { securityHeaders } from './http/security_headers.js';
@@ -120,6 +121,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       );
       await api.register(async (scope) => authRoutes(scope, deps));
       await api.register(async (scope) => planRoutes(scope, deps));
+      await api.register(async (scope) => answersRoutes(scope, deps));
       await api.register(async (scope) => mealRoutes(scope, deps));
       await api.register(async (scope) => historyRoutes(scope, deps));
       await api.register(async (scope) => analyzeRoutes(scope, deps));

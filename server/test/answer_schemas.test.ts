@@ -10,7 +10,7 @@ import {
 } from './support/test_app.js';
 
 interface Call {
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   url: string;
   /** The route's pattern, when the url fills in its parameters. */
   route?: string;
@@ -38,6 +38,8 @@ const calls: Call[] = [
   { method: 'GET', url: '/api/me' },
   { method: 'POST', url: '/api/onboarding', body: () => onboardingBody },
   { method: 'POST', url: '/api/plan/promise' },
+  { method: 'GET', url: '/api/me/answers' },
+  { method: 'PUT', url: '/api/me/answers', body: () => ({ ...onboardingBody, age: 35 }) },
   { method: 'GET', url: '/api/me/account' },
   { method: 'POST', url: '/api/me/weights', body: () => ({ weightKg: 79 }) },
   { method: 'GET', url: '/api/me/weights' },

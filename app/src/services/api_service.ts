@@ -30,6 +30,8 @@ import {
   type TodaySummary,
 } from '../models/meal';
 import { type Report, parseReport } from '../models/report';
+import type { OnboardingAnswers } from '../screens/onboarding/onboarding_answers';
+import { parseStoredAnswers } from '../screens/onboarding/stored_answers';
 import { type User, parseUser } from '../models/user';
 import { signInWithGoogleAccount, signOutOfGoogle } from '../platform/google_sign_in';
 import { secureStore } from '../platform/secure_store';
@@ -141,7 +143,7 @@ export class ApiService {
   }
 
   private async request(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     path: string,
     body?: JsonBody,
     signedIn = true,
@@ -154,7 +156,7 @@ export class ApiService {
    * `signedIn` call carrying a token means the session has ended: the device is signed out.
    */
   private async exchange(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     path: string,
     body?: JsonBody,
     signedIn = true,
@@ -271,6 +273,20 @@ export class ApiService {
   async completeOnboarding(answers: JsonBody): Promise<User> {
     return parseUser(
       expectObject(await this.request('POST', '/onboarding', answers), '/onboarding'),
+    );
+  }
+
+  /** The answers the plan was worked out from, filled into the questionnaire's record. */
+  async getAnswers(): Promise<OnboardingAnswers> {
+    return parseStoredAnswers(
+      expectObject(await this.request('GET', '/me/answers'), '/me/answers'),
+    );
+  }
+
+  /** Changes the answers after onboarding; the backend works the plan out again. */
+  async changeAnswers(answers: JsonBody): Promise<User> {
+    return parseUser(
+      expectObject(await this.request('PUT', '/me/answers', answers), '/me/answers'),
     );
   }
 

@@ -1,18 +1,24 @@
 import { growthEnergy, growthWeightKg } from './growth_energy.js';
-import { ADULT_AGE, healthyMaxKg, healthyMinKg, type Urgency } from '@velloran/contract';
+import {
+  ACTIVITY_FACTORS,
+  ADULT_AGE,
+  ceilTo10,
+  healthyMaxKg,
+  healthyMinKg,
+  KCAL_PER_KG,
+  LEAN_PACE,
+  lossAt,
+  minimumIntakeKcal,
+  restingEnergy,
+  roundTo10,
+  type Urgency,
+} from '@velloran/contract';
 import { KIDNEY_PROTEIN_G_PER_KG, type KidneyFinding } from './kidney_function.js';
 import { latestReportAlert } from './latest_report_alert.js';
-import { bodyMassIndex, needsDoctorFirst } from './severe_thinness.js';
-import type { ActivityLevel, ComputedPlan, OnboardingAnswers, Sex, WhyEntry } from './types.js';
+import { needsDoctorFirst } from './severe_thinness.js';
+import type { ActivityLevel, ComputedPlan, OnboardingAnswers, WhyEntry } from './types.js';
 
 export type { ComputedPlan } from './types.js';
-
-const ACTIVITY_FACTORS: Record<ActivityLevel, number> = {
-  sedentary: 1.2,
-  light: 1.375,
-  moderate: 1.55,
-  active: 1.725,
-};
 
 const ACTIVITY_WORDS: Record<ActivityLevel, string> = {
   sedentary: 'mostly sitting',
@@ -21,10 +27,6 @@ const ACTIVITY_WORDS: Record<ActivityLevel, string> = {
   active: 'very active',
 };
 
-// Mifflin-St Jeor's constant by sex; "other" takes the midpoint of the female and male constants.
-const SEX_CONSTANTS: Record<Sex, number> = { male: 5, female: -161, other: -78 };
-
-const KCAL_PER_KG = 7700;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Energy this close to the burn counts as matching it. */
 const MATCH_KCAL = 50;
@@ -40,13 +42,6 @@ const FAT_CEILING = 0.35;
 const PROTEIN_CEILING_G_PER_KG = 2.2;
 /** Obesity by the WHO adult classification (2000); protein is then counted on a healthy weight. */
 const OBESITY_BMI = 30;
-/**
- * Losing from a weight this close to the bottom of the healthy range (BMI 18.5), the pace stops
- * at `LEAN_PACE`: a lean body has little fat to lose, and a plan followed past its date would take
- * it below a healthy weight within weeks. Our own conservative choice.
- */
-const LEAN_BMI = 20;
-const LEAN_PACE = 0.25;
 /**
  * From this age protein stays at `OLDER_PROTEIN_G_PER_KG` until a report shows normal kidneys:
  * kidney function falls with age, often unseen, and KDIGO 2024 advises against more than 1.3 g
@@ -66,22 +61,7 @@ const kcal = (n: number): string => `${grouped.format(Math.round(n))} kcal`;
 const kg = (n: number): string => `${Number(n.toFixed(2))} kg`;
 const oneDecimal = (n: number): number => Math.round(n * 10) / 10;
 
-export function restingEnergy(
-  a: Pick<OnboardingAnswers, 'sex' | 'age' | 'heightCm' | 'weightKg'>,
-): number {
-  return 10 * a.weightKg + 6.25 * a.heightCm - 5 * a.age + SEX_CONSTANTS[a.sex];
-}
-
-const roundTo10 = (n: number): number => Math.round(n / 10) * 10;
-const ceilTo10 = (n: number): number => Math.ceil(n / 10) * 10;
-
-/** Pace a daily deficit allows, rounded down to 0.05 kg a week (never below 0). */
-function paceAllowedBy(deficitKcal: number): number {
-  const pace = (deficitKcal * 7) / KCAL_PER_KG;
-  if (pace <= 0) return 0;
-  // The small epsilon keeps exact multiples (0.35) from falling a step lower through float error.
-  return Math.floor(pace * 20 + 1e-9) / 20;
-}
+export { restingEnergy };
 
 /** Whole weeks to cover a distance at a pace; in hundredths of a kilogram so that 3 / 0.15 is exactly 20. */
 function weeksToGoal(distanceKg: number, paceKgPerWeek: number): number {
@@ -156,9 +136,7 @@ export function computePlan(
   // Under 18 the energy stays at what a growing body needs, whatever the goal; pregnancy and
   // breastfeeding never cut energy; a severely thin body gets no pace to follow alone.
   const direction = growing || pregnancy !== 'none' || doctorFirst ? 'keep' : wanted;
-  const lean = direction === 'lose' && bodyMassIndex(answers) < LEAN_BMI;
   const pickedPace = direction === 'keep' ? 0 : answers.paceKgPerWeek;
-  const chosenPace = lean ? Math.min(pickedPace, LEAN_PACE) : pickedPace;
 
   // A growing body above the healthy range has its energy, the floor's resting energy included,
   // counted at the top of the range for its height (see growth_energy.ts). Adults keep today's
@@ -168,24 +146,20 @@ export function computePlan(
   const resting = restingEnergy({ ...answers, weightKg: energyWeightKg });
   const factor = ACTIVITY_FACTORS[answers.activityLevel];
   const burn = growing ? growthEnergy(answers) : resting * factor;
-  const dailyChange = (chosenPace * KCAL_PER_KG) / 7;
   const milk = pregnancy === 'breastfeeding' ? BREASTFEEDING_KCAL : 0;
-  const raw =
-    direction === 'lose'
-      ? burn - dailyChange
-      : direction === 'gain'
-        ? burn + dailyChange
-        : burn + milk;
 
-  // The floor bounds a deficit; keeping a weight eats what the body burns, however little.
-  const minimumKcal = answers.sex === 'male' ? 1500 : 1200;
-  const floor = Math.max(resting, minimumKcal);
-  const floorHit = direction === 'lose' && raw < floor;
-  let dailyCalories = direction === 'keep' && milk > 0 ? ceilTo10(raw) : roundTo10(raw);
-  if (floorHit && dailyCalories < floor) dailyCalories = ceilTo10(floor);
-
-  let pace = chosenPace;
-  if (floorHit && direction === 'lose') pace = paceAllowedBy(burn - dailyCalories);
+  // A deficit follows the pace rules the questionnaire offers its paces by (`lossAt`): the lean
+  // cap, then the safe minimum. Keeping a weight eats what the body burns, however little.
+  const minimumKcal = minimumIntakeKcal(answers.sex);
+  const loss = direction === 'lose' ? lossAt(answers, resting, burn, pickedPace) : undefined;
+  const chosenPace = loss?.cappedPace ?? pickedPace;
+  const lean = loss !== undefined && loss.cappedPace < pickedPace;
+  const floorHit = loss?.floorHit ?? false;
+  const gain = direction === 'gain' ? (chosenPace * KCAL_PER_KG) / 7 : 0;
+  const dailyCalories =
+    loss?.dailyCalories ??
+    (direction === 'keep' && milk > 0 ? ceilTo10(burn + milk) : roundTo10(burn + gain));
+  const pace = loss?.pace ?? chosenPace;
 
   // Protein per kilogram: of the goal weight when losing (it is the body being kept), else of
   // today's; when that weight is in obesity (an adult's BMI 30 or more, any weight above the

@@ -5,13 +5,14 @@ import { reportFindings, type ReportFindings } from '../plan/report_findings.js'
 import { findPlanAnswers } from '../plan/users_repository.js';
 import { deleteOwnReport, listReports } from './reports_repository.js';
 
+// Every finding the plan reads: the kidney limit, normal kidneys, the newest report's urgency.
 const sameFindings = (a: ReportFindings, b: ReportFindings): boolean =>
-  a.urgency === b.urgency && JSON.stringify(a.kidney) === JSON.stringify(b.kidney);
+  JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * Deletes one of the user's reports, in the user's write transaction; false when the user has no
- * report of that id. When the plan followed it (its kidney limit, or how soon it sent the user to
- * a doctor), the plan is worked out again from the reports left, promise and date kept.
+ * report of that id. When the plan followed it (its kidney limit or normal kidneys, or how soon it
+ * sent the user to a doctor), the plan is worked out again from the reports left, promise and date kept.
  */
 export async function deleteReportOfUser(
   trx: Transaction<Database>,

@@ -208,10 +208,13 @@ describe('AccountScreen', () => {
     expect(screen.queryByText(deletedMessage)).toBeNull();
   });
 
-  it('opens the meal reminders', async () => {
+  it.each([
+    ['Meal reminders', 'screen:Reminders'],
+    ['Edit my answers', 'screen:EditAnswers'],
+  ])('opens %s', async (row, page) => {
     await openAccount();
-    fireEvent.press(screen.getByText('Meal reminders'));
-    expect(await screen.findByText('screen:Reminders')).toBeTruthy();
+    fireEvent.press(screen.getByText(row));
+    expect(await screen.findByText(page)).toBeTruthy();
   });
 
   it('offers to try again when the account does not load', async () => {

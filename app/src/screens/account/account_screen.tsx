@@ -218,7 +218,14 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
           )}
           {account !== undefined && (
             <>
-              <Text style={styles.section}>YOUR DAY</Text>
+              <Text style={styles.section}>YOUR PLAN</Text>
+              <ChoiceRow
+                icon="person_outline"
+                color={palette.brandBlue}
+                title="Edit my answers"
+                subtitle="Goals, body, activity, diet and pace"
+                onTap={() => navigation.navigate('EditAnswers')}
+              />
               <ChoiceRow
                 icon="notifications_active"
                 color={palette.brandBlue}

@@ -80,3 +80,25 @@ describe('planChanges', () => {
     expect(planChanges(before, { ...plan, ...change }, weightKg, now)).toEqual(expected);
   });
 });
+
+describe('planChanges after changed answers', () => {
+  it.each<[string, Partial<Plan>, string[]]>([
+    [
+      'keeping the weight is asked for, not a goal reached',
+      { paceKgPerWeek: 0, targetDate: undefined, targetWeightKg: 80, dailyCalories: 2240 },
+      ['Your plan now keeps your weight steady.', 'Your daily calories move to 2,240 kcal.'],
+    ],
+    [
+      'a new goal and pace',
+      { paceKgPerWeek: 0.25, targetWeightKg: 65, targetDate: new Date(2026, 3, 3, 9, 0) },
+      [
+        'Your goal is now 65 kg.',
+        'Your pace moves to 0.25 kg a week.',
+        'Your target date moves to 3 Apr 2026.',
+      ],
+    ],
+    ['more activity', { dailyCalories: 2010 }, ['Your daily calories move to 2,010 kcal.']],
+  ])('%s', (_, after, lines) => {
+    expect(planChanges(plan, { ...plan, ...after }, 80, now, true)).toEqual(lines);
+  });
+});

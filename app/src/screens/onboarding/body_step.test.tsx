@@ -226,3 +226,46 @@ describe('the pregnancy question', () => {
     expect(answers.toJson()).toMatchObject({ paceKgPerWeek: 0, pregnancy: label.toLowerCase() });
   });
 });
+
+describe('paces the plan holds back', () => {
+  const now = new Date(2025, 0, 6, 12, 0);
+  beforeEach(() => jest.useFakeTimers({ now }));
+  afterEach(() => jest.useRealTimers());
+
+  const base = { sex: 'female', age: 34, goals: ['lose_weight'] };
+  it.each([
+    {
+      name: 'the safe minimum, for a small sedentary woman',
+      body: { heightCm: 160, weightKg: 70, targetWeightKg: 60, activityLevel: 'light' },
+      subtitles: [
+        '60 kg by 13 Oct',
+        'Your safe minimum allows about 0.45 kg a week: 60 kg by 16 Jun',
+        'Your safe minimum allows about 0.45 kg a week: 60 kg by 16 Jun',
+      ],
+      tags: [],
+    },
+    {
+      name: 'a lean body',
+      body: { heightCm: 180, weightKg: 64, targetWeightKg: 61, activityLevel: 'active' },
+      subtitles: [
+        '61 kg by 31 Mar',
+        'A lean body loses at most 0.25 kg a week: 61 kg by 31 Mar',
+        'A lean body loses at most 0.25 kg a week: 61 kg by 31 Mar',
+      ],
+      tags: [],
+    },
+    {
+      name: 'nothing, for the usual body',
+      body: { heightCm: 165, weightKg: 80, targetWeightKg: 70, activityLevel: 'moderate' },
+      subtitles: ['70 kg by 13 Oct', '70 kg by 26 May', '70 kg by 14 Apr'],
+      tags: ['RECOMMENDED', 'Hard to keep; risks muscle loss'],
+    },
+  ])('says where the plan gives less: $name', ({ body, subtitles, tags }) => {
+    renderBody(answersWith({ ...base, ...body }));
+    for (const subtitle of subtitles)
+      expect(screen.getAllByText(subtitle).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/RECOMMENDED|Hard to keep/).map((n) => n.props.children)).toEqual(
+      tags,
+    );
+  });
+});

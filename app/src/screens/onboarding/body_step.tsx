@@ -1,4 +1,4 @@
-import type { Pregnancy } from '@velloran/contract';
+import { LEAN_PACE, type PaceChoice, paceText, type Pregnancy } from '@velloran/contract';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -38,6 +38,27 @@ export function reachDate(
   const weeks = Math.ceil(distance / pace);
   const day = new Date(now.getTime() + weeks * weekMs);
   return shortDate(day, now);
+}
+
+/**
+ * Under a pace card: when the goal is reached at it, and, where the plan gives less than the pace
+ * picked, why and how much it gives, so the plan never changes a pace the step didn't mention.
+ */
+export function paceSubtitle(answers: OnboardingAnswers, choice: PaceChoice, now: Date): string {
+  const reach = (pace: number) =>
+    `${answers.targetWeightKg} kg by ${reachDate(answers, pace, now)}`;
+  switch (choice.heldBy) {
+    case undefined:
+      return reach(choice.pace);
+    case 'doctor':
+      return "Please see a doctor first: your plan sets no pace until you've seen one";
+    case 'lean':
+      return `A lean body loses at most ${paceText(LEAN_PACE)} kg a week: ${reach(choice.givenPace)}`;
+    case 'minimum':
+      return choice.givenPace > 0
+        ? `Your safe minimum allows about ${paceText(choice.givenPace)} kg a week: ${reach(choice.givenPace)}`
+        : 'Your safe minimum leaves no room for a weekly pace';
+  }
 }
 
 /** The warning that a goal is outside the healthy bounds, with a button that moves it to the bound. */
@@ -148,25 +169,29 @@ function PaceQuestion({ answers, onChanged, cameUp }: StepProps & { cameUp: bool
     >
       <AssistantBubble text="How fast? Slower is easier to keep." />
       <View>
-        {answers.paces.map((pace) => (
-          <OptionCard
-            key={pace}
-            label={`${paceNames[pace] ?? ''} \u00b7 ${pace} kg/week`}
-            subtitle={`${answers.targetWeightKg} kg by ${reachDate(answers, pace, now)}`}
-            selected={answers.paceKgPerWeek === pace}
-            tag={
-              pace === 0.75 ? (
-                <Tag warning text="Hard to keep; risks muscle loss" />
-              ) : pace === recommended ? (
-                <Tag text="RECOMMENDED" />
-              ) : undefined
-            }
-            onTap={() => {
-              answers.paceKgPerWeek = pace;
-              onChanged();
-            }}
-          />
-        ))}
+        {answers.paceChoices.map((choice) => {
+          const { pace, heldBy } = choice;
+          return (
+            <OptionCard
+              key={pace}
+              label={`${paceNames[pace] ?? ''} \u00b7 ${pace} kg/week`}
+              subtitle={paceSubtitle(answers, choice, now)}
+              selected={answers.paceKgPerWeek === pace}
+              tag={
+                // A pace the plan holds back is neither hard to keep nor one to recommend.
+                heldBy !== undefined ? undefined : pace === 0.75 ? (
+                  <Tag warning text="Hard to keep; risks muscle loss" />
+                ) : pace === recommended ? (
+                  <Tag text="RECOMMENDED" />
+                ) : undefined
+              }
+              onTap={() => {
+                answers.paceKgPerWeek = pace;
+                onChanged();
+              }}
+            />
+          );
+        })}
       </View>
     </View>
   );

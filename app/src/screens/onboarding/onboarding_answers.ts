@@ -1,10 +1,14 @@
 import {
+  ACTIVITY_KEYS,
   goalMaxKg,
   healthyMaxKg,
   healthyMinKg,
   offeredPaces,
+  type PaceChoice,
+  paceChoices,
   PREGNANCY_KEYS,
   type Pregnancy,
+  SEX_KEYS,
   visibleText,
 } from '@velloran/contract';
 
@@ -49,6 +53,18 @@ export class OnboardingAnswers {
    */
   get paces(): number[] {
     return offeredPaces(this.weightKg, this.targetWeightKg, this.age, this.pregnancyAnswer);
+  }
+
+  /**
+   * The offered paces, each with the pace the plan gives for it and why it gives less, by the
+   * plan's own rules. Until sex and activity are answered nothing holds a pace back.
+   */
+  get paceChoices(): PaceChoice[] {
+    const sex = SEX_KEYS.find((key) => key === this.sex);
+    const activityLevel = ACTIVITY_KEYS.find((key) => key === this.activityLevel);
+    if (sex === undefined || activityLevel === undefined)
+      return this.paces.map((pace) => ({ pace, givenPace: pace }));
+    return paceChoices({ ...this, sex, activityLevel, pregnancy: this.pregnancyAnswer });
   }
 
   get healthyMinKg(): number {

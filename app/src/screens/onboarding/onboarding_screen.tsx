@@ -23,10 +23,11 @@ import {
   SingleChoiceStep,
 } from './onboarding_steps';
 
-const stepCount = 6;
+export const stepCount = 6;
 const lastStep = stepCount - 1;
 
-function canContinue(step: number, answers: OnboardingAnswers): boolean {
+/** Whether a step of the questionnaire is answered well enough to go on from. */
+export function canContinue(step: number, answers: OnboardingAnswers): boolean {
   switch (step) {
     case 0:
       return visibleText(answers.name).length > 0;
