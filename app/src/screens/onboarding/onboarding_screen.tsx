@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { visibleText } from '@velloran/contract';
 
@@ -10,7 +10,7 @@ import { ApiService } from '../../services/api_service';
 import { bodyFont, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { GridBackground } from '../../widgets/grid_background';
-import { MaterialIcon } from '../../widgets/material_icon';
+import { HeaderIconButton } from '../../widgets/header_icon_button';
 import { BodyStep, PaceQuestionCameUp } from './body_step';
 import type { OnboardingAnswers } from './onboarding_answers';
 import { endQuestionnaireRun, keepAnswers, questionnaireRun } from './questionnaire_run';
@@ -177,15 +177,12 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar}>
         <View style={styles.leading}>
           {step > 0 && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
+            <HeaderIconButton
+              label="Back"
+              icon="arrow_back"
               onPress={() => navigation.goBack()}
-              style={styles.backButton}
-              hitSlop={4}
-            >
-              <MaterialIcon name="arrow_back" size={24} color={palette.ink} />
-            </Pressable>
+              alignName="start"
+            />
           )}
         </View>
         <ProgressBar fraction={(step + 1) / stepCount} />
@@ -213,7 +210,9 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
+  // Above the step, so the back button's name can show over it.
   topBar: {
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.canvas,
@@ -222,13 +221,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   track: {
     flex: 1,
     height: 8,
