@@ -27,6 +27,8 @@ test('the answers are changed from Account and the plan follows; reminders open 
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.getByRole('button', { name: 'History', exact: true }).hover();
   await expect(page.getByTestId('header-button-name')).toHaveText('History');
+  await expect(page.getByTestId('header-button-name')).toBeInViewport({ ratio: 1 });
+  await shot(page, 'header-button-name');
   await page.setViewportSize({ width: 412, height: 915 });
 
   await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -38,7 +40,7 @@ test('the answers are changed from Account and the plan follows; reminders open 
   await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   await visible(page.getByRole('radio', { name: /Very active/ })).click();
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(visible(page.getByText('Your plan is up to date'))).toBeVisible();
+  await expect(visible(page.getByText('Your plan is up to date'))).toBeInViewport();
 
   const after = await planOf();
   expect(after.dailyCalories).toBeGreaterThan(before.dailyCalories);

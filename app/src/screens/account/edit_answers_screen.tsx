@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -91,13 +91,17 @@ function AnswersForm({ stored }: { stored: OnboardingAnswers }) {
           : undefined,
       );
       setSaved(JSON.stringify(body));
-      scroll.current?.scrollTo({ y: 0, animated: true });
     } catch (error) {
       if (isShown()) showError(error);
     } finally {
       if (isShown()) setBusy(false);
     }
   };
+
+  // What moved is said at the top: brought into view once it is drawn.
+  useEffect(() => {
+    if (changes !== undefined) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [changes]);
 
   const changed = sent(answers) !== saved;
   return (
