@@ -1,3 +1,5 @@
+import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
+
 import { sessionStore } from './platform/session_store';
 
 const prefix = 'draft:';
@@ -37,4 +39,29 @@ export function sharedDraft<T>(name: string, open: () => T): T {
 export function forgetAllDrafts(): void {
   live.clear();
   for (const key of sessionStore.keys()) if (key.startsWith(prefix)) sessionStore.removeItem(key);
+}
+
+/** How a page's state is kept as JSON, and taken back: undefined for what no longer fits. */
+export interface DraftCodec<T> {
+  write: (value: T) => unknown;
+  read: (kept: unknown) => T | undefined;
+}
+
+/**
+ * A page's state kept for the tab under `name`, so that a reload of the page comes back to it;
+ * `initial` when nothing that fits is kept. Closing the page forgets it.
+ */
+export function useDraft<T>(
+  name: string,
+  initial: () => T,
+  codec: DraftCodec<T>,
+): [T, Dispatch<SetStateAction<T>>] {
+  const [value, setValue] = useState<T>(() => codec.read(readDraft(name)) ?? initial());
+  useEffect(() => {
+    keepDraft(name, codec.write(value));
+    // The codec is the page's way of writing its state, not a value that changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [name, value]);
+  useEffect(() => () => forgetDraft(name), [name]);
+  return [value, setValue];
 }
