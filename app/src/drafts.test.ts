@@ -1,37 +1,24 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 
-import { type DraftCodec, keepDraft, readDraft, useDraft } from './drafts';
+import { readDraft, useDraft } from './drafts';
 
-// A count kept as { count }; anything else kept under the name no longer fits.
-const codec: DraftCodec<number> = {
-  write: (count) => ({ count }),
-  read: (kept) =>
-    typeof kept === 'object' && kept !== null && 'count' in kept && typeof kept.count === 'number'
-      ? kept.count
-      : undefined,
-};
+const write = (count: number) => ({ count });
 
 describe('useDraft', () => {
-  it('keeps each change for a reload, which comes back to it, and forgets it when the page closes', () => {
-    const page = renderHook(() => useDraft('count', () => 1, codec));
-    act(() => page.result.current[1](3));
+  it('keeps the work as it changes, for a reload, and forgets it when the page closes', () => {
+    const page = renderHook(
+      ({ count }: { count: number | undefined }) => useDraft('count', count, write),
+      { initialProps: { count: 1 } },
+    );
+    expect(readDraft('count')).toEqual({ count: 1 });
+    page.rerender({ count: 3 });
     expect(readDraft('count')).toEqual({ count: 3 });
-
-    // A reload: the tab's page is drawn again, and the first never closed.
-    const reloaded = renderHook(() => useDraft('count', () => 1, codec));
-    expect(reloaded.result.current[0]).toBe(3);
-
-    reloaded.unmount();
+    // Back as it was saved: nothing unsaved is left to keep.
+    page.rerender({ count: undefined });
     expect(readDraft('count')).toBeUndefined();
-  });
 
-  it.each([
-    ['nothing kept', undefined],
-    ['a kept value of another shape', { count: 'three' }],
-  ])('starts from the initial value with %s', (_, kept) => {
-    if (kept !== undefined) keepDraft('other', kept);
-    const page = renderHook(() => useDraft('other', () => 1, codec));
-    expect(page.result.current[0]).toBe(1);
+    page.rerender({ count: 4 });
     page.unmount();
+    expect(readDraft('count')).toBeUndefined();
   });
 });

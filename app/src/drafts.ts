@@ -1,4 +1,4 @@
-import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { sessionStore } from './platform/session_store';
 
@@ -41,27 +41,21 @@ export function forgetAllDrafts(): void {
   for (const key of sessionStore.keys()) if (key.startsWith(prefix)) sessionStore.removeItem(key);
 }
 
-/** How a page's state is kept as JSON, and taken back: undefined for what no longer fits. */
-export interface DraftCodec<T> {
-  write: (value: T) => unknown;
-  read: (kept: unknown) => T | undefined;
-}
-
 /**
- * A page's state kept for the tab under `name`, so that a reload of the page comes back to it;
- * `initial` when nothing that fits is kept. Closing the page forgets it.
+ * Keeps a page's unsaved work for the tab under `name` while the page is open, so that a reload
+ * of the page comes back to it: `write` gives its JSON, and undefined keeps nothing. Closing the
+ * page forgets it. The page takes it back with `readDraft` when it opens.
  */
 export function useDraft<T>(
   name: string,
-  initial: () => T,
-  codec: DraftCodec<T>,
-): [T, Dispatch<SetStateAction<T>>] {
-  const [value, setValue] = useState<T>(() => codec.read(readDraft(name)) ?? initial());
+  value: T | undefined,
+  write: (value: T) => unknown,
+): void {
   useEffect(() => {
-    keepDraft(name, codec.write(value));
-    // The codec is the page's way of writing its state, not a value that changes.
+    if (value === undefined) sessionStore.removeItem(prefix + name);
+    else keepDraft(name, write(value));
+    // `write` is the page's way of writing its work, not a value that changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [name, value]);
   useEffect(() => () => forgetDraft(name), [name]);
-  return [value, setValue];
 }
