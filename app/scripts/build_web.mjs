@@ -1,5 +1,6 @@
 // Builds the web app into dist/ (or the directory given as the first argument), has index.html
 // preload the fonts that start-up waits for (so they download beside the bundle, not after it),
+// writes the service worker that keeps the app's own files for a reload without a network (sw.js),
 // then writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses, so the
 // server sends them without compressing anything per request.
 // Run: node app/scripts/build_web.mjs [output-dir]
@@ -8,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(appDir, process.argv[2] ?? 'dist');
@@ -75,6 +78,33 @@ fs.writeFileSync(
   indexFile,
   fs.readFileSync(indexFile, 'utf8').replace('</head>', `${preloads}</head>`),
 );
+
+// The offline shell: every file of the build, kept by the service worker when it installs, and
+// index.html for every page address. Nothing else goes through it: API answers are the user's
+// health records and always come from the server (or fail, as they do without a network).
+const shell = await generateSW({
+  globDirectory: outDir,
+  globPatterns: ['**/*'],
+  globIgnores: ['**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
+  swDest: path.join(outDir, 'sw.js'),
+  // The bundle is one file of several megabytes; a shell without it opens nothing.
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  // Content-hashed names change with their content, so they need no revision of their own.
+  dontCacheBustURLsMatching: /(^_expo\/static\/)|([.-][0-9a-f]{16,}\.)/,
+  navigateFallback: '/index.html',
+  // The server's own addresses, which are not pages of the app.
+  navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/healthz$/],
+  // A new build takes over as soon as it is installed, so the next load is the new build.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  mode: 'production',
+});
+for (const warning of shell.warnings) console.warn(`Service worker: ${warning}`);
+if (shell.warnings.length > 0) process.exit(1);
+console.log(`Service worker written: ${shell.count} files kept for offline use.`);
 
 let plain = 0;
 let brotli = 0;

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { sessionStore } from './platform/session_store';
 
 const prefix = 'draft:';
@@ -37,4 +39,23 @@ export function sharedDraft<T>(name: string, open: () => T): T {
 export function forgetAllDrafts(): void {
   live.clear();
   for (const key of sessionStore.keys()) if (key.startsWith(prefix)) sessionStore.removeItem(key);
+}
+
+/**
+ * Keeps a page's unsaved work for the tab under `name` while the page is open, so that a reload
+ * of the page comes back to it: `write` gives its JSON, and undefined keeps nothing. Closing the
+ * page forgets it. The page takes it back with `readDraft` when it opens.
+ */
+export function useDraft<T>(
+  name: string,
+  value: T | undefined,
+  write: (value: T) => unknown,
+): void {
+  useEffect(() => {
+    if (value === undefined) sessionStore.removeItem(prefix + name);
+    else keepDraft(name, write(value));
+    // `write` is the page's way of writing its work, not a value that changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [name, value]);
+  useEffect(() => () => forgetDraft(name), [name]);
 }

@@ -12,6 +12,7 @@ import { fontFiles } from './font_faces';
 import { errorText } from './helpers';
 import type { RootStackParamList, ScreenName } from './navigation';
 import { initGoogleSignIn } from './platform/google_sign_in';
+import { keepAppForOffline } from './platform/offline_shell';
 import { PlatformHost } from './platform/platform_host';
 import { holdSplashScreen, releaseSplashScreen } from './platform/splash_screen';
 import { AccountScreen } from './screens/account/account_screen';
@@ -162,7 +163,9 @@ export default function App() {
   useEffect(() => begin(), [begin]);
 
   useEffect(() => {
-    if (start.state !== 'starting') releaseSplashScreen();
+    if (start.state === 'starting') return;
+    releaseSplashScreen();
+    keepAppForOffline();
   }, [start.state]);
 
   if (start.state === 'started') return <AppShell {...start.started} />;

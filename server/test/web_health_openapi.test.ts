@@ -16,8 +16,13 @@ describe('the web build at /', () => {
       'console.log(1)',
     );
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+    fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     // The build step's compressed copies, told apart from the plain files by their content.
-    for (const file of ['index.html', '_expo/static/js/web/entry-0123456789abcdef0123.js']) {
+    for (const file of [
+      'index.html',
+      'sw.js',
+      '_expo/static/js/web/entry-0123456789abcdef0123.js',
+    ]) {
       fs.writeFileSync(path.join(webDir, `${file}.br`), `brotli of ${file}`);
       fs.writeFileSync(path.join(webDir, `${file}.gz`), `gzip of ${file}`);
     }
@@ -59,6 +64,8 @@ describe('the web build at /', () => {
   it.each([
     ['/', 'index.html', 'no-cache'],
     ['/reports/12', 'index.html', 'no-cache'],
+    // The service worker is checked on every load, so a new build takes over on the next one.
+    ['/sw.js', 'sw.js', 'no-cache'],
     [
       '/_expo/static/js/web/entry-0123456789abcdef0123.js',
       '_expo/static/js/web/entry-0123456789abcdef0123.js',

@@ -6,7 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { forgetAllDrafts } from '../drafts';
+import { forgetAllDrafts, keepDraft } from '../drafts';
 import type { User } from '../models/user';
 import type { Destination, RootStackParamList, ScreenName } from '../navigation';
 import { startedAs, useSignedInUser } from '../queries/me';
@@ -56,6 +56,8 @@ export interface StackOptions {
   user?: User | null;
   /** The query cache; a new one when absent. */
   client?: QueryClient;
+  /** Unsaved work the tab kept before a reload, by its draft's name. */
+  kept?: Readonly<Record<string, unknown>>;
 }
 
 /** A query cache for one test: what it caches stays until the test ends. */
@@ -90,10 +92,11 @@ export function renderScreen<Name extends ScreenName>(
 export function renderStack(
   pages: Destination[],
   screens: Screens,
-  { user = promisedUser, client = testQueryClient() }: StackOptions = {},
+  { user = promisedUser, client = testQueryClient(), kept = {} }: StackOptions = {},
 ): RenderResult & { client: QueryClient } {
-  // Each test starts with nothing typed before it.
+  // Each test starts with nothing typed before it, but what it says was kept.
   forgetAllDrafts();
+  for (const [name, value] of Object.entries(kept)) keepDraft(name, value);
   startedAs(client, user ?? undefined);
   function StageStack() {
     const stage = stageOf(useSignedInUser());

@@ -7,6 +7,8 @@ import { ApiException, ApiService } from '../../services/api_service';
 import { dayKey, lastLocalDays, localDayOf, type LocalDay } from '../../services/local_days';
 import { renderScreen, renderStack } from '../../testing/render';
 import { HomeScreen } from '../home_screen';
+import { readDraft } from '../../drafts';
+import { mealDraftName } from '../log_meal/kept_work';
 import { keepCapture } from '../log_meal/meal_captures';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
 import { estimateOf, judgedOf, sampleUser, summaryOf } from '../log_meal/test_meals';
@@ -507,6 +509,38 @@ describe('MealScreen', () => {
     expect(screen.getByText('Fri, 14 Mar · 1:30 PM')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeDisabled();
     jest.useRealTimers();
+  });
+
+  it('comes back to unsaved corrections after a reload, and asks before they are left', async () => {
+    getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
+    const opened = renderScreen('Day', { date: '2025-03-14' }, pages, { user: sampleUser });
+    fireEvent.press(await screen.findByText('Dal, Rice'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Rice' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Discard your changes?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(screen.queryByText('Discard your changes?')).toBeNull();
+    const kept = readDraft(mealDraftName(41));
+    expect(kept).toBeDefined();
+    opened.unmount();
+
+    // The tab reloaded on the meal's address: the pages are drawn again with what was kept.
+    renderStack(
+      [
+        { name: 'Day', params: { date: '2025-03-14' } },
+        { name: 'Meal', params: { date: '2025-03-14', id: 41 } },
+      ],
+      pages,
+      { user: sampleUser, kept: { [mealDraftName(41)]: kept } },
+    );
+    expect(await screen.findByRole('button', { name: 'Remove Dal' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove Rice' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(await screen.findByText('Dal, Rice')).toBeTruthy();
+    expect(readDraft(mealDraftName(41))).toBeUndefined();
+    expect(changeMeal).not.toHaveBeenCalled();
   });
 
   it('corrects an amount on the meal page, with the values the backend works out', async () => {

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
+import { useAskBeforeLeaving } from '../../ask_before_leaving';
+import { useDraft } from '../../drafts';
 import { showError, titleCase, useIsShown } from '../../helpers';
 import type { Meal, MealItem, MealType } from '../../models/meal';
 import type { Navigation, ScreenProps } from '../../navigation';
@@ -23,6 +25,7 @@ import { ModalDialog } from '../../widgets/modal_dialog';
 import { enqueueMessage } from '../../widgets/message_bar';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { MacroPills, MealItemRow } from '../log_meal/meal_items';
+import { mealDraftName, readMealChanges, sameItems, writeMealChanges } from '../log_meal/kept_work';
 import { keepCapture } from '../log_meal/meal_captures';
 import { useItemEditing } from '../log_meal/use_item_editing';
 import { useReviewOutcome } from '../log_meal/review_outcome';
@@ -81,15 +84,25 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
   const client = useQueryClient();
   const navigation = useNavigation<Navigation>();
   const isShown = useIsShown();
-  const [items, setItems] = useState<MealItem[]>(meal.items);
-  const [eatenAt, setEatenAt] = useState<Date>(meal.createdAt);
+  // Corrections not yet saved, kept for the tab: a reload comes back to them.
+  const [kept] = useState(() => readMealChanges(meal.id));
+  const [items, setItems] = useState<MealItem[]>(kept?.items ?? meal.items);
+  const [eatenAt, setEatenAt] = useState<Date>(kept?.eatenAt ?? meal.createdAt);
   const [pickingTime, setPickingTime] = useState(false);
   const [busy, setBusy] = useState<Action | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
-  const changed =
-    eatenAt.getTime() !== meal.createdAt.getTime() ||
-    items.length !== meal.items.length ||
-    items.some((item, index) => item !== meal.items[index]);
+  const changed = eatenAt.getTime() !== meal.createdAt.getTime() || !sameItems(items, meal.items);
+  useDraft(
+    mealDraftName(meal.id),
+    useMemo(() => (changed ? { items, eatenAt } : undefined), [changed, items, eatenAt]),
+    writeMealChanges,
+  );
+  const asking = useAskBeforeLeaving(changed);
+  // Saved, deleted or logged again: nothing is left unsaved to ask about.
+  const leave = () => {
+    asking.leaveFreely();
+    close();
+  };
 
   // The backend values a table item from its row and portion; only the latest answer is shown.
   const valuations = useRef(0);
@@ -123,7 +136,7 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
       void mealsChanged(client);
       if (!isShown()) return;
       if (done !== undefined) enqueueMessage(done);
-      close();
+      leave();
     } catch (failure) {
       inFlight.current = false;
       if (!isShown()) return;
@@ -142,7 +155,7 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
   const expectReview = useReviewOutcome((outcome) => {
     if (outcome !== 'saved' || !isShown()) return;
     enqueueMessage('Logged again as a new meal now.');
-    close();
+    leave();
   });
   // Review opens with copies of the meal as it was saved; nothing is logged until "Log <meal>".
   const logAgain = () => {
@@ -227,6 +240,7 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
         onPressed={changed && items.length > 0 && busy === undefined ? save : undefined}
       />
       {editing.sheet}
+      {asking.dialog}
       {pickingTime && (
         <TimePickerModal
           visible

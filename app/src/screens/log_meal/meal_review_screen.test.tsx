@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { readDraft } from '../../drafts';
 import { errorText } from '../../helpers';
 import type { Food, JudgedItems, MealEstimate, MealType } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
 import type { PickedImage } from '../../platform/image_picker';
 import { ApiException, ApiService } from '../../services/api_service';
-import { renderScreen } from '../../testing/render';
+import { sessionStore } from '../../platform/session_store';
+import { renderScreen, renderStack } from '../../testing/render';
 import { total } from './meal_items';
 import {
   type MealReviewAnswer,
@@ -15,6 +17,7 @@ import {
   NO_SUCH_MEAL_TO_COPY,
   verdictFor,
 } from './meal_review_screen';
+import { reviewDraftName } from './kept_work';
 import { keepCapture } from './meal_captures';
 import { useReviewOutcome } from './review_outcome';
 import { estimateOf, itemsOf, judgedOf, summaryOf } from './test_meals';
@@ -364,6 +367,60 @@ const lassi: Food = {
   carbsG: 8.5,
   fatG: 5.8,
 };
+
+describe('a reload during review', () => {
+  /** The name and kept value of the one review the tab keeps. */
+  function keptReview(): [string, unknown] {
+    const key = sessionStore.keys().find((each) => each.startsWith('draft:review:'));
+    if (key === undefined) throw new Error('no review is kept');
+    const name = key.slice('draft:'.length);
+    return [name, readDraft(name)];
+  }
+
+  it('comes back to the meal as corrected, without reading it again, and judges what was being judged', async () => {
+    analyzeMeal.mockResolvedValue(twoItems());
+    await openReview();
+    press('Remove Rice');
+    expect(judgeMeal).toHaveBeenCalledTimes(1);
+    const [, kept] = keptReview();
+    screen.unmount();
+
+    // The capture's words are gone with the reload; the page's address names it still.
+    renderStack(
+      [
+        { name: 'Home' },
+        { name: 'MealReview', params: { mealType: 'lunch', capture: 'reloaded' } },
+      ],
+      { MealReview: MealReviewScreen },
+      { kept: { [reviewDraftName('reloaded')]: kept } },
+    );
+    expect(await screen.findByText('"dal and rice"')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Dal' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Remove Rice' })).toBeNull();
+    expect(analyzeMeal).toHaveBeenCalledTimes(1);
+    expect(judgeMeal).toHaveBeenCalledTimes(2);
+    expect(judgeMeal.mock.calls[1]![1].map((item) => item.name)).toEqual(['Dal']);
+
+    saveMeal.mockResolvedValue(undefined);
+    press('Log lunch');
+    expect(await screen.findByText('screen:Home')).toBeTruthy();
+    expect(saveMeal.mock.calls[0]![1].map((item) => item.name)).toEqual(['Dal']);
+    // Logged: a later reload has nothing to come back to.
+    expect(readDraft(reviewDraftName('reloaded'))).toBeUndefined();
+  });
+
+  it('goes back to the page below when nothing was kept', async () => {
+    renderStack(
+      [
+        { name: 'Home' },
+        { name: 'MealReview', params: { mealType: 'lunch', capture: 'reloaded' } },
+      ],
+      { MealReview: MealReviewScreen },
+    );
+    expect(await screen.findByText('screen:Home')).toBeTruthy();
+    expect(analyzeMeal).not.toHaveBeenCalled();
+  });
+});
 
 describe('correcting the estimate', () => {
   it('steps an amount by its own measure, shows it at once and takes the values judged', async () => {

@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useDraft } from '../../drafts';
 import { errorText, showError, titleCase, useIsShown } from '../../helpers';
 import { type MealEstimate, MealItem } from '../../models/meal';
 import type { ScreenProps } from '../../navigation';
@@ -20,6 +21,7 @@ import { TextButton } from '../../widgets/filled_button';
 import { LoadingCard } from '../../widgets/loading_card';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { readReview, reviewDraftName, writeReview } from './kept_work';
 import { capturedMeal } from './meal_captures';
 import { MacroPills, MealItemRow } from './meal_items';
 import { closeReview } from './review_outcome';
@@ -133,7 +135,9 @@ async function copiedItems(
  */
 export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'>) {
   const { mealType, capture, date } = route.params;
-  const captured = capturedMeal(capture);
+  // After a reload the capture is gone; the meal as far as it had come is kept for the tab.
+  const [kept] = useState(() => readReview(capture));
+  const captured = capturedMeal(capture) ?? kept?.capture;
   const text = captured && 'text' in captured ? captured.text : undefined;
   const photo = captured && 'photo' in captured ? captured.photo : undefined;
   const copy = captured && 'copy' in captured ? captured.copy : undefined;
@@ -143,16 +147,16 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
   const close = (answer: MealReviewAnswer) =>
     closeReview(navigation, { capture, outcome: answer === true ? 'saved' : 'type' });
   const isShown = useIsShown();
-  const [estimate, setEstimate] = useState<MealEstimate | undefined>(undefined);
+  const [estimate, setEstimate] = useState<MealEstimate | undefined>(kept?.estimate);
   const [error, setError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   // The verdict and advice are for items since removed, until the judgement of the rest arrives.
-  const [stale, setStale] = useState(false);
+  const [stale, setStale] = useState(kept?.stale ?? false);
   // Counts the judgements asked for; only the answer to the latest one is shown.
   const judgements = useRef(0);
   // Whether the list ever held items: emptied by the user, it says "No items left."
-  const [hadItems, setHadItems] = useState(false);
+  const [hadItems, setHadItems] = useState(kept?.hadItems ?? false);
 
   const read = async (): Promise<MealEstimate> => {
     if (copy !== undefined) {
@@ -184,6 +188,11 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
   };
 
   useEffect(() => {
+    if (kept !== undefined) {
+      // Reloaded while items were being judged: the verdict is asked for again.
+      if (kept.stale) void judge(kept.estimate.items);
+      return;
+    }
     // Opened from its address after a reload, the page has no capture to read: back to the sheet's page.
     if (captured === undefined) {
       navigation.goBack();
@@ -218,6 +227,21 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
     if (items.length > 0) setHadItems(true);
     void judge(items);
   };
+  useDraft(
+    reviewDraftName(capture),
+    useMemo(
+      () =>
+        estimate && {
+          capture: captured && 'photo' in captured ? undefined : captured,
+          estimate,
+          hadItems,
+          stale,
+        },
+      [captured, estimate, hadItems, stale],
+    ),
+    writeReview,
+  );
+
   const editing = useItemEditing({
     items: estimate?.items ?? [],
     onItemsChange: changeItems,
@@ -259,7 +283,8 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
       <PageAppBar title={`Review ${mealType}`} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          {copy === undefined && <Capture photo={photo} text={text} />}
+          {/* A photo isn't kept for a reload: the page goes on without it. */}
+          {(photo !== undefined || text !== undefined) && <Capture photo={photo} text={text} />}
           {error !== undefined ? (
             <FailureCallout
               message={error}
