@@ -10,7 +10,7 @@ import {
   HEADERS_TIMEOUT_MS,
   TIMEOUT_CHECK_INTERVAL_MS,
 } from './http/client_errors.js';
-import { handleError, TOO_MANY_MESSAGE } from './http/error_handler.js';
+import { errorHandler, TOO_MANY_MESSAGE } from './http/error_handler.js';
 import { healthRoutes } from './health/routes.js';
 import { parseJsonBody } from './http/json_body.js';
 import { loggerOptions } from './logger.js';
@@ -25,13 +25,14 @@ import { planRoutes } from './plan/routes.js';
 import { answersRoutes } from './plan/answers_routes.js';
 import { ReportFileReader } from './reports/reading/report_file_reader.js';
 import { reportRoutes } from './reports/routes.js';
-import { securityHeaders } from './http/security_headers.js';
+import { securityHeaderSetter, securityHeaders } from './http/security_headers.js';
+import { proxyTrust } from './http/trusted_proxies.js';
 import { useZodRouteSchemas } from './http/validation.js';
 import { webRoutes } from './web/routes.js';
 import { HttpError } from './http/http_error.js';
+import { isApiPath } from './http/api_path.js';
 import {
   addressRateLimit,
-  isApiPath,
   isUnlimitedRoute,
   perSessionRateLimit,
   rateLimitRedis,
@@ -43,19 +44,15 @@ import {
  */
 export const DEFAULT_BODY_LIMIT = 128 * 1024;
 
-/** Trusts the nearest `hops` proxies in front of the server. */
-const trustHops =
-  (hops: number) =>
-  (_address: string, hop: number): boolean =>
-    hop < hops;
-
 /** Builds the whole service from its dependencies; `main.ts` listens on it, tests inject into it. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
+  const trust = proxyTrust(config.trustProxy);
+  const headers = securityHeaderSetter(trust);
+  const handleError = errorHandler(headers);
   const app = Fastify({
     logger: loggerOptions(config, deps.logStream),
-    trustProxy:
-      typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    trustProxy: config.trustProxy === false ? false : trust,
     bodyLimit: DEFAULT_BODY_LIMIT,
     // A request must have arrived whole within its time limit, its headers within ten seconds,
     // so that clients sending a byte now and then can't hold sockets open.
@@ -81,7 +78,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   app.setErrorHandler(handleError);
   useZodRouteSchemas(app);
-  securityHeaders(app);
+  securityHeaders(app, headers);
   decorateSessionDigest(app);
   decorateAuthUser(app);
   collectOperations(app);

@@ -20,8 +20,8 @@ export interface Config {
   localSignIn: boolean;
   webDir: string;
   logLevel: LogLevel;
-  /** Which proxies' forwarded headers to believe: none, all, a hop count, or a list of addresses and subnets. */
-  trustProxy: boolean | number | string[];
+  /** Which proxies' forwarded headers to believe: none, a hop count, or a list of addresses and subnets. */
+  trustProxy: false | number | string[];
   analyzerBaseUrl: string | undefined;
   analyzerApiKey: string | undefined;
   analyzerModel: string | undefined;
@@ -132,9 +132,13 @@ const envSchema = z.object({
   REDIS_KEY_PREFIX: optionalText,
 });
 
-function parseTrustProxy(value: string | undefined): boolean | number | string[] {
+export const TRUST_PROXY_TRUE_MESSAGE =
+  'TRUST_PROXY=true would believe the X-Forwarded-For address a client writes itself, so anyone could dodge the per-address limits. Set TRUST_PROXY to the number of proxies in front of the server (like 1) or to their addresses (like 10.0.0.1,10.0.0.2 or 10.0.0.0/8)';
+
+function parseTrustProxy(value: string | undefined): false | number | string[] {
   if (value === undefined || value === 'false' || value === '0') return false;
-  if (value === 'true') return true;
+  // Trusting every hop takes the leftmost address, which the client wrote.
+  if (value.toLowerCase() === 'true') throw new ConfigError(TRUST_PROXY_TRUE_MESSAGE);
   if (/^\d+$/.test(value)) return Number(value);
   return value
     .split(',')

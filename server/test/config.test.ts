@@ -77,9 +77,11 @@ describe('loadConfig', () => {
       'AUTH_LOCAL_SIGNIN=1 is only allowed when HOST is a loopback address',
     ],
     [
-      { AUTH_LOCAL_SIGNIN: '1', TRUST_PROXY: 'true' },
+      { AUTH_LOCAL_SIGNIN: '1', TRUST_PROXY: '2' },
       'AUTH_LOCAL_SIGNIN=1 is not allowed together with TRUST_PROXY',
     ],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY=true would believe the X-Forwarded-For address'],
+    [{ TRUST_PROXY: 'TRUE' }, 'Set TRUST_PROXY to the number of proxies in front of the server'],
     [
       { AUTH_LOCAL_SIGNIN: '1', TRUST_PROXY: '1' },
       'AUTH_LOCAL_SIGNIN=1 is not allowed together with TRUST_PROXY',

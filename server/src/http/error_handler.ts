@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DATABASE_AWAY_MESSAGE, isDatabaseAway } from '../db/database_faults.js';
 import { HttpError } from './http_error.js';
+import type { SecurityHeaders } from './security_headers.js';
 
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on our side. Please try again.';
 export const TOO_BIG_MESSAGE = 'This request is too big.';
@@ -41,26 +42,26 @@ function clientMessage(
  * logged by type and message only, never with a stack, a body or a token, and the client gets a
  * generic text.
  */
-export function handleError(
-  error: FastifyError,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  if (isDatabaseAway(error)) {
-    request.log.warn({ failure: { code: error.code, message: error.message } }, 'database away');
-    void reply.code(503).header('retry-after', '5').send({ message: DATABASE_AWAY_MESSAGE });
-    return;
-  }
-  const known = clientMessage(error, request);
-  if (known !== undefined) {
-    if (known.status >= 500)
-      request.log.warn({ status: known.status, message: known.message }, 'service unavailable');
-    void reply.code(known.status).send({ message: known.message });
-    return;
-  }
-  request.log.error(
-    { failure: { type: error.name, code: error.code, message: error.message } },
-    'request failed',
-  );
-  void reply.code(500).send({ message: SERVER_ERROR_MESSAGE });
-}
+export const errorHandler =
+  (securityHeaders: SecurityHeaders) =>
+  (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    // Most errors have them from the request hook already; errors of the router do not.
+    securityHeaders(request, reply);
+    if (isDatabaseAway(error)) {
+      request.log.warn({ failure: { code: error.code, message: error.message } }, 'database away');
+      void reply.code(503).header('retry-after', '5').send({ message: DATABASE_AWAY_MESSAGE });
+      return;
+    }
+    const known = clientMessage(error, request);
+    if (known !== undefined) {
+      if (known.status >= 500)
+        request.log.warn({ status: known.status, message: known.message }, 'service unavailable');
+      void reply.code(known.status).send({ message: known.message });
+      return;
+    }
+    request.log.error(
+      { failure: { type: error.name, code: error.code, message: error.message } },
+      'request failed',
+    );
+    void reply.code(500).send({ message: SERVER_ERROR_MESSAGE });
+  };

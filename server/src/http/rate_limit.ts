@@ -57,18 +57,6 @@ export function perSessionRateLimit(
   };
 }
 
-/** Whether a URL's path, percent-decoded as the router decodes it, lies under `/api`. */
-export function isApiPath(url: string): boolean {
-  const path = url.split('?', 1)[0] ?? '';
-  let decoded = path;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    // A malformed escape is refused by the router before it gets here.
-  }
-  return decoded === '/api' || decoded.startsWith('/api/');
-}
-
 /** The per-address limit for requests that no route's limit covers; throws 429 once over it. */
 export function addressRateLimit(
   app: FastifyInstance,

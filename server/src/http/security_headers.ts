@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { isApiPath } from './api_path.js';
+import { cameOverHttps, type ProxyTrust } from './trusted_proxies.js';
 
 /**
  * The content security policy of every answer, the web app's and the API's. The web build loads
@@ -30,9 +32,12 @@ const HELMET_OPTIONS: HelmetOptions = {
   contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
   referrerPolicy: { policy: 'no-referrer' },
   xFrameOptions: { action: 'deny' },
-  // Over plain http (a local server) browsers ignore it; behind TLS the proxy decides.
+  // Sent only on answers to requests known to have come over HTTPS (see below).
   strictTransportSecurity: false,
 };
+
+/** A year, without subdomains or preload: those commit other hosts of the domain. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
 
 /**
  * The headers helmet sets for our options, worked out once. The policy is the same for every
@@ -49,16 +54,35 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   return headers;
 }
 
+const HEADERS = helmetHeaders(HELMET_OPTIONS);
+
+export type SecurityHeaders = (request: FastifyRequest, reply: FastifyReply) => void;
+
 /**
- * Security headers on every answer (nosniff, no referrer, no framing, the policy above). API
- * answers hold a person's health data, so no cache keeps them unless a route says otherwise; the
- * route as matched decides, so that an encoded address such as /%61pi/me is covered too.
+ * Puts the security headers on an answer: nosniff, no referrer, no framing, the policy above,
+ * and HSTS when the request came over HTTPS, directly or through a trusted proxy's
+ * `X-Forwarded-Proto`. API answers hold a person's health data, so no cache keeps them unless a
+ * route says otherwise. The route as matched decides, so that an encoded address such as
+ * /%61pi/me is covered, and so does the decoded path, for API addresses no route matched or the
+ * router couldn't read. Setting them twice is harmless.
  */
-export function securityHeaders(app: FastifyInstance): void {
-  const headers = helmetHeaders(HELMET_OPTIONS);
+export function securityHeaderSetter(trust: ProxyTrust): SecurityHeaders {
+  return (request, reply) => {
+    void reply.headers(HEADERS);
+    if (cameOverHttps(request, trust))
+      void reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
+    if (request.routeOptions.url?.startsWith('/api/') || isApiPath(request.url))
+      void reply.header('cache-control', 'no-store');
+  };
+}
+
+/**
+ * Security headers on every answer. Errors the router raises before any hook runs (`/api/%`)
+ * get them from the error handler, which is given the same setter.
+ */
+export function securityHeaders(app: FastifyInstance, apply: SecurityHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
-    if (request.routeOptions.url?.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    apply(request, reply);
     done();
   });
 }
