@@ -65,9 +65,25 @@ const iso = z.iso.datetime();
 /** A data export: everything stored about a user. */
 export const exportSchema = z.object({
   exportedAt: iso,
-  profile: z.object({ name: z.string(), email: z.string(), createdAt: iso }),
+  profile: z.object({
+    name: z.string(),
+    email: z.string(),
+    createdAt: iso,
+    /** The Google account's subject, or "local:" and the email for a local account. */
+    googleSub: z.string(),
+  }),
   answers: z.record(z.string(), z.unknown()).nullable(),
-  plan: planJsonSchema.nullable(),
+  plan: planJsonSchema
+    .extend({
+      startedAt: iso,
+      /** The weight the plan's line starts from; null on plans older than that record. */
+      startWeightKg: z.number().nullable(),
+      /** Protein is held down for reduced kidney function. */
+      proteinLimited: z.boolean(),
+      /** How soon the newest report sends the user to a doctor. */
+      reportUrgency: z.string(),
+    })
+    .nullable(),
   /** The plan's daily targets as they changed, each from the moment it took effect. */
   planTargets: z.array(dayTargetsJsonSchema.extend({ since: iso })),
   checkIns: z.array(z.object({ weightKg: z.number(), measuredAt: iso })),
@@ -85,6 +101,13 @@ export const exportSchema = z.object({
       collectedOn: z.iso.date().optional(),
     }),
   ),
-  sessions: z.array(z.object({ createdAt: iso, expiresAt: iso })),
+  sessions: z.array(
+    z.object({
+      createdAt: iso,
+      expiresAt: iso,
+      /** Made by the web build's local sign-in rather than Google's. */
+      local: z.boolean(),
+    }),
+  ),
 });
 export type ExportRecord = z.infer<typeof exportSchema>;

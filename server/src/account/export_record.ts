@@ -10,8 +10,9 @@ import { judgedOnRead } from '../reports/interpretation/stored_report.js';
 
 /**
  * Everything stored about a user, as they can read it: the account, the answers and the plan
- * with the targets it has had, check-ins, meals, reports (what was read from them; the files are
- * never kept) and sign-ins (without their token digests). Undefined when there is no such user.
+ * with the targets it has had and what it keeps of the user's state (where its line starts, a
+ * kidney protein limit, the newest report's urgency), check-ins, meals, reports (what was read from them; the files are
+ * never kept) and sign-ins (without their token digests, with whether they were local). Undefined when there is no such user.
  */
 export async function exportRecord(
   db: Kysely<Database>,
@@ -21,11 +22,16 @@ export async function exportRecord(
   const user = await findUserById(db, userId);
   const account = await db
     .selectFrom('users')
-    .select('created_at')
+    .select(['created_at', 'google_sub'])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (account === undefined || user === undefined) return undefined;
-  const [planTargets, checkIns, meals, reports, sessions] = await Promise.all([
+  const [planRow, planTargets, checkIns, meals, reports, sessions] = await Promise.all([
+    db
+      .selectFrom('plans')
+      .select(['created_at', 'start_weight_kg', 'protein_limited', 'report_urgency'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
     listPlanTargets(db, userId),
     listCheckIns(db, userId),
     db
@@ -38,16 +44,31 @@ export async function exportRecord(
     listReports(db, userId),
     db
       .selectFrom('sessions')
-      .select(['created_at', 'expires_at'])
+      .select(['created_at', 'expires_at', 'local'])
       .where('user_id', '=', userId)
       .orderBy('created_at')
       .execute(),
   ]);
   return {
     exportedAt: now.toISOString(),
-    profile: { name: user.name, email: user.email, createdAt: account.created_at },
+    profile: {
+      name: user.name,
+      email: user.email,
+      createdAt: account.created_at,
+      googleSub: account.google_sub,
+    },
     answers: user.answers === null ? null : { ...user.answers },
-    plan: user.plan,
+    plan:
+      user.plan === null || planRow === undefined
+        ? null
+        : {
+            ...user.plan,
+            startedAt: planRow.created_at,
+            startWeightKg:
+              planRow.start_weight_kg === null ? null : Number(planRow.start_weight_kg),
+            proteinLimited: Number(planRow.protein_limited) === 1,
+            reportUrgency: planRow.report_urgency,
+          },
     planTargets,
     checkIns: checkIns.map((c) => ({
       weightKg: c.weightKg,
@@ -70,7 +91,11 @@ export async function exportRecord(
         tips: report.tips,
         ...(report.collectedOn === undefined ? {} : { collectedOn: report.collectedOn }),
       })),
-    sessions: sessions.map((s) => ({ createdAt: s.created_at, expiresAt: s.expires_at })),
+    sessions: sessions.map((s) => ({
+      createdAt: s.created_at,
+      expiresAt: s.expires_at,
+      local: Number(s.local) === 1,
+    })),
   };
 }
 

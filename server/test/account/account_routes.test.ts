@@ -200,10 +200,18 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
       name: 'Asha',
       email: 'asha@example.com',
       createdAt: '2025-03-15T08:00:00.000Z',
+      googleSub: 'local:asha@example.com',
     });
     expect(data.answers).toEqual({ ...storedAnswers, pregnancy: 'none', weightKg: 79 });
     const { plan } = (await call('GET', '/me')).json();
-    expect(data.plan).toEqual(plan);
+    // What the plan keeps beside its targets is the user's too.
+    expect(data.plan).toEqual({
+      ...plan,
+      startedAt: '2025-03-15T08:00:00.000Z',
+      startWeightKg: 80,
+      proteinLimited: false,
+      reportUrgency: 'none',
+    });
     // The targets the plan has had: the check-in's, at the same moment as onboarding, last.
     expect(data.planTargets.at(-1)).toEqual({
       since: '2025-03-15T08:00:00.000Z',
@@ -217,7 +225,13 @@ describe.each(databaseKinds)('the account (%s)', (kind) => {
     expect(data.meals[0]).toMatchObject({ mealType: 'lunch', calories: 180 });
     expect(data.reports).toHaveLength(1);
     expect(data.reports[0]).toMatchObject({ title: 'Blood test', tips: ['Eat curd.'] });
-    expect(data.sessions).toHaveLength(1);
+    expect(data.sessions).toEqual([
+      {
+        createdAt: '2025-03-15T08:00:00.000Z',
+        expiresAt: expect.any(String) as string,
+        local: true,
+      },
+    ]);
     // No token digest, and nothing of Ravi's.
     for (const { token_sha256 } of await t.db
       .selectFrom('sessions')
