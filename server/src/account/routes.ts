@@ -13,6 +13,7 @@ import { SIGN_IN_AGAIN, signedInUser } from '../auth/authenticate.js';
 import { writeAsUser } from '../auth/user_write.js';
 import { deleteUserSessions } from '../auth/sessions_repository.js';
 import { deleteUser } from './user_deletion.js';
+import { truncateWriteAheadLog } from '../db/database.js';
 import { findUserById } from '../plan/users_repository.js';
 import { findPlanStart, insertCheckIn, listCheckIns } from './weights_repository.js';
 import { HttpError } from '../http/http_error.js';
@@ -148,6 +149,15 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     async (request, reply) => {
       const auth = signedInUser(request);
       await deps.db.transaction().execute((trx) => deleteUser(trx, auth.id));
+      try {
+        await truncateWriteAheadLog(deps.db);
+      } catch (error) {
+        // The account is gone either way; the log's old pages go with the next checkpoint.
+        request.log.warn(
+          { failure: { message: (error as Error).message } },
+          'write-ahead log not truncated after an account deletion',
+        );
+      }
       return reply.code(204).send();
     },
   );

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import {
   Kysely,
   Migrator,
+  sql,
   PostgresDialect,
   SqliteDialect,
   type Migration,
@@ -14,6 +15,7 @@ import {
 import pg from 'pg';
 import type { Config } from '../config.js';
 import type { Database } from './schema.js';
+import { isPostgres } from './dialect.js';
 
 export type { Database } from './schema.js';
 
@@ -29,8 +31,8 @@ export function sqliteFile(config: Pick<Config, 'dataDir'>): string {
 
 /**
  * Opens the database: PostgreSQL when `databaseUrl` is set, otherwise the SQLite file under
- * `dataDir` (created when missing) with write-ahead logging, foreign keys on and memory-mapped
- * reads. `onConnectionLost` hears of PostgreSQL connections that the server dropped.
+ * `dataDir` (created when missing) with write-ahead logging, foreign keys on, deleted content
+ * zeroed and memory-mapped reads. `onConnectionLost` hears of PostgreSQL connections that the server dropped.
  */
 export function createDatabase(
   config: Pick<Config, 'databaseUrl' | 'dataDir'>,
@@ -57,6 +59,9 @@ export function createDatabase(
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  // Deleted rows are overwritten with zeros, so a deleted account's meals and reports don't
+  // linger in free pages of the file.
+  sqlite.pragma('secure_delete = ON');
   // Reads through a memory map: a large value (a user's recent meals) lies on overflow pages,
   // which SQLite otherwise reads from the file with a system call each time, past its page cache.
   sqlite.pragma(`mmap_size = ${SQLITE_MMAP_BYTES}`);
@@ -129,4 +134,15 @@ export async function runMigrations(db: Kysely<Database>): Promise<void> {
     const name = failed?.migrationName ?? 'unknown';
     throw new Error(`Database migration ${name} failed`, { cause: error });
   }
+}
+
+/**
+ * Writes the write-ahead log back into the SQLite file and empties it, so that the pages of rows
+ * just deleted (which the log still holds as they were) are gone from the disk. A reader in the
+ * middle of a read can keep part of the log; the next truncation or checkpoint takes it. Nothing
+ * to do on PostgreSQL, whose dead rows go with VACUUM (see the README).
+ */
+export async function truncateWriteAheadLog(db: Kysely<Database>): Promise<void> {
+  if (isPostgres(db)) return;
+  await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
 }
