@@ -24,6 +24,16 @@ export const INVALID_JSON_MESSAGE = "The request body isn't valid JSON.";
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
+/**
+ * Half of a UTF-16 surrogate pair without its other half: JSON can write one (`"\ud800"`), but it
+ * is no character, and the database would store it as a replacement character instead.
+ */
+export const LONE_SURROGATE =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The field a refusal names: the key, or the whole body for an entry of a list. */
+const fieldName = (key: string): string => (/^\d*$/.test(key) ? 'The request body' : key);
+
 /** Parses a JSON request body; an empty body is no body (the app sends its JSON content type on every request). */
 export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined;
@@ -31,9 +41,11 @@ export function parseJsonBody(text: string): unknown {
     if (text.length > LITERAL_TRACKING_LIMIT) return JSON.parse(text);
     return parse(text, function revive(this: unknown, key: string, value: unknown): unknown {
       if (typeof value === 'string' && CONTROL_CHARACTERS.test(value))
+        throw new HttpError(400, `${fieldName(key)} must not contain control characters`);
+      if (typeof value === 'string' && LONE_SURROGATE.test(value))
         throw new HttpError(
           400,
-          `${/^\d*$/.test(key) ? 'The request body' : key} must not contain control characters`,
+          `${fieldName(key)} must not contain a broken character (half of a UTF-16 surrogate pair)`,
         );
       if (!isLosslessNumber(value)) return value;
       if (/[.eE]/.test(value.value) && typeof this === 'object' && this !== null) {

@@ -9,6 +9,7 @@ import {
 } from '@velloran/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
+import { checkPlausibleItems } from './item_plausibility.js';
 import { signedInUser } from '../auth/authenticate.js';
 import { deleteOwnMeal, findOwnMeal, updateOwnMeal } from './meals_repository.js';
 import { HttpError } from '../http/http_error.js';
@@ -124,6 +125,8 @@ export async function historyRoutes(app: FastifyInstance, deps: AppDeps): Promis
       const id = mealIdOf(request);
       const body = request.body;
       const items = valuedItems(body.items);
+      // Judged on the values that are kept: the table's, for an item that names its row.
+      checkPlausibleItems(items);
       const createdAt =
         body.eatenAt === undefined ? undefined : parseEatenAt(body.eatenAt, deps.now());
       const meal = await findOwnMeal(deps.db, auth.id, id);

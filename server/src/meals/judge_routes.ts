@@ -1,6 +1,7 @@
 import { judgeAnswerJsonSchema, judgeBodySchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
+import { checkPlausibleItems } from './item_plausibility.js';
 import { signedInUser } from '../auth/authenticate.js';
 import type { ZodTypeProvider } from '../http/validation.js';
 import { estimateMeal } from './analysis/meal_estimate.js';
@@ -29,6 +30,8 @@ export async function judgeRoutes(app: FastifyInstance, deps: AppDeps): Promise<
       const auth = signedInUser(request);
       const body = request.body;
       const items = valuedItems(body.items);
+      // Judged on the values that are kept: the table's, for an item that names its row.
+      checkPlausibleItems(items);
       const day = judgedDay(body, deps.now());
       const context = await loadEstimateContext(deps, auth.id, day, body.mealType);
       const { fit, headline, nextMeal } = estimateMeal(context, {

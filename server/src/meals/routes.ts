@@ -6,6 +6,7 @@ import {
 } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
+import { checkPlausibleItems } from './item_plausibility.js';
 import { signedInUser } from '../auth/authenticate.js';
 import { writeAsUser } from '../auth/user_write.js';
 import { insertMeal } from './meals_repository.js';
@@ -49,6 +50,8 @@ export async function mealRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
       const body = request.body;
       const createdAt = parseEatenAt(body.eatenAt, deps.now());
       const items = valuedItems(body.items);
+      // Judged on the values that are kept: the table's, for an item that names its row.
+      checkPlausibleItems(items);
       const json = await writeAsUser(deps.db, auth.id, (trx) =>
         insertMeal(trx, {
           userId: auth.id,

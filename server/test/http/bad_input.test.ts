@@ -77,6 +77,48 @@ describe.each(databaseKinds)('bad input and failures (%s)', (kind) => {
     },
   );
 
+  it.each([
+    ['a high half alone', 'Dal \ud83c', 'name'],
+    ['a low half alone', '\udf5b rice', 'name'],
+    ['the halves in the wrong order', 'tea \udf75\ud83c', 'name'],
+    ['a quantity', 'Dal', 'quantity', '1 bowl \ud800'],
+  ])(
+    'refuses %s of a surrogate pair with 400, naming the field',
+    async (_what, name, field, quantity = '1 bowl') => {
+      const body = JSON.stringify({
+        mealType: 'lunch',
+        items: [{ name, quantity, calories: 200, proteinG: 9, carbsG: 30, fatG: 5 }],
+      });
+      const response = await post('/api/meals', body);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({
+        message: `${field} must not contain a broken character (half of a UTF-16 surrogate pair)`,
+      });
+      await nothingStored();
+    },
+  );
+
+  it('keeps a whole pair (an emoji) as it was sent', async () => {
+    const response = await post(
+      '/api/meals',
+      JSON.stringify({
+        mealType: 'lunch',
+        items: [
+          {
+            name: 'Curry \ud83c\udf5b',
+            quantity: '1',
+            calories: 200,
+            proteinG: 9,
+            carbsG: 30,
+            fatG: 5,
+          },
+        ],
+      }),
+    );
+    expect(response.statusCode).toBe(201);
+    expect(response.json().items[0].name).toBe('Curry \u{1F35B}');
+  });
+
   const item = (name: string) => ({
     name,
     quantity: '\u200B1 bowl',
