@@ -22,7 +22,7 @@ describe('meal items that no food could be', () => {
   });
   afterAll(async () => t.close());
 
-  const send = (method: 'POST' | 'PATCH', url: string, payload: unknown) =>
+  const send = (method: 'POST' | 'PATCH', url: string, payload: Record<string, unknown>) =>
     t.app.inject({ method, url, headers: bearer(token), payload });
   const storedMeals = async () =>
     Number(
