@@ -24,6 +24,9 @@ import { openApiRoutes } from './openapi/routes.js';
 import { planRoutes } from './plan/routes.js';
 import { answersRoutes } from './plan/answers_routes.js';
 import { ReportFileReader } from './reports/reading/report_file_reader.js';
+import { RedisReadingLedger } from './reports/reading/reading_ledger.js';
+import { RedisBreaker } from './http/redis_breaker.js';
+import { breakerStore } from './http/rate_limit_store.js';
 import { reportRoutes } from './reports/routes.js';
 import { securityHeaderSetter, securityHeaders } from './http/security_headers.js';
 import { proxyTrust } from './http/trusted_proxies.js';
@@ -83,14 +86,23 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   decorateAuthUser(app);
   collectOperations(app);
 
+  const redis = config.redisUrl ? await rateLimitRedis(config.redisUrl, app.log) : undefined;
+  const breaker = redis ? new RedisBreaker(redis, app.log) : undefined;
+  if (redis && breaker)
+    app.addHook('onClose', async () => {
+      breaker.close();
+      await redis.quit().catch(() => undefined);
+    });
+
   // The report reading pools belong to this instance: started on first use, stopped with it.
-  const reportReader = new ReportFileReader({ workers: config.ocrWorkers });
+  const reportReader = new ReportFileReader({
+    workers: config.ocrWorkers,
+    ...(breaker ? { ledger: new RedisReadingLedger(breaker, config.redisKeyPrefix) } : {}),
+  });
   app.addHook('onClose', async () => reportReader.close());
 
-  const redis = config.redisUrl ? await rateLimitRedis(config.redisUrl, app.log) : undefined;
-  if (redis) app.addHook('onClose', async () => void (await redis.quit().catch(() => undefined)));
   await app.register(rateLimit, {
-    ...(redis ? { redis, nameSpace: config.redisKeyPrefix, skipOnError: true } : {}),
+    ...(breaker ? { store: breakerStore(breaker, config.redisKeyPrefix), skipOnError: true } : {}),
     global: true,
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',

@@ -147,13 +147,15 @@ describe.skipIf(!redisUrl)('rate limits shared through Redis', () => {
     expect(statuses).toEqual([200, 200, 429]);
   });
 
-  it('lets requests through when Redis is out of reach, rather than failing them', async () => {
+  it('counts in this process when Redis is out of reach, rather than failing requests', async () => {
     const t = await createTestApp('sqlite', {
-      env: { REDIS_URL: 'redis://127.0.0.1:1', RATE_LIMIT_PER_MINUTE: '1' },
+      env: { REDIS_URL: 'redis://127.0.0.1:1', USER_RATE_LIMIT_PER_MINUTE: '2' },
     });
     apps.push(t);
     const headers = bearer(await t.signIn());
+    const statuses: number[] = [];
     for (let i = 0; i < 3; i++)
-      expect((await t.app.inject({ method: 'GET', url: '/api/me', headers })).statusCode).toBe(200);
+      statuses.push((await t.app.inject({ method: 'GET', url: '/api/me', headers })).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
   });
 });

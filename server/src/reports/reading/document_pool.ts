@@ -4,6 +4,11 @@ import { tooComplex } from './reading_budget.js';
 import { ReportFileError } from './report_file_error.js';
 
 const WORKER_HEAP_MB = 768;
+/**
+ * Threads are replaced after this many files: drawing leaves native memory (canvas, image
+ * buffers) that a thread's allocator keeps for reuse, and a fresh thread gives it back.
+ */
+export const FILES_PER_THREAD_SET = 100;
 
 function workerOptions(): { filename: string; execArgv: string[] } {
   const here = new URL(import.meta.url);
@@ -19,14 +24,24 @@ function workerOptions(): { filename: string; execArgv: string[] } {
 /** A small pool of worker threads for `document_worker`, started on first use. */
 export class DocumentPool {
   private pool: Piscina<DocumentTask, DocumentResult> | undefined;
+  private files = 0;
   private readonly size: number;
 
   /** `threads`: how many threads the pool may run at once. */
-  constructor(threads: number) {
+  constructor(
+    threads: number,
+    private readonly filesPerThreadSet = FILES_PER_THREAD_SET,
+  ) {
     this.size = Math.max(1, Math.floor(threads));
   }
 
   private threads(): Piscina<DocumentTask, DocumentResult> {
+    if (this.pool && ++this.files > this.filesPerThreadSet) {
+      // The old threads finish the files they hold, then end.
+      void this.pool.close().catch(() => undefined);
+      this.pool = undefined;
+    }
+    if (!this.pool) this.files = 1;
     this.pool ??= new Piscina<DocumentTask, DocumentResult>({
       ...workerOptions(),
       // A thread that drew a big page holds its memory until it ends: idle threads go soon.

@@ -16,7 +16,7 @@ import {
  * reading worker and the time budget.
  */
 
-interface RawStream {
+export interface RawStream {
   dict: string;
   data: Uint8Array;
 }
@@ -24,7 +24,7 @@ interface RawStream {
 const STREAM_KEYWORD = /\bstream(\r\n|\n|\r)/g;
 
 /** Each `<< … >> stream … endstream` of the file, with its dictionary's text. */
-function* rawStreams(bytes: Uint8Array): Generator<RawStream> {
+export function* rawStreams(bytes: Uint8Array): Generator<RawStream> {
   const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
   STREAM_KEYWORD.lastIndex = 0;
   for (let match = STREAM_KEYWORD.exec(text); match; match = STREAM_KEYWORD.exec(text)) {
@@ -49,12 +49,12 @@ function numberIn(dict: string, key: string): number | undefined {
 }
 
 /** Whether the stream's first (or only) filter is Flate, the one we can measure. */
-function startsWithFlate(dict: string): boolean {
+export function startsWithFlate(dict: string): boolean {
   return /\/Filter\s*(\[\s*)?\/(FlateDecode|Fl)\b/.test(dict);
 }
 
 /** Bytes the Flate data inflates to, stopping as soon as it passes `limit`. */
-function inflatedLength(data: Uint8Array, limit: number): Promise<number> {
+export function inflatedLength(data: Uint8Array, limit: number): Promise<number> {
   return new Promise((resolve) => {
     // Truncated streams are common and readers take what inflates.
     const inflate = zlib.createInflate({ finishFlush: zlib.constants.Z_SYNC_FLUSH });

@@ -2,14 +2,20 @@ import { DocumentPool } from './document_pool.js';
 import type { FileText, TextSegment } from './file_text.js';
 import { OcrPool } from './ocr_pool.js';
 import { REPORT_TIME_LIMIT_MS, tooComplex } from './reading_budget.js';
-import { ReadingQueue } from './reading_queue.js';
+import { estimateReadingCost } from './reading_cost.js';
+import { LocalReadingLedger, READING_BUDGET_MS, type ReadingLedger } from './reading_ledger.js';
+import { ORDINARY_COST, ReadingQueue } from './reading_queue.js';
 import type { ReportMediaType } from '@velloran/contract';
 
 export interface ReportReadingOptions {
-  /** How many files are read at once, and the size of each pool (both start on first use). */
+  /** The size of the OCR pool; files read at once: as many, and at least two (both start on first use). */
   workers: number;
   /** The time one report may take to read. */
   timeLimitMs?: number;
+  /** Where each account's reading time is counted; in this process when absent. */
+  ledger?: ReadingLedger;
+  /** Reading time an account may use in the ledger's window before it waits behind others. */
+  budgetMs?: number;
 }
 
 /**
@@ -23,24 +29,42 @@ export class ReportFileReader {
   private readonly queue: ReadingQueue;
   private readonly workers: number;
   private readonly timeLimitMs: number;
+  private readonly ledger: ReadingLedger;
+  private readonly budgetMs: number;
 
   constructor(options: ReportReadingOptions) {
     this.workers = Math.max(1, Math.floor(options.workers));
     this.timeLimitMs = options.timeLimitMs ?? REPORT_TIME_LIMIT_MS;
-    this.queue = new ReadingQueue(this.workers, this.workers * 2);
+    this.ledger = options.ledger ?? new LocalReadingLedger();
+    this.budgetMs = options.budgetMs ?? READING_BUDGET_MS;
+    // One slot more than costly files may take, so an ordinary report always finds one free.
+    const slots = Math.max(2, this.workers);
+    this.queue = new ReadingQueue(slots, slots * 2);
     this.ocr = new OcrPool(this.workers);
-    this.documents = new DocumentPool(this.workers);
+    this.documents = new DocumentPool(slots);
   }
 
   /**
    * The text of an uploaded report: a PDF's text layer, and OCR for scanned pages and photos.
    * Refused with `ReportFileError` past its time limit, and with `ReadingBusyError` when the line
-   * of uploads waiting to be read is full or `owner` (a user id) has a reading under way.
+   * of uploads waiting to be read is full or `owner` (a user id) has a reading under way. Its
+   * cost is guessed before it is drawn, and the time it takes is charged to `owner`, so that
+   * costly files and busy accounts wait behind ordinary reports.
    */
-  read(bytes: Uint8Array, mediaType: ReportMediaType, owner?: number): Promise<FileText> {
+  async read(bytes: Uint8Array, mediaType: ReportMediaType, owner?: number): Promise<FileText> {
+    const { ocrPages } = await estimateReadingCost(bytes, mediaType);
+    const overBudget = owner !== undefined && (await this.ledger.spentMs(owner)) >= this.budgetMs;
+    const ordinary = ocrPages <= ORDINARY_COST && !overBudget;
     return this.queue.run(
-      () => this.readWithin(bytes, mediaType, Date.now() + this.timeLimitMs),
-      owner,
+      async () => {
+        const started = Date.now();
+        try {
+          return await this.readWithin(bytes, mediaType, started + this.timeLimitMs, ordinary);
+        } finally {
+          if (owner !== undefined) await this.ledger.charge(owner, Date.now() - started);
+        }
+      },
+      { owner, cost: ocrPages, overBudget },
     );
   }
 
@@ -48,6 +72,7 @@ export class ReportFileReader {
     bytes: Uint8Array,
     mediaType: ReportMediaType,
     deadline: number,
+    ordinary: boolean,
   ): Promise<FileText> {
     const pages = await this.documents.prepare(
       { kind: mediaType === 'application/pdf' ? 'pdf' : 'image', bytes },
@@ -66,7 +91,7 @@ export class ReportFileReader {
         if (page?.kind !== 'scan') continue;
         if (Date.now() >= deadline) throw tooComplex();
         segments[at] = {
-          lines: await this.ocr.recognise(Buffer.from(page.image), deadline),
+          lines: await this.ocr.recognise(Buffer.from(page.image), deadline, ordinary),
           ocr: true,
         };
       }
@@ -79,8 +104,9 @@ export class ReportFileReader {
     };
   }
 
-  /** Stops the reading threads. */
+  /** Turns away the reports still waiting and stops the reading threads. */
   async close(): Promise<void> {
+    this.queue.close();
     await Promise.all([this.ocr.close(), this.documents.close()]);
   }
 }

@@ -86,12 +86,16 @@ describe('the line of reports waiting to be read', () => {
   it('reads one report at a time for each person', async () => {
     const queue = new ReadingQueue(4, 4);
     let finish!: () => void;
-    const first = queue.run(() => new Promise<void>((resolve) => (finish = resolve)), 7);
-    await expect(queue.run(async () => undefined, 7)).rejects.toMatchObject({ status: 429 });
-    await expect(queue.run(async () => 'other', 8)).resolves.toBe('other');
+    const first = queue.run(() => new Promise<void>((resolve) => (finish = resolve)), {
+      owner: 7,
+    });
+    await expect(queue.run(async () => undefined, { owner: 7 })).rejects.toMatchObject({
+      status: 429,
+    });
+    await expect(queue.run(async () => 'other', { owner: 8 })).resolves.toBe('other');
     finish();
     await first;
-    await expect(queue.run(async () => 'again', 7)).resolves.toBe('again');
+    await expect(queue.run(async () => 'again', { owner: 7 })).resolves.toBe('again');
   });
 });
 
