@@ -12,6 +12,7 @@ import {
 } from './http/client_errors.js';
 import { errorHandler, TOO_MANY_MESSAGE } from './http/error_handler.js';
 import { healthRoutes } from './health/routes.js';
+import { DatabaseOutage } from './db/database_outage.js';
 import { parseJsonBody } from './http/json_body.js';
 import { loggerOptions } from './logger.js';
 import { historyRoutes } from './meals/history_routes.js';
@@ -47,12 +48,21 @@ import {
  */
 export const DEFAULT_BODY_LIMIT = 128 * 1024;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The log of the database's outages, which `main.ts` tells of dropped connections. */
+    databaseOutage: DatabaseOutage;
+  }
+}
+
 /** Builds the whole service from its dependencies; `main.ts` listens on it, tests inject into it. */
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { config } = deps;
   const trust = proxyTrust(config.trustProxy);
   const headers = securityHeaderSetter(trust);
-  const handleError = errorHandler(headers);
+  // Made once the app's logger exists; errors can't come before that.
+  let outage: DatabaseOutage | undefined;
+  const handleError = errorHandler(headers, (error) => outage?.refusedRequest(error));
   const app = Fastify({
     logger: loggerOptions(config, deps.logStream),
     trustProxy: config.trustProxy === false ? false : trust,
@@ -70,6 +80,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: true },
   });
+
+  outage = new DatabaseOutage(deps.db, app.log);
+  const databaseOutage = outage;
+  app.decorate('databaseOutage', databaseOutage);
+  app.addHook('onClose', async () => databaseOutage.close());
 
   app.removeContentTypeParser(['application/json']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -120,7 +135,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await probeLimit(request, reply);
   });
 
-  await app.register(async (scope) => healthRoutes(scope, deps, 'checkHealth'));
+  await app.register(async (scope) => healthRoutes(scope, deps, 'checkHealth', databaseOutage));
   await app.register(
     async (api) => {
       api.addHook('onRequest', perSessionRateLimit(api, config.userRateLimitPerMinute));
@@ -138,7 +153,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => foodRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps, reportReader));
       await api.register(async (scope) => accountRoutes(scope, deps));
-      await api.register(async (scope) => healthRoutes(scope, deps, 'checkApiHealth'));
+      await api.register(async (scope) =>
+        healthRoutes(scope, deps, 'checkApiHealth', databaseOutage),
+      );
       await api.register(async (scope) => openApiRoutes(scope, app));
     },
     { prefix: '/api' },

@@ -1,7 +1,7 @@
-import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { createDatabase, runMigrations } from './db/database.js';
+import type { DatabaseOutage } from './db/database_outage.js';
 import { deleteLocalSessions } from './auth/sessions_repository.js';
 
 /** Starts the service: settings, database, migrations, listen; closes cleanly on SIGTERM or SIGINT. */
@@ -16,11 +16,9 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  // The pool reconnects by itself; a dropped connection is only worth a line in the app's log.
-  const logged: { to?: FastifyBaseLogger } = {};
-  const db = createDatabase(config, (error) =>
-    logged.to?.warn({ failure: { message: error.message } }, 'database connection lost'),
-  );
+  // The pool reconnects by itself; a dropped connection is part of an outage's one log line.
+  const logged: { to?: DatabaseOutage } = {};
+  const db = createDatabase(config, (error) => logged.to?.noticed(error));
   try {
     await runMigrations(db);
     // A session from the local account chooser proves nothing once local sign-in is off.
@@ -31,7 +29,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const app = await buildApp({ config, db, now: () => new Date() });
-  logged.to = app.log;
+  logged.to = app.databaseOutage;
   // Closing the app stops accepting connections, lets requests in flight finish, then closes the database.
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -23,6 +23,10 @@ const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 
 
 const SQLITE_MMAP_BYTES = 256 * 1024 * 1024;
 const PG_CONNECT_TIMEOUT_MS = 5000;
+/** A statement running longer than this is stopped by the server (nothing of ours takes a second). */
+export const PG_STATEMENT_TIMEOUT_MS = 10_000;
+/** A server that takes a statement and never answers is given up on after this. */
+export const PG_QUERY_TIMEOUT_MS = 12_000;
 
 /** Path of the embedded database file under the data directory. */
 export function sqliteFile(config: Pick<Config, 'dataDir'>): string {
@@ -44,6 +48,8 @@ export function createDatabase(
       max: 10,
       // While the server is away a request waits this long for a connection, then gets a 503.
       connectionTimeoutMillis: PG_CONNECT_TIMEOUT_MS,
+      statement_timeout: PG_STATEMENT_TIMEOUT_MS,
+      query_timeout: PG_QUERY_TIMEOUT_MS,
       keepAlive: true,
     });
     // A connection dropped by the server (a restart, pg_terminate_backend, an idle reaper) is an

@@ -21,13 +21,15 @@ const AWAY_CODES = new Set([
   '57P02',
   '57P03',
   '53300',
+  // A statement stopped by the statement timeout: the database is overloaded or stuck.
+  '57014',
   // SQLite still locked by another writer after its busy timeout.
   'SQLITE_BUSY',
 ]);
 
-/** node-postgres raises these without a code when a connection goes away under it. */
+/** node-postgres raises these without a code when a connection goes away under it or hangs. */
 const AWAY_MESSAGES =
-  /Connection terminated|not queryable|timeout exceeded when trying to connect|Connection ended/i;
+  /Connection terminated|not queryable|timeout exceeded when trying to connect|Connection ended|Query read timeout/i;
 
 export function isDatabaseAway(error: unknown): boolean {
   for (let e = error, depth = 0; e instanceof Error && depth < 4; e = e.cause, depth++) {

@@ -43,12 +43,13 @@ function clientMessage(
  * generic text.
  */
 export const errorHandler =
-  (securityHeaders: SecurityHeaders) =>
+  (securityHeaders: SecurityHeaders, databaseAway: (error: Error) => void) =>
   (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     // Most errors have them from the request hook already; errors of the router do not.
     securityHeaders(request, reply);
     if (isDatabaseAway(error)) {
-      request.log.warn({ failure: { code: error.code, message: error.message } }, 'database away');
+      // Logged once an outage, not once a request.
+      databaseAway(error);
       void reply.code(503).header('retry-after', '5').send({ message: DATABASE_AWAY_MESSAGE });
       return;
     }

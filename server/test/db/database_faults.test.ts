@@ -1,10 +1,12 @@
 import net from 'node:net';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { buildApp } from '../../src/app.js';
 import { createDatabase } from '../../src/db/database.js';
 import { isDatabaseAway } from '../../src/db/database_faults.js';
 import { bearer, createTestApp, type TestApp } from '../support/test_app.js';
+import { hangingProxy } from '../support/hanging_proxy.js';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 if (!postgresUrl)
@@ -153,5 +155,90 @@ describe.skipIf(!postgresUrl)('PostgreSQL going away', () => {
     await database.start();
     expect((await me()).statusCode).toBe(200);
     expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+  });
+
+  /** A second server on the test app's database, reaching it through `port` on 127.0.0.1, with its log. */
+  async function serverThrough(port: number) {
+    const relayed = new URL(t!.deps.config.databaseUrl!);
+    relayed.hostname = '127.0.0.1';
+    relayed.port = String(port);
+    const db = createDatabase({ databaseUrl: relayed.toString(), dataDir: t!.deps.config.dataDir });
+    const lines: { msg: string; refusedRequests?: number }[] = [];
+    const app = await buildApp({
+      ...t!.deps,
+      config: { ...t!.deps.config, logLevel: 'info' },
+      db,
+      logStream: { write: (line: string) => void lines.push(JSON.parse(line)) },
+    });
+    cleanup = async () => {
+      await app.close();
+      await db.destroy();
+    };
+    const logged = (msg: string) => lines.filter((line) => line.msg === msg);
+    const until = async (msg: string) => {
+      for (let waited = 0; waited < 10_000 && logged(msg).length === 0; waited += 100)
+        await sleep(100);
+      return logged(msg);
+    };
+    return { app, logged, until };
+  }
+
+  const targetOf = (url: string) => {
+    const target = new URL(url);
+    return { host: target.hostname, port: Number(target.port || 5432) };
+  };
+
+  it('logs an outage once, and its end with the requests refused meanwhile', async () => {
+    t = await createTestApp('postgres');
+    const token = await t.signIn();
+    const database = new DatabaseRelay(targetOf(t.deps.config.databaseUrl!));
+    relay = database;
+    await database.start();
+    const { app, logged, until } = await serverThrough(database.port);
+    const me = () => app.inject({ method: 'GET', url: '/api/me', headers: bearer(token) });
+    expect((await me()).statusCode).toBe(200);
+
+    await database.stop();
+    for (let i = 0; i < 20; i++) expect((await me()).statusCode).toBe(503);
+    expect(logged('database away')).toHaveLength(1);
+
+    await database.start();
+    const back = await until('database back');
+    expect(back).toHaveLength(1);
+    expect(back[0]!.refusedRequests).toBe(20);
+    expect((await me()).statusCode).toBe(200);
+  });
+
+  it('answers the health check from a database that takes connections and never answers', async () => {
+    t = await createTestApp('postgres');
+    const proxy = await hangingProxy(targetOf(t.deps.config.databaseUrl!));
+    const { app, logged, until } = await serverThrough(proxy.port);
+    const close = cleanup;
+    cleanup = async () => {
+      await close();
+      await proxy.close();
+    };
+    expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+
+    proxy.hang();
+    const started = Date.now();
+    for (const url of ['/healthz', '/api/healthz', '/healthz']) {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(503);
+      expect(response.json()).toEqual({ message: "The database isn't reachable." });
+    }
+    // Each gave up on the database rather than waiting for its connection or query timeout.
+    expect(Date.now() - started).toBeLessThan(3 * 2000);
+    expect(logged('database away')).toHaveLength(1);
+
+    proxy.resume();
+    expect(await until('database back')).toHaveLength(1);
+    expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+  });
+
+  it('has the server stop statements that run too long', async () => {
+    t = await createTestApp('postgres');
+    const { rows } = await sql<{ statement_timeout: string }>`show statement_timeout`.execute(t.db);
+    expect(rows[0]!.statement_timeout).toBe('10s');
   });
 });
