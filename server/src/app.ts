@@ -61,8 +61,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const trust = proxyTrust(config.trustProxy);
   const headers = securityHeaderSetter(trust);
   // Made once the app's logger exists; errors can't come before that.
-  let outage: DatabaseOutage | undefined;
-  const handleError = errorHandler(headers, (error) => outage?.refusedRequest(error));
+  const outage: { log?: DatabaseOutage } = {};
+  const handleError = errorHandler(headers, (error) => outage.log?.refusedRequest(error));
   const app = Fastify({
     logger: loggerOptions(config, deps.logStream),
     trustProxy: config.trustProxy === false ? false : trust,
@@ -81,8 +81,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
 
-  outage = new DatabaseOutage(deps.db, app.log);
-  const databaseOutage = outage;
+  const databaseOutage = new DatabaseOutage(deps.db, app.log);
+  outage.log = databaseOutage;
   app.decorate('databaseOutage', databaseOutage);
   app.addHook('onClose', async () => databaseOutage.close());
 

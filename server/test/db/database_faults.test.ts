@@ -213,9 +213,9 @@ describe.skipIf(!postgresUrl)('PostgreSQL going away', () => {
     t = await createTestApp('postgres');
     const proxy = await hangingProxy(targetOf(t.deps.config.databaseUrl!));
     const { app, logged, until } = await serverThrough(proxy.port);
-    const close = cleanup;
+    const closeServer = cleanup;
     cleanup = async () => {
-      await close();
+      await closeServer?.();
       await proxy.close();
     };
     expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
