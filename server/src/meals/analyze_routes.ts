@@ -23,6 +23,8 @@ import {
   type PhotoRecogniser,
 } from './analysis/vision_client.js';
 import { judgedDay, loadEstimateContext } from './day_context.js';
+import { decodedPhotoBytes, PhotoLine } from './analysis/photo_line.js';
+import { sessionDigestOf } from '../auth/session_digest.js';
 
 export const PHOTO_NOT_SET_UP =
   "Photo reading isn't set up on this server yet. Say or type what you ate instead.";
@@ -35,11 +37,13 @@ export interface AnalyzeRouteOptions {
 
 async function readPhoto(
   recogniser: PhotoRecogniser,
+  line: PhotoLine,
   image: string,
   text: string | undefined,
   log: FastifyBaseLogger,
 ): Promise<RecognisedItems | undefined> {
-  const jpeg = await shrinkPhoto(decodePhoto(image));
+  const bytes = decodePhoto(image);
+  const jpeg = await line.decode(await decodedPhotoBytes(bytes), () => shrinkPhoto(bytes));
   try {
     const dishes = await recogniser.recognise(jpeg, text);
     return { items: itemsFromPhotoDishes(foodTable(), dishes), unmatched: [], unread: [] };
@@ -66,6 +70,8 @@ export async function analyzeRoutes(
           model: config.analyzerModel,
         })
       : undefined);
+
+  const photos = new PhotoLine();
 
   app.withTypeProvider<ZodTypeProvider>().post(
     '/meals/analyze',
@@ -99,8 +105,12 @@ export async function analyzeRoutes(
 
       let recognised: RecognisedItems | undefined;
       if (body.image !== undefined) {
-        if (recogniser) recognised = await readPhoto(recogniser, body.image, text, request.log);
-        else if (text === undefined) throw new HttpError(503, PHOTO_NOT_SET_UP);
+        if (recogniser) {
+          const image = body.image;
+          recognised = await photos.run(sessionDigestOf(request) ?? `user:${auth.id}`, () =>
+            readPhoto(recogniser, photos, image, text, request.log),
+          );
+        } else if (text === undefined) throw new HttpError(503, PHOTO_NOT_SET_UP);
         if (recognised === undefined && text === undefined) throw new HttpError(503, PHOTO_FAILED);
       }
       recognised ??= itemsFromDescription(foodTable(), text ?? '', context.diet);
