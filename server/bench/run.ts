@@ -7,7 +7,10 @@ import { runTodayBench } from './today.js';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 
-/** All server benchmarks: the day's summary, food search, then meal analysis and report reading when present. */
+/**
+ * All server benchmarks: the day's summary, food search, meal analysis and report reading when
+ * present, then report reading under load.
+ */
 await runTodayBench();
 runFoodSearchBench();
 
@@ -22,4 +25,15 @@ for (const part of ['meals', 'reports']) {
   });
   if (result.status !== 0) failed = true;
 }
+// Report reading under load runs last: it keeps every core busy for a while.
+console.log('\n== overload ==');
+const overload = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', path.join(benchDir, 'overload.ts')],
+  {
+    cwd: path.join(benchDir, '..'),
+    stdio: 'inherit',
+  },
+);
+if (overload.status !== 0) failed = true;
 if (failed) process.exitCode = 1;
