@@ -179,10 +179,12 @@ async function memory(): Promise<void> {
           `peak ${mb(peak)}, after idling ${mb(after.at(-1)!)}`,
       );
     }
-    const growth = (after.at(-1)! - after[0]!) / Math.max(1, after.length - 1);
+    const changes = after
+      .slice(1)
+      .map((rss, i) => `${rss >= after[i]! ? '+' : '−'}${mb(Math.abs(rss - after[i]!))}`);
     console.log(
       `Memory: ${mb(start)} at start; after each round of ${UPLOADS_PER_ROUND} uploads and idling: ` +
-        `${after.map(mb).join(', ')} (${mb(growth)} a round after the first)`,
+        `${after.map(mb).join(', ')} (from round to round: ${changes.join(', ')})`,
     );
   } finally {
     await close();
@@ -196,5 +198,6 @@ const light = Buffer.from(
 console.log(
   `Report reading under load (this machine: ${os.availableParallelism()} CPUs, shared with other work)`,
 );
-for (const attackers of [4, 12]) await fairness(attackers, heavy, light);
+// Memory first, in a process no other part of this benchmark has used yet.
 await memory();
+for (const attackers of [4, 12]) await fairness(attackers, heavy, light);
