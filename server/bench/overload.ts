@@ -65,7 +65,7 @@ async function signIn(app: FastifyInstance, n: number): Promise<string> {
     url: '/api/auth/google',
     payload: { idToken },
   });
-  return (response.json() as { accessToken: string }).accessToken;
+  return response.json<{ accessToken: string }>().accessToken;
 }
 
 function upload(app: FastifyInstance, token: string, file: string, mediaType: string) {
