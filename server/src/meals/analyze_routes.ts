@@ -85,7 +85,8 @@ export async function analyzeRoutes(
           summary: 'Estimate the dishes, portions and macros of a meal from a description or photo',
           errors: {
             413: 'The photo or the request body is too large.',
-            422: "The photo can't be read as a JPEG, PNG or WebP image.",
+            422: "The photo can't be read as a JPEG, PNG or WebP image, or would be too large decoded.",
+            429: 'Too many requests, or a photo of this session is still being read.',
           },
           response: estimateJsonSchema,
         },
