@@ -18,6 +18,11 @@ export interface ReadingCost {
 /** At most this much of an object stream is unpacked to count the pages in it. */
 const OBJECT_STREAM_LIMIT = 4 * 1024 * 1024;
 const PAGE_OBJECT = /\/Type\s*\/Page(?![a-zA-Z])/g;
+/**
+ * Streams looked at, on the server's main thread: a file of more is costly without a closer look
+ * (a report has a few per page, and counting a few kilobytes' worth each is not free).
+ */
+const MAX_STREAMS = 5000;
 
 function countPages(text: string): number {
   return text.match(PAGE_OBJECT)?.length ?? 0;
@@ -39,7 +44,9 @@ async function pdfCost(bytes: Uint8Array): Promise<ReadingCost> {
   let pages = 0;
   let unreadable = false;
   const objectStreams: Uint8Array[] = [];
+  let streams = 0;
   for (const stream of rawStreams(bytes)) {
+    if (++streams > MAX_STREAMS) return { ocrPages: MAX_PDF_PAGES };
     if (/\/Subtype\s*\/Image\b/.test(stream.dict)) pictures++;
     if (/\/Type\s*\/ObjStm\b/.test(stream.dict)) {
       if (startsWithFlate(stream.dict)) objectStreams.push(stream.data);

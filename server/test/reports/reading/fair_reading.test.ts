@@ -112,6 +112,18 @@ describe('the cost of a file, guessed before it is drawn', () => {
     ['a PDF of printed text', () => textPdf(['Haemoglobin  13.5  g/dL'], 3), 0],
     ['20 scanned-looking pages in object streams', () => busyScanPdf(20), 20],
     ['20 pages sharing one picture', () => sharedImagePdf(100, 100, 20), 20],
+    [
+      'a file of more streams than are worth counting',
+      async () =>
+        new TextEncoder().encode(
+          '%PDF-1.4\n' +
+            Array.from(
+              { length: 6000 },
+              (_, n) => `${n + 1} 0 obj\n<< /Length 1 >>\nstream\nx\nendstream\nendobj\n`,
+            ).join(''),
+        ),
+      20,
+    ],
   ])('counts %s', async (_what, make, ocrPages) => {
     expect(await estimateReadingCost(await make(), 'application/pdf')).toEqual({ ocrPages });
   });
