@@ -70,8 +70,9 @@ export function addressRateLimit(
 
 /**
  * The client of the Redis that keeps the counters, so that every server behind a load balancer
- * counts against the same limits. It fails fast rather than queueing while Redis is away: the
- * limits then let requests through (and the log says so) instead of holding them up.
+ * counts against the same limits. It fails fast rather than queueing while Redis is away, and a
+ * command that gets no answer gives up after a second; the `RedisBreaker` around it then counts
+ * in this process for a while instead of holding requests up.
  */
 export async function rateLimitRedis(url: string, log: FastifyBaseLogger): Promise<Redis> {
   const redis = new Redis(url, {
