@@ -151,8 +151,11 @@ async function memory(): Promise<void> {
     await sleep(IDLE_MS);
     gc();
     await sleep(500);
-    return process.memoryUsage().rss;
+    const usage = process.memoryUsage();
+    heaps.push(`${mb(usage.heapUsed)} heap, ${mb(usage.external)} external`);
+    return usage.rss;
   };
+  const heaps: string[] = [];
   try {
     const tokens: string[] = [];
     for (let n = 0; n < 4; n++) tokens.push(await signIn(app, 100 + n));
@@ -176,7 +179,7 @@ async function memory(): Promise<void> {
       after.push(await settle());
       console.log(
         `  round ${round + 1}: ${UPLOADS_PER_ROUND} uploads (${[...counts].map(([s, n]) => `${n}×${s}`).join(', ')}), ` +
-          `peak ${mb(peak)}, after idling ${mb(after.at(-1)!)}`,
+          `peak ${mb(peak)}, after idling ${mb(after.at(-1)!)} resident (${heaps.at(-1)})`,
       );
     }
     const changes = after
