@@ -88,6 +88,21 @@ describe('meal items that no food could be', () => {
     expect(kept.statusCode).toBe(201);
   });
 
+  it("judges an item that names its table row by the table's values, not the ones it came with", async () => {
+    const response = await send('POST', '/api/meals', {
+      mealType: 'lunch',
+      items: [
+        {
+          ...item({ calories: 0, proteinG: 1000, carbsG: 0, fatG: 0 }),
+          foodId: 'roti',
+          portion: { unit: 'piece', count: 2 },
+        },
+      ],
+    });
+    expect(response.statusCode).toBe(201);
+    expect(response.json().items[0].proteinG).toBeLessThan(20);
+  });
+
   it('holds a correction and a judgement to the same rule, naming the item', async () => {
     const logged = await send('POST', '/api/meals', {
       mealType: 'lunch',
