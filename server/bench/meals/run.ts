@@ -83,6 +83,13 @@ const measuredHeldOut = measured.filter((meal) => meal.heldOut);
 const measuredTuning = measured.filter((meal) => !meal.heldOut);
 console.log(scoreLine('held out, measured', score(table, measuredHeldOut)));
 printBySource('  measured', measuredHeldOut, sourcesOf(measured));
+// A fourth held-out set, labelled twice: written and labelled item by item by one estimator who saw
+// only the table's ids and names (INDB for Indian dishes, USDA and the chains' labels for the
+// rest), then each meal's energy labelled again by a second who saw neither those labels nor the
+// table. Totals only, never its misses.
+const paired = readSet('./held_out_paired.json');
+console.log(scoreLine('held out, labelled twice', score(table, paired)));
+printBySource('  labelled twice', paired, sourcesOf(paired));
 const tuningScore = score(table, tuning);
 console.log(scoreLine('  tuning', tuningScore));
 printBySource('  all', apart, sources);
@@ -105,6 +112,7 @@ for (const [name, meals] of [
   ['written apart', heldOut],
   ['weighed', weighed],
   ['measured', measuredHeldOut],
+  ['labelled twice', paired],
 ] as const) {
   for (const cuisine of ['Indian', 'Western and global']) {
     const ofCuisine = meals.filter((meal) => cuisineOf(meal) === cuisine);
