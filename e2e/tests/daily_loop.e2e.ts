@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 interface ItemJson {
   name: string;
@@ -82,14 +83,17 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   await expect(page.getByText('kcal left', { exact: true })).toBeVisible();
   await expect(page.getByText(`0 / ${plan.proteinG} g`, { exact: true })).toBeVisible();
   await shot(page, 'daily-loop-1-home-empty');
+  await expectAccessible(page, 'home, nothing logged');
 
   await page.getByRole('button', { name: 'Log a meal' }).click();
   await expect(page.getByRole('heading', { name: 'Which meal?' })).toBeVisible();
   await settled(page.getByRole('heading', { name: 'Which meal?' }));
   await shot(page, 'daily-loop-2-which-meal');
+  await expectAccessible(page, 'the log sheet, which meal');
   await page.getByRole('button', { name: /^Lunch/ }).click();
   await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
   await shot(page, 'daily-loop-3-how');
+  await expectAccessible(page, 'the log sheet, how');
 
   // Headless Chromium has the speech API but no microphone to hear with.
   await page.getByRole('button', { name: /^Say it/ }).click();
@@ -98,6 +102,7 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
   await settled(page.getByRole('button', { name: 'Cancel' }));
   await shot(page, 'daily-loop-4-voice-unavailable');
+  await expectAccessible(page, 'the voice dialog, unavailable');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText("Voice input isn't available on this device.")).toBeHidden();
 
@@ -105,6 +110,7 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   await page.getByRole('button', { name: /^Type it/ }).click();
   await page.getByPlaceholder('2 rotis, dal and a bowl of curd').fill(`  ${description}  `);
   await shot(page, 'daily-loop-5-typed');
+  await expectAccessible(page, 'the typed dialog');
   const analyzed = page.waitForResponse((response) =>
     response.url().endsWith('/api/meals/analyze'),
   );
@@ -121,6 +127,7 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   await expect(page.getByText(`"${description}"`)).toBeVisible();
   await expectPills(page, estimate.items);
   await shot(page, 'daily-loop-6-review');
+  await expectAccessible(page, 'the meal review');
 
   const removed = estimate.items[estimate.items.length - 1]!;
   const kept = estimate.items.slice(0, -1);
@@ -164,4 +171,5 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
     ).toBeVisible();
   }
   await shot(page, 'daily-loop-8-home-after-lunch');
+  await expectAccessible(page, 'home with a meal');
 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 const unreachable = "Can't reach the server. Check your internet and try again.";
 
@@ -54,6 +55,7 @@ test('with the server out of reach home says so and tries again on request', asy
   await expect(page.getByText(unreachable)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'home-unreachable');
+  await expectAccessible(page, 'home, server out of reach');
 
   await page.unroute('**/api/meals/today*');
   await page.getByRole('button', { name: 'Try again' }).click();

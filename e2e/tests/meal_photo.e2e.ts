@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
 import { mealPhoto } from '../support/meal_photo';
+import { expectAccessible } from '../support/axe';
 
 test('a photo taken through the file chooser reaches the review, shows there and is logged', async ({
   page,
@@ -52,6 +53,7 @@ test('a photo taken through the file chooser reaches the review, shows there and
   for (const item of estimate.items)
     await expect(page.getByRole('button', { name: `Remove ${item.name}` })).toBeVisible();
   await shot(page, 'meal-photo-1-review');
+  await expectAccessible(page, 'the meal review of a photo');
 
   await page.getByRole('button', { name: 'Log dinner' }).click();
   await expect(page.getByText(/^Dinner · \d{1,2}:\d{2} (AM|PM)$/)).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { newAccount, shot, signInLocally } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 test('the web app opens on the welcome screen and signs in with a local account', async ({
   page,
@@ -11,6 +12,7 @@ test('the web app opens on the welcome screen and signs in with a local account'
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
   await expect(page).toHaveTitle('Velloran');
   await shot(page, 'welcome');
+  await expectAccessible(page, 'welcome');
 
   // The chooser's "Cancel" is a cancelled sign-in: nothing happens.
   await page.getByRole('button', { name: 'Continue with Google' }).click();

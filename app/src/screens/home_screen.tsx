@@ -158,7 +158,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </ScrollView>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={palette.brandBlue} />
+            <ActivityIndicator
+              size="large"
+              color={palette.brandBlue}
+              accessibilityLabel="Loading"
+            />
           </View>
         )
       ) : (

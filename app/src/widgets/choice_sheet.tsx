@@ -47,28 +47,44 @@ export interface ChoiceRowProps {
   icon: string;
   color: string;
   title: string;
-  onTap: () => void;
+  /** Absent means the row can't be used now; its subtitle then says why. */
+  onTap?: () => void;
   subtitle?: string;
 }
 
 /** A large tappable row of a choice sheet. */
 export function ChoiceRow({ icon, color, title, onTap, subtitle }: ChoiceRowProps) {
+  const disabled = onTap === undefined;
   return (
     <Pressable
       onPress={onTap}
+      disabled={disabled}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
       android_ripple={{ color: palette.divider, borderless: false }}
     >
-      <View style={[styles.rowTile, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcon name={icon} color={color} size={24} />
+      <View
+        style={[
+          styles.rowTile,
+          { backgroundColor: withOpacity(disabled ? palette.mutedInk : color, 0.12) },
+        ]}
+      >
+        <MaterialIcon name={icon} color={disabled ? palette.mutedInk : color} size={24} />
       </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
-      </View>
-      <MaterialIcon name="chevron_right" color={palette.mutedInk} size={24} />
+      {/* One text, its lines broken by a line break rather than by layout, so its words read
+          apart, in the order of the row's spoken name. */}
+      <Text style={styles.rowTexts}>
+        <Text style={[styles.rowTitle, disabled && styles.disabledTitle]}>{title}</Text>
+        {subtitle !== undefined && (
+          <>
+            {'\n'}
+            <Text style={styles.rowSubtitle}>{subtitle}</Text>
+          </>
+        )}
+      </Text>
+      {!disabled && <MaterialIcon name="chevron_right" color={palette.mutedInk} size={24} />}
     </Pressable>
   );
 }
@@ -120,6 +136,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: palette.buttonFill },
+  disabled: { backgroundColor: palette.buttonFill },
   rowTile: {
     width: 44,
     height: 44,
@@ -129,6 +146,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   rowTexts: { flex: 1 },
-  rowTitle: { ...bodyFont(600), fontSize: 17, color: palette.ink },
-  rowSubtitle: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
+  rowTitle: { ...bodyFont(600), fontSize: 17, lineHeight: 24, color: palette.ink },
+  disabledTitle: { color: palette.mutedInk },
+  rowSubtitle: { ...bodyFont(400), fontSize: 14, lineHeight: 20, color: palette.mutedInk },
 });

@@ -162,7 +162,11 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
           )}
           {account === undefined || weights === undefined ? (
             loadFailure === undefined && (
-              <ActivityIndicator style={styles.loading} color={palette.brandBlue} />
+              <ActivityIndicator
+                style={styles.loading}
+                color={palette.brandBlue}
+                accessibilityLabel="Loading"
+              />
             )
           ) : (
             <>
@@ -196,7 +200,9 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
                   label="Log today's weight"
                   onPress={busy === undefined ? checkWeight : undefined}
                   content={
-                    busy === 'weight' ? <ActivityIndicator color={palette.surface} /> : undefined
+                    busy === 'weight' ? (
+                      <ActivityIndicator color={palette.surface} accessibilityLabel="Working" />
+                    ) : undefined
                   }
                 />
               </View>

@@ -51,7 +51,11 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
           </View>
         ) : summary === undefined || plan === undefined ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={palette.brandBlue} />
+            <ActivityIndicator
+              size="large"
+              color={palette.brandBlue}
+              accessibilityLabel="Loading"
+            />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.scroll}>

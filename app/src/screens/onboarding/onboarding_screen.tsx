@@ -50,11 +50,13 @@ function furthestStep(answers: OnboardingAnswers): number {
   return lastStep;
 }
 
-function ProgressBar({ fraction }: { fraction: number }) {
+function ProgressBar({ step, count }: { step: number; count: number }) {
+  const fraction = step / count;
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${step} of ${count}`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
@@ -188,7 +190,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
             </Pressable>
           )}
         </View>
-        <ProgressBar fraction={(step + 1) / stepCount} />
+        <ProgressBar step={step + 1} count={stepCount} />
         <Text style={styles.counter}>{`${step + 1} / ${stepCount}`}</Text>
       </SafeAreaView>
       <GridBackground>

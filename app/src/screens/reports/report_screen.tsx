@@ -167,7 +167,11 @@ export function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
           </View>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator color={palette.brandBlue} size="large" />
+            <ActivityIndicator
+              color={palette.brandBlue}
+              size="large"
+              accessibilityLabel="Loading"
+            />
           </View>
         )}
       </View>
@@ -212,7 +216,8 @@ function ReportPage({ report, onDeleted }: { report: Report; onDeleted: () => vo
   return (
     <View style={styles.page}>
       <PageAppBar title="Your report" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Keys scroll it too: a report holds no control to move the focus down with. */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         <View style={styles.column}>
           {report.isUrgent && <UrgentCallout report={report} />}
           <View style={[cardDecoration(), styles.summaryCard]}>

@@ -196,7 +196,7 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
         </View>
       ) : reports === undefined ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={palette.brandBlue} size="large" />
+          <ActivityIndicator color={palette.brandBlue} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
@@ -210,7 +210,11 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
         </ScrollView>
       )}
       <BottomButton label="Upload a report" onPressed={() => void upload()} busy={busy} />
-      <ModalBottomSheet visible={sheetOpen} onDismiss={() => closeSheet(undefined)}>
+      <ModalBottomSheet
+        visible={sheetOpen}
+        name="Add a report"
+        onDismiss={() => closeSheet(undefined)}
+      >
         <UploadSheet
           isOpen={() => isShown() && sheetAnswer.current !== undefined}
           onPicked={closeSheet}
