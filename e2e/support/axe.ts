@@ -71,19 +71,24 @@ async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        const now = await page.evaluate(() =>
-          [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')]
-            .map((element) => {
-              let opacity = 1;
-              for (let node: Element | null = element; node; node = node.parentElement)
-                opacity *= Number(getComputedStyle(node).opacity);
-              const box = element.getBoundingClientRect();
-              return `${opacity} ${box.x} ${box.y} ${box.width} ${box.height}`;
-            })
-            .join('|'),
-        );
-        const still = now === last;
-        last = now;
+        // Where each dialog is, and whether any part of it is see-through: a dialog fades in
+        // inside its modal, which itself is drawn at once.
+        const { boxes, fading } = await page.evaluate(() => {
+          const dialogs = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')];
+          return {
+            boxes: dialogs
+              .map((dialog) => JSON.stringify(dialog.getBoundingClientRect()))
+              .join('|'),
+            fading: dialogs.some((dialog) =>
+              [dialog, ...dialog.querySelectorAll('*')].some((element) => {
+                const opacity = Number(getComputedStyle(element).opacity);
+                return opacity > 0 && opacity < 1;
+              }),
+            ),
+          };
+        });
+        const still = boxes === last && !fading;
+        last = boxes;
         return still;
       },
       { intervals: [100] },

@@ -81,3 +81,23 @@ test('a file that is not a picture, picked in the photo chooser, is named as suc
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
 });
+
+test('on a server that reads no photos, "Click a photo" says so and can\'t be pressed', async ({
+  page,
+  request,
+}) => {
+  const token = await userWithPromisedPlan(request, newAccount('Ravi'));
+  await page.route('**/api/capabilities', (route) =>
+    route.fulfill({ json: { mealPhotos: false } }),
+  );
+  await openSignedIn(page, token);
+  await page.getByRole('button', { name: 'Log a meal' }).click();
+  await page.getByRole('button', { name: /^Lunch/ }).click();
+  const photo = page.getByRole('button', {
+    name: "Click a photo, Photo reading isn't set up on this server yet",
+  });
+  await expect(photo).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Type it/ })).toBeEnabled();
+  await expectAccessible(page, 'the log sheet without photos');
+  await shot(page, 'meal-photo-not-read');
+});

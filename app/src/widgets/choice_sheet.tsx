@@ -22,21 +22,35 @@ export function ChoiceSheet({ icon, color, title, rows, onBack, onClose }: Choic
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
+        {/* Back leads, as on every page; a sheet with nowhere to go back to closes at the end. */}
+        {onBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            style={[styles.headerButton, styles.backButton]}
+            hitSlop={4}
+          >
+            <MaterialIcon name="arrow_back" color={palette.ink} size={24} />
+          </Pressable>
+        )}
         <View style={styles.badge}>
           <MaterialIcon name={icon} color={color} size={24} />
         </View>
         <Text style={[heading(20), styles.title]} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={onBack ? 'Back' : 'Close'}
-          onPress={onBack ?? onClose}
-          style={styles.headerButton}
-          hitSlop={4}
-        >
-          <MaterialIcon name={onBack ? 'arrow_back' : 'close'} color={palette.ink} size={24} />
-        </Pressable>
+        {!onBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.headerButton}
+            hitSlop={4}
+          >
+            <MaterialIcon name="close" color={palette.ink} size={24} />
+          </Pressable>
+        )}
       </View>
       <View style={[styles.panel, { paddingBottom: insets.bottom + 10 }]}>{rows}</View>
     </View>
@@ -109,6 +123,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   title: { flex: 1 },
+  backButton: { marginRight: 12 },
   headerButton: {
     width: 40,
     height: 40,

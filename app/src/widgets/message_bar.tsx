@@ -95,6 +95,13 @@ export function useMessageBarClearance(below = 0): (event: LayoutChangeEvent) =>
 
 const displayMs = 4000;
 
+/**
+ * The height a one-line bar takes at the foot of the screen, its margins included: the room a
+ * page whose last controls sit at the end of its scrolling leaves under them, so that a bar
+ * shown then floats below those controls, not over them.
+ */
+export const messageBarRoom = 72;
+
 export interface MessageBarHostProps {
   /** Inside a modal sheet the bars sit at its foot; the page's bottom controls are under it. */
   overSheet?: boolean;

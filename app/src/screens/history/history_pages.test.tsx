@@ -11,7 +11,7 @@ import { keepCapture } from '../log_meal/meal_captures';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
 import { estimateOf, judgedOf, sampleUser, summaryOf } from '../log_meal/test_meals';
 import { palette } from '../../theme';
-import { barColor, chartMax, targetLine } from './calorie_chart';
+import { barColor, calorieScale, targetLine } from './calorie_chart';
 import { dayLabel } from './day_label';
 import { DayScreen } from './day_screen';
 import { HistoryScreen } from './history_screen';
@@ -139,7 +139,7 @@ describe('the chart’s target line', () => {
   it('goes through each day’s own target where the plan changed, with room above it', () => {
     const days = [totalsOf(before!, 1, 1500, 0, earlierTargets), totalsOf(today!, 1, 900, 0)];
     expect(targetLine(days, 1800)).toEqual([2100, 1800]);
-    expect(chartMax(days, 1800)).toBeGreaterThan(2100);
+    expect(calorieScale(days, 1800).max).toBeGreaterThan(2100);
   });
 });
 

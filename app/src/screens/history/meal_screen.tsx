@@ -213,8 +213,10 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
                 label="Log again"
                 onPress={busy === undefined && items.length > 0 ? logAgain : undefined}
               />
+              {/* Drawn as every action that destroys data is, in the berry red. */}
               <TextButton
                 label="Delete meal"
+                color={palette.berry}
                 onPress={busy === undefined ? () => setConfirming(true) : undefined}
               />
             </View>
@@ -244,7 +246,7 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
           onDismiss={() => setConfirming(false)}
           actions={[
             { label: 'Cancel', onPress: () => setConfirming(false) },
-            { label: 'Delete', onPress: remove },
+            { label: 'Delete', onPress: remove, color: palette.berry },
           ]}
         />
       )}

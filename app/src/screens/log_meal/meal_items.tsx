@@ -1,4 +1,4 @@
-import { roundHalfAway } from '@velloran/contract';
+import { roundHalfAway, sumAsDrawn } from '@velloran/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MealItem } from '../../models/meal';
@@ -9,12 +9,9 @@ import { groupedNumber } from '../history/day_label';
 
 type MacroField = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
 
-/** The sum of one field over the items, rounded once at the end. */
+/** The sum of one field over the items as their rows draw it, so the pills add up to the rows. */
 export function total(items: readonly MealItem[], field: MacroField): number {
-  let sum = 0;
-  for (const item of items) sum += item[field];
-  // Avoids "-0" for an all-zero sum of negative zeros.
-  return roundHalfAway(sum) + 0;
+  return sumAsDrawn(items.map((item) => item[field]));
 }
 
 const pills: { field: MacroField; suffix: string; background: string }[] = [

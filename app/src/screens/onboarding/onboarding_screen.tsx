@@ -7,7 +7,7 @@ import { showError } from '../../helpers';
 import type { ScreenProps } from '../../navigation';
 import { useQueryClient, userChanged, useUser } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
-import { bodyFont, palette } from '../../theme';
+import { bodyFont, contentColumnWidth, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -177,21 +177,23 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar}>
-        <View style={styles.leading}>
-          {step > 0 && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => navigation.goBack()}
-              style={styles.backButton}
-              hitSlop={4}
-            >
-              <MaterialIcon name="arrow_back" size={24} color={palette.ink} />
-            </Pressable>
-          )}
+        <View style={styles.topRow}>
+          <View style={styles.leading}>
+            {step > 0 && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={() => navigation.goBack()}
+                style={styles.backButton}
+                hitSlop={4}
+              >
+                <MaterialIcon name="arrow_back" size={24} color={palette.ink} />
+              </Pressable>
+            )}
+          </View>
+          <ProgressBar step={step + 1} count={stepCount} />
+          <Text style={styles.counter}>{`${step + 1} / ${stepCount}`}</Text>
         </View>
-        <ProgressBar step={step + 1} count={stepCount} />
-        <Text style={styles.counter}>{`${step + 1} / ${stepCount}`}</Text>
       </SafeAreaView>
       <GridBackground>
         <ScrollView
@@ -215,13 +217,17 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
-  topBar: {
+  topBar: { backgroundColor: palette.canvas, paddingHorizontal: 8 },
+  // On a wide screen the bar spans the column of the questions, the back arrow and the count
+  // beside it.
+  topRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.canvas,
-    paddingHorizontal: 8,
     minHeight: 56,
     gap: 8,
+    width: '100%',
+    maxWidth: contentColumnWidth + 2 * (48 + 8),
+    alignSelf: 'center',
   },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   backButton: {
