@@ -184,10 +184,9 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await page.getByLabel('toggle keyboard').click();
   await expectAccessible(page, 'the time picker, typing');
   // Its fields are announced as what they hold, not as their "00" placeholder.
-  const [hourField, minuteField] = [page.getByLabel('Hour'), page.getByLabel('Minute')];
   for (const [field, text] of [
-    [hourField!, '9'],
-    [minuteField!, '15'],
+    [page.getByLabel('Hour'), '9'],
+    [page.getByLabel('Minute'), '15'],
   ] as const) {
     await field.click();
     await field.press('ControlOrMeta+a');

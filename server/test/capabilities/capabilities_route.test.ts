@@ -29,7 +29,8 @@ describe('GET /api/capabilities', () => {
     t = await createTestApp('sqlite');
     const doc = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json();
     const operation = doc.paths['/api/capabilities'].get;
-    expect(operation.security).toBeUndefined();
+    // Open: it needs no token.
+    expect(operation.security).toEqual([]);
     expect(
       operation.responses['200'].content['application/json'].schema.properties.mealPhotos,
     ).toEqual({ type: 'boolean' });
