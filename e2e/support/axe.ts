@@ -38,10 +38,18 @@ function isPaletteContrast(node: NodeResult): boolean {
   return fg !== undefined && paletteColours.has(fg);
 }
 
+/** Rules that count whatever axe's own weight for them: every screen has its main landmark. */
+const alwaysCounted = new Set(['landmark-one-main']);
+
 /** The serious and critical findings that count, each node once. */
 function countingViolations(results: AxeResults): Result[] {
   return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        alwaysCounted.has(violation.id),
+    )
     .map((violation) =>
       violation.id === 'color-contrast'
         ? { ...violation, nodes: violation.nodes.filter((node) => !isPaletteContrast(node)) }

@@ -36,7 +36,7 @@ function AppBar({
   onSignOut: () => void;
 }) {
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar} role="banner">
       <View style={styles.appBarRow}>
         <View style={styles.appBarTitle}>
           <Text style={heading(20)} accessibilityRole="header">
@@ -151,7 +151,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       />
       {summary === undefined || plan === undefined ? (
         summary === undefined && failure !== undefined ? (
-          <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
+          <ScrollView
+            role="main"
+            contentContainerStyle={styles.scroll}
+            refreshControl={refreshControl}
+          >
             <View style={styles.column}>
               <FailureCallout message={failure} onTryAgain={tryAgain} />
             </View>
@@ -166,7 +170,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </View>
         )
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.scroll}
+          refreshControl={refreshControl}
+        >
           <View style={styles.column}>
             {summary.tip !== undefined && <AssistantBubble text={summary.tip} />}
             <ProgressCard plan={plan} today={summary} />

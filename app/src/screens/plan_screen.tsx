@@ -83,7 +83,7 @@ export function PlanScreen({ navigation }: ScreenProps<'Plan'>) {
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
         {/* Keys scroll it too: it holds no control to move the focus down with. */}
-        <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll} tabIndex={0}>
           <View style={styles.column}>
             <Text style={[heading(26), styles.centred]} accessibilityRole="header">
               {`${user.name}, here's your `}

@@ -174,7 +174,7 @@ export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.safe}>
         <View style={styles.topBar} />
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <Text style={[heading(28), styles.centred]} accessibilityRole="header">
               {'Make a '}

@@ -81,7 +81,7 @@ export function RemindersScreen({ navigation }: ScreenProps<'Reminders'>) {
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={styles.badge}>
               <MaterialIcon name="notifications_active" size={44} color={palette.brandBlue} />

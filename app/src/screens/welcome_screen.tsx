@@ -47,7 +47,7 @@ export function WelcomeScreen() {
   return (
     <GridBackground>
       <SafeAreaView style={styles.safe}>
-        <View style={styles.box}>
+        <View style={styles.box} role="main">
           <View style={styles.brand}>
             <AssistantAvatar size={32} />
             <Text style={heading(20, palette.brandBlue)}>Velloran</Text>

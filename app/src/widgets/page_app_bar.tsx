@@ -10,7 +10,7 @@ export function PageAppBar({ title }: { title: string }) {
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar} role="banner">
       <View style={styles.row}>
         {canGoBack && (
           <HeaderIconButton

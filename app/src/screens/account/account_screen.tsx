@@ -146,7 +146,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   return (
     <View style={styles.page}>
       <PageAppBar title="Account" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView role="main" contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {loadFailure !== undefined && (
             <Callout

@@ -5,7 +5,7 @@ import { BarChart } from 'react-native-gifted-charts';
 
 import type { DayTotals } from '../../models/meal';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
-import { type ChartScale, chartScale } from './chart_scale';
+import { type ChartScale, chartScale, tickLabel } from './chart_scale';
 import { groupedNumber } from './day_label';
 
 const chartHeight = 140;
@@ -90,7 +90,7 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
             maxValue={scale.max}
             stepValue={scale.step}
             noOfSections={scale.sections}
-            formatYLabel={(label) => groupedNumber(Math.round(Number(label)))}
+            formatYLabel={tickLabel}
             yAxisLabelWidth={yAxisWidth}
             yAxisThickness={0}
             xAxisThickness={1}

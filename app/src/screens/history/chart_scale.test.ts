@@ -1,4 +1,5 @@
-import { chartScale } from './chart_scale';
+import { chartScale, tickLabel } from './chart_scale';
+import { againstTarget, groupedNumber } from './day_label';
 
 describe('chartScale', () => {
   it.each([
@@ -22,5 +23,28 @@ describe('chartScale', () => {
       expect(max).toBeGreaterThanOrEqual(highest * 1.1);
       expect([1, 2, 2.5, 5]).toContain(step / 10 ** Math.floor(Math.log10(step)));
     }
+  });
+});
+
+describe('the number format', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1780, '1,780'],
+    [12_345, '12,345'],
+    [-1500, '-1,500'],
+  ])('writes %d as %s', (value, text) => expect(groupedNumber(value)).toBe(text));
+
+  it.each([
+    ['0.0', '0'],
+    ['2000.0', '2,000'],
+    ['625', '625'],
+    ['1562.5', '1,563'],
+    ['-0.2', '0'],
+  ])('writes the tick %s as %s', (label, text) => expect(tickLabel(label)).toBe(text));
+
+  it('writes a figure against its target with both grouped', () => {
+    expect(againstTarget(1420, 1780, 'kcal')).toBe('1,420 / 1,780 kcal');
   });
 });

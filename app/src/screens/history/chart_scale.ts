@@ -1,3 +1,5 @@
+import { groupedNumber } from './day_label';
+
 /** A value axis from 0 in equal steps of a round size. */
 export interface ChartScale {
   /** The top of the axis: `step` times `sections`. */
@@ -27,4 +29,9 @@ export function chartScale(highest: number, minStep = 1): ChartScale {
     if (best === undefined || max < best.max) best = { max, step, sections };
   }
   return best!;
+}
+
+/** A tick's figure as an axis writes it: whole, its thousands grouped ("2,000", never "2000.0"). */
+export function tickLabel(label: string): string {
+  return groupedNumber(Math.round(Number(label)) + 0);
 }

@@ -58,7 +58,7 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
             />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.scroll}>
+          <ScrollView role="main" contentContainerStyle={styles.scroll}>
             <View style={styles.column}>
               {/* A past day is judged by the targets it had, not today's. */}
               <ProgressCard

@@ -102,7 +102,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
             />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.scroll}>
+          <ScrollView role="main" contentContainerStyle={styles.scroll}>
             <View style={styles.column}>
               <CalorieChart days={days.slice(0, chartDays).reverse()} target={targets.calories} />
               {days.map((day) => (

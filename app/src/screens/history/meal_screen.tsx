@@ -169,7 +169,7 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
     <View style={styles.page}>
       <PageAppBar title={titleCase(meal.mealType)} />
       <GridBackground>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={[cardDecoration(), styles.card]}>
               <View style={styles.header}>

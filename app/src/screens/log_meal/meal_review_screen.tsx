@@ -257,7 +257,7 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
   return (
     <View style={styles.page}>
       <PageAppBar title={`Review ${mealType}`} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView role="main" contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {copy === undefined && <Capture photo={photo} text={text} />}
           {error !== undefined ? (

@@ -176,7 +176,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
 
   return (
     <View style={styles.page}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar} role="banner">
         <View style={styles.topRow}>
           <View style={styles.leading}>
             {step > 0 && (
@@ -197,6 +197,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
       </SafeAreaView>
       <GridBackground>
         <ScrollView
+          role="main"
           ref={scroll}
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"

@@ -217,7 +217,7 @@ function ReportPage({ report, onDeleted }: { report: Report; onDeleted: () => vo
     <View style={styles.page}>
       <PageAppBar title="Your report" />
       {/* Keys scroll it too: a report holds no control to move the focus down with. */}
-      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
+      <ScrollView role="main" contentContainerStyle={styles.scroll} tabIndex={0}>
         <View style={styles.column}>
           {report.isUrgent && <UrgentCallout report={report} />}
           <View style={[cardDecoration(), styles.summaryCard]}>

@@ -199,7 +199,7 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
           <ActivityIndicator color={palette.brandBlue} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             {busy && <LoadingCard text="Reading your report..." />}
             {reports.length === 0 && !busy && <AssistantBubble text={introText} />}
