@@ -161,6 +161,9 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await expect(page.getByText(`FUTURE ${Math.round(plan.targetWeightKg)} KG ME`)).toBeVisible();
   await shot(page, 'first-run-8-promise');
   await expectAccessible(page, 'the promise');
+  // A tap says what it takes; so does a hold let go of too soon.
+  await page.getByRole('button', { name: 'Press and hold to confirm your promise' }).click();
+  await expect(page.getByText('Keep holding')).toBeVisible();
   await holdRing(page, 400);
   await expect(page.getByText('Keep holding')).toBeVisible();
   expect((await serverPlan(page)).promisedAt ?? null).toBeNull();

@@ -76,10 +76,16 @@ test('a file that is not a picture, picked in the photo chooser, is named as suc
   await (
     await chooser
   ).setFiles({ name: 'menu.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
-  await expect(
-    page.getByText("That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal."),
-  ).toBeVisible();
+  const bar = page.getByText(
+    "That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal.",
+  );
+  await expect(bar).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
+  // The bar floats above the sheet, clear of its rows: "Type it" is still there to press.
+  const barBox = (await bar.boundingBox())!;
+  const firstRow = (await page.getByRole('button', { name: /^Back$/ }).boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(firstRow.y);
+  await shot(page, 'meal-photo-not-a-picture');
 });
 
 test('on a server that reads no photos, "Click a photo" says so and can\'t be pressed', async ({

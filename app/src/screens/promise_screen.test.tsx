@@ -76,13 +76,22 @@ describe('PromiseScreen', () => {
     expect(screen.queryByText(/kcal|g protein/)).toBeNull();
   });
 
-  it('says to keep holding when the ring is let go of before it is full', () => {
+  it.each([
+    [
+      'let go of before it is full',
+      () => {
+        fingerDown();
+        wait(100);
+        fingerUp();
+      },
+    ],
+    ['tapped', () => fireEvent.press(ring())],
+  ])('says to keep holding when the ring is %s', (_case, touch) => {
     renderPromise();
-    fingerDown();
-    wait(100);
-    fingerUp();
+    touch();
     expect(screen.getByText('Keep holding')).toBeTruthy();
     expect(screen.queryByText('Press & hold to confirm your promise')).toBeNull();
+    expect(makePromise).not.toHaveBeenCalled();
   });
 
   it('signs a steady-weight plan as the healthier self', () => {

@@ -211,9 +211,13 @@ export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
               onAccessibilityAction={onAccessibilityAction}
               onPressIn={busy ? undefined : hold.forward}
               onPressOut={() => {
-                // Let go too soon (a tap): say what it takes.
+                // Let go too soon: say what it takes.
                 if (hold.value < 1) setLetGo(true);
                 hold.release();
+              }}
+              // A quick tap on the web comes as a press alone, without its press-in and out.
+              onPress={() => {
+                if (hold.value < 1) setLetGo(true);
               }}
               style={styles.holdControl}
             >

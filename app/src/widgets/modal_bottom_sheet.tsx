@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -6,13 +6,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { focusInto } from '../platform/dialog_focus';
 import { modalAccessibilityProps } from '../platform/modal_accessibility';
 import { palette } from '../theme';
-import { MessageBarHost } from './message_bar';
+import { MessageBarHost, messageBarRoom } from './message_bar';
 
 export interface ModalBottomSheetProps {
   visible: boolean;
@@ -36,6 +37,8 @@ export function ModalBottomSheet({
   children,
 }: ModalBottomSheetProps) {
   const sheet = useRef<View>(null);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const windowHeight = useWindowDimensions().height;
   const drag = useRef(new Animated.Value(0)).current;
   const onDismissRef = useRef(onDismiss);
   onDismissRef.current = onDismiss;
@@ -84,6 +87,7 @@ export function ModalBottomSheet({
         />
         <Animated.View
           ref={sheet}
+          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
           style={[styles.sheet, { transform: [{ translateY: drag }] }]}
           {...responder.panHandlers}
         >
@@ -92,8 +96,12 @@ export function ModalBottomSheet({
             {children}
           </ScrollView>
         </Animated.View>
-        {/* A modal is drawn above the app's own bars, so bars shown meanwhile appear here. */}
-        <MessageBarHost overSheet />
+        {/* A modal is drawn above the app's own bars, so bars shown meanwhile appear here: above
+            the sheet, clear of its rows, while the screen has room for them there. */}
+        <MessageBarHost
+          overSheet
+          sheetClearance={sheetHeight + messageBarRoom <= windowHeight ? sheetHeight : 0}
+        />
       </View>
     </Modal>
   );

@@ -82,6 +82,10 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
           <BarChart
             data={data}
             width={plotWidth}
+            // The library draws its rules, axis and target past the width it was given; they
+            // end with the plot, inside the card's padding.
+            rulesLength={plotWidth}
+            xAxisLength={plotWidth}
             height={chartHeight}
             barWidth={barWidth}
             spacing={spacing}
@@ -100,7 +104,7 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
             xAxisLabelTextStyle={styles.axisText}
             showReferenceLine1={line === undefined}
             referenceLine1Position={target}
-            referenceLine1Config={{ ...targetDashes, dashWidth: 6, dashGap: 4 }}
+            referenceLine1Config={{ ...targetDashes, dashWidth: 6, dashGap: 4, width: plotWidth }}
             showLine={line !== undefined}
             lineData={line?.map((value) => ({ value }))}
             lineConfig={{
