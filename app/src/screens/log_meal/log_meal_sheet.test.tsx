@@ -6,8 +6,9 @@ import { chooseImage, type PickedImage } from '../../platform/image_picker';
 import { NotAPictureError } from '../../platform/not_a_picture';
 import type { FakeSpeechRecognizer } from '../../platform/__mocks__/speech_recognition';
 import { speechRecognizer } from '../../platform/speech_recognition';
-import { ApiService } from '../../services/api_service';
-import { renderScreen } from '../../testing/render';
+import { capabilitiesKey } from '../../queries/capabilities';
+import { ApiException, ApiService, unreachableMessage } from '../../services/api_service';
+import { renderScreen, testQueryClient } from '../../testing/render';
 import {
   LogMealSheet,
   notAPhotoText,
@@ -61,6 +62,13 @@ function FakeReview({ route, navigation }: ScreenProps<'MealReview'>) {
 
 const renderSheet = () =>
   renderScreen('Home', undefined, { Home: SheetHost, MealReview: FakeReview });
+
+/** The sheet on a server whose capabilities the app has yet to ask for. */
+function renderSheetAsking() {
+  const client = testQueryClient();
+  client.removeQueries({ queryKey: capabilitiesKey });
+  return renderScreen('Home', undefined, { Home: SheetHost, MealReview: FakeReview }, { client });
+}
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const headerClose = () => screen.getByRole('button', { name: 'Close' });
 
@@ -71,7 +79,6 @@ beforeEach(() => {
   jest.mocked(chooseImage).mockReset();
   jest.mocked(chooseImage).mockResolvedValue(null);
   getCapabilities.mockReset();
-  getCapabilities.mockResolvedValue({ mealPhotos: true });
   recognizer.reset();
 });
 
@@ -163,7 +170,7 @@ describe('LogMealSheet', () => {
 
   it('shows "Click a photo" unusable, with why, on a server that reads no photos', async () => {
     getCapabilities.mockResolvedValue({ mealPhotos: false });
-    renderSheet();
+    renderSheetAsking();
     press(/^Lunch/);
     const photo = await screen.findByRole('button', {
       name: `Click a photo, ${photosNotReadText}`,
@@ -175,10 +182,11 @@ describe('LogMealSheet', () => {
   });
 
   it('keeps "Click a photo" on offer while the server is out of reach', async () => {
-    getCapabilities.mockRejectedValue(new Error('offline'));
-    renderSheet();
+    getCapabilities.mockRejectedValue(new ApiException(unreachableMessage));
+    renderSheetAsking();
     press(/^Lunch/);
     await act(async () => undefined);
+    expect(getCapabilities).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: /^Click a photo, I'll spot/ })).toBeEnabled();
   });
 
