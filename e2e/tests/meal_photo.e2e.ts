@@ -86,6 +86,7 @@ test('a file that is not a picture, picked in the photo chooser, is named as suc
   const firstRow = (await page.getByRole('button', { name: /^Back$/ }).boundingBox())!;
   expect(barBox.y + barBox.height).toBeLessThanOrEqual(firstRow.y);
   await shot(page, 'meal-photo-not-a-picture');
+  await expectAccessible(page, 'the log sheet after a file that is no photo');
 });
 
 test('on a server that reads no photos, "Click a photo" says so and can\'t be pressed', async ({

@@ -191,6 +191,7 @@ test('a file over 7,000,000 bytes is refused before anything is sent', async ({
   await expect(page.getByText(/Upload your latest blood test/)).toBeVisible();
   expect(posts).toBe(0);
   await shot(page, 'reports-too-big');
+  await expectAccessible(page, 'reports, a file too big');
 });
 
 test('a report with a result for a doctor within days opens with its own amber callout', async ({
@@ -225,6 +226,7 @@ test('a report with a result for a doctor within days opens with its own amber c
     visible(page.getByText(/^See a doctor in the next few days: 212 mg\/dL/)),
   ).toBeVisible();
   await shot(page, 'report-see-a-doctor-soon');
+  await expectAccessible(page, 'a report for a doctor within days');
 
   // Home's tip says so first, instead of what to eat.
   await visible(page.getByRole('button', { name: 'Back' })).click();
