@@ -29,6 +29,7 @@ test('after "Sign out of all devices", another device goes back to Welcome once 
   await expect(other.getByText(`Hi, ${account.name}`)).toBeVisible();
 
   await here.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(here.getByText(account.email)).toBeVisible();
   await expectAccessible(here, 'Account');
   const askedHere: string[] = [];
   here.on('request', (sent) => {

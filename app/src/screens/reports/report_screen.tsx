@@ -258,8 +258,10 @@ function ReportPage({ report, onDeleted }: { report: Report; onDeleted: () => vo
             </View>
           )}
           <View style={styles.actions}>
+            {/* Drawn as every action that destroys data is, in the berry red. */}
             <TextButton
               label={deleting ? 'Deleting...' : 'Delete report'}
+              color={palette.berry}
               onPress={deleting ? undefined : () => setConfirming(true)}
             />
           </View>
