@@ -71,18 +71,21 @@ function describe(violations: readonly Result[]): string {
 }
 
 /**
- * Waits until sheets and dialogs have come to rest: one still fading in is drawn in colours
- * between its own and the page's, which would be judged instead of the colours it ends with.
+ * Waits until sheets, dialogs and message bars have come to rest: one still fading in is drawn in
+ * colours between its own and the page's, which would be judged instead of the colours it ends
+ * with.
  */
 async function settled(page: Page): Promise<void> {
   let last: string | undefined;
   await expect
     .poll(
       async () => {
-        // Where each dialog is, and whether any part of it is see-through: a dialog fades in
-        // inside its modal, which itself is drawn at once.
+        // Where each dialog and message bar is, and whether any part of one is see-through: a
+        // dialog fades in inside its modal, which itself is drawn at once, and a bar fades in.
         const { boxes, fading } = await page.evaluate(() => {
-          const dialogs = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')];
+          const dialogs = [
+            ...document.querySelectorAll('[role="dialog"], [aria-modal="true"], [aria-live]'),
+          ];
           return {
             boxes: dialogs
               .map((dialog) => JSON.stringify(dialog.getBoundingClientRect()))
