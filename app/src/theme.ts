@@ -48,6 +48,9 @@ export const palette = {
   transparent: 'transparent',
 } as const;
 
+/** The width of a page's column of content on a wide screen. */
+export const contentColumnWidth = 520;
+
 /** `color` at the given opacity, for tinted tiles. */
 export function withOpacity(color: string, opacity: number): string {
   const hex = color.replace('#', '');

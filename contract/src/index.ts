@@ -1,3 +1,4 @@
+export * from './capabilities.ts';
 export * from './enums.ts';
 export * from './foods.ts';
 export * from './healthy_weight.ts';

@@ -9,6 +9,7 @@ import {
   signInLocally,
   userWithPromisedPlan,
 } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 test('a check-in moves the plan, the data downloads, and a deleted account starts over empty', async ({
   page,
@@ -39,6 +40,7 @@ test('a check-in moves the plan, the data downloads, and a deleted account start
   expect(await course.textContent()).not.toBe(before);
   await expect(page.getByText(/^Latest: 78 kg on /)).toBeVisible();
   await shot(page, 'account-1-check-in');
+  await expectAccessible(page, 'Account');
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: /Download my data/ }).click();
@@ -56,6 +58,7 @@ test('a check-in moves the plan, the data downloads, and a deleted account start
   await page.getByRole('button', { name: /Delete my account/ }).click();
   await expect(page.getByText('Delete my account and all my data?')).toBeVisible();
   await shot(page, 'account-2-delete');
+  await expectAccessible(page, 'the delete account dialog');
   const signOuts: string[] = [];
   page.on('request', (sent) => {
     if (new URL(sent.url()).pathname === '/api/auth/sign-out') signOuts.push(sent.url());
@@ -63,6 +66,7 @@ test('a check-in moves the plan, the data downloads, and a deleted account start
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await expect(page.getByText('Your account and all its data are deleted.')).toBeVisible();
+  await expectAccessible(page, 'welcome after a deletion');
   expect(signOuts).toEqual([]);
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   const stale = await request.get('/api/me', { headers: { Authorization: `Bearer ${token}` } });

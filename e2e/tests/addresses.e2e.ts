@@ -8,6 +8,7 @@ import {
   signInLocally,
   userWithPromisedPlan,
 } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 /** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
 function visible(locator: Locator): Locator {
@@ -18,12 +19,14 @@ async function expectHome(page: Page) {
   await expect(page).toHaveURL(/\/home$/);
   await expect(visible(page.getByText('Health reports', { exact: true }))).toBeVisible();
   await expect(visible(page.getByRole('button', { name: 'Back' }))).toHaveCount(0);
+  await expectAccessible(page, 'home');
 }
 
 async function expectReports(page: Page, title: string) {
   await expect(page).toHaveURL(/\/reports$/);
   await expect(visible(page.getByText(title))).toBeVisible();
   await expect(visible(page.getByRole('button', { name: 'Upload a report' }))).toBeVisible();
+  await expectAccessible(page, 'reports');
 }
 
 async function expectReport(page: Page, id: number) {
@@ -31,6 +34,7 @@ async function expectReport(page: Page, id: number) {
   await expect(visible(page.getByText('Your report'))).toBeVisible();
   await expect(visible(page.getByText('NEEDS ATTENTION'))).toBeVisible();
   await expect(visible(page.getByText('238 mg/dL'))).toBeVisible();
+  await expectAccessible(page, 'a report');
 }
 
 test('home, reports and a report have addresses: back, forward and a reload on each', async ({
@@ -102,6 +106,7 @@ test("an address that is not the user's page, or that names no report of theirs,
   await signedOut.goto('/reports');
   await expect(signedOut.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await expect(signedOut).toHaveURL(/\/$/);
+  await expectAccessible(signedOut, 'welcome');
 });
 
 test('browser back and forward move through the questionnaire one step at a time, keeping answers', async ({
@@ -133,6 +138,7 @@ test('browser back and forward move through the questionnaire one step at a time
   await expect(page).toHaveURL(/\/onboarding\/3$/);
   await expect(visible(page.getByRole('radio', { name: 'Female' }))).toBeChecked();
   await expect(next).toBeEnabled();
+  await expectAccessible(page, 'step 3 after browser back and forward');
 
   // The answers are kept for the tab: a reload comes back to the step, with the steps below it.
   await page.reload();

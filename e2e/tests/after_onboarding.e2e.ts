@@ -1,6 +1,7 @@
 import { type Locator, expect, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 /** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
 function visible(locator: Locator): Locator {
@@ -38,6 +39,7 @@ test('the answers are changed from Account and the plan follows; reminders open 
   await expect(visible(page.getByRole('radio', { name: /On my feet a lot/ }))).toBeChecked();
   await expect(visible(page.getByRole('radio', { name: /Steady/ }))).toBeChecked();
   await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await expectAccessible(page, 'the answers, from Account');
   await visible(page.getByRole('radio', { name: /Very active/ })).click();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(visible(page.getByText('Your plan is up to date'))).toBeInViewport();
@@ -50,6 +52,7 @@ test('the answers are changed from Account and the plan follows; reminders open 
     visible(page.getByText(`Your daily calories move to ${calories} kcal.`)),
   ).toBeVisible();
   await shot(page, 'edit-answers-saved');
+  await expectAccessible(page, 'the answers, saved');
 
   // Account and home show the new plan.
   await visible(page.getByRole('button', { name: 'Back' })).click();
@@ -60,6 +63,7 @@ test('the answers are changed from Account and the plan follows; reminders open 
   // Reminders, from Account, as after the promise.
   await visible(page.getByText('Meal reminders')).click();
   await expect(visible(page.getByText('Meal check-ins'))).toBeVisible();
+  await expectAccessible(page, 'the reminders, from Account');
   await page.getByRole('button', { name: 'Maybe later' }).click();
   await expect(visible(page.getByText(String(after.dailyCalories), { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('kcal left'))).toBeVisible();
@@ -69,6 +73,7 @@ test('the answers are changed from Account and the plan follows; reminders open 
   await visible(page.getByText('Sign out of all devices')).click();
   await expect(page.getByText('Sign out of all devices?')).toBeVisible();
   await shot(page, 'sign-out-everywhere');
+  await expectAccessible(page, 'the sign out everywhere dialog');
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page.getByText("You're signed out on every device.")).toBeVisible();
   await expect(page.getByRole('button', { name: /Continue with Google/ })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { newAccount, signInLocally } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 test('the web app runs under its content security policy', async ({ page }) => {
   const refused: string[] = [];
@@ -20,5 +21,7 @@ test('the web app runs under its content security policy', async ({ page }) => {
     page.getByText("Hi! I'm your health assistant. What should I call you?"),
   ).toBeVisible();
   await expect(page.getByLabel('Your name')).toHaveValue('Policy Check');
+  // The accessibility check runs its script through the debugging channel: no refusal either.
+  await expectAccessible(page, 'step 1 (name)');
   expect(refused).toEqual([]);
 });

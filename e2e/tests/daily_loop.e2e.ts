@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 interface ItemJson {
   name: string;
@@ -48,10 +49,12 @@ async function settled(locator: Locator) {
     .toBe(true);
 }
 
-/** The pill's figure: one rounding of the whole sum, halves away from zero. */
+/** Rounded as the rows draw it: halves away from zero. */
+const drawn = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+/** The pill's figure: the sum of the items' figures as their rows draw them. */
 function pillTotal(items: ItemJson[], field: keyof TotalsJson): number {
-  const sum = items.reduce((acc, item) => acc + item[field], 0);
-  return Math.sign(sum) * Math.round(Math.abs(sum));
+  return items.reduce((acc, item) => acc + drawn(item[field]), 0);
 }
 
 async function expectPills(page: Page, items: ItemJson[]) {
@@ -82,14 +85,19 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   await expect(page.getByText('kcal left', { exact: true })).toBeVisible();
   await expect(page.getByText(`0 / ${plan.proteinG} g`, { exact: true })).toBeVisible();
   await shot(page, 'daily-loop-1-home-empty');
+  await expectAccessible(page, 'home, nothing logged');
 
   await page.getByRole('button', { name: 'Log a meal' }).click();
   await expect(page.getByRole('heading', { name: 'Which meal?' })).toBeVisible();
   await settled(page.getByRole('heading', { name: 'Which meal?' }));
+  // The keyboard carries on from the sheet's first control, not from the page below it.
+  await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
   await shot(page, 'daily-loop-2-which-meal');
+  await expectAccessible(page, 'the log sheet, which meal');
   await page.getByRole('button', { name: /^Lunch/ }).click();
   await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
   await shot(page, 'daily-loop-3-how');
+  await expectAccessible(page, 'the log sheet, how');
 
   // Headless Chromium has the speech API but no microphone to hear with.
   await page.getByRole('button', { name: /^Say it/ }).click();
@@ -98,13 +106,16 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
   await settled(page.getByRole('button', { name: 'Cancel' }));
   await shot(page, 'daily-loop-4-voice-unavailable');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expectAccessible(page, 'the voice dialog, unavailable');
+  // Nothing can be heard here: the dialog offers the typed one instead, for the same meal.
+  await page.getByRole('button', { name: 'Type it instead' }).click();
   await expect(page.getByText("Voice input isn't available on this device.")).toBeHidden();
 
   const description = '2 rotis, dal and a bowl of curd';
-  await page.getByRole('button', { name: /^Type it/ }).click();
+  await expect(page.getByRole('textbox', { name: 'What did you eat?' })).toBeFocused();
   await page.getByPlaceholder('2 rotis, dal and a bowl of curd').fill(`  ${description}  `);
   await shot(page, 'daily-loop-5-typed');
+  await expectAccessible(page, 'the typed dialog');
   const analyzed = page.waitForResponse((response) =>
     response.url().endsWith('/api/meals/analyze'),
   );
@@ -114,13 +125,16 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
   const sent = analysis.request().postDataJSON() as Record<string, unknown>;
   expect(sent).toMatchObject({ mealType: 'lunch', text: description });
   expect(sent).not.toHaveProperty('image');
-  const estimate = (await analysis.json()) as { items: ItemJson[] };
+  const estimate = (await analysis.json()) as { items: ItemJson[]; headline: string };
   expect(estimate.items.length).toBeGreaterThanOrEqual(2);
+  // The headline's calories are the rows' calories added up.
+  expect(estimate.headline).toContain(`**${pillTotal(estimate.items, 'calories')} kcal**`);
 
   await expect(page.getByText('Review lunch')).toBeVisible();
   await expect(page.getByText(`"${description}"`)).toBeVisible();
   await expectPills(page, estimate.items);
   await shot(page, 'daily-loop-6-review');
+  await expectAccessible(page, 'the meal review');
 
   const removed = estimate.items[estimate.items.length - 1]!;
   const kept = estimate.items.slice(0, -1);
@@ -164,4 +178,5 @@ test('a user with a promised plan logs a typed lunch, removes an item and sees t
     ).toBeVisible();
   }
   await shot(page, 'daily-loop-8-home-after-lunch');
+  await expectAccessible(page, 'home with a meal');
 });

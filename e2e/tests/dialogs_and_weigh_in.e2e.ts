@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 /** The dialog open now, which must hold the keyboard focus. */
 const focusInDialog = (page: Page) => expect(page.locator('[role="dialog"] :focus')).toHaveCount(1);
@@ -13,6 +14,7 @@ test('dialogs take the focus, close on Escape and give the focus back', async ({
   await expect(page.getByText('Choose an account')).toBeVisible();
   // The focus starts on the first field, so typing goes there.
   await expect(page.getByLabel('Name')).toBeFocused();
+  await expectAccessible(page, 'the account chooser');
   await page.keyboard.press('Escape');
   await expect(page.getByText('Choose an account')).toBeHidden();
   await expect(google).toBeFocused();
@@ -49,6 +51,7 @@ test('a weigh-in far from the last one, and dangerously low, is confirmed before
   ).toBeVisible();
   await focusInDialog(page);
   await shot(page, 'weigh-in-confirm');
+  await expectAccessible(page, 'the weigh-in dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByText('Is 43 kg right?')).toBeHidden();
   await expect(log).toBeFocused();

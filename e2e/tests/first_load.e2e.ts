@@ -1,6 +1,7 @@
 import { type CDPSession, type Page, expect, test } from '@playwright/test';
 
 import { newAccount, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 // A phone on a slow mobile link: 4 Mbit/s down, 1 Mbit/s up, 60 ms round trip.
 const slowLink = {
@@ -105,6 +106,7 @@ for (const [label, ready, signedIn] of [
       const total = report(`${label}, ${link}`, ms, transfers);
       expect(total).toBeLessThan(900 * 1024);
       expectCompressed(transfers);
+      if (link === 'local') await expectAccessible(page, label);
       await context.close();
     }
   });

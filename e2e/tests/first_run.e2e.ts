@@ -8,6 +8,7 @@ import {
   signInLocally,
   signInThroughApi,
 } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 interface PlanJson {
   dailyCalories: number;
@@ -61,6 +62,7 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await expect(counter('1 / 6')).toBeVisible();
   await expect(page.getByText('Choose an account')).toBeHidden();
   await shot(page, 'first-run-1-name');
+  await expectAccessible(page, 'step 1 (name)');
   // Enter in the name goes on, as "Next" does.
   await page.getByLabel('Your name').press('Enter');
 
@@ -79,6 +81,7 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await expect(protein).not.toBeChecked();
   await protein.click();
   await shot(page, 'first-run-2-goals');
+  await expectAccessible(page, 'step 2 (goals)');
   await next.click();
 
   // Step 3: about you.
@@ -88,12 +91,14 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await pressTimes(page, 'Increase Age', 6);
   await expect(page.getByText('34 yrs')).toBeVisible();
   await shot(page, 'first-run-3-about');
+  await expectAccessible(page, 'step 3 (about you)');
   await next.click();
 
   // Step 4: activity.
   await expect(page.getByText('How active is a normal day for you?')).toBeVisible();
   await page.getByRole('radio', { name: /^On my feet a lot/ }).click();
   await shot(page, 'first-run-4-activity');
+  await expectAccessible(page, 'step 4 (activity)');
   await next.click();
 
   // Step 5: diet; the back control keeps the earlier answer.
@@ -103,6 +108,7 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await next.click();
   await page.getByRole('radio', { name: 'Vegetarian', exact: true }).click();
   await shot(page, 'first-run-5-diet');
+  await expectAccessible(page, 'step 5 (diet)');
   await next.click();
 
   // Step 6: body. A goal below the healthy floor is refused, then fixed with the callout.
@@ -117,6 +123,7 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await expect(page.getByText('50 kg is below a healthy weight for 165 cm.')).toBeVisible();
   await expect(seePlan).toBeDisabled();
   await shot(page, 'first-run-6-body-refused');
+  await expectAccessible(page, 'step 6 (body, refused goal)');
   await page.getByRole('button', { name: 'Use 51 kg' }).click();
   await expect(page.getByText('Healthy range: 51\u201367 kg')).toBeVisible();
   await expect(seePlan).toBeDisabled();
@@ -125,6 +132,7 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await page.getByRole('radio', { name: /^Steady \u00b7 0\.5 kg\/week, 51 kg by / }).click();
   await expect(seePlan).toBeEnabled();
   await shot(page, 'first-run-6-body');
+  await expectAccessible(page, 'step 6 (body)');
   await seePlan.click();
 
   // The plan, with the numbers the server computed.
@@ -140,6 +148,7 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   ).toBeVisible();
   await expect(page.getByText('Why these numbers')).toBeVisible();
   await shot(page, 'first-run-7-plan');
+  await expectAccessible(page, 'the plan');
 
   // A restart with a plan not yet promised comes back to the plan.
   await page.reload();
@@ -151,8 +160,12 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await expect(page.getByText(`Get my ${plan.proteinG} g protein`)).toBeVisible();
   await expect(page.getByText(`FUTURE ${Math.round(plan.targetWeightKg)} KG ME`)).toBeVisible();
   await shot(page, 'first-run-8-promise');
+  await expectAccessible(page, 'the promise');
+  // A tap says what it takes; so does a hold let go of too soon.
+  await page.getByRole('button', { name: 'Press and hold to confirm your promise' }).click();
+  await expect(page.getByText('Keep holding')).toBeVisible();
   await holdRing(page, 400);
-  await expect(page.getByText('Press & hold to confirm your promise')).toBeVisible();
+  await expect(page.getByText('Keep holding')).toBeVisible();
   expect((await serverPlan(page)).promisedAt ?? null).toBeNull();
   await holdRing(page, 1700);
 
@@ -163,17 +176,20 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
     await expect(page.getByText(time, { exact: true })).toBeVisible();
   await expect(page.getByLabel('Lunch reminder')).toBeChecked();
   await shot(page, 'first-run-9-reminders');
+  await expectAccessible(page, 'the reminders');
   // A cancelled picker keeps the time; a confirmed one changes it.
   await page.getByRole('button', { name: 'Breakfast, 8:30 AM' }).click();
   await page.getByText('Cancel', { exact: true }).click();
   await expect(page.getByText('8:30 AM', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Dinner, 8:30 PM' }).click();
+  await expectAccessible(page, 'the time picker, on its clock');
   // The picker's keyboard mode takes typed times, key by key as a user types them.
   await page.getByLabel('toggle keyboard').click();
-  const [hourField, minuteField] = await page.getByPlaceholder('00').all();
+  await expectAccessible(page, 'the time picker, typing');
+  // Its fields are announced as what they hold, not as their "00" placeholder.
   for (const [field, text] of [
-    [hourField!, '9'],
-    [minuteField!, '15'],
+    [page.getByLabel('Hour'), '9'],
+    [page.getByLabel('Minute'), '15'],
   ] as const) {
     await field.click();
     await field.press('ControlOrMeta+a');
@@ -187,6 +203,7 @@ test('a newcomer goes from sign-in through the questionnaire, plan, promise and 
   await expect(page.getByText('Meal check-ins')).toHaveCount(0);
   await expect(page.getByText('Hi, Asha')).toBeVisible();
   await shot(page, 'first-run-10-home');
+  await expectAccessible(page, 'home');
   await page.reload();
   await expect(page.getByText('Hi, Asha')).toBeVisible();
 });

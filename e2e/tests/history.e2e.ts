@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 interface DayJson {
   meals: { id: number; mealType: string; calories: number; createdAt: string }[];
@@ -67,6 +68,7 @@ test('History: open yesterday, delete a meal and see the totals follow, then log
   await expect(yesterdayRow.getByText(`900 / ${grouped(target)} kcal`)).toBeVisible();
   await expect(page.getByText('Last 7 days')).toBeVisible();
   await shot(page, 'history');
+  await expectAccessible(page, 'History');
 
   await yesterdayRow.click();
   await expect(page.getByText('Rajma, Rice')).toBeVisible();
@@ -75,12 +77,15 @@ test('History: open yesterday, delete a meal and see the totals follow, then log
   await expect(page.getByText(`of ${grouped(target)} kcal`)).toBeVisible();
   // (Home, below, still shows today's.)
   await expect(page.getByText('kcal left').filter({ visible: true })).toHaveCount(0);
+  await expectAccessible(page, 'a day of History');
 
   await page.getByText('Rajma, Rice').click();
   await expect(page.getByText('Rajma', { exact: true })).toBeVisible();
   await shot(page, 'history_meal');
+  await expectAccessible(page, 'a meal of History');
   await page.getByRole('button', { name: 'Delete meal' }).click();
   await expect(page.getByText('Delete this meal?')).toBeVisible();
+  await expectAccessible(page, 'the delete meal dialog');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
 
   // Back on the day: the lunch is gone and the card counts the breakfast alone.

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 const unreachable = "Can't reach the server. Check your internet and try again.";
 
@@ -41,6 +42,7 @@ test('a double tap on "Log lunch" saves once and does not reopen the sheet', asy
   // Once the moment has passed, "Log a meal" works again.
   await page.getByRole('button', { name: 'Log a meal' }).click();
   await expect(page.getByRole('heading', { name: 'Which meal?' })).toBeVisible();
+  await expectAccessible(page, 'the log sheet, which meal');
 });
 
 test('with the server out of reach home says so and tries again on request', async ({
@@ -54,6 +56,7 @@ test('with the server out of reach home says so and tries again on request', asy
   await expect(page.getByText(unreachable)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'home-unreachable');
+  await expectAccessible(page, 'home, server out of reach');
 
   await page.unroute('**/api/meals/today*');
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -76,4 +79,5 @@ test('home tries again when the user comes back to the app', async ({ page, requ
     }, state);
   }
   await expect(page.getByText('Nothing logged yet. Tap "Log a meal" to start.')).toBeVisible();
+  await expectAccessible(page, 'home, loaded again');
 });

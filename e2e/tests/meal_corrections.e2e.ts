@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 interface ItemJson {
   name: string;
@@ -16,6 +17,8 @@ async function pick(page: Page, typed: string, name: string) {
   const searched = page.waitForResponse((r) => r.url().includes('/api/foods?'));
   await page.getByLabel('Search foods').fill(typed);
   expect((await searched).ok()).toBeTruthy();
+  await expect(page.getByRole('button', { name: new RegExp(`^${name}, 1 `) })).toBeVisible();
+  await expectAccessible(page, 'the food search');
   await page.getByRole('button', { name: new RegExp(`^${name}, 1 `) }).click();
   await expect(page.getByRole('heading', { name: 'Find a food' })).toBeHidden();
 }
@@ -51,6 +54,7 @@ test('correct an estimate: an amount, a replacement, an added dish, an undone re
   await page.getByRole('button', { name: 'More' }).click();
   await expect(page.getByText('3 pieces').last()).toBeVisible();
   await shot(page, 'meal-corrections-1-edit-item');
+  await expectAccessible(page, 'the item sheet');
   const judgement = (await (await judged).json()) as { headline: string; items: ItemJson[] };
   expect(judgement.items[0]).toMatchObject({ name: 'Roti', quantity: '3 pieces' });
   await page.getByRole('button', { name: 'Done' }).click();
@@ -65,11 +69,13 @@ test('correct an estimate: an amount, a replacement, an added dish, an undone re
   await page.getByRole('button', { name: 'Add an item' }).click();
   await pick(page, 'salted las', 'Salted lassi');
   await shot(page, 'meal-corrections-2-added');
+  await expectAccessible(page, 'the review with an added item');
   expect(await rowNames(page)).toEqual(['Roti', 'Dal makhani', 'Steamed rice', 'Salted lassi']);
 
   // One removed, and put back.
   await page.getByRole('button', { name: 'Remove Steamed rice' }).click();
   await expect(page.getByText('Removed Steamed rice')).toBeVisible();
+  await expectAccessible(page, 'the review with its undo bar');
   expect(await rowNames(page)).toEqual(['Roti', 'Dal makhani', 'Salted lassi']);
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(page.getByRole('button', { name: 'Edit Steamed rice' })).toBeVisible();
@@ -109,6 +115,7 @@ test('correct an estimate: an amount, a replacement, an added dish, an undone re
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('1½ glasses (375 ml)')).toBeVisible();
   await shot(page, 'meal-corrections-3-meal-page');
+  await expectAccessible(page, 'a meal of History, corrected');
   const changed = page.waitForResponse((r) => r.request().method() === 'PATCH');
   await page.getByRole('button', { name: 'Save changes' }).click();
   const corrected = (await (await changed).json()) as { items: ItemJson[]; calories: number };
@@ -121,7 +128,8 @@ test('correct an estimate: an amount, a replacement, an added dish, an undone re
   await page.getByRole('button', { name: 'Log again' }).click();
   await expect(page.getByText('Review lunch')).toBeVisible();
   // The meal page stays beneath.
-  const copied = page.getByRole('button', { name: 'Edit Salted lassi' }).last();
+  // The row around the item's edit button, which lies over its words.
+  const copied = page.getByRole('button', { name: 'Edit Salted lassi' }).last().locator('..');
   await expect(copied.getByText('1½ glasses (375 ml)')).toBeVisible();
   const meals = async () =>
     (

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
 import { mealPhoto } from '../support/meal_photo';
+import { expectAccessible } from '../support/axe';
 
 test('a photo taken through the file chooser reaches the review, shows there and is logged', async ({
   page,
@@ -52,6 +53,7 @@ test('a photo taken through the file chooser reaches the review, shows there and
   for (const item of estimate.items)
     await expect(page.getByRole('button', { name: `Remove ${item.name}` })).toBeVisible();
   await shot(page, 'meal-photo-1-review');
+  await expectAccessible(page, 'the meal review of a photo');
 
   await page.getByRole('button', { name: 'Log dinner' }).click();
   await expect(page.getByText(/^Dinner · \d{1,2}:\d{2} (AM|PM)$/)).toBeVisible();
@@ -74,8 +76,35 @@ test('a file that is not a picture, picked in the photo chooser, is named as suc
   await (
     await chooser
   ).setFiles({ name: 'menu.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
-  await expect(
-    page.getByText("That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal."),
-  ).toBeVisible();
+  const bar = page.getByText(
+    "That file isn't a photo. Pick a JPEG, PNG or WebP picture of your meal.",
+  );
+  await expect(bar).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
+  // The bar floats above the sheet, clear of its rows: "Type it" is still there to press.
+  const barBox = (await bar.boundingBox())!;
+  const firstRow = (await page.getByRole('button', { name: /^Back$/ }).boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(firstRow.y);
+  await shot(page, 'meal-photo-not-a-picture');
+  await expectAccessible(page, 'the log sheet after a file that is no photo');
+});
+
+test('on a server that reads no photos, "Click a photo" says so and can\'t be pressed', async ({
+  page,
+  request,
+}) => {
+  const token = await userWithPromisedPlan(request, newAccount('Ravi'));
+  await page.route('**/api/capabilities', (route) =>
+    route.fulfill({ json: { mealPhotos: false } }),
+  );
+  await openSignedIn(page, token);
+  await page.getByRole('button', { name: 'Log a meal' }).click();
+  await page.getByRole('button', { name: /^Lunch/ }).click();
+  const photo = page.getByRole('button', {
+    name: "Click a photo, Photo reading isn't set up on this server yet",
+  });
+  await expect(photo).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Type it/ })).toBeEnabled();
+  await expectAccessible(page, 'the log sheet without photos');
+  await shot(page, 'meal-photo-not-read');
 });

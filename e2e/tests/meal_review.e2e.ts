@@ -8,6 +8,7 @@ import {
   userWithPromisedPlan,
 } from '../support/app';
 import { mealPhoto } from '../support/meal_photo';
+import { expectAccessible } from '../support/axe';
 
 interface ItemJson {
   name: string;
@@ -74,21 +75,23 @@ test.describe('the meal review', () => {
     await expect(page.getByText('Reading your meal...')).toBeVisible();
     await expect(page.getByLabel('Your meal photo')).toBeVisible();
     await shot(page, 'meal-review-1-photo-reading');
+    await expectAccessible(page, 'the meal review, reading a photo');
     release();
 
     await expect(
       page.getByText("Couldn't read the photo right now. Try again, or type what you ate."),
     ).toBeVisible();
     await shot(page, 'meal-review-2-photo-failed');
+    await expectAccessible(page, 'the meal review, photo failed');
     await page.getByRole('button', { name: 'Type it instead' }).click();
 
     // The typed dialog holds the focus: keys typed straight away land in its field.
-    const field = page.getByLabel('What did you eat?');
+    const field = page.getByRole('textbox', { name: 'What did you eat?' });
     await expect(field).toBeFocused();
     await page.keyboard.type('2 rotis and dal');
     await expect(field).toHaveValue('2 rotis and dal');
     // The dialog comes alone: a sheet opening beneath it took the focus, and a space closed both.
-    await expect(page.getByRole('heading', { name: 'Log dinner' })).toBeHidden();
+    await expect(page.locator('[aria-modal="true"][aria-label="Log dinner"]')).toHaveCount(0);
     const analyzed = page.waitForResponse((r) => r.url().endsWith('/api/meals/analyze'));
     await page.getByRole('button', { name: 'Done' }).click();
     const analysis = await analyzed;
@@ -111,12 +114,13 @@ test.describe('the meal review', () => {
     for (const attempt of [1, 2, 3]) {
       await openLogMeal(page, 'Lunch');
       await page.getByRole('button', { name: /^Type it/ }).click();
-      const field = page.getByLabel('What did you eat?');
+      const field = page.getByRole('textbox', { name: 'What did you eat?' });
       await field.click();
       await page.keyboard.type(`poha ${attempt}`);
       await expect(field).toHaveValue(`poha ${attempt}`);
-      // The space went into the field, not to the sheet's back button.
-      await expect(page.getByRole('heading', { name: 'Log lunch' })).toBeVisible();
+      // The space went into the field, not to the sheet's back button; the sheet is under the
+      // dialog, hidden from screen readers meanwhile.
+      await expect(page.getByText('Log lunch', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Close' }).last().click();
@@ -170,5 +174,6 @@ test.describe('the meal review', () => {
     if (judgement.nextMeal !== '')
       await expect(page.getByText(shown(judgement.nextMeal), { exact: true })).toBeVisible();
     await shot(page, 'meal-review-4-rejudged');
+    await expectAccessible(page, 'the meal review after a removal');
   });
 });

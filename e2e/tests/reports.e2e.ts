@@ -2,6 +2,7 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { labReportPdf } from '../fixtures/lab_report_pdf';
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 /** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
 function visible(locator: Locator): Locator {
@@ -25,6 +26,7 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   await expect(page.getByText(/Upload your latest blood test/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Upload a report' })).toBeEnabled();
   await shot(page, 'reports-empty');
+  await expectAccessible(page, 'reports, none yet');
 
   // An older report, all results in range, sent straight to the API.
   const olderPdf = await labReportPdf([
@@ -63,6 +65,7 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   // The sheet slides up; the picture is taken once its last row is on screen.
   await expect(page.getByText('Of the printed report')).toBeInViewport({ ratio: 1 });
   await shot(page, 'reports-upload-sheet');
+  await expectAccessible(page, 'the upload sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Upload a PDF').click();
   await (
@@ -73,6 +76,7 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   await expect(page.getByText('Add a report')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Upload a report' })).toBeDisabled();
   await shot(page, 'reports-reading');
+  await expectAccessible(page, 'reports, reading');
   expect(sent.mediaType).toBe('application/pdf');
   expect(sent.file).toBe(pdf.toString('base64'));
   release();
@@ -89,6 +93,7 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   await expect(visible(page.getByText('238 mg/dL'))).toBeVisible();
   await expect(visible(page.getByText('High', { exact: true }))).toBeVisible();
   await shot(page, 'report-detail');
+  await expectAccessible(page, 'a report');
   await visible(page.getByText('LOOKS GOOD')).scrollIntoViewIfNeeded();
   await expect(visible(page.getByText('HDL cholesterol', { exact: true }))).toBeVisible();
   await expect(visible(page.getByText('2.1 mIU/L'))).toBeVisible();
@@ -106,12 +111,14 @@ test('a PDF lab report is uploaded through the file chooser, read, shown and lis
   await expect(page.getByText('Reading your report...')).toHaveCount(0);
   expect(reloads).toBe(0);
   await shot(page, 'reports-list');
+  await expectAccessible(page, 'reports');
 
   // The older report is deleted from its page, after a question.
   await reportTiles(page).nth(1).click();
   await visible(page.getByRole('button', { name: 'Delete report' })).click();
   await expect(page.getByText('Delete this report?')).toBeVisible();
   await shot(page, 'report-delete');
+  await expectAccessible(page, 'the delete report dialog');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Report deleted.')).toBeVisible();
   await expect(reportTiles(page)).toHaveCount(1);
@@ -154,6 +161,7 @@ test('a report with a critical result says so in red in the list and at the top 
   ).toBeInViewport();
   await expect(visible(page.getByText('NEEDS ATTENTION', { exact: true }))).toBeVisible();
   await shot(page, 'report-critical');
+  await expectAccessible(page, 'a critical report');
 });
 
 test('a file over 7,000,000 bytes is refused before anything is sent', async ({
@@ -183,6 +191,7 @@ test('a file over 7,000,000 bytes is refused before anything is sent', async ({
   await expect(page.getByText(/Upload your latest blood test/)).toBeVisible();
   expect(posts).toBe(0);
   await shot(page, 'reports-too-big');
+  await expectAccessible(page, 'reports, a file too big');
 });
 
 test('a report with a result for a doctor within days opens with its own amber callout', async ({
@@ -217,6 +226,7 @@ test('a report with a result for a doctor within days opens with its own amber c
     visible(page.getByText(/^See a doctor in the next few days: 212 mg\/dL/)),
   ).toBeVisible();
   await shot(page, 'report-see-a-doctor-soon');
+  await expectAccessible(page, 'a report for a doctor within days');
 
   // Home's tip says so first, instead of what to eat.
   await visible(page.getByRole('button', { name: 'Back' })).click();

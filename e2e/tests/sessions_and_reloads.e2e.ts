@@ -7,6 +7,7 @@ import {
   signInThroughApi,
   userWithPromisedPlan,
 } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 /** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
 function visible(locator: Locator): Locator {
@@ -28,6 +29,8 @@ test('after "Sign out of all devices", another device goes back to Welcome once 
   await expect(other.getByText(`Hi, ${account.name}`)).toBeVisible();
 
   await here.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(here.getByText(account.email)).toBeVisible();
+  await expectAccessible(here, 'Account');
   const askedHere: string[] = [];
   here.on('request', (sent) => {
     const path = new URL(sent.url()).pathname;
@@ -53,6 +56,7 @@ test('after "Sign out of all devices", another device goes back to Welcome once 
   await expect(other).toHaveURL(/\/$/);
   expect(await other.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   await shot(other, 'session-ended-elsewhere');
+  await expectAccessible(other, 'welcome after the session ended elsewhere');
   // Signed out on the device, it asks nothing more.
   await other.waitForTimeout(500);
   expect(refused).toEqual(['/api/meals/days']);
@@ -74,6 +78,7 @@ test('after a reload on a deep page, the pages below load when going back to the
   await expect(page).toHaveURL(/\/history\/\d{4}-\d{2}-\d{2}$/);
   await page.reload();
   await expect(visible(page.getByText('Nothing logged on this day.'))).toBeVisible();
+  await expectAccessible(page, 'a day of History after a reload');
 
   // A meal logged elsewhere (another device) while this page is on top.
   const saved = await request.post('/api/meals', {
@@ -93,6 +98,7 @@ test('after a reload on a deep page, the pages below load when going back to the
   await expect(page).toHaveURL(/\/history$/);
   const today = visible(page.getByRole('button', { name: 'Today' }));
   await expect(today.getByText(/^350 \/ [\d,]+ kcal$/)).toBeVisible();
+  await expectAccessible(page, 'History rebuilt below a reload');
   await back.click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(visible(page.getByText('Rajma'))).toBeVisible();
@@ -119,6 +125,7 @@ test('the reports list and a report opened from its address offer "Try again" wh
     await page.goto(address);
     const callout = visible(page.getByText(unreachable));
     await expect(callout).toBeVisible();
+    await expectAccessible(page, `${address} failing to load`);
     failing = false;
     await visible(page.getByRole('button', { name: 'Try again' })).click();
     await expect(callout).toHaveCount(0);

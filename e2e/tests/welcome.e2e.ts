@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { newAccount, shot, signInLocally } from '../support/app';
+import { newAccount, shot } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 test('the web app opens on the welcome screen and signs in with a local account', async ({
   page,
@@ -11,14 +12,26 @@ test('the web app opens on the welcome screen and signs in with a local account'
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
   await expect(page).toHaveTitle('Velloran');
   await shot(page, 'welcome');
+  await expectAccessible(page, 'welcome');
 
-  // The chooser's "Cancel" is a cancelled sign-in: nothing happens.
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  // The chooser's "Cancel" is a cancelled sign-in: nothing happens, and nothing typed is kept.
+  const google = page.getByRole('button', { name: 'Continue with Google' });
+  await google.click();
+  await page.getByLabel('Name').fill('Someone Else');
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+  await expect(google).toBeEnabled();
+  await google.click();
+  await expect(page.getByLabel('Name')).toHaveValue('');
+  await page.getByRole('button', { name: 'Cancel' }).click();
 
-  // A new account has no plan yet, so it lands on the questionnaire.
-  await signInLocally(page, newAccount('Asha'));
+  // Enter in the email field signs in, as "Continue" does. A new account has no plan yet, so it
+  // lands on the questionnaire.
+  const account = newAccount('Asha');
+  await google.click();
+  await page.getByLabel('Name').fill(account.name);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Email').press('Enter');
+  await expect(page.getByText('1 / 6', { exact: true })).toBeVisible();
   await expect(page.getByText('Continue with Google')).toHaveCount(0);
   await shot(page, 'after-sign-in');
 });

@@ -4,6 +4,7 @@ import { accountRoutes } from './account/routes.js';
 import type { AppDeps } from './app_deps.js';
 import { authenticateFirst, decorateAuthUser } from './auth/authenticate.js';
 import { authRoutes } from './auth/routes.js';
+import { capabilitiesRoutes } from './capabilities/routes.js';
 import { decorateSessionDigest } from './auth/session_digest.js';
 import {
   answerClientError,
@@ -153,6 +154,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
       await api.register(async (scope) => foodRoutes(scope, deps));
       await api.register(async (scope) => reportRoutes(scope, deps, reportReader));
       await api.register(async (scope) => accountRoutes(scope, deps));
+      await api.register(async (scope) => capabilitiesRoutes(scope, deps));
       await api.register(async (scope) =>
         healthRoutes(scope, deps, 'checkApiHealth', databaseOutage),
       );

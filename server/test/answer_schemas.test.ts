@@ -35,6 +35,7 @@ const item = {
 const calls: Call[] = [
   { method: 'GET', url: '/healthz' },
   { method: 'GET', url: '/api/healthz' },
+  { method: 'GET', url: '/api/capabilities' },
   { method: 'GET', url: '/api/me' },
   { method: 'POST', url: '/api/onboarding', body: () => onboardingBody },
   { method: 'POST', url: '/api/plan/promise' },

@@ -144,14 +144,15 @@ describe("the app's ApiService against the running server", () => {
       '{"name":"Roti","quantity":"2","calories":80.4,"proteinG":3,"carbsG":15.5,"fatG":1.0}',
     ].map((text) => client.MealItem.parse(client.parseJson(text)));
     const judgement = await api.judgeMeal('lunch', items);
-    expect(judgement.headline).toContain('**201 kcal**');
+    // The rows show 120 and 80 kcal: the headline and the totals are their sum.
+    expect(judgement.headline).toContain('**200 kcal**');
     expect(FIT_VERDICTS).toContain(judgement.fit);
     await api.saveMeal('lunch', items);
 
     const today = await api.getToday();
-    expect(today.calories).toBe(201);
+    expect(today.calories).toBe(200);
     expect(today.meals).toHaveLength(1);
-    expect(today.meals[0]).toMatchObject({ mealType: 'lunch', calories: 201 });
+    expect(today.meals[0]).toMatchObject({ mealType: 'lunch', calories: 200 });
     expect(today.meals[0]!.items.map((item) => item.calories)).toEqual([120.4, 80.4]);
     expect(today.meals[0]!.createdAt).toBeInstanceOf(Date);
     expect(typeof today.tip).toBe('string');
@@ -172,7 +173,7 @@ describe("the app's ApiService against the running server", () => {
     const days = await api.getDays([today, yesterday]);
     expect(days.map((day) => [day.from, day.mealCount, day.calories])).toEqual([
       [yesterday.from, 2, 850],
-      [today.from, 1, 201],
+      [today.from, 1, 200],
     ]);
     const [lunch, dinner] = (await api.getDay(yesterday)).meals as [ClientMeal, ClientMeal];
     expect(lunch.createdAt).toEqual(noon);

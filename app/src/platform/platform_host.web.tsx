@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { type TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { bodyFont, palette } from '../theme';
@@ -13,12 +13,19 @@ export function PlatformHost() {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
+  const emailField = useRef<NativeTextInput>(null);
 
   useEffect(() => onChooserChange(setOpen), []);
 
   if (!open) return null;
   const canContinue = name.trim() !== '' && plausibleEmail.test(email.trim());
-  const cancel = () => answerLocalAccount(null);
+  const signIn = () => answerLocalAccount({ name: name.trim(), email: email.trim() });
+  // A cancelled choice leaves nothing behind for the next opening.
+  const cancel = () => {
+    setName('');
+    setEmail('');
+    answerLocalAccount(null);
+  };
   return (
     <ModalDialog
       title="Choose an account"
@@ -27,9 +34,7 @@ export function PlatformHost() {
         { label: 'Cancel', onPress: cancel },
         {
           label: 'Continue',
-          onPress: canContinue
-            ? () => answerLocalAccount({ name: name.trim(), email: email.trim() })
-            : undefined,
+          onPress: canContinue ? signIn : undefined,
         },
       ]}
     >
@@ -40,6 +45,8 @@ export function PlatformHost() {
           accessibilityLabel="Name"
           value={name}
           onChangeText={setName}
+          returnKeyType="next"
+          onSubmitEditing={() => emailField.current?.focus()}
           autoCapitalize="words"
           outlineColor={palette.border}
           activeOutlineColor={palette.brandBlue}
@@ -51,6 +58,10 @@ export function PlatformHost() {
           accessibilityLabel="Email"
           value={email}
           onChangeText={setEmail}
+          ref={emailField}
+          // Enter signs in, as "Continue" does.
+          returnKeyType="go"
+          onSubmitEditing={canContinue ? signIn : undefined}
           autoCapitalize="none"
           keyboardType="email-address"
           outlineColor={palette.border}

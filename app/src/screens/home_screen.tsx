@@ -10,7 +10,7 @@ import { useDaySummary } from '../queries/day';
 import { planMayHaveChanged, signedInAs, useQueryClient, useUser } from '../queries/me';
 import { useReadOnReturn } from '../queries/page_query';
 import { ApiService } from '../services/api_service';
-import { bodyFont, heading, palette } from '../theme';
+import { bodyFont, contentColumnWidth, heading, palette } from '../theme';
 import { AssistantBubble } from '../widgets/assistant_bubble';
 import { ChoiceRow } from '../widgets/choice_sheet';
 import { FailureCallout } from '../widgets/failure_callout';
@@ -36,7 +36,7 @@ function AppBar({
   onSignOut: () => void;
 }) {
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar} role="banner">
       <View style={styles.appBarRow}>
         <View style={styles.appBarTitle}>
           <Text style={heading(20)} accessibilityRole="header">
@@ -151,18 +151,30 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       />
       {summary === undefined || plan === undefined ? (
         summary === undefined && failure !== undefined ? (
-          <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
+          <ScrollView
+            role="main"
+            contentContainerStyle={styles.scroll}
+            refreshControl={refreshControl}
+          >
             <View style={styles.column}>
               <FailureCallout message={failure} onTryAgain={tryAgain} />
             </View>
           </ScrollView>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={palette.brandBlue} />
+            <ActivityIndicator
+              size="large"
+              color={palette.brandBlue}
+              accessibilityLabel="Loading"
+            />
           </View>
         )
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.scroll}
+          refreshControl={refreshControl}
+        >
           <View style={styles.column}>
             {summary.tip !== undefined && <AssistantBubble text={summary.tip} />}
             <ProgressCard plan={plan} today={summary} />
@@ -196,12 +208,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   // Above the page, so a header button's name can show over it.
   appBar: { backgroundColor: palette.canvas, zIndex: 1 },
+  // On a wide screen the greeting and the buttons stand over the column of content.
   appBarRow: {
     minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 8,
+    width: '100%',
+    maxWidth: contentColumnWidth + 16 + 8,
+    alignSelf: 'center',
   },
   appBarTitle: { flex: 1, alignItems: 'flex-start' },
   date: { ...bodyFont(400), fontSize: 13, color: palette.mutedInk },

@@ -82,7 +82,8 @@ export function PlanScreen({ navigation }: ScreenProps<'Plan'>) {
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        {/* Keys scroll it too: it holds no control to move the focus down with. */}
+        <ScrollView role="main" contentContainerStyle={styles.scroll} tabIndex={0}>
           <View style={styles.column}>
             <Text style={[heading(26), styles.centred]} accessibilityRole="header">
               {`${user.name}, here's your `}

@@ -29,7 +29,15 @@ function userWith(plan: Partial<Plan> = {}): User {
 
 const ringLabel = 'Press and hold to confirm your promise';
 const ring = () => screen.getByLabelText(ringLabel);
-const ringValue = (): number => (ring().props['aria-valuenow'] as number) / 100;
+/** How full the ring is drawn, from 0 to 1. */
+const ringValue = (): number => {
+  const { strokeDasharray, strokeDashoffset } = screen.getByTestId('hold-ring-fill').props as {
+    strokeDasharray: string[];
+    strokeDashoffset: string | null;
+  };
+  const drawn = 1 - Number(strokeDashoffset ?? 0) / Number(strokeDasharray[0]);
+  return Math.round(drawn * 100) / 100;
+};
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const fingerDown = () => fireEvent(ring(), 'pressIn');
 const fingerUp = () => fireEvent(ring(), 'pressOut');
@@ -66,6 +74,24 @@ describe('PromiseScreen', () => {
     renderPromise(userWith({ doctorFirst: true, paceKgPerWeek: 0 }));
     expect(screen.getByText('See a doctor before I change how much I eat')).toBeTruthy();
     expect(screen.queryByText(/kcal|g protein/)).toBeNull();
+  });
+
+  it.each([
+    [
+      'let go of before it is full',
+      () => {
+        fingerDown();
+        wait(100);
+        fingerUp();
+      },
+    ],
+    ['tapped', () => fireEvent.press(ring())],
+  ])('says to keep holding when the ring is %s', (_case, touch) => {
+    renderPromise();
+    touch();
+    expect(screen.getByText('Keep holding')).toBeTruthy();
+    expect(screen.queryByText('Press & hold to confirm your promise')).toBeNull();
+    expect(makePromise).not.toHaveBeenCalled();
   });
 
   it('signs a steady-weight plan as the healthier self', () => {

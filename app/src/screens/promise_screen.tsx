@@ -113,6 +113,7 @@ function HoldRing({ value }: { value: number }) {
   return (
     <Svg width={ringSize} height={ringSize} style={StyleSheet.absoluteFill}>
       <Circle
+        testID="hold-ring-fill"
         cx={ringSize / 2}
         cy={ringSize / 2}
         r={ringRadius}
@@ -135,6 +136,7 @@ export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
   const client = useQueryClient();
   const plan = user.plan;
   const [busy, setBusy] = useState(false);
+  const [letGo, setLetGo] = useState(false);
   const isShown = useIsShown();
 
   const hold = useHold(() => void makePromise());
@@ -172,7 +174,7 @@ export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.safe}>
         <View style={styles.topBar} />
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <Text style={[heading(28), styles.centred]} accessibilityRole="header">
               {'Make a '}
@@ -205,21 +207,30 @@ export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
               accessibilityLabel="Press and hold to confirm your promise"
               aria-busy={busy}
               aria-disabled={busy}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(hold.value * 100)}
               accessibilityActions={[{ name: 'longpress', label: 'Confirm your promise' }]}
               onAccessibilityAction={onAccessibilityAction}
               onPressIn={busy ? undefined : hold.forward}
-              onPressOut={hold.release}
+              onPressOut={() => {
+                // Let go too soon: say what it takes.
+                if (hold.value < 1) setLetGo(true);
+                hold.release();
+              }}
+              // A quick tap on the web comes as a press alone, without its press-in and out.
+              onPress={() => {
+                if (hold.value < 1) setLetGo(true);
+              }}
               style={styles.holdControl}
             >
               <View style={styles.disc} />
               <HoldRing value={hold.value} />
               <AssistantAvatar size={80} />
             </Pressable>
-            <Text style={styles.status}>
-              {busy ? 'Saving your promise...' : 'Press & hold to confirm your promise'}
+            <Text style={styles.status} accessibilityLiveRegion="polite">
+              {busy
+                ? 'Saving your promise...'
+                : letGo
+                  ? 'Keep holding'
+                  : 'Press & hold to confirm your promise'}
             </Text>
           </View>
         </ScrollView>

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
@@ -9,6 +9,7 @@ import { nextScreen, replaceWith, showError, useIsShown } from '../helpers';
 import { useUser } from '../queries/me';
 import type { ScreenProps } from '../navigation';
 import { uses24HourClock } from '../platform/localization';
+import { nameTimePicker } from '../platform/time_picker_names';
 import { NotificationService, type TimeOfDay } from '../services/notification_service';
 import { bodyFont, cardDecoration, heading, palette, withWeight } from '../theme';
 import { BottomButton } from '../widgets/bottom_button';
@@ -80,7 +81,7 @@ export function RemindersScreen({ navigation }: ScreenProps<'Reminders'>) {
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.safe}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={styles.badge}>
               <MaterialIcon name="notifications_active" size={44} color={palette.brandBlue} />
@@ -104,10 +105,12 @@ export function RemindersScreen({ navigation }: ScreenProps<'Reminders'>) {
                         style={styles.rowButton}
                       >
                         <MaterialIcon name={meal.icon} size={26} color={palette.brandBlue} />
-                        <View>
+                        {/* One text over two lines, so its words read apart as the name says them. */}
+                        <Text>
                           <Text style={styles.meal}>{meal.name}</Text>
+                          {'\n'}
                           <Text style={styles.time}>{time}</Text>
-                        </View>
+                        </Text>
                       </Pressable>
                       <Switch
                         value={enabled[meal.name]}
@@ -135,6 +138,7 @@ export function RemindersScreen({ navigation }: ScreenProps<'Reminders'>) {
       />
       {/* Mounted per opening: the picker takes its hour and its AM/PM half from the time it
           is first drawn with, so it must start from the meal's own time. */}
+      {picking !== undefined && pickedTime !== undefined && <NamedTimePicker meal={picking} />}
       {picking !== undefined && pickedTime !== undefined && (
         <TimePickerModal
           key={picking}
@@ -153,6 +157,12 @@ export function RemindersScreen({ navigation }: ScreenProps<'Reminders'>) {
       )}
     </View>
   );
+}
+
+/** While the picker of `meal`'s time is open, names its parts for screen readers. */
+function NamedTimePicker({ meal }: { meal: Meal }) {
+  useEffect(() => nameTimePicker(`${meal} reminder time`), [meal]);
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -183,6 +193,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingLeft: 16,
   },
-  meal: { ...bodyFont(400), fontSize: 17, color: palette.ink },
-  time: { ...withWeight(bodyFont(400), 700), fontSize: 16, color: palette.deepBlue },
+  meal: { ...bodyFont(400), fontSize: 17, lineHeight: 24, color: palette.ink },
+  time: {
+    ...withWeight(bodyFont(400), 700),
+    fontSize: 16,
+    lineHeight: 22,
+    color: palette.deepBlue,
+  },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import googleMark from '../../assets/images/google.png';
 import { showError, useIsShown } from '../helpers';
@@ -12,12 +12,18 @@ import { AssistantAvatar } from '../widgets/assistant_avatar';
 import { FilledButton } from '../widgets/filled_button';
 import { GridBackground } from '../widgets/grid_background';
 import { MaterialIcon } from '../widgets/material_icon';
+import { useMessageBarClearance } from '../widgets/message_bar';
+
+const boxPadding = 24;
 
 /** The signed-out landing screen with the one action: sign in with Google. */
 export function WelcomeScreen() {
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   const isShown = useIsShown();
+  // Message bars (a failed sign-in, a deleted account) float above the button, not over it.
+  const insets = useSafeAreaInsets();
+  const onButtonLayout = useMessageBarClearance(boxPadding + insets.bottom);
 
   const signIn = async () => {
     setBusy(true);
@@ -41,7 +47,7 @@ export function WelcomeScreen() {
   return (
     <GridBackground>
       <SafeAreaView style={styles.safe}>
-        <View style={styles.box}>
+        <View style={styles.box} role="main">
           <View style={styles.brand}>
             <AssistantAvatar size={32} />
             <Text style={heading(20, palette.brandBlue)}>Velloran</Text>
@@ -55,15 +61,17 @@ export function WelcomeScreen() {
             <Text style={[withWeight(heading(44), 800), styles.feelBetter]}>feel better</Text>
           </Text>
           <View style={styles.flex} />
-          <FilledButton
-            label="Continue with Google"
-            onPress={busy ? undefined : () => void signIn()}
-            icon={
-              <View style={styles.logoDisc}>
-                <Image source={googleMark} style={styles.logo} accessibilityIgnoresInvertColors />
-              </View>
-            }
-          />
+          <View onLayout={onButtonLayout}>
+            <FilledButton
+              label="Continue with Google"
+              onPress={busy ? undefined : () => void signIn()}
+              icon={
+                <View style={styles.logoDisc}>
+                  <Image source={googleMark} style={styles.logo} accessibilityIgnoresInvertColors />
+                </View>
+              }
+            />
+          </View>
         </View>
       </SafeAreaView>
     </GridBackground>
@@ -72,7 +80,7 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
-  box: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', padding: 24 },
+  box: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center', padding: boxPadding },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   flex: { flex: 1 },
   badge: {

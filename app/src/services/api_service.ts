@@ -6,6 +6,7 @@ import {
   parseWeights,
   type Weights,
 } from '../models/account';
+import { type Capabilities, parseCapabilities } from '../models/capabilities';
 import {
   type JsonBody,
   type JsonObject,
@@ -225,6 +226,12 @@ export class ApiService {
     } catch {
       return undefined;
     }
+  }
+
+  /** What the backend can do: the same for every user, so asked without the session. */
+  async getCapabilities(): Promise<Capabilities> {
+    const answer = await this.request('GET', '/capabilities', undefined, false);
+    return parseCapabilities(expectObject(answer, '/capabilities'));
   }
 
   /** The signed-in user as the backend has them now, for a plan that may have changed. */

@@ -7,8 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetAllDrafts, keepDraft } from '../drafts';
+import type { Capabilities } from '../models/capabilities';
 import type { User } from '../models/user';
 import type { Destination, RootStackParamList, ScreenName } from '../navigation';
+import { capabilitiesKey } from '../queries/capabilities';
 import { startedAs, useSignedInUser } from '../queries/me';
 import { createQueryClient } from '../queries/query_client';
 import { stageOf, stagePages } from '../stages';
@@ -60,13 +62,17 @@ export interface StackOptions {
   kept?: Readonly<Record<string, unknown>>;
 }
 
-/** A query cache for one test: what it caches stays until the test ends. */
+/**
+ * A query cache for one test: what it caches stays until the test ends. Its server reads meal
+ * photos, unless the test says otherwise in its cache.
+ */
 export function testQueryClient(): QueryClient {
   const client = createQueryClient();
   client.setDefaultOptions({
     ...client.getDefaultOptions(),
     queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
   });
+  client.setQueryData<Capabilities>(capabilitiesKey, { mealPhotos: true });
   return client;
 }
 

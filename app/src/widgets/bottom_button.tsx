@@ -39,8 +39,12 @@ export function BottomButton({ label, onPressed, busy = false, secondary }: Bott
           onPress={busy ? undefined : onPressed}
           content={
             busy ? (
-              <View style={styles.spinner} accessibilityLabel={`${label}, busy`}>
-                <ActivityIndicator size={22} color={palette.surface} />
+              <View style={styles.spinner}>
+                <ActivityIndicator
+                  size={22}
+                  color={palette.surface}
+                  accessibilityLabel={`${label}, busy`}
+                />
               </View>
             ) : undefined
           }

@@ -22,21 +22,35 @@ export function ChoiceSheet({ icon, color, title, rows, onBack, onClose }: Choic
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
+        {/* Back leads, as on every page; a sheet with nowhere to go back to closes at the end. */}
+        {onBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            style={[styles.headerButton, styles.backButton]}
+            hitSlop={4}
+          >
+            <MaterialIcon name="arrow_back" color={palette.ink} size={24} />
+          </Pressable>
+        )}
         <View style={styles.badge}>
           <MaterialIcon name={icon} color={color} size={24} />
         </View>
         <Text style={[heading(20), styles.title]} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={onBack ? 'Back' : 'Close'}
-          onPress={onBack ?? onClose}
-          style={styles.headerButton}
-          hitSlop={4}
-        >
-          <MaterialIcon name={onBack ? 'arrow_back' : 'close'} color={palette.ink} size={24} />
-        </Pressable>
+        {!onBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.headerButton}
+            hitSlop={4}
+          >
+            <MaterialIcon name="close" color={palette.ink} size={24} />
+          </Pressable>
+        )}
       </View>
       <View style={[styles.panel, { paddingBottom: insets.bottom + 10 }]}>{rows}</View>
     </View>
@@ -47,28 +61,44 @@ export interface ChoiceRowProps {
   icon: string;
   color: string;
   title: string;
-  onTap: () => void;
+  /** Absent means the row can't be used now; its subtitle then says why. */
+  onTap?: () => void;
   subtitle?: string;
 }
 
 /** A large tappable row of a choice sheet. */
 export function ChoiceRow({ icon, color, title, onTap, subtitle }: ChoiceRowProps) {
+  const disabled = onTap === undefined;
   return (
     <Pressable
       onPress={onTap}
+      disabled={disabled}
       accessibilityRole="button"
+      accessibilityState={{ disabled }}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
       android_ripple={{ color: palette.divider, borderless: false }}
     >
-      <View style={[styles.rowTile, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcon name={icon} color={color} size={24} />
+      <View
+        style={[
+          styles.rowTile,
+          { backgroundColor: withOpacity(disabled ? palette.mutedInk : color, 0.12) },
+        ]}
+      >
+        <MaterialIcon name={icon} color={disabled ? palette.mutedInk : color} size={24} />
       </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {subtitle !== undefined && <Text style={styles.rowSubtitle}>{subtitle}</Text>}
-      </View>
-      <MaterialIcon name="chevron_right" color={palette.mutedInk} size={24} />
+      {/* One text, its lines broken by a line break rather than by layout, so its words read
+          apart, in the order of the row's spoken name. */}
+      <Text style={styles.rowTexts}>
+        <Text style={[styles.rowTitle, disabled && styles.disabledTitle]}>{title}</Text>
+        {subtitle !== undefined && (
+          <>
+            {'\n'}
+            <Text style={styles.rowSubtitle}>{subtitle}</Text>
+          </>
+        )}
+      </Text>
+      {!disabled && <MaterialIcon name="chevron_right" color={palette.mutedInk} size={24} />}
     </Pressable>
   );
 }
@@ -93,6 +123,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   title: { flex: 1 },
+  backButton: { marginRight: 12 },
   headerButton: {
     width: 40,
     height: 40,
@@ -120,6 +151,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: palette.buttonFill },
+  disabled: { backgroundColor: palette.buttonFill },
   rowTile: {
     width: 44,
     height: 44,
@@ -129,6 +161,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   rowTexts: { flex: 1 },
-  rowTitle: { ...bodyFont(600), fontSize: 17, color: palette.ink },
-  rowSubtitle: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
+  rowTitle: { ...bodyFont(600), fontSize: 17, lineHeight: 24, color: palette.ink },
+  disabledTitle: { color: palette.mutedInk },
+  rowSubtitle: { ...bodyFont(400), fontSize: 14, lineHeight: 20, color: palette.mutedInk },
 });

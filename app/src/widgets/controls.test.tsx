@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../testing/render';
 import { heading, palette } from '../theme';
 import { BottomButton } from './bottom_button';
+import { ChoiceRow, ChoiceSheet } from './choice_sheet';
 import { gridLines } from './grid_background';
 import { NumberStepper } from './number_stepper';
 
@@ -32,6 +33,54 @@ describe('BottomButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
     expect(screen.queryByText('Log lunch')).toBeNull();
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(palette.selectedBorder);
+  });
+});
+
+describe('ChoiceSheet', () => {
+  const sheet = (onBack?: () => void) => (
+    <ChoiceSheet
+      icon="restaurant_rounded"
+      color={palette.brandBlue}
+      title="Log lunch"
+      onClose={jest.fn()}
+      {...(onBack ? { onBack } : {})}
+      rows={<ChoiceRow icon="mic_none" color={palette.violet} title="Say it" onTap={jest.fn()} />}
+    />
+  );
+
+  it('with a back action leads with the back arrow, before its title, and has no close', () => {
+    const onBack = jest.fn();
+    renderWithProviders(sheet(onBack));
+    const controls = screen.getAllByRole(/button|header/);
+    expect(controls.map((control) => control.props.accessibilityLabel ?? 'title')).toEqual([
+      'Back',
+      'title',
+      'Say it',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('without one ends with its close button', () => {
+    renderWithProviders(sheet());
+    const controls = screen.getAllByRole(/button|header/);
+    expect(controls.map((control) => control.props.accessibilityLabel ?? 'title')).toEqual([
+      'title',
+      'Close',
+      'Say it',
+    ]);
+  });
+
+  it('shows a row without an action as unusable, its subtitle saying why', () => {
+    renderWithProviders(
+      <ChoiceRow
+        icon="photo_camera_outlined"
+        color={palette.brandBlue}
+        title="Click a photo"
+        subtitle="Not here"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Click a photo, Not here' })).toBeDisabled();
   });
 });
 

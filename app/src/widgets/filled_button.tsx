@@ -49,10 +49,12 @@ export function FilledButton({ label, onPress, icon, content }: FilledButtonProp
 export interface TextButtonProps {
   label: string;
   onPress?: () => void;
+  /** A label colour other than the usual, e.g. for an action that destroys data. */
+  color?: string;
 }
 
 /** A text button at its natural size. */
-export function TextButton({ label, onPress }: TextButtonProps) {
+export function TextButton({ label, onPress, color }: TextButtonProps) {
   const disabled = onPress === undefined;
   return (
     <Pressable
@@ -63,7 +65,15 @@ export function TextButton({ label, onPress }: TextButtonProps) {
       style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
       hitSlop={6}
     >
-      <Text style={[buttonLooks.text.label, disabled && { color: palette.mutedInk }]}>{label}</Text>
+      <Text
+        style={[
+          buttonLooks.text.label,
+          color !== undefined && { color },
+          disabled && { color: palette.mutedInk },
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }

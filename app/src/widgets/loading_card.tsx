@@ -13,7 +13,7 @@ export function LoadingCard({ text }: { text: string }) {
     <View style={[cardDecoration(), styles.card]}>
       <View style={styles.head}>
         <View style={styles.spinnerBox}>
-          <ActivityIndicator size={18} color={palette.brandBlue} />
+          <ActivityIndicator size={18} color={palette.brandBlue} accessibilityLabel={text} />
         </View>
         <Text style={styles.text}>{text}</Text>
       </View>

@@ -77,7 +77,7 @@ describe('message bars and the controls at the foot of the page', () => {
 
   it('is drawn inside an open sheet, above it, and back on the page once it closes', () => {
     const { hide } = renderUntilHidden(
-      <ModalBottomSheet visible onDismiss={() => undefined}>
+      <ModalBottomSheet visible name="Sheet" onDismiss={() => undefined}>
         <Text>Log breakfast</Text>
       </ModalBottomSheet>,
     );

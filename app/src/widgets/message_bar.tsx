@@ -95,16 +95,25 @@ export function useMessageBarClearance(below = 0): (event: LayoutChangeEvent) =>
 
 const displayMs = 4000;
 
+/**
+ * The height a one-line bar takes at the foot of the screen, its margins included: the room a
+ * page whose last controls sit at the end of its scrolling leaves under them, so that a bar
+ * shown then floats below those controls, not over them.
+ */
+export const messageBarRoom = 72;
+
 export interface MessageBarHostProps {
-  /** Inside a modal sheet the bars sit at its foot; the page's bottom controls are under it. */
+  /** Inside a modal sheet the page's bottom controls are under the sheet: they don't count. */
   overSheet?: boolean;
+  /** Inside a modal sheet: the height the bars float above, the sheet's own (its rows). */
+  sheetClearance?: number;
 }
 
 /**
  * Shows the queued messages as floating bars, each for the usual time. A host inside a modal
  * sheet takes over from the app's own while the sheet is open, so bars are drawn above it.
  */
-export function MessageBarHost({ overSheet = false }: MessageBarHostProps) {
+export function MessageBarHost({ overSheet = false, sheetClearance = 0 }: MessageBarHostProps) {
   const id = useId();
   useSyncExternalStore(subscribe, snapshot);
 
@@ -129,7 +138,7 @@ export function MessageBarHost({ overSheet = false }: MessageBarHostProps) {
 
   const message = current;
   if (showingHost() !== id || message === undefined) return null;
-  const clearance = overSheet ? 0 : Math.max(0, ...clearances.values());
+  const clearance = overSheet ? sheetClearance : Math.max(0, ...clearances.values());
   return (
     <Snackbar
       key={message.id}

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -6,14 +6,21 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { focusInto } from '../platform/dialog_focus';
+import { modalAccessibilityProps } from '../platform/modal_accessibility';
 import { palette } from '../theme';
-import { MessageBarHost } from './message_bar';
+import { MessageBarHost, messageBarRoom } from './message_bar';
 
 export interface ModalBottomSheetProps {
   visible: boolean;
+  /** What a screen reader calls the sheet: its title's words. */
+  name: string;
+  /** A dialog is open over the sheet. */
+  covered?: boolean;
   /** The user dismissed the sheet: tap outside, drag down or the system back action. */
   onDismiss: () => void;
   children: ReactNode;
@@ -22,7 +29,16 @@ export interface ModalBottomSheetProps {
 const dismissDistance = 80;
 
 /** A modal sheet that slides up from the bottom, sized to its content, up to the full height. */
-export function ModalBottomSheet({ visible, onDismiss, children }: ModalBottomSheetProps) {
+export function ModalBottomSheet({
+  visible,
+  name,
+  covered = false,
+  onDismiss,
+  children,
+}: ModalBottomSheetProps) {
+  const sheet = useRef<View>(null);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const windowHeight = useWindowDimensions().height;
   const drag = useRef(new Animated.Value(0)).current;
   const onDismissRef = useRef(onDismiss);
   onDismissRef.current = onDismiss;
@@ -52,16 +68,26 @@ export function ModalBottomSheet({ visible, onDismiss, children }: ModalBottomSh
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
+      // The modal starts the focus on its first focusable element, the backdrop; the sheet's
+      // first control is where a keyboard user carries on.
+      onShow={() => focusInto(sheet.current)}
       statusBarTranslucent
+      {...modalAccessibilityProps({ name, covered })}
     >
       <View style={styles.root}>
+        {/* A tap outside closes the sheet; keys and screen readers close it from its header or
+            with Escape and the system back, so the backdrop is out of their way. */}
         <Pressable
+          testID="sheet-backdrop"
           style={styles.backdrop}
           onPress={onDismiss}
-          accessibilityLabel="Close"
-          accessibilityRole="button"
+          tabIndex={-1}
+          importantForAccessibility="no"
+          accessible={false}
         />
         <Animated.View
+          ref={sheet}
+          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
           style={[styles.sheet, { transform: [{ translateY: drag }] }]}
           {...responder.panHandlers}
         >
@@ -70,8 +96,12 @@ export function ModalBottomSheet({ visible, onDismiss, children }: ModalBottomSh
             {children}
           </ScrollView>
         </Animated.View>
-        {/* A modal is drawn above the app's own bars, so bars shown meanwhile appear here. */}
-        <MessageBarHost overSheet />
+        {/* A modal is drawn above the app's own bars, so bars shown meanwhile appear here: above
+            the sheet, clear of its rows, while the screen has room for them there. */}
+        <MessageBarHost
+          overSheet
+          sheetClearance={sheetHeight + messageBarRoom <= windowHeight ? sheetHeight : 0}
+        />
       </View>
     </Modal>
   );

@@ -3,6 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import { focusInto, rememberFocus } from '../platform/dialog_focus';
+import { modalAccessibilityProps } from '../platform/modal_accessibility';
 import { buttonLooks, heading, palette } from '../theme';
 
 export interface DialogAction {
@@ -29,9 +30,12 @@ export function ModalDialog({
   actions,
   onDismiss,
   onShow,
+  name,
 }: {
   /** A text becomes the dialog's heading. */
   title: ReactNode;
+  /** What a screen reader calls the dialog: its title's words, needed when the title isn't a text. */
+  name?: string;
   children?: ReactNode;
   actions: DialogAction[];
   onDismiss: () => void;
@@ -51,7 +55,16 @@ export function ModalDialog({
     onShow?.();
   };
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss} onShow={shown}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      onShow={shown}
+      {...modalAccessibilityProps({
+        name: name ?? (typeof title === 'string' ? title : undefined),
+      })}
+    >
       <Animated.View style={[styles.root, { opacity }]}>
         {/* Out of the Tab order: Tab goes round the dialog's own controls. */}
         <Pressable
@@ -62,7 +75,7 @@ export function ModalDialog({
           importantForAccessibility="no"
           accessible={false}
         />
-        <View ref={card} style={styles.dialog} role="dialog" aria-modal accessibilityViewIsModal>
+        <View ref={card} style={styles.dialog} accessibilityViewIsModal>
           {typeof title === 'string' ? (
             <Text style={heading(20)} accessibilityRole="header">
               {title}

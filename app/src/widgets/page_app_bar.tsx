@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { heading, palette } from '../theme';
+import { contentColumnWidth, heading, palette } from '../theme';
 import { HeaderIconButton } from './header_icon_button';
 
 /** The bar on top of a pushed page: a back arrow (when there is a page below) and the title. */
@@ -10,7 +10,7 @@ export function PageAppBar({ title }: { title: string }) {
   const navigation = useNavigation();
   const canGoBack = navigation.canGoBack();
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar} role="banner">
       <View style={styles.row}>
         {canGoBack && (
           <HeaderIconButton
@@ -35,7 +35,16 @@ export function PageAppBar({ title }: { title: string }) {
 const styles = StyleSheet.create({
   // Above the page, so the back button's name can show over it.
   bar: { backgroundColor: palette.canvas, zIndex: 1 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // On a wide screen the title stands over the column of content, the back arrow beside it.
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    width: '100%',
+    maxWidth: contentColumnWidth + 2 * 52,
+    alignSelf: 'center',
+  },
   title: { flex: 1, marginLeft: 4 },
   titleAlone: { marginLeft: 12 },
 });

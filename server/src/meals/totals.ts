@@ -1,4 +1,4 @@
-import { roundHalfAway } from '@velloran/contract';
+import { sumAsDrawn } from '@velloran/contract';
 
 export interface Macros {
   calories: number;
@@ -8,12 +8,11 @@ export interface Macros {
 }
 
 /**
- * A meal's totals: each field summed over the items in order from 0 and rounded once, the same
- * arithmetic as the app's review card, so the saved meal shows what the user saw.
+ * A meal's totals: each field the sum of the items' whole numbers as the app draws them, the same
+ * arithmetic as the app's review card, so the saved meal, its headline and its items agree.
  */
 export function mealTotals(items: readonly Macros[]): Macros {
-  const sum = (field: keyof Macros): number =>
-    roundHalfAway(items.reduce((total, item) => total + item[field], 0));
+  const sum = (field: keyof Macros): number => sumAsDrawn(items.map((item) => item[field]));
   return {
     calories: sum('calories'),
     proteinG: sum('proteinG'),

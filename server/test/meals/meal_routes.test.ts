@@ -53,13 +53,14 @@ describe.each(databaseKinds)('meals and the day (%s)', (kind) => {
       headers: bearer(as),
     });
 
-  it('totals a meal like the review card: summed in order, rounded once, halves away from zero', async () => {
+  it('totals a meal as the review card draws its items: each rounded, halves away from zero, then added', async () => {
     const response = await save({
       mealType: 'lunch',
       items: [item('Dal', 120.4, 8.5, 15, 3.2), item('Roti', 80.4, 3, 15.5, 1.3)],
     });
     expect(response.statusCode).toBe(201);
-    expect(response.json()).toMatchObject({ calories: 201, proteinG: 12, carbsG: 31, fatG: 5 });
+    // 120 + 80 kcal, 9 + 3 g protein, 15 + 16 g carbs, 3 + 1 g fat: not 201 and 5 of one rounding.
+    expect(response.json()).toMatchObject({ calories: 200, proteinG: 12, carbsG: 31, fatG: 4 });
   });
 
   it("answers the day's meals oldest first with the items as saved and the day's totals", async () => {

@@ -15,7 +15,7 @@ import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { Callout, calloutBodyText } from '../../widgets/callout';
 import { ChoiceRow } from '../../widgets/choice_sheet';
 import { FilledButton, TextButton } from '../../widgets/filled_button';
-import { enqueueMessage } from '../../widgets/message_bar';
+import { enqueueMessage, messageBarRoom } from '../../widgets/message_bar';
 import { ModalDialog } from '../../widgets/modal_dialog';
 import { NumberStepper } from '../../widgets/number_stepper';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -146,7 +146,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   return (
     <View style={styles.page}>
       <PageAppBar title="Account" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView role="main" contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {loadFailure !== undefined && (
             <Callout
@@ -162,7 +162,11 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
           )}
           {account === undefined || weights === undefined ? (
             loadFailure === undefined && (
-              <ActivityIndicator style={styles.loading} color={palette.brandBlue} />
+              <ActivityIndicator
+                style={styles.loading}
+                color={palette.brandBlue}
+                accessibilityLabel="Loading"
+              />
             )
           ) : (
             <>
@@ -196,7 +200,9 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
                   label="Log today's weight"
                   onPress={busy === undefined ? checkWeight : undefined}
                   content={
-                    busy === 'weight' ? <ActivityIndicator color={palette.surface} /> : undefined
+                    busy === 'weight' ? (
+                      <ActivityIndicator color={palette.surface} accessibilityLabel="Working" />
+                    ) : undefined
                   }
                 />
               </View>
@@ -298,7 +304,8 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
-  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  // The data rows end the page: scrolled to its end they stand above a bar their action shows.
+  scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 + messageBarRoom },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12 },
   loading: { marginVertical: 32 },
   failure: { alignItems: 'flex-start', gap: 8 },

@@ -59,6 +59,10 @@ export function WeightChart({ weights }: { weights: Weights }) {
           data={toItems(series.checkIns, true)}
           data2={toItems(series.line, false)}
           width={plotWidth + 2 * EDGE}
+          // The library draws its rules and axis past the width it was given; they end with
+          // the plot, inside the card's padding.
+          rulesLength={plotWidth + 2 * EDGE}
+          xAxisLength={plotWidth + 2 * EDGE}
           height={160}
           initialSpacing={EDGE}
           endSpacing={EDGE}

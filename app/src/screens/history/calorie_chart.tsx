@@ -5,6 +5,7 @@ import { BarChart } from 'react-native-gifted-charts';
 
 import type { DayTotals } from '../../models/meal';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
+import { type ChartScale, chartScale, tickLabel } from './chart_scale';
 import { groupedNumber } from './day_label';
 
 const chartHeight = 140;
@@ -28,13 +29,13 @@ export function targetLine(days: readonly DayTotals[], target: number): number[]
   return line.every((value) => value === target) ? undefined : line;
 }
 
-/** The top of the scale: room above the highest bar and target, in round hundreds. */
-export function chartMax(days: readonly DayTotals[], target: number): number {
+/** The calorie axis: round steps, with room above the highest bar and target. */
+export function calorieScale(days: readonly DayTotals[], target: number): ChartScale {
   const highest = Math.max(
     target,
     ...days.map((day) => Math.max(day.calories, dayTarget(day, target))),
   );
-  return Math.max(100, Math.ceil((highest * 1.15) / 100) * 100);
+  return chartScale(highest, 25);
 }
 
 /** Amber for a day over its own target, else blue. */
@@ -59,6 +60,7 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
     frontColor: barColor(day, target),
   }));
   const line = targetLine(days, target);
+  const scale = calorieScale(days, target);
   const caption = line
     ? `Calories against each day's target, now ${groupedNumber(target)} kcal`
     : `Calories against your ${groupedNumber(target)} kcal target`;
@@ -80,13 +82,19 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
           <BarChart
             data={data}
             width={plotWidth}
+            // The library draws its rules, axis and target past the width it was given; they
+            // end with the plot, inside the card's padding.
+            rulesLength={plotWidth}
+            xAxisLength={plotWidth}
             height={chartHeight}
             barWidth={barWidth}
             spacing={spacing}
             initialSpacing={spacing / 2}
             barBorderRadius={4}
-            maxValue={chartMax(days, target)}
-            noOfSections={4}
+            maxValue={scale.max}
+            stepValue={scale.step}
+            noOfSections={scale.sections}
+            formatYLabel={tickLabel}
             yAxisLabelWidth={yAxisWidth}
             yAxisThickness={0}
             xAxisThickness={1}
@@ -96,7 +104,7 @@ export function CalorieChart({ days, target }: CalorieChartProps) {
             xAxisLabelTextStyle={styles.axisText}
             showReferenceLine1={line === undefined}
             referenceLine1Position={target}
-            referenceLine1Config={{ ...targetDashes, dashWidth: 6, dashGap: 4 }}
+            referenceLine1Config={{ ...targetDashes, dashWidth: 6, dashGap: 4, width: plotWidth }}
             showLine={line !== undefined}
             lineData={line?.map((value) => ({ value }))}
             lineConfig={{

@@ -51,10 +51,14 @@ export function DayScreen({ navigation, route }: ScreenProps<'Day'>) {
           </View>
         ) : summary === undefined || plan === undefined ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={palette.brandBlue} />
+            <ActivityIndicator
+              size="large"
+              color={palette.brandBlue}
+              accessibilityLabel="Loading"
+            />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.scroll}>
+          <ScrollView role="main" contentContainerStyle={styles.scroll}>
             <View style={styles.column}>
               {/* A past day is judged by the targets it had, not today's. */}
               <ProgressCard

@@ -13,7 +13,7 @@ import { keepCapture } from '../log_meal/meal_captures';
 import { MealReviewScreen } from '../log_meal/meal_review_screen';
 import { estimateOf, judgedOf, sampleUser, summaryOf } from '../log_meal/test_meals';
 import { palette } from '../../theme';
-import { barColor, chartMax, targetLine } from './calorie_chart';
+import { barColor, calorieScale, targetLine } from './calorie_chart';
 import { dayLabel } from './day_label';
 import { DayScreen } from './day_screen';
 import { HistoryScreen } from './history_screen';
@@ -141,7 +141,7 @@ describe('the chart’s target line', () => {
   it('goes through each day’s own target where the plan changed, with room above it', () => {
     const days = [totalsOf(before!, 1, 1500, 0, earlierTargets), totalsOf(today!, 1, 900, 0)];
     expect(targetLine(days, 1800)).toEqual([2100, 1800]);
-    expect(chartMax(days, 1800)).toBeGreaterThan(2100);
+    expect(calorieScale(days, 1800).max).toBeGreaterThan(2100);
   });
 });
 
@@ -153,8 +153,9 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('45 / 120 g protein')).toBeTruthy();
     expect(screen.getByText('600 / 1,800 kcal')).toBeTruthy();
     expect(screen.getAllByText('Nothing logged')).toHaveLength(28);
-    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(rows.slice(0, 2)).toEqual(['Today', 'Yesterday']);
+    const rows = screen.getAllByRole('button');
+    expect(within(rows[0]!).getByText('Today')).toBeTruthy();
+    expect(within(rows[1]!).getByText('Yesterday')).toBeTruthy();
     expect(rows).toHaveLength(30);
     expect(screen.getByText('Calories against your 1,800 kcal target')).toBeTruthy();
     // Asked for the last 30 local days.
@@ -188,7 +189,7 @@ describe('HistoryScreen', () => {
     getDays.mockResolvedValue(history());
     getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
     renderScreen('History', undefined, pages, { user: sampleUser });
-    fireEvent.press(await screen.findByRole('button', { name: 'Yesterday' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Yesterday/ }));
     expect(await screen.findByText('Dal, Rice')).toBeTruthy();
     expect(dayKey(getDay.mock.calls[0]![0])).toBe(dayKey(lastLocalDays(2)[1]!));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

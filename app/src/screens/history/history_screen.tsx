@@ -42,9 +42,9 @@ function DayRow({
 }) {
   const label = dayLabel(day);
   return (
+    // Named by what it shows, the figures included.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onTap}
       style={({ pressed }) => [cardDecoration(), styles.row, pressed && styles.pressed]}
       android_ripple={{ color: palette.divider }}
@@ -95,10 +95,14 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           </View>
         ) : days === undefined ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={palette.brandBlue} />
+            <ActivityIndicator
+              size="large"
+              color={palette.brandBlue}
+              accessibilityLabel="Loading"
+            />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.scroll}>
+          <ScrollView role="main" contentContainerStyle={styles.scroll}>
             <View style={styles.column}>
               <CalorieChart days={days.slice(0, chartDays).reverse()} target={targets.calories} />
               {days.map((day) => (

@@ -182,7 +182,7 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
     <View style={styles.page}>
       <PageAppBar title={titleCase(meal.mealType)} />
       <GridBackground>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={[cardDecoration(), styles.card]}>
               <View style={styles.header}>
@@ -226,8 +226,10 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
                 label="Log again"
                 onPress={busy === undefined && items.length > 0 ? logAgain : undefined}
               />
+              {/* Drawn as every action that destroys data is, in the berry red. */}
               <TextButton
                 label="Delete meal"
+                color={palette.berry}
                 onPress={busy === undefined ? () => setConfirming(true) : undefined}
               />
             </View>
@@ -258,7 +260,7 @@ function MealPage({ meal, date, close }: { meal: Meal; date: string; close: () =
           onDismiss={() => setConfirming(false)}
           actions={[
             { label: 'Cancel', onPress: () => setConfirming(false) },
-            { label: 'Delete', onPress: remove },
+            { label: 'Delete', onPress: remove, color: palette.berry },
           ]}
         />
       )}

@@ -52,7 +52,7 @@ export function EditItemSheet({ item, onChange, onReplace, onDone }: EditItemShe
     return count === undefined ? undefined : () => onChange(withCount(item, count));
   };
   return (
-    <ModalBottomSheet visible onDismiss={onDone}>
+    <ModalBottomSheet visible name="Edit item" onDismiss={onDone}>
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
         <Text style={heading(20)} accessibilityRole="header">
           Edit item

@@ -78,7 +78,7 @@ export function FindFoodSheet({ search, onChoose, onDismiss }: FindFoodSheetProp
   const { foods, failure, searching } = useFoodSearch(query, search);
   const typed = query.trim() !== '';
   return (
-    <ModalBottomSheet visible onDismiss={onDismiss}>
+    <ModalBottomSheet visible name="Find a food" onDismiss={onDismiss}>
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.header}>
           <Text style={[heading(20), styles.grow]} accessibilityRole="header">
@@ -104,7 +104,9 @@ export function FindFoodSheet({ search, onChoose, onDismiss }: FindFoodSheetProp
           maxLength={FOOD_QUERY_MAX_LENGTH}
           style={styles.field}
         />
-        {searching && foods.length === 0 && <ActivityIndicator color={palette.brandBlue} />}
+        {searching && foods.length === 0 && (
+          <ActivityIndicator color={palette.brandBlue} accessibilityLabel="Searching" />
+        )}
         {failure !== undefined && <Text style={styles.note}>{failure}</Text>}
         {typed && !searching && failure === undefined && foods.length === 0 && (
           <Text style={styles.note}>No food of that name. Try another word.</Text>
@@ -119,8 +121,12 @@ export function FindFoodSheet({ search, onChoose, onDismiss }: FindFoodSheetProp
                 onPress={() => onChoose(food)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
-                <Text style={styles.name}>{food.name}</Text>
-                <Text style={styles.portion}>{foodPortionText(food)}</Text>
+                {/* One text over two lines, so its words read apart as the name says them. */}
+                <Text>
+                  <Text style={styles.name}>{food.name}</Text>
+                  {'\n'}
+                  <Text style={styles.portion}>{foodPortionText(food)}</Text>
+                </Text>
               </Pressable>
             </View>
           ))}
@@ -138,7 +144,7 @@ const styles = StyleSheet.create({
   note: { ...bodyFont(400), fontSize: 15, color: palette.mutedInk },
   row: { paddingVertical: 12, gap: 2 },
   pressed: { opacity: 0.7 },
-  name: { ...bodyFont(600), fontSize: 16, color: palette.ink },
-  portion: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
+  name: { ...bodyFont(600), fontSize: 16, lineHeight: 22, color: palette.ink },
+  portion: { ...bodyFont(400), fontSize: 14, lineHeight: 20, color: palette.mutedInk },
   divider: { height: 1, backgroundColor: palette.divider },
 });

@@ -4,12 +4,23 @@ import { Pressable, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { chooseImage, type PickedImage } from '../../platform/image_picker';
 import { NotAPictureError } from '../../platform/not_a_picture';
-import { renderScreen } from '../../testing/render';
-import { LogMealSheet, notAPhotoText, suggestedMealType } from './log_meal_sheet';
+import type { FakeSpeechRecognizer } from '../../platform/__mocks__/speech_recognition';
+import { speechRecognizer } from '../../platform/speech_recognition';
+import { capabilitiesKey } from '../../queries/capabilities';
+import { ApiException, ApiService, unreachableMessage } from '../../services/api_service';
+import { renderScreen, testQueryClient } from '../../testing/render';
+import {
+  LogMealSheet,
+  notAPhotoText,
+  photosNotReadText,
+  suggestedMealType,
+} from './log_meal_sheet';
 import { capturedMeal } from './meal_captures';
 import { closeReview } from './review_outcome';
 
 const onClose = jest.fn();
+const getCapabilities = jest.spyOn(ApiService.instance, 'getCapabilities');
+const recognizer = speechRecognizer as unknown as FakeSpeechRecognizer;
 let reviewed: ({ mealType: string } & Partial<{ text: string; photo: PickedImage }>)[] = [];
 
 let sheetDate: string | undefined;
@@ -51,9 +62,15 @@ function FakeReview({ route, navigation }: ScreenProps<'MealReview'>) {
 
 const renderSheet = () =>
   renderScreen('Home', undefined, { Home: SheetHost, MealReview: FakeReview });
+
+/** The sheet on a server whose capabilities the app has yet to ask for. */
+function renderSheetAsking() {
+  const client = testQueryClient();
+  client.removeQueries({ queryKey: capabilitiesKey });
+  return renderScreen('Home', undefined, { Home: SheetHost, MealReview: FakeReview }, { client });
+}
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-// The backdrop is a "Close" button too; the header's comes after it.
-const headerClose = () => screen.getAllByRole('button', { name: 'Close' }).at(-1)!;
+const headerClose = () => screen.getByRole('button', { name: 'Close' });
 
 beforeEach(() => {
   sheetDate = undefined;
@@ -61,6 +78,8 @@ beforeEach(() => {
   reviewed = [];
   jest.mocked(chooseImage).mockReset();
   jest.mocked(chooseImage).mockResolvedValue(null);
+  getCapabilities.mockReset();
+  recognizer.reset();
 });
 
 describe('suggestedMealType', () => {
@@ -147,6 +166,40 @@ describe('LogMealSheet', () => {
       expect(reviewed[0]).toEqual(expect.objectContaining({ mealType: 'lunch', text: expected }));
       expect(reviewed[0]).not.toHaveProperty('photo');
     }
+  });
+
+  it('shows "Click a photo" unusable, with why, on a server that reads no photos', async () => {
+    getCapabilities.mockResolvedValue({ mealPhotos: false });
+    renderSheetAsking();
+    press(/^Lunch/);
+    const photo = await screen.findByRole('button', {
+      name: `Click a photo, ${photosNotReadText}`,
+    });
+    expect(photo).toBeDisabled();
+    fireEvent.press(photo);
+    expect(chooseImage).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: /^Type it/ })).toBeEnabled();
+  });
+
+  it('keeps "Click a photo" on offer while the server is out of reach', async () => {
+    getCapabilities.mockRejectedValue(new ApiException(unreachableMessage));
+    renderSheetAsking();
+    press(/^Lunch/);
+    await act(async () => undefined);
+    expect(getCapabilities).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /^Click a photo, I'll spot/ })).toBeEnabled();
+  });
+
+  it('goes from a voice dialog that hears nothing to the typed dialog, and reviews the text', async () => {
+    recognizer.available = false;
+    renderSheet();
+    press(/^Lunch/);
+    press(/^Say it/);
+    press(await screen.findByText('Type it instead').then(() => 'Type it instead'));
+    const field = await screen.findByLabelText('What did you eat?');
+    fireEvent.changeText(field, 'poha');
+    press('Done');
+    expect(await screen.findByText('review lunch poha')).toBeTruthy();
   });
 
   it('stays on the capture step when a dialog is cancelled', () => {

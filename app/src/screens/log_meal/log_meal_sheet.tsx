@@ -13,6 +13,7 @@ import { ModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { type DialogAnswer, SpeechDialog, TypeMealDialog } from './meal_input_dialogs';
 import { type Capture, keepCapture } from './meal_captures';
 import { useReviewOutcome } from './review_outcome';
+import { useMealPhotosRead } from '../../queries/capabilities';
 
 /** A chosen file that isn't a picture; the pictures named are those the meal analysis reads. */
 export const notAPhotoText =
@@ -35,6 +36,13 @@ export function suggestedMealType(hour: number): MealType {
 }
 
 type DialogKind = 'speech' | 'type';
+
+/** The voice dialog's answer when nothing can be heard and the user would rather type. */
+const typeInstead = Symbol('type instead');
+type SheetDialogAnswer = DialogAnswer | typeof typeInstead;
+
+/** Why "Click a photo" can't be used, in its row, when the server reads no photos. */
+export const photosNotReadText = "Photo reading isn't set up on this server yet";
 
 export interface LogMealSheetProps {
   /** The local date (2025-03-14) of an earlier day the meal is logged for; today when absent. */
@@ -59,7 +67,8 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   const [typedBefore, setTypedBefore] = useState('');
   const [reviewing, setReviewing] = useState(false);
   // Settles the wait of `describe` for the dialog on screen.
-  const dialogAnswer = useRef<((answer: DialogAnswer) => void) | undefined>(undefined);
+  const dialogAnswer = useRef<((answer: SheetDialogAnswer) => void) | undefined>(undefined);
+  const photosRead = useMealPhotosRead();
   const isShown = () => isMounted() && !closed.current;
 
   const close = (saved: true | undefined) => {
@@ -120,12 +129,12 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   };
 
   const showDialog = (kind: DialogKind) =>
-    new Promise<DialogAnswer>((resolve) => {
+    new Promise<SheetDialogAnswer>((resolve) => {
       dialogAnswer.current = resolve;
       setDialog(kind);
     });
 
-  const dialogClosed = (answer: DialogAnswer) => {
+  const dialogClosed = (answer: SheetDialogAnswer) => {
     const resolve = dialogAnswer.current;
     dialogAnswer.current = undefined;
     setDialog(undefined);
@@ -136,6 +145,10 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
   const describe = async (chosen: MealType, kind: DialogKind) => {
     const answer = await showDialog(kind);
     if (!isShown()) return;
+    if (answer === typeInstead) {
+      await describe(chosen, 'type');
+      return;
+    }
     const text = answer?.trim() ?? '';
     if (text === '') return;
     review(chosen, { text });
@@ -179,8 +192,8 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
             icon="photo_camera_outlined"
             color={palette.brandBlue}
             title="Click a photo"
-            subtitle="I'll spot the dishes and portions"
-            onTap={() => void takePhoto(chosen)}
+            subtitle={photosRead ? "I'll spot the dishes and portions" : photosNotReadText}
+            onTap={photosRead ? () => void takePhoto(chosen) : undefined}
           />
           <ChoiceRow
             icon="mic_none"
@@ -206,11 +219,18 @@ export function LogMealSheet({ date, onClose }: LogMealSheetProps) {
       {/* Gone at once while the review is on top: a closing sheet would slide its scrim over
           the new page. */}
       {!reviewing && (
-        <ModalBottomSheet visible onDismiss={() => close(undefined)}>
+        <ModalBottomSheet
+          visible
+          name={mealType === undefined ? 'Which meal?' : `Log ${mealType}`}
+          covered={dialog !== undefined}
+          onDismiss={() => close(undefined)}
+        >
           {mealType === undefined ? firstStep() : secondStep(mealType)}
         </ModalBottomSheet>
       )}
-      {dialog === 'speech' && <SpeechDialog onClose={dialogClosed} />}
+      {dialog === 'speech' && (
+        <SpeechDialog onClose={dialogClosed} onTypeInstead={() => dialogClosed(typeInstead)} />
+      )}
       {dialog === 'type' && <TypeMealDialog onClose={dialogClosed} initialText={typedBefore} />}
     </>
   );

@@ -7,12 +7,15 @@ import { SpeechDialog, TypeMealDialog } from './meal_input_dialogs';
 
 const recognizer = speechRecognizer as unknown as FakeSpeechRecognizer;
 const onClose = jest.fn();
+const onTypeInstead = jest.fn();
 const hint = 'Say something like "2 rotis, dal and curd"';
 const button = (name: string) => screen.getByRole('button', { name });
 const emit = (deliver: () => void) => act(() => deliver());
 
 async function openSpeech() {
-  const view = renderWithProviders(<SpeechDialog onClose={onClose} />);
+  const view = renderWithProviders(
+    <SpeechDialog onClose={onClose} onTypeInstead={onTypeInstead} />,
+  );
   // Let the recogniser's initialisation answer.
   await act(async () => undefined);
   return view;
@@ -21,6 +24,7 @@ async function openSpeech() {
 beforeEach(() => {
   recognizer.reset();
   onClose.mockReset();
+  onTypeInstead.mockReset();
 });
 
 describe('SpeechDialog', () => {
@@ -107,6 +111,16 @@ describe('SpeechDialog', () => {
     expect(recognizer.listen).not.toHaveBeenCalled();
     fireEvent.press(button('Cancel'));
     expect(onClose).toHaveBeenCalledWith(undefined);
+    expect(onTypeInstead).not.toHaveBeenCalled();
+  });
+
+  it('offers to type the meal instead on a device without speech recognition', async () => {
+    recognizer.available = false;
+    await openSpeech();
+    fireEvent.press(button('Type it instead'));
+    expect(onTypeInstead).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(recognizer.handlers).toBeUndefined();
   });
 
   it('treats a recogniser that fails to initialise as unavailable', async () => {

@@ -20,6 +20,11 @@ export interface MealDialogProps {
   onClose: (answer: DialogAnswer) => void;
 }
 
+export interface SpeechDialogProps extends MealDialogProps {
+  /** Where voice input can't be used: the user would rather type the meal. */
+  onTypeInstead: () => void;
+}
+
 export const unavailableText = "Voice input isn't available on this device.";
 const speechHint = 'Say something like "2 rotis, dal and curd"';
 
@@ -30,7 +35,7 @@ const listenOptions: ListenOptions = {
 };
 
 /** Listens through the device's speech recogniser and answers the words it heard. */
-export function SpeechDialog({ onClose }: MealDialogProps) {
+export function SpeechDialog({ onClose, onTypeInstead }: SpeechDialogProps) {
   const isMounted = useIsShown();
   const closed = useRef(false);
   const [words, setWords] = useState('');
@@ -87,17 +92,28 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
     onClose(answer);
   };
 
+  const typeInstead = () => {
+    if (closed.current) return;
+    closed.current = true;
+    speechRecognizer.stop(handlers);
+    onTypeInstead();
+  };
+
   const actions: DialogAction[] = [];
   if (!listening && error === undefined)
     actions.push({ label: 'Try again', onPress: () => void start() });
+  // Nothing here can be heard: the way on is the typed dialog, offered where "Try again" was.
+  if (error !== undefined) actions.push({ label: 'Type it instead', onPress: typeInstead });
   actions.push({ label: 'Cancel', onPress: () => close(undefined) });
   actions.push({ label: 'Done', onPress: words === '' ? undefined : () => close(words) });
 
   const body = error ?? (words === '' ? speechHint : words);
+  const title = listening ? 'Listening...' : 'What did you eat?';
   return (
     <ModalDialog
       onDismiss={() => close(undefined)}
       actions={actions}
+      name={title}
       title={
         <View style={styles.titleRow}>
           <MaterialIcon
@@ -106,7 +122,7 @@ export function SpeechDialog({ onClose }: MealDialogProps) {
             color={listening ? palette.brandBlue : palette.mutedInk}
           />
           <Text style={[heading(20), styles.titleText]} accessibilityRole="header">
-            {listening ? 'Listening...' : 'What did you eat?'}
+            {title}
           </Text>
         </View>
       }

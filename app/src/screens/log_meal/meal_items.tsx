@@ -1,20 +1,17 @@
-import { roundHalfAway } from '@velloran/contract';
+import { roundHalfAway, sumAsDrawn } from '@velloran/contract';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MealItem } from '../../models/meal';
-import { bodyFont, palette } from '../../theme';
+import { bodyFont, palette, withOpacity } from '../../theme';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { Pill } from '../../widgets/pill';
 import { groupedNumber } from '../history/day_label';
 
 type MacroField = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
 
-/** The sum of one field over the items, rounded once at the end. */
+/** The sum of one field over the items as their rows draw it, so the pills add up to the rows. */
 export function total(items: readonly MealItem[], field: MacroField): number {
-  let sum = 0;
-  for (const item of items) sum += item[field];
-  // Avoids "-0" for an all-zero sum of negative zeros.
-  return roundHalfAway(sum) + 0;
+  return sumAsDrawn(items.map((item) => item[field]));
 }
 
 const pills: { field: MacroField; suffix: string; background: string }[] = [
@@ -45,7 +42,9 @@ const grams = (value: number) => `${roundHalfAway(value) + 0} g`;
 /**
  * One item of a meal with its calories and a control that removes it; `macros` adds its grams.
  * The item itself is a button "Edit <name>" that opens its edit sheet; the two buttons sit side by
- * side, since a button inside a button is one no screen reader can reach.
+ * side, since a button inside a button is one no screen reader can reach. The edit button is laid
+ * over the item's words rather than holding them: a screen reader reads the words, then the
+ * button by its short name, and no button is named other than what it shows.
  */
 export function MealItemRow({
   item,
@@ -60,12 +59,7 @@ export function MealItemRow({
 }) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Edit ${item.name}`}
-        onPress={onEdit}
-        style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
-      >
+      <View style={styles.edit}>
         <View style={styles.texts}>
           <Text style={styles.name}>{item.name}</Text>
           <Text style={styles.quantity}>{item.quantity}</Text>
@@ -76,7 +70,13 @@ export function MealItemRow({
           )}
         </View>
         <Text style={styles.calories}>{`${roundHalfAway(item.calories) + 0} kcal`}</Text>
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${item.name}`}
+          onPress={onEdit}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${item.name}`}
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     gap: 10,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: withOpacity(palette.ink, 0.06) },
   texts: { flex: 1 },
   name: { ...bodyFont(600), fontSize: 16, color: palette.ink },
   quantity: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },

@@ -103,9 +103,9 @@ describe('MealReviewScreen', () => {
     expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
     expect(analyzeMeal).toHaveBeenCalledWith('lunch', undefined, 'dal and rice');
     await act(async () => answer(twoItems()));
-    expect(screen.getByText('201 kcal')).toBeTruthy();
-    // Rows round each item by itself; the pills round each sum once.
-    for (const text of ['120 kcal', '80 kcal', '4 g protein', '51 g carbs', '4 g fat', 'Lunch'])
+    expect(screen.getByText('200 kcal')).toBeTruthy();
+    // Rows round each item by itself; the pills add up what the rows show.
+    for (const text of ['120 kcal', '80 kcal', '4 g protein', '50 g carbs', '3 g fat', 'Lunch'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('ITEMS')).toBeTruthy();
     expect(screen.getByText('Fits your day well')).toBeTruthy();
@@ -126,7 +126,7 @@ describe('MealReviewScreen', () => {
     expect(analyzeMeal).not.toHaveBeenCalled();
     await act(async () => ready(bytes));
     expect(analyzeMeal).toHaveBeenCalledWith('dinner', bytes, undefined);
-    expect(await screen.findByText('201 kcal')).toBeTruthy();
+    expect(await screen.findByText('200 kcal')).toBeTruthy();
   });
 
   it.each<[string, Error]>([
@@ -261,7 +261,7 @@ describe('MealReviewScreen', () => {
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log lunch' })).toBeNull();
     press('Try again');
-    expect(await screen.findByText('201 kcal')).toBeTruthy();
+    expect(await screen.findByText('200 kcal')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(analyzeMeal).toHaveBeenCalledTimes(2);
   });
@@ -347,7 +347,7 @@ describe('MealReviewScreen', () => {
     await waitFor(() => expect(answers).toEqual([undefined]));
     await act(async () => answer(twoItems()));
     expect(screen.getByText('Open')).toBeTruthy();
-    expect(screen.queryByText('201 kcal')).toBeNull();
+    expect(screen.queryByText('200 kcal')).toBeNull();
   });
 });
 
@@ -609,11 +609,14 @@ describe('correcting the estimate', () => {
 });
 
 describe('meal totals and verdicts', () => {
+  // The rows draw each item's figure rounded, halves away from zero; the total is their sum.
   it.each([
-    [[120.4, 80.4], 201],
+    [[120.4, 80.4], 200],
     [[2.5], 3],
-    [[0.49, 0.49], 1],
+    [[0.5, 0.5, 0.5], 3],
+    [[0.49, 0.49], 0],
     [[-2.5], -3],
+    [[-0.4], 0],
     [[], 0],
   ])('calories %j total %i', (calories, expected) => {
     const items = itemsOf(

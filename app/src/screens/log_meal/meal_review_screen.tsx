@@ -281,7 +281,7 @@ export function MealReviewScreen({ navigation, route }: ScreenProps<'MealReview'
   return (
     <View style={styles.page}>
       <PageAppBar title={`Review ${mealType}`} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView role="main" contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {/* A photo isn't kept for a reload: the page goes on without it. */}
           {(photo !== undefined || text !== undefined) && <Capture photo={photo} text={text} />}

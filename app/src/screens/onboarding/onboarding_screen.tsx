@@ -7,7 +7,7 @@ import { showError } from '../../helpers';
 import type { ScreenProps } from '../../navigation';
 import { useQueryClient, userChanged, useUser } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
-import { bodyFont, palette } from '../../theme';
+import { bodyFont, contentColumnWidth, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { HeaderIconButton } from '../../widgets/header_icon_button';
@@ -50,11 +50,13 @@ function furthestStep(answers: OnboardingAnswers): number {
   return lastStep;
 }
 
-function ProgressBar({ fraction }: { fraction: number }) {
+function ProgressBar({ step, count }: { step: number; count: number }) {
+  const fraction = step / count;
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${step} of ${count}`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
@@ -174,22 +176,25 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
 
   return (
     <View style={styles.page}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar}>
-        <View style={styles.leading}>
-          {step > 0 && (
-            <HeaderIconButton
-              label="Back"
-              icon="arrow_back"
-              onPress={() => navigation.goBack()}
-              alignName="start"
-            />
-          )}
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar} role="banner">
+        <View style={styles.topRow}>
+          <View style={styles.leading}>
+            {step > 0 && (
+              <HeaderIconButton
+                label="Back"
+                icon="arrow_back"
+                onPress={() => navigation.goBack()}
+                alignName="start"
+              />
+            )}
+          </View>
+          <ProgressBar step={step + 1} count={stepCount} />
+          <Text style={styles.counter}>{`${step + 1} / ${stepCount}`}</Text>
         </View>
-        <ProgressBar fraction={(step + 1) / stepCount} />
-        <Text style={styles.counter}>{`${step + 1} / ${stepCount}`}</Text>
       </SafeAreaView>
       <GridBackground>
         <ScrollView
+          role="main"
           ref={scroll}
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
@@ -211,14 +216,17 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.canvas },
   // Above the step, so the back button's name can show over it.
-  topBar: {
-    zIndex: 1,
+  topBar: { zIndex: 1, backgroundColor: palette.canvas, paddingHorizontal: 8 },
+  // On a wide screen the bar spans the column of the questions, the back arrow and the count
+  // beside it.
+  topRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.canvas,
-    paddingHorizontal: 8,
     minHeight: 56,
     gap: 8,
+    width: '100%',
+    maxWidth: contentColumnWidth + 2 * (48 + 8),
+    alignSelf: 'center',
   },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   track: {

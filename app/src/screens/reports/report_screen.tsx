@@ -167,7 +167,11 @@ export function ReportScreen({ navigation, route }: ScreenProps<'Report'>) {
           </View>
         ) : (
           <View style={styles.loading}>
-            <ActivityIndicator color={palette.brandBlue} size="large" />
+            <ActivityIndicator
+              color={palette.brandBlue}
+              size="large"
+              accessibilityLabel="Loading"
+            />
           </View>
         )}
       </View>
@@ -212,7 +216,8 @@ function ReportPage({ report, onDeleted }: { report: Report; onDeleted: () => vo
   return (
     <View style={styles.page}>
       <PageAppBar title="Your report" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Keys scroll it too: a report holds no control to move the focus down with. */}
+      <ScrollView role="main" contentContainerStyle={styles.scroll} tabIndex={0}>
         <View style={styles.column}>
           {report.isUrgent && <UrgentCallout report={report} />}
           <View style={[cardDecoration(), styles.summaryCard]}>
@@ -253,8 +258,10 @@ function ReportPage({ report, onDeleted }: { report: Report; onDeleted: () => vo
             </View>
           )}
           <View style={styles.actions}>
+            {/* Drawn as every action that destroys data is, in the berry red. */}
             <TextButton
               label={deleting ? 'Deleting...' : 'Delete report'}
+              color={palette.berry}
               onPress={deleting ? undefined : () => setConfirming(true)}
             />
           </View>

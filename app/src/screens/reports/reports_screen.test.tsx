@@ -209,12 +209,15 @@ describe('ReportsScreen', () => {
     expect(uploadReport).not.toHaveBeenCalled();
   });
 
-  it.each([0, 1])('closing the sheet (close control %i) does nothing further', async (index) => {
+  it.each([
+    ['its close button', () => screen.getByRole('button', { name: 'Close' })],
+    ['a tap outside it', () => screen.getByTestId('sheet-backdrop')],
+  ])('closing the sheet with %s does nothing further', async (_case, control) => {
     getReports.mockResolvedValueOnce([]);
     await openReports();
     fireEvent.press(screen.getByRole('button', { name: 'Upload a report' }));
     await screen.findByText('Add a report');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[index]!);
+    fireEvent.press(control());
     await waitFor(() => expect(screen.queryByText('Add a report')).toBeNull());
     expect(screen.getByText(/Upload your latest blood test/)).toBeTruthy();
     expect(uploadReport).not.toHaveBeenCalled();

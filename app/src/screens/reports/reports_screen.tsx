@@ -196,10 +196,10 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
         </View>
       ) : reports === undefined ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={palette.brandBlue} size="large" />
+          <ActivityIndicator color={palette.brandBlue} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView role="main" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             {busy && <LoadingCard text="Reading your report..." />}
             {reports.length === 0 && !busy && <AssistantBubble text={introText} />}
@@ -210,7 +210,11 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
         </ScrollView>
       )}
       <BottomButton label="Upload a report" onPressed={() => void upload()} busy={busy} />
-      <ModalBottomSheet visible={sheetOpen} onDismiss={() => closeSheet(undefined)}>
+      <ModalBottomSheet
+        visible={sheetOpen}
+        name="Add a report"
+        onDismiss={() => closeSheet(undefined)}
+      >
         <UploadSheet
           isOpen={() => isShown() && sheetAnswer.current !== undefined}
           onPicked={closeSheet}

@@ -177,7 +177,7 @@ describe('how a meal fits the day', () => {
     });
   });
 
-  it('judges the totals the way the review card rounds them', () => {
+  it('judges and names the totals as the review card draws its items', () => {
     const context = {
       table,
       mealType: 'snack' as const,
@@ -189,9 +189,10 @@ describe('how a meal fits the day', () => {
       { name: 'A', quantity: '1', calories: 120.4, proteinG: 8.25, carbsG: 0, fatG: 0 },
       { name: 'B', quantity: '1', calories: 80.4, proteinG: 8.25, carbsG: 0, fatG: 0 },
     ];
-    // 200.8 rounds to 201 kcal (over 1.0 x 200 but within 1.1 x); 16.5 g rounds to 17 g.
+    // The rows say 120 and 80 kcal, 8 and 8 g: the headline says their sums, 200 kcal and 16 g,
+    // where one rounding of the whole would say 201 and 17.
     expect(estimateMeal(context, { items, unmatched: [], unread: [] }).headline).toBe(
-      '**201 kcal** with **17 g protein**: a snack well within its share of about **200 kcal**.',
+      '**200 kcal** with **16 g protein**: a snack well within its share of about **200 kcal**.',
     );
   });
 
