@@ -195,7 +195,8 @@ describe.each(databaseKinds)('items named by their food table row (%s)', (kind) 
     expect(response.json()).toEqual({
       ...stored,
       items: [old, valuedRoti(2)],
-      calories: 281,
+      // The items as drawn, added up.
+      calories: 120 + Math.round(valuedRoti(2).calories),
       proteinG: 14,
       carbsG: 47,
       fatG: 4,
