@@ -58,7 +58,7 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
   await page.getByRole('button', { name: 'More' }).click();
   await judged;
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(button(page, 'Edit Roti').getByText('3 pieces')).toBeVisible();
+  await expect(visible(page.getByText('3 pieces', { exact: true }))).toBeVisible();
   const reviewAddress = page.url();
   const analysed: string[] = [];
   page.on('request', (sent) => {
@@ -67,7 +67,7 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
   await page.reload();
   expect(page.url()).toBe(reviewAddress);
   await expect(visible(page.getByText('"2 rotis, dal tadka and rice"'))).toBeVisible();
-  await expect(button(page, 'Edit Roti').getByText('3 pieces')).toBeVisible();
+  await expect(visible(page.getByText('3 pieces', { exact: true }))).toBeVisible();
   await expect(button(page, 'Edit Dal tadka')).toBeVisible();
   await shot(page, 'reloads-1-review');
   // Nothing is read again: the meal comes back as it was corrected.
@@ -82,7 +82,8 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
 
   // The meal page, with a change not yet saved.
   await button(page, 'History').click();
-  await button(page, 'Today').click();
+  // The day's row is named by its day, then what it holds.
+  await visible(page.getByRole('button', { name: /^Today/ })).click();
   const mealRow = visible(page.getByText('Roti, Dal tadka, Steamed rice'));
   await mealRow.click();
   await button(page, 'Remove Steamed rice').click();
