@@ -64,7 +64,8 @@ test('History: open yesterday, delete a meal and see the totals follow, then log
   await openSignedIn(page, token);
   await expect(page.getByText(`Hi, ${account.name}`)).toBeVisible();
   await page.getByRole('button', { name: 'History' }).click();
-  const yesterdayRow = page.getByRole('button', { name: 'Yesterday' });
+  // A day's row: its button lies over its words and figures.
+  const yesterdayRow = page.getByRole('button', { name: 'Yesterday' }).locator('..');
   await expect(yesterdayRow.getByText(`900 / ${grouped(target)} kcal`)).toBeVisible();
   await expect(page.getByText('Last 7 days')).toBeVisible();
   await shot(page, 'history');
@@ -124,6 +125,7 @@ test('History: open yesterday, delete a meal and see the totals follow, then log
   await expect(
     page
       .getByRole('button', { name: 'Yesterday' })
+      .locator('..')
       .getByText(`${grouped(day.totals.calories)} / ${grouped(target)} kcal`),
   ).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { newAccount, openSignedIn, shot, userWithPromisedPlan } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 /** The paths of everything the page's service worker keeps. */
 function keptPaths(page: Page): Promise<string[]> {
@@ -40,6 +41,7 @@ test('after a first visit, a reload without a network opens the app, which start
     expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe(token);
   }
   await shot(page, 'offline-reload');
+  await expectAccessible(page, 'welcome, offline');
 
   await context.setOffline(false);
   await page.goto('/');

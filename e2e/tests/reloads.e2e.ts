@@ -2,6 +2,7 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { labReportPdf } from '../fixtures/lab_report_pdf';
 import { newAccount, sampleAnswers, shot, signInLocally } from '../support/app';
+import { expectAccessible } from '../support/axe';
 
 /** Pages below the top one stay in the document, hidden; this keeps to what is on screen. */
 function visible(locator: Locator): Locator {
@@ -10,6 +11,11 @@ function visible(locator: Locator): Locator {
 
 function button(page: Page, name: string): Locator {
   return visible(page.getByRole('button', { name, exact: true }));
+}
+
+/** An item's row: its "Edit" button lies over its words. */
+function itemRow(page: Page, name: string): Locator {
+  return button(page, `Edit ${name}`).locator('..');
 }
 
 test("a reload on each page of a meal's life finds the page as it was", async ({ page }) => {
@@ -58,7 +64,7 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
   await page.getByRole('button', { name: 'More' }).click();
   await judged;
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(visible(page.getByText('3 pieces', { exact: true }))).toBeVisible();
+  await expect(itemRow(page, 'Roti').getByText('3 pieces')).toBeVisible();
   const reviewAddress = page.url();
   const analysed: string[] = [];
   page.on('request', (sent) => {
@@ -67,9 +73,10 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
   await page.reload();
   expect(page.url()).toBe(reviewAddress);
   await expect(visible(page.getByText('"2 rotis, dal tadka and rice"'))).toBeVisible();
-  await expect(visible(page.getByText('3 pieces', { exact: true }))).toBeVisible();
+  await expect(itemRow(page, 'Roti').getByText('3 pieces')).toBeVisible();
   await expect(button(page, 'Edit Dal tadka')).toBeVisible();
   await shot(page, 'reloads-1-review');
+  await expectAccessible(page, 'the meal review after a reload');
   // Nothing is read again: the meal comes back as it was corrected.
   expect(analysed).toEqual([]);
   const saved = page.waitForResponse(
@@ -82,8 +89,7 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
 
   // The meal page, with a change not yet saved.
   await button(page, 'History').click();
-  // The day's row is named by its day, then what it holds.
-  await visible(page.getByRole('button', { name: /^Today/ })).click();
+  await button(page, 'Today').click();
   const mealRow = visible(page.getByText('Roti, Dal tadka, Steamed rice'));
   await mealRow.click();
   await button(page, 'Remove Steamed rice').click();
@@ -95,6 +101,7 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
   await expect(button(page, 'Edit Steamed rice')).toHaveCount(0);
   await expect(button(page, 'Save changes')).toBeEnabled();
   await shot(page, 'reloads-2-meal-page');
+  await expectAccessible(page, 'a meal of History after a reload');
 
   // Leaving it asks first, by the app's back and the browser's alike.
   await button(page, 'Back').click();
@@ -105,6 +112,7 @@ test("a reload on each page of a meal's life finds the page as it was", async ({
   await page.goBack();
   await expect(page.getByText('Discard your changes?')).toBeVisible();
   await shot(page, 'reloads-3-discard');
+  await expectAccessible(page, 'the discard dialog');
   await page.getByRole('button', { name: 'Discard' }).click();
   await expect(mealRow).toBeVisible();
   await expect(page).toHaveURL(/\/history\/\d{4}-\d{2}-\d{2}$/);

@@ -96,7 +96,8 @@ test('after a reload on a deep page, the pages below load when going back to the
   const back = visible(page.getByRole('button', { name: 'Back' }));
   await back.click();
   await expect(page).toHaveURL(/\/history$/);
-  const today = visible(page.getByRole('button', { name: 'Today' }));
+  // The day's row: its button lies over its words and figures.
+  const today = visible(page.getByRole('button', { name: 'Today' })).locator('..');
   await expect(today.getByText(/^350 \/ [\d,]+ kcal$/)).toBeVisible();
   await expectAccessible(page, 'History rebuilt below a reload');
   await back.click();

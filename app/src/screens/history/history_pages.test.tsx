@@ -153,9 +153,8 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('45 / 120 g protein')).toBeTruthy();
     expect(screen.getByText('600 / 1,800 kcal')).toBeTruthy();
     expect(screen.getAllByText('Nothing logged')).toHaveLength(28);
-    const rows = screen.getAllByRole('button');
-    expect(within(rows[0]!).getByText('Today')).toBeTruthy();
-    expect(within(rows[1]!).getByText('Yesterday')).toBeTruthy();
+    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(rows.slice(0, 2)).toEqual(['Today', 'Yesterday']);
     expect(rows).toHaveLength(30);
     expect(screen.getByText('Calories against your 1,800 kcal target')).toBeTruthy();
     // Asked for the last 30 local days.
@@ -189,7 +188,7 @@ describe('HistoryScreen', () => {
     getDays.mockResolvedValue(history());
     getDay.mockResolvedValue(summaryOf(mealTotals, [lunch]));
     renderScreen('History', undefined, pages, { user: sampleUser });
-    fireEvent.press(await screen.findByRole('button', { name: /^Yesterday/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yesterday' }));
     expect(await screen.findByText('Dal, Rice')).toBeTruthy();
     expect(dayKey(getDay.mock.calls[0]![0])).toBe(dayKey(lastLocalDays(2)[1]!));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -348,7 +347,8 @@ describe('History left open past midnight', () => {
       ),
     );
     renderScreen('History', undefined, pages, { user: sampleUser });
-    const row = (name: string) => screen.getByRole('button', { name });
+    // A day's row: its button lies over its words and figures.
+    const row = (name: string) => screen.getByTestId(`day-row ${name}`);
     await screen.findByText('1,420 / 1,800 kcal');
     expect(within(row('Today')).getByText('1,420 / 1,800 kcal')).toBeTruthy();
     await toMidnight();

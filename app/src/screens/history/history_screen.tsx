@@ -7,7 +7,7 @@ import { useRecentDays } from '../../queries/day';
 import { useUser } from '../../queries/me';
 import { useReadOnReturn } from '../../queries/page_query';
 import { dayKey } from '../../services/local_days';
-import { bodyFont, cardDecoration, palette } from '../../theme';
+import { bodyFont, cardDecoration, palette, withOpacity } from '../../theme';
 import { FailureCallout } from '../../widgets/failure_callout';
 import { GridBackground } from '../../widgets/grid_background';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -42,13 +42,9 @@ function DayRow({
 }) {
   const label = dayLabel(day);
   return (
-    // Named by what it shows, the figures included.
-    <Pressable
-      accessibilityRole="button"
-      onPress={onTap}
-      style={({ pressed }) => [cardDecoration(), styles.row, pressed && styles.pressed]}
-      android_ripple={{ color: palette.divider }}
-    >
+    // The day's button, named by the day, lies over its words and figures rather than holding
+    // them: a screen reader reads them, then the button, and its name is what it shows.
+    <View style={[cardDecoration(), styles.row]} testID={`day-row ${label}`}>
       <View style={styles.rowTexts}>
         <Text style={styles.dayName}>{label}</Text>
         {day.mealCount === 0 ? (
@@ -67,7 +63,14 @@ function DayRow({
         )}
       </View>
       <MaterialIcon name="chevron_right" color={palette.mutedInk} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onTap}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        android_ripple={{ color: palette.divider }}
+      />
+    </View>
   );
 }
 
@@ -130,8 +133,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 12, padding: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
-  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12, overflow: 'hidden' },
+  pressed: { backgroundColor: withOpacity(palette.ink, 0.06) },
   rowTexts: { flex: 1, gap: 4 },
   dayName: { ...bodyFont(700), fontSize: 16, color: palette.ink },
   nothing: { ...bodyFont(400), fontSize: 14, color: palette.mutedInk },
