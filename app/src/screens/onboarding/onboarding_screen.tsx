@@ -11,17 +11,10 @@ import { bodyFont, contentColumnWidth, palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
 import { GridBackground } from '../../widgets/grid_background';
 import { HeaderIconButton } from '../../widgets/header_icon_button';
-import { BodyStep, PaceQuestionCameUp } from './body_step';
+import { PaceQuestionCameUp } from './body_step';
 import type { OnboardingAnswers } from './onboarding_answers';
 import { endQuestionnaireRun, keepAnswers, questionnaireRun } from './questionnaire_run';
-import {
-  AboutStep,
-  activityChoices,
-  dietChoices,
-  GoalStep,
-  NameStep,
-  SingleChoiceStep,
-} from './onboarding_steps';
+import { QuestionnaireStep } from './questionnaire_step';
 
 export const stepCount = 6;
 const lastStep = stepCount - 1;
@@ -122,58 +115,6 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
     else void submit();
   };
 
-  const stepControl = () => {
-    switch (step) {
-      case 0:
-        return (
-          <NameStep
-            answers={answers}
-            onChanged={refresh}
-            onSubmit={() => {
-              // As "Next": not while the answers are on their way.
-              if (!busy && canContinue(step, answers)) next();
-            }}
-          />
-        );
-      case 1:
-        return <GoalStep answers={answers} onChanged={refresh} />;
-      case 2:
-        return <AboutStep answers={answers} onChanged={refresh} />;
-      case 3:
-        return (
-          <SingleChoiceStep
-            prompt="How active is a normal day for you?"
-            choices={activityChoices}
-            selected={answers.activityLevel}
-            onSelect={(key) => {
-              answers.activityLevel = key;
-              refresh();
-            }}
-          />
-        );
-      case 4:
-        return (
-          <SingleChoiceStep
-            prompt="What do you usually eat?"
-            choices={dietChoices}
-            selected={answers.diet}
-            onSelect={(key) => {
-              answers.diet = key;
-              refresh();
-            }}
-          />
-        );
-      default:
-        return (
-          <PaceQuestionCameUp.Provider
-            value={() => scroll.current?.scrollToEnd({ animated: true })}
-          >
-            <BodyStep answers={answers} onChanged={refresh} />
-          </PaceQuestionCameUp.Provider>
-        );
-    }
-  };
-
   return (
     <View style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar} role="banner">
@@ -201,7 +142,21 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'Onboarding'
           // Each step opens at its top.
           key={step}
         >
-          <View style={styles.column}>{stepControl()}</View>
+          <View style={styles.column}>
+            <PaceQuestionCameUp.Provider
+              value={() => scroll.current?.scrollToEnd({ animated: true })}
+            >
+              <QuestionnaireStep
+                step={step}
+                answers={answers}
+                onChanged={refresh}
+                onSubmitName={() => {
+                  // As "Next": not while the answers are on their way.
+                  if (!busy && canContinue(step, answers)) next();
+                }}
+              />
+            </PaceQuestionCameUp.Provider>
+          </View>
         </ScrollView>
       </GridBackground>
       <BottomButton
