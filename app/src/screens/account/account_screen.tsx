@@ -23,6 +23,7 @@ import { DeleteAccountDialog, deletedMessage } from './delete_account_dialog';
 import { WeighInDialog } from './weigh_in_dialog';
 import { type WeighInQuestion, weighInQuestion } from './weigh_in_check';
 import { planChanges } from './plan_changes';
+import { PlanChangesCallout } from './plan_changes_callout';
 import { WeightChart } from './weight_chart';
 import { roundHalfAway } from '@velloran/contract';
 import { formatCalories } from '../plan_screen';
@@ -206,20 +207,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
                   }
                 />
               </View>
-              {changes !== undefined && (
-                <Callout
-                  title="Your plan is up to date"
-                  body={
-                    <View>
-                      {changes.map((change) => (
-                        <Text key={change} style={calloutBodyText}>
-                          {change}
-                        </Text>
-                      ))}
-                    </View>
-                  }
-                />
-              )}
+              {changes !== undefined && <PlanChangesCallout changes={changes} />}
             </>
           )}
           {account !== undefined && (

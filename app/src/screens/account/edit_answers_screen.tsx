@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { showError, useIsShown } from '../../helpers';
@@ -8,22 +8,14 @@ import { useQueryClient, useUser } from '../../queries/me';
 import { ApiService } from '../../services/api_service';
 import { palette } from '../../theme';
 import { BottomButton } from '../../widgets/bottom_button';
-import { Callout, calloutBodyText } from '../../widgets/callout';
 import { FailureCallout } from '../../widgets/failure_callout';
 import { GridBackground } from '../../widgets/grid_background';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { BodyStep } from '../onboarding/body_step';
 import { OnboardingAnswers } from '../onboarding/onboarding_answers';
 import { canContinue, stepCount } from '../onboarding/onboarding_screen';
-import {
-  AboutStep,
-  activityChoices,
-  dietChoices,
-  GoalStep,
-  NameStep,
-  SingleChoiceStep,
-} from '../onboarding/onboarding_steps';
+import { QuestionnaireStep } from '../onboarding/questionnaire_step';
 import { planChanges } from './plan_changes';
+import { PlanChangesCallout } from './plan_changes_callout';
 
 /** A copy to edit: the cached record stays as the backend answered it. */
 function copyOf(answers: OnboardingAnswers): OnboardingAnswers {
@@ -113,42 +105,16 @@ function AnswersForm({ stored }: { stored: OnboardingAnswers }) {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
-            {changes !== undefined && (
-              <Callout
-                title="Your plan is up to date"
-                body={
-                  <View>
-                    {changes.map((change) => (
-                      <Text key={change} style={calloutBodyText}>
-                        {change}
-                      </Text>
-                    ))}
-                  </View>
-                }
+            {changes !== undefined && <PlanChangesCallout changes={changes} />}
+            {Array.from({ length: stepCount }, (_, step) => (
+              <QuestionnaireStep
+                key={step}
+                step={step}
+                answers={answers}
+                onChanged={refresh}
+                onSubmitName={() => undefined}
               />
-            )}
-            <NameStep answers={answers} onChanged={refresh} onSubmit={() => undefined} />
-            <GoalStep answers={answers} onChanged={refresh} />
-            <AboutStep answers={answers} onChanged={refresh} />
-            <SingleChoiceStep
-              prompt="How active is a normal day for you?"
-              choices={activityChoices}
-              selected={answers.activityLevel}
-              onSelect={(key) => {
-                answers.activityLevel = key;
-                refresh();
-              }}
-            />
-            <SingleChoiceStep
-              prompt="What do you usually eat?"
-              choices={dietChoices}
-              selected={answers.diet}
-              onSelect={(key) => {
-                answers.diet = key;
-                refresh();
-              }}
-            />
-            <BodyStep answers={answers} onChanged={refresh} />
+            ))}
           </View>
         </ScrollView>
       </GridBackground>
