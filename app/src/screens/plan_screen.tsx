@@ -7,16 +7,10 @@ import type { ScreenProps } from '../navigation';
 import { useUser } from '../queries/me';
 import { shortDate } from '../short_date';
 import { bodyFont, cardDecoration, heading, palette } from '../theme';
+import { groupedNumber } from '../grouped_number';
 import { BoldText } from '../widgets/bold_text';
 import { BottomButton } from '../widgets/bottom_button';
 import { Callout } from '../widgets/callout';
-
-const calories = new Intl.NumberFormat('en-US');
-
-/** 1850 reads "1,850". */
-export function formatCalories(value: number): string {
-  return calories.format(value);
-}
 
 /** The shortest form that reads back as the same number, with at least one decimal: 1 -> "1.0". */
 export function formatPace(pace: number): string {
@@ -94,7 +88,7 @@ export function PlanScreen({ navigation }: ScreenProps<'Plan'>) {
             ) : (
               <View style={[cardDecoration(), styles.card]}>
                 <Text style={[heading(44, palette.brandBlue), styles.centred]}>
-                  {`${formatCalories(plan.dailyCalories)} kcal`}
+                  {`${groupedNumber(plan.dailyCalories)} kcal`}
                 </Text>
                 <Text style={styles.everyDay}>every day</Text>
                 <View style={styles.divider} />

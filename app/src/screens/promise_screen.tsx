@@ -21,7 +21,7 @@ import { bodyFont, cardDecoration, heading, palette } from '../theme';
 import { AssistantAvatar } from '../widgets/assistant_avatar';
 import { MaterialIcon } from '../widgets/material_icon';
 import { roundHalfAway } from '@velloran/contract';
-import { formatCalories } from './plan_screen';
+import { groupedNumber } from '../grouped_number';
 
 const holdMs = 1500;
 const ringSize = 116;
@@ -191,7 +191,7 @@ export function PromiseScreen({ navigation }: ScreenProps<'Promise'>) {
                   <PromiseLine text="See a doctor before I change how much I eat" />
                 ) : (
                   <>
-                    <PromiseLine text={`Stay near ${formatCalories(plan.dailyCalories)} kcal`} />
+                    <PromiseLine text={`Stay near ${groupedNumber(plan.dailyCalories)} kcal`} />
                     <PromiseLine text={`Get my ${plan.proteinG} g protein`} />
                   </>
                 )}

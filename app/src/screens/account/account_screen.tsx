@@ -26,7 +26,7 @@ import { planChanges } from './plan_changes';
 import { PlanChangesCallout } from './plan_changes_callout';
 import { WeightChart } from './weight_chart';
 import { roundHalfAway } from '@velloran/contract';
-import { formatCalories } from '../plan_screen';
+import { groupedNumber } from '../../grouped_number';
 
 // The bounds of the questionnaire's weight stepper.
 const MIN_KG = 30;
@@ -42,7 +42,7 @@ export const signedOutEverywhereMessage = "You're signed out on every device.";
 
 /** The plan in two lines: the day's numbers, and where it leads. */
 function planInShort(plan: Plan): [string, string] {
-  const day = `${formatCalories(plan.dailyCalories)} kcal and ${plan.proteinG} g protein a day`;
+  const day = `${groupedNumber(plan.dailyCalories)} kcal and ${plan.proteinG} g protein a day`;
   const course =
     plan.paceKgPerWeek > 0 && plan.targetDate
       ? `Reach ${roundHalfAway(plan.targetWeightKg)} kg by ${shortDate(plan.targetDate)}`

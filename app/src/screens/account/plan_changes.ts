@@ -1,7 +1,7 @@
 import type { Plan } from '../../models/user';
 import { shortDate } from '../../short_date';
 import { paceText, roundHalfAway } from '@velloran/contract';
-import { formatCalories } from '../plan_screen';
+import { groupedNumber } from '../../grouped_number';
 
 /**
  * What a check-in of `weightKg` changed in the plan, in the coach's words, one sentence each: the
@@ -45,7 +45,7 @@ export function planChanges(
     changes.push('Your plan has no target date for now.');
   }
   if (after.dailyCalories !== before.dailyCalories) {
-    changes.push(`Your daily calories move to ${formatCalories(after.dailyCalories)} kcal.`);
+    changes.push(`Your daily calories move to ${groupedNumber(after.dailyCalories)} kcal.`);
   }
   if (after.proteinG !== before.proteinG) {
     changes.push(`Your protein moves to ${after.proteinG} g a day.`);

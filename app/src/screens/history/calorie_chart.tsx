@@ -6,7 +6,7 @@ import { BarChart } from 'react-native-gifted-charts';
 import type { DayTotals } from '../../models/meal';
 import { bodyFont, cardDecoration, heading, palette } from '../../theme';
 import { type ChartScale, chartScale, tickLabel } from './chart_scale';
-import { groupedNumber } from './day_label';
+import { groupedNumber } from '../../grouped_number';
 
 const chartHeight = 140;
 const yAxisWidth = 40;

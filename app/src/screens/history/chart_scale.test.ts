@@ -1,5 +1,6 @@
 import { chartScale, tickLabel } from './chart_scale';
-import { againstTarget, groupedNumber } from './day_label';
+import { groupedNumber } from '../../grouped_number';
+import { againstTarget } from './day_label';
 
 describe('chartScale', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { groupedNumber } from './day_label';
+import { groupedNumber } from '../../grouped_number';
 
 /** A value axis from 0 in equal steps of a round size. */
 export interface ChartScale {

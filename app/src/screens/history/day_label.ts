@@ -1,5 +1,6 @@
 import { differenceInCalendarDays, format } from 'date-fns';
 
+import { groupedNumber } from '../../grouped_number';
 import type { LocalDay } from '../../services/local_days';
 
 /** How a day is named in History: "Today", "Yesterday", then "Fri, 18 Dec" (with the year when not this year). */
@@ -11,13 +12,6 @@ export function dayLabel(day: LocalDay, now: Date = new Date()): string {
     day.from,
     day.from.getFullYear() === now.getFullYear() ? 'EEE, d MMM' : 'EEE, d MMM yyyy',
   );
-}
-
-const grouped = new Intl.NumberFormat('en-US');
-
-/** A whole number with its thousands grouped by commas ("1,780"). */
-export function groupedNumber(value: number): string {
-  return grouped.format(value);
 }
 
 /** A figure against its target, as "1,420 / 1,780 kcal". */

@@ -5,7 +5,7 @@ import type { MealItem } from '../../models/meal';
 import { bodyFont, palette, withOpacity } from '../../theme';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { Pill } from '../../widgets/pill';
-import { groupedNumber } from '../history/day_label';
+import { groupedNumber } from '../../grouped_number';
 
 type MacroField = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
 
