@@ -7,6 +7,7 @@ import {
   judgeAnswerJsonSchema,
   MEAL_TYPES,
   mealItemSchema,
+  type MealItemJson,
   mealJsonSchema,
   todayJsonSchema,
   type DayTargetsJson,
@@ -38,22 +39,10 @@ const todayRecord = z.object({
 const dayTotalsRecord = daysJsonSchema.shape.days.element;
 
 /** How much of a food table row an item is: a count of one of the row's measures. */
-export interface Portion {
-  unit: string;
-  count: number;
-}
+export type Portion = NonNullable<MealItemJson['portion']>;
 
-/** An item's fields as plain values, for one made or changed on the device. */
-export interface MealItemValues {
-  name: string;
-  quantity: string;
-  calories: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  foodId?: string;
-  portion?: Portion;
-}
+/** An item's fields as plain values, for one made or changed on the device: the contract's item. */
+export type MealItemValues = MealItemJson;
 
 /**
  * One dish of a meal. Its numbers keep their JSON literals so they are saved back unchanged. An
@@ -81,32 +70,19 @@ export class MealItem {
     return Number(this.literals.fatG.value);
   }
 
-  toJson(): {
-    name: string;
-    quantity: string;
-    calories: LosslessNumber;
-    proteinG: LosslessNumber;
-    carbsG: LosslessNumber;
-    fatG: LosslessNumber;
-    foodId?: string;
-    portion?: Portion;
-  } {
-    const { calories, proteinG, carbsG, fatG } = this.literals;
-    return {
-      name: this.name,
-      quantity: this.quantity,
-      calories,
-      proteinG,
-      carbsG,
-      fatG,
-      ...(this.foodId === undefined ? {} : { foodId: this.foodId }),
-      ...(this.portion === undefined ? {} : { portion: { ...this.portion } }),
-    };
+  toJson(): ItemFields<LosslessNumber> {
+    return this.withMacros(this.literals);
   }
 
   /** The item's fields as plain values. */
   values(): MealItemValues {
     const { calories, proteinG, carbsG, fatG } = this;
+    return this.withMacros({ calories, proteinG, carbsG, fatG });
+  }
+
+  /** The item's fields with its macros as given: JSON literals to send, numbers to edit. */
+  private withMacros<T>(macros: Readonly<Record<MacroKey, T>>): ItemFields<T> {
+    const { calories, proteinG, carbsG, fatG } = macros;
     return {
       name: this.name,
       quantity: this.quantity,
@@ -164,6 +140,9 @@ export class MealItem {
 }
 
 type MacroKey = 'calories' | 'proteinG' | 'carbsG' | 'fatG';
+
+/** An item's fields, its macros as `T`. */
+type ItemFields<T> = Omit<MealItemValues, MacroKey> & Record<MacroKey, T>;
 
 export interface Meal {
   /** The backend's id of the meal, for correcting or removing it. */
