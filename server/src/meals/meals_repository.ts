@@ -1,19 +1,11 @@
+import type { MealItemJson } from '@velloran/contract';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export interface MealItemRecord {
-  name: string;
-  quantity: string;
-  calories: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  /** the food table's row and how much of it, for an item valued from the table */
-  foodId?: string;
-  portion?: { unit: string; count: number };
-}
+/** An item as stored: the contract's item, with the food table's row and how much of it where valued from the table. */
+export type MealItemRecord = MealItemJson;
 
 export interface MealRecord {
   id: number;

@@ -5,23 +5,14 @@ import { mealTotals } from '../totals.js';
 import type { MealSlot } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { parseDescription } from './description_parser.js';
-import type { Diet } from '@velloran/contract';
+import type { Diet, MealItemJson } from '@velloran/contract';
 import { adviseMeal, allowedFor } from './meal_advice.js';
 import type { Amounts, DayTargets, Fit } from './meal_fit.js';
 import { macrosFor, resolvePortion } from './portion.js';
-import { tablePortionOf, type TablePortion } from './table_portion.js';
+import { tablePortionOf } from './table_portion.js';
 
-export interface EstimateItem {
-  name: string;
-  quantity: string;
-  calories: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  /** the table row it was read as, with its portion, where the row's values are the item's */
-  foodId?: string;
-  portion?: TablePortion;
-}
+/** An item as answered; it names its table row and portion where the row's values are the item's. */
+export type EstimateItem = MealItemJson;
 
 export interface MealEstimate {
   items: EstimateItem[];
