@@ -181,33 +181,35 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
     return result;
   }
 
-  /** Pieces of each held dish that comes by the piece in the dish's usual portion. */
-  function heldPieces(dish: DishSource): Record<string, number> | undefined {
+  /** Grams of each held dish in the dish's usual portion, by its own recipe, before rounding. */
+  function heldPortionGrams(dish: DishSource): Map<string, number> | undefined {
     const recipe = dish.recipe;
     const unitGrams = dish.portions.units[dish.portions.default.unit];
     if (!recipe || !dish.holds || unitGrams === undefined) return undefined;
     const portionGrams = dish.portions.default.count * unitGrams;
-    const result: Record<string, number> = {};
+    const held = new Map<string, number>();
     for (const id of dish.holds) {
       const grams = recipe.ingredients[`@${id}`];
+      if (grams !== undefined) held.set(id, (grams * portionGrams) / recipe.cooked);
+    }
+    return held;
+  }
+
+  /** Pieces of each held dish that comes by the piece in the dish's usual portion. */
+  function heldPieces(dish: DishSource): Record<string, number> | undefined {
+    const result: Record<string, number> = {};
+    for (const [id, grams] of heldPortionGrams(dish) ?? []) {
       const piece = byId.get(id)?.portions;
-      if (grams === undefined || piece?.default.unit !== 'piece' || !piece.units.piece) continue;
-      result[id] = round1((grams * portionGrams) / recipe.cooked / piece.units.piece);
+      if (piece?.default.unit !== 'piece' || !piece.units.piece) continue;
+      result[id] = round1(grams / piece.units.piece);
     }
     return Object.keys(result).length > 0 ? result : undefined;
   }
 
   /** Grams of each held dish made from the table's own recipe in the usual portion: a thali's rice. */
   function heldGrams(dish: DishSource): Record<string, number> | undefined {
-    const recipe = dish.recipe;
-    const unitGrams = dish.portions.units[dish.portions.default.unit];
-    if (!recipe || !dish.holds || unitGrams === undefined) return undefined;
-    const portionGrams = dish.portions.default.count * unitGrams;
     const result: Record<string, number> = {};
-    for (const id of dish.holds) {
-      const grams = recipe.ingredients[`@${id}`];
-      if (grams !== undefined) result[id] = round1((grams * portionGrams) / recipe.cooked);
-    }
+    for (const [id, grams] of heldPortionGrams(dish) ?? []) result[id] = round1(grams);
     return Object.keys(result).length > 0 ? result : undefined;
   }
 
