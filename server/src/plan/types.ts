@@ -1,21 +1,25 @@
-import type { ActivityLevel, Diet, Goal, Pregnancy, Sex, Urgency } from '@velloran/contract';
+import type {
+  ActivityLevel,
+  Diet,
+  Goal,
+  PaceBody,
+  Pregnancy,
+  Sex,
+  Urgency,
+} from '@velloran/contract';
 
 export type { ActivityLevel, Diet, Goal, Pregnancy, Sex };
 
-/** The onboarding answers a plan is computed from, as stored with the plan. */
-export interface OnboardingAnswers {
+/**
+ * The onboarding answers a plan is computed from, as stored with the plan: the body its pace
+ * depends on, with the goals, the diet and the pace picked. `pregnancy` is absent from answers
+ * stored before it was asked, which means "none".
+ */
+export interface OnboardingAnswers extends PaceBody {
   goals: Goal[];
-  sex: Sex;
-  age: number;
-  heightCm: number;
-  weightKg: number;
-  targetWeightKg: number;
-  activityLevel: ActivityLevel;
   diet: Diet;
   /** 0 when keeping the weight; otherwise one of the paces the body step offers. */
   paceKgPerWeek: number;
-  /** Absent from answers stored before it was asked, which means "none". */
-  pregnancy?: Pregnancy;
 }
 
 export interface WhyEntry {
