@@ -10,10 +10,10 @@ import { signedInUser } from '../auth/authenticate.js';
 import { writeAsUser } from '../auth/user_write.js';
 import { HttpError } from '../http/http_error.js';
 import type { ZodTypeProvider } from '../http/validation.js';
+import { currentUser } from './current_user.js';
 import { planFromAnswers } from './derive_plan.js';
 import type { OnboardingAnswers } from './types.js';
 import { findPlanAnswers, findUserById, savePlan, updateUserName } from './users_repository.js';
-import { userJson } from './user_json.js';
 
 export const NO_ANSWERS = 'There are no answers to change yet. Please finish the questions first.';
 
@@ -75,9 +75,7 @@ export async function answersRoutes(app: FastifyInstance, deps: AppDeps): Promis
         return true;
       });
       if (!changed) throw new HttpError(409, NO_ANSWERS);
-      const user = await findUserById(deps.db, auth.id);
-      if (user === undefined) throw new HttpError(401, 'Please sign in again.');
-      return userJson(user);
+      return currentUser(deps, auth.id);
     },
   );
 }

@@ -1,21 +1,14 @@
-import { onboardingBodySchema, userJsonSchema, type UserJson } from '@velloran/contract';
+import { onboardingBodySchema, userJsonSchema } from '@velloran/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../app_deps.js';
 import { signedInUser } from '../auth/authenticate.js';
 import { writeAsUser } from '../auth/user_write.js';
-import { findUserById, markPlanPromised, savePlan, updateUserName } from './users_repository.js';
+import { markPlanPromised, savePlan, updateUserName } from './users_repository.js';
 import { HttpError } from '../http/http_error.js';
 import type { ZodTypeProvider } from '../http/validation.js';
 import { planFromAnswers } from './derive_plan.js';
 import type { OnboardingAnswers } from './types.js';
-import { userJson } from './user_json.js';
-
-async function currentUser(deps: AppDeps, userId: number): Promise<UserJson> {
-  const user = await findUserById(deps.db, userId);
-  // The session was found a moment ago; a user deleted in between must sign in again.
-  if (user === undefined) throw new HttpError(401, 'Please sign in again.');
-  return userJson(user);
-}
+import { currentUser } from './current_user.js';
 
 /** `GET /me`, `POST /onboarding` and `POST /plan/promise`. */
 export async function planRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
