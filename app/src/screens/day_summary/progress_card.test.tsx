@@ -128,4 +128,22 @@ describe('ProgressCard', () => {
     expect(ringColor()).toBe(processColor(palette.brandBlue));
     expect(screen.getByText('900')).toBeTruthy();
   });
+
+  it.each([
+    [false, 'eaten today'],
+    [true, 'eaten that day'],
+  ])('shows a doctor-first plan what was eaten and no target (day over: %s)', (ended, caption) => {
+    renderWithProviders(
+      <ProgressCard
+        plan={{ ...samplePlan, doctorFirst: true }}
+        today={summaryOf({ calories: 1260, proteinG: 45, carbsG: 150, fatG: 40 })}
+        ended={ended}
+      />,
+    );
+    expect(screen.getByText('1,260 kcal')).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText('45 g protein · 150 g carbs · 40 g fat')).toBeTruthy();
+    for (const target of [/kcal left/, /kcal over/, /1,800/, /1800/, /\/ 120 g/])
+      expect(screen.queryByText(target)).toBeNull();
+  });
 });

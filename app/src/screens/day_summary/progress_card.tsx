@@ -129,6 +129,23 @@ function MacroBar({ label, value, target, color }: MacroBarProps) {
 }
 
 /**
+ * For a plan that hands its figures to a doctor (a body too thin to follow one alone): what was
+ * eaten, with no target to eat towards or "kcal left" to read as one.
+ */
+function EatenOnly({ today, ended }: { today: TodaySummary; ended: boolean }) {
+  return (
+    <View style={[cardDecoration(), styles.eatenCard]}>
+      <Text style={heading(22)}>{`${grouped.format(today.calories)} kcal`}</Text>
+      <Text style={styles.ringCaption}>{ended ? 'eaten that day' : 'eaten today'}</Text>
+      <Text style={styles.macroFigures}>
+        {`${today.proteinG} g protein · ${today.carbsG} g carbs · ${today.fatG} g fat`}
+      </Text>
+      <Text style={styles.macroFigures}>What to aim for is for your doctor to set.</Text>
+    </View>
+  );
+}
+
+/**
  * The day against the plan: a calorie ring beside the three macronutrient bars. Home draws it for
  * today, a day of History for that day; `ended` for a day that is over.
  */
@@ -141,6 +158,7 @@ export function ProgressCard({
   today: TodaySummary;
   ended?: boolean;
 }) {
+  if (plan.doctorFirst === true) return <EatenOnly today={today} ended={ended} />;
   return (
     <View style={[cardDecoration(), styles.card]}>
       <CalorieRing figures={calorieFigures(plan, today, ended)} />
@@ -165,6 +183,7 @@ export function ProgressCard({
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 18 },
+  eatenCard: { padding: 16, gap: 4 },
   ring: {
     width: ringSize,
     height: ringSize,
