@@ -1,28 +1,11 @@
 // The food table's row and portion an item was read as, so that the item can be valued again
-// from the table (when its portion is changed in review): only where that valuing gives the
-// item's own values.
+// from the table (`valueTableItem`, when its portion is changed in review): only where that
+// valuing gives the item's own values.
 
-import type { MealItemJson } from '@velloran/contract';
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
-import { macrosFor, type ItemMacros } from './portion.js';
 import { isMassUnit, MASS_GRAMS } from './quantity_words.js';
-
-export type TablePortion = NonNullable<MealItemJson['portion']>;
-
-/** Grams and values of a portion of a table row: a count of one of its measures, or grams. */
-export function valueTablePortion(
-  table: FoodTable,
-  foodId: string,
-  portion: TablePortion,
-): (ItemMacros & { grams: number }) | undefined {
-  const row = table.foodById(foodId);
-  if (!row) return undefined;
-  const unitGrams = isMassUnit(portion.unit) ? MASS_GRAMS[portion.unit] : row.units[portion.unit];
-  if (unitGrams === undefined) return undefined;
-  const grams = portion.count * unitGrams;
-  return { grams, ...macrosFor(row.per100g, grams) };
-}
+import type { TablePortion } from './table_item.js';
 
 /** A count as said, without the float's last-digit noise ("6 oz" is 6, not 6.000000000000001). */
 function countOf(value: number): number {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { foodTable } from '../../../src/meals/analysis/food_table.js';
 import { itemsFromDescription } from '../../../src/meals/analysis/meal_estimate.js';
-import { valueTablePortion } from '../../../src/meals/analysis/table_portion.js';
+import { valueTableItem } from '../../../src/meals/analysis/table_item.js';
 
 const table = foodTable();
 
@@ -30,14 +30,17 @@ describe('the table row and portion an item names', () => {
       for (const item of itemsFromDescription(table, text).items) {
         if (item.foodId === undefined) continue;
         named++;
-        const valued = valueTablePortion(table, item.foodId, item.portion!);
-        expect({ text, ...valued, grams: undefined }).toEqual({
+        const { calories, proteinG, carbsG, fatG } = valueTableItem(
+          table,
+          item.foodId,
+          item.portion!,
+        );
+        expect({ text, calories, proteinG, carbsG, fatG }).toEqual({
           text,
           calories: item.calories,
           proteinG: item.proteinG,
           carbsG: item.carbsG,
           fatG: item.fatG,
-          grams: undefined,
         });
       }
     }
