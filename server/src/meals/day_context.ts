@@ -1,6 +1,7 @@
 import type { MealType } from '@velloran/contract';
 import type { AppDeps } from '../app_deps.js';
 import { targetsAtDayEnds } from '../plan/plan_targets_repository.js';
+import { needsDoctorFirst } from '../plan/severe_thinness.js';
 import { findUserById } from '../plan/users_repository.js';
 import { foodTable } from './analysis/food_table.js';
 import type { EstimateContext } from './analysis/meal_estimate.js';
@@ -63,7 +64,12 @@ export async function loadEstimateContext(
     table: foodTable(),
     mealType,
     targets: user?.plan
-      ? { ...user.plan, ...dayTargets, proteinLimited: user.proteinLimited }
+      ? {
+          ...user.plan,
+          ...dayTargets,
+          proteinLimited: user.proteinLimited,
+          doctorFirst: user.answers !== null && needsDoctorFirst(user.answers),
+        }
       : REFERENCE_TARGETS,
     diet: user?.answers?.diet ?? 'vegetarian',
     before: eaten.totals,

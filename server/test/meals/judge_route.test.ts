@@ -109,6 +109,20 @@ describe.each(databaseKinds)('POST /api/meals/judge (%s)', (kind) => {
     expect((await post('/api/meals/judge', yesterday)).json()).toEqual(before);
   });
 
+  it('measures no meal against the figures of a plan that needs a doctor first', async () => {
+    // A BMI of 10.4: no figure of the plan is to be followed alone.
+    const thin = { ...onboardingBody, heightCm: 170, weightKg: 30, targetWeightKg: 54 };
+    expect((await post('/api/onboarding', thin)).statusCode).toBe(200);
+    const estimate = await analyze('3 plates of chole bhature and 2 gulab jamun');
+    for (const advice of [estimate, (await judge(estimate.items)).json()]) {
+      expect(advice.fit).toBe('okay');
+      expect(advice.headline).toMatch(
+        /^This lunch brings \*\*[\d,]+ kcal\*\* and \*\*\d+ g protein\*\*\. What to aim for is for your doctor to set\.$/,
+      );
+      expect(advice.nextMeal).toBe('');
+    }
+  });
+
   it('holds a day that is over to a kidney limit found since, not the protein that day had', async () => {
     const items = (await analyze('2 rotis and dal')).items;
     const yesterday = { mealType: 'lunch', items, since, until: '2025-03-15T18:30:00.000Z' };

@@ -224,7 +224,18 @@ function nextMealFor(input: AdviceInput, dayKcal: number): string {
   return `You have ${kcal(kcalLeft)}${protein}. For ${next}, about ${kcal(nextKcal)} would fit${idea}.`;
 }
 
+/**
+ * For a body that needs a doctor before any plan, the meal is not measured against targets it is
+ * not to follow alone (a "heavy" there could talk someone out of eating they need): the meal's own
+ * numbers, and the doctor.
+ */
+function doctorFirstAdvice(input: AdviceInput): Advice {
+  const line = `This ${input.mealType} brings ${kcal(input.meal.calories)} and ${grams(input.meal.proteinG, 'protein')}. What to aim for is for your doctor to set.`;
+  return { fit: 'okay', headline: withUnmatched(line, input.unmatched), nextMeal: '' };
+}
+
 export function adviseMeal(input: AdviceInput): Advice {
+  if (input.targets.doctorFirst === true && input.itemCount > 0) return doctorFirstAdvice(input);
   const judgement = judgeFit(input);
   return {
     fit: input.itemCount === 0 ? 'okay' : judgement.fit,

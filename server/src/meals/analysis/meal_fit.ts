@@ -10,6 +10,8 @@ export interface DayTargets {
   proteinG: number;
   /** The plan holds protein to `proteinG` for the kidneys: a ceiling, not an aim. */
   proteinLimited?: boolean;
+  /** The body needs a doctor before any plan: the targets are not to be followed alone. */
+  doctorFirst?: boolean;
 }
 
 export interface Amounts {
