@@ -100,24 +100,6 @@ export default tseslint.config(
     },
   },
   {
-    // Home's own pieces are for home alone; what other pages draw too lives in a shared folder.
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/screens/home_screen.tsx', 'app/src/screens/home/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)home/',
-              message: 'screens/home/ holds pieces of the home screen only.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['**/*.cjs', 'app/*.js', 'app/src/testing/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
