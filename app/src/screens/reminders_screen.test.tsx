@@ -39,9 +39,12 @@ function pickTime(meal: RegExp, answer: [hour: string, minute: string] | 'cancel
     fireEvent.press(screen.getByText('Cancel'));
     return;
   }
-  const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
-  fireEvent.changeText(hourField!, answer[0]);
-  fireEvent.changeText(minuteField!, answer[1]);
+  // The fields are found by the names a screen reader says, not by their "00".
+  const field = (name: string) =>
+    screen.getAllByLabelText(name).find((node) => node.props.onChangeText !== undefined)!;
+  expect(screen.getByRole('button', { name: 'Hour' })).toBeTruthy();
+  fireEvent.changeText(field('Hour'), answer[0]);
+  fireEvent.changeText(field('Minute'), answer[1]);
   fireEvent.press(screen.getByText('Ok'));
 }
 
