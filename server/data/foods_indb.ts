@@ -160,36 +160,138 @@ export function fromIndbFried(code: string, kind: FriedKind, method: string): Re
 
 /** Indian rows with an INDB recipe of the same name that keep the table's own values, and why. */
 export const INDB_KEPT: Record<string, { code: string; why: string }> = {
-  curd_rice: { code: 'ASC126', why: '196 kcal/100 g is above both its parts, boiled rice (117) and curd: not a plain curd rice' },
-  tamarind_rice: { code: 'ASC127', why: '373 kcal/100 g is above raw rice: weighed without the water the rice cooks in' },
-  khichdi: { code: 'BFP144', why: '57 kcal/100 g: the cooking water is counted as eaten, a thin gruel rather than khichdi' },
-  dal_makhani: { code: 'OSR139', why: '74 kcal/100 g for butter-and-cream dal: the simmering water that boils off is counted' },
-  sabut_moong: { code: 'ASC156', why: '54 kcal/100 g: under half the pulse of a katori of dal, the cooking water counted' },
-  mix_veg: { code: 'BFP269', why: 'the INDB recipe of that name (sabji) is okra fry, another dish' },
-  aloo_sabzi: { code: 'BFP239', why: 'a potato curry in gravy; the row is the dry sabzi that also fills a masala dosa' },
-  dum_aloo: { code: 'ASC214', why: 'only its potatoes are deep-fried: the oil taken up cannot be set as a share of the whole curry' },
-  palak_paneer: { code: 'ASC215', why: '78 kcal/100 g for spinach and paneer: below the paneer it holds, the cooking water counted' },
-  paneer_butter_masala: { code: 'ASC195', why: 'a plain paneer curry, without the butter, cream and cashew of butter masala' },
-  kadai_paneer: { code: 'ASC226', why: '108 kcal/100 g, a thin gravy; kadai paneer is a semi-dry dish' },
-  chilli_paneer: { code: 'ASC224', why: 'deep-fried paneer tossed in a sauce: the oil taken up cannot be set as a share of the whole dish' },
-  boiled_egg: { code: 'ASC056', why: '45 kcal/100 g counts the boiling water as eaten (an egg is about 150)' },
-  masala_omelette: { code: 'ASC061', why: 'a plain omelette in more oil; the row is a two-egg masala omelette' },
+  roti: {
+    code: 'ASC096',
+    why: 'its dough holds ghee; the row is the exchange-list roti of 25 g atta without fat, ghee its own item',
+  },
+  paratha: {
+    code: 'ASC097',
+    why: 'the row is the exchange-list paratha dietitians count by, 55 g atta and a teaspoon of ghee',
+  },
+  puri: {
+    code: 'ASC107',
+    why: 'the row is the exchange-list puri, the one the oil share of fried doughs is taken from',
+  },
+  medu_vada: {
+    code: 'BFP436',
+    why: 'the row is the exchange-list vada, the one the oil share of fried batters is taken from',
+  },
+  curd_rice: {
+    code: 'ASC126',
+    why: '196 kcal/100 g is above both its parts, boiled rice (117) and curd: not a plain curd rice',
+  },
+  tamarind_rice: {
+    code: 'ASC127',
+    why: '373 kcal/100 g is above raw rice: weighed without the water the rice cooks in',
+  },
+  khichdi: {
+    code: 'BFP144',
+    why: '57 kcal/100 g: the cooking water is counted as eaten, a thin gruel rather than khichdi',
+  },
+  dal_makhani: {
+    code: 'OSR139',
+    why: '74 kcal/100 g for butter-and-cream dal: the simmering water that boils off is counted',
+  },
+  sabut_moong: {
+    code: 'ASC156',
+    why: '54 kcal/100 g: under half the pulse of a katori of dal, the cooking water counted',
+  },
+  mix_veg: {
+    code: 'BFP269',
+    why: 'the INDB recipe of that name (sabji) is okra fry, another dish',
+  },
+  aloo_sabzi: {
+    code: 'BFP239',
+    why: 'a potato curry in gravy; the row is the dry sabzi that also fills a masala dosa',
+  },
+  dum_aloo: {
+    code: 'ASC214',
+    why: 'only its potatoes are deep-fried: the oil taken up cannot be set as a share of the whole curry',
+  },
+  palak_paneer: {
+    code: 'ASC215',
+    why: '78 kcal/100 g for spinach and paneer: below the paneer it holds, the cooking water counted',
+  },
+  paneer_butter_masala: {
+    code: 'ASC195',
+    why: 'a plain paneer curry, without the butter, cream and cashew of butter masala',
+  },
+  kadai_paneer: {
+    code: 'ASC226',
+    why: '108 kcal/100 g, a thin gravy; kadai paneer is a semi-dry dish',
+  },
+  chilli_paneer: {
+    code: 'ASC224',
+    why: 'deep-fried paneer tossed in a sauce: the oil taken up cannot be set as a share of the whole dish',
+  },
+  boiled_egg: {
+    code: 'ASC056',
+    why: '45 kcal/100 g counts the boiling water as eaten (an egg is about 150)',
+  },
+  masala_omelette: {
+    code: 'ASC061',
+    why: 'a plain omelette in more oil; the row is a two-egg masala omelette',
+  },
   chicken_tikka: { code: 'ASC243', why: 'a deep-fried chicken kebab; the row is grilled tikka' },
   seekh_kebab: { code: 'BFP199', why: '134 kcal/100 g is below the minced mutton it is made of' },
-  fish_fry: { code: 'ASC247', why: 'deep-fried whole pieces; the row is the tawa fry, and fish takes up less oil than a dough or batter' },
+  fish_fry: {
+    code: 'ASC247',
+    why: 'deep-fried whole pieces; the row is the tawa fry, and fish takes up less oil than a dough or batter',
+  },
   plain_dosa: { code: 'BFP148', why: '381 kcal/100 g: weighed without the water of its batter' },
-  pesarattu: { code: 'OSR103', why: '286 kcal/100 g for a moong crepe: denser than its batter allows' },
-  uttapam: { code: 'BFP152', why: '256 kcal/100 g for a thick batter pancake: weighed short of its batter water' },
-  appam: { code: 'BFP153', why: '268 kcal/100 g for a fermented rice pancake: weighed short of its batter water' },
-  puttu: { code: 'OSR105', why: '82 kcal/100 g for steamed rice flour and coconut: counts water that steaming does not add' },
-  dahi_vada: { code: 'ASC279', why: 'only the vadas are fried: the oil taken up cannot be set as a share of vada and curd' },
-  boondi_raita: { code: 'ASC277', why: 'only the boondi is fried: the oil taken up cannot be set as a share of the raita' },
-  kadhi_pakora: { code: 'ASC168', why: 'only the pakoras are fried: the oil taken up cannot be set as a share of the kadhi' },
-  malai_kofta: { code: 'ASC200', why: 'only the koftas are fried: the oil taken up cannot be set as a share of the curry' },
-  veg_manchurian: { code: 'OSR111', why: 'only the balls are fried: the oil taken up cannot be set as a share of the sauced dish' },
-  gulab_jamun: { code: 'ASC348', why: 'fried, then soaked in syrup: the fried weight the correction needs is not given' },
-  tamarind_chutney: { code: 'OSR096', why: 'a savoury tamarind pachadi; the row is the sweet tamarind-jaggery chutney' },
+  pesarattu: {
+    code: 'OSR103',
+    why: '286 kcal/100 g for a moong crepe: denser than its batter allows',
+  },
+  uttapam: {
+    code: 'BFP152',
+    why: '256 kcal/100 g for a thick batter pancake: weighed short of its batter water',
+  },
+  appam: {
+    code: 'BFP153',
+    why: '268 kcal/100 g for a fermented rice pancake: weighed short of its batter water',
+  },
+  puttu: {
+    code: 'OSR105',
+    why: '82 kcal/100 g for steamed rice flour and coconut: counts water that steaming does not add',
+  },
+  dahi_vada: {
+    code: 'ASC279',
+    why: 'only the vadas are fried: the oil taken up cannot be set as a share of vada and curd',
+  },
+  boondi_raita: {
+    code: 'ASC277',
+    why: 'only the boondi is fried: the oil taken up cannot be set as a share of the raita',
+  },
+  kadhi_pakora: {
+    code: 'ASC168',
+    why: 'only the pakoras are fried: the oil taken up cannot be set as a share of the kadhi',
+  },
+  malai_kofta: {
+    code: 'ASC200',
+    why: 'only the koftas are fried: the oil taken up cannot be set as a share of the curry',
+  },
+  veg_manchurian: {
+    code: 'OSR111',
+    why: 'only the balls are fried: the oil taken up cannot be set as a share of the sauced dish',
+  },
+  gulab_jamun: {
+    code: 'ASC348',
+    why: 'fried, then soaked in syrup: the fried weight the correction needs is not given',
+  },
+  tamarind_chutney: {
+    code: 'OSR096',
+    why: 'a savoury tamarind pachadi; the row is the sweet tamarind-jaggery chutney',
+  },
   sweet_lassi: { code: 'ASC021', why: '36 kcal/100 g: below the curd it is made of' },
+  gajar_halwa: {
+    code: 'ASC295',
+    why: '173 kcal/100 g: the milk that the carrots are cooked down in is counted as it went in',
+  },
+  semiya_payasam: {
+    code: 'ASC285',
+    why: '120 kcal/100 g: the milk that simmering boils off is counted',
+  },
   kheer: { code: 'ASC282', why: '75 kcal/100 g: the milk that simmering boils off is counted' },
   shrikhand: { code: 'OSR024', why: '107 kcal/100 g: unstrained curd; shrikhand is strained' },
   kulfi: { code: 'ASC321', why: '98 kcal/100 g: below whole milk reduced for kulfi' },
@@ -197,18 +299,39 @@ export const INDB_KEPT: Record<string, { code: string; why: string }> = {
   rasgulla: { code: 'BFP392', why: 'counts the whole pan of syrup the balls cook in' },
   bhel_puri: { code: 'OSR114', why: 'counts all the oil its puris fry in' },
   pav: { code: 'OSR152', why: '435 kcal/100 g for a soft bread roll: above bread' },
-  pav_bhaji: { code: 'OSR112', why: '97 kcal/100 g with its pav: the simmering water of the bhaji counted' },
-  sev: { code: 'OSR147', why: 'thin extruded strands take up far more oil than a rolled dough or a batter' },
-  banana_chips: { code: 'OSR119', why: 'thin slices take up far more oil than a rolled dough or a batter' },
+  pav_bhaji: {
+    code: 'OSR112',
+    why: '97 kcal/100 g with its pav: the simmering water of the bhaji counted',
+  },
+  sev: {
+    code: 'OSR147',
+    why: 'thin extruded strands take up far more oil than a rolled dough or a batter',
+  },
+  banana_chips: {
+    code: 'OSR119',
+    why: 'thin slices take up far more oil than a rolled dough or a batter',
+  },
   chivda: { code: 'ASC052', why: 'soaked rice flakes; the row is the fried snack' },
-  khakhra: { code: 'OSR102', why: '179 kcal/100 g for a dry roasted cracker: its dough water counted' },
+  khakhra: {
+    code: 'OSR102',
+    why: '179 kcal/100 g for a dry roasted cracker: its dough water counted',
+  },
   murmura: { code: 'ASC054', why: 'puffed rice eaten with milk; the row is puffed rice as sold' },
   gobi_manchurian: { code: 'OSR076', why: 'gobi 65, dry-fried; the row is gobi in a sauce' },
   veg_sandwich: { code: 'ASC025', why: 'a cucumber sandwich; the row holds potato and butter too' },
   filter_coffee: { code: 'ASC002', why: 'instant coffee; the row is filter coffee with milk' },
   black_tea: { code: 'ASC001', why: 'chai with milk; the row is tea without milk' },
-  besan_chilla: { code: 'OSR100', why: '136 kcal/100 g: the batter water counted, and less tawa oil than the exchange-list teaspoon' },
-  chicken_biryani: { code: 'ASC122', why: 'INDB has no chicken biryani; its mutton biryani is another meat' },
-  spring_roll: { code: 'ASC383', why: 'its wrapper holds egg; the row is the eggless roll of Indo-Chinese stalls' },
+  besan_chilla: {
+    code: 'OSR100',
+    why: '136 kcal/100 g: the batter water counted, and less tawa oil than the exchange-list teaspoon',
+  },
+  chicken_biryani: {
+    code: 'ASC122',
+    why: 'INDB has no chicken biryani; its mutton biryani is another meat',
+  },
+  spring_roll: {
+    code: 'ASC383',
+    why: 'its wrapper holds egg; the row is the eggless roll of Indo-Chinese stalls',
+  },
   lauki_sabzi: { code: 'BFP284', why: 'stuffed bottle gourd, another dish' },
 };
