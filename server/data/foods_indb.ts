@@ -52,14 +52,19 @@ export function fromIndb(code: string): Published {
 }
 
 /**
- * Oil a deep-fried food holds, as a share of its fried weight. The Indian dietetic exchange lists
- * the table's breads and vadas follow count a puri of 7.5 g atta as taking up 2.5 g of oil (two
- * puris from 15 g atta and a teaspoon of oil: 2.5 g in a 17.5 g puri, 14 %), and a medu vada of
- * 33 g as holding 7.5 g of its 133 kcal in oil (23 %): a rolled dough takes up less than a
- * batter or a soft pulse dough. Both sit inside the 8-25 % of the fried weight that fried foods
- * are usually found to hold (the range INDB's own notes give for correcting its fried recipes).
+ * Oil a deep-fried food holds, as a share of its fried weight.
+ * - batter (pakoras, bonda, bajji, vada): 22 %, the fat content Kumar, Sehrawat and Saxena
+ *   measured in onion pakoda fried under control (22.33 %; 32.33 % in pakoda bought at market):
+ *   "Development of Pakoda Using Semi-Automatic Pakoda-Making Machine", Journal of The
+ *   Institution of Engineers (India): Series A, 2019, doi:10.1007/s40030-019-00385-9. The gram
+ *   flour's own fat is a point or two of it. The exchange-list medu vada the table follows holds
+ *   7.5 g of oil in 33 g, 23 %.
+ * - dough (puri, bhatura, samosa and kachori pastry, mathri): 14 %, the Indian dietetic exchange
+ *   list's puri (two puris from 15 g atta and a teaspoon of oil: 2.5 g in a 17.5 g puri); a
+ *   rolled dough takes up less than a batter.
+ * Both sit inside the 8-25 % of their weight that fried foods are usually found to hold.
  */
-export const OIL_TAKEN_UP = { dough: 0.14, batter: 0.23 } as const;
+export const OIL_TAKEN_UP = { dough: 0.14, batter: 0.22 } as const;
 export type FriedKind = keyof typeof OIL_TAKEN_UP;
 
 /** INDB's UK and US food codes, as the table's ingredients; salt, spice mixes and leavening carry no energy. */
@@ -94,11 +99,11 @@ const ML_PER = { tsp: 5, tbsp: 15, C: 240 } as const;
 const DRY_TSP_G = 3;
 const SUGAR_TSP_G = 4;
 
-function ingredientKey(code: string): string | null {
+/** The table's ingredient for an INDB food code; null for one that carries no energy, undefined for one not mapped. */
+function ingredientKey(code: string): string | null | undefined {
   const number = Number(code.slice(1));
   if (number < 500) return code;
-  if (!(code in FOREIGN_CODES)) throw new Error(`INDB food code ${code} has no table ingredient`);
-  return FOREIGN_CODES[code] ?? null;
+  return code in FOREIGN_CODES ? (FOREIGN_CODES[code] ?? null) : undefined;
 }
 
 function grams(key: string, amount: number, unit: string): number | null {
@@ -120,6 +125,41 @@ function isFryingOil(key: string, amount: number, unit: string): boolean {
   return OILS.has(key) && ((unit === 'ml' && amount >= 100) || unit === 'C');
 }
 
+/** An INDB recipe's ingredient lines in grams of the table's ingredients, and its pan of frying oil. */
+export interface WeighedRecipe {
+  ingredients: Record<string, number>;
+  /** grams of the oil the recipe fries in, none of it in `ingredients` */
+  fryingOil: number;
+  /** INDB food codes with no table ingredient, left out (only when asked to skip them) */
+  skipped: string[];
+}
+
+/** Weighs an INDB recipe's ingredient lines as INDB weighs them: household measures in grams. */
+export function weighIndb(code: string, unmapped: 'refuse' | 'skip' = 'refuse'): WeighedRecipe {
+  const ingredients: Record<string, number> = {};
+  const skipped: string[] = [];
+  let fryingOil = 0;
+  for (const [foodCode, , amount, unit] of indbRecipe(code).ingredients) {
+    const key = ingredientKey(foodCode);
+    if (key === undefined) {
+      if (unmapped === 'refuse')
+        throw new Error(`INDB food code ${foodCode} has no table ingredient`);
+      skipped.push(foodCode);
+      continue;
+    }
+    if (key === null) continue;
+    const weight = grams(key, amount, unit);
+    if (weight === null) continue;
+    if (isFryingOil(key, amount, unit)) fryingOil += weight;
+    else ingredients[key] = (ingredients[key] ?? 0) + weight;
+  }
+  return { ingredients, fryingOil, skipped };
+}
+
+function round1(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
 /**
  * An INDB deep-fried recipe with the oil it takes up instead of all the oil in the pan: its
  * ingredients as published, weighed as INDB weighs them, and oil making up `OIL_TAKEN_UP[kind]`
@@ -127,34 +167,19 @@ function isFryingOil(key: string, amount: number, unit: string): boolean {
  * W = other / (1 - share).
  */
 export function fromIndbFried(code: string, kind: FriedKind, method: string): Recipe {
-  const recipe = indbRecipe(code);
-  const ingredients: Record<string, number> = {};
-  let frying = 0;
-  let other = 0;
-  for (const [foodCode, , amount, unit] of recipe.ingredients) {
-    const key = ingredientKey(foodCode);
-    if (!key) continue;
-    const weight = grams(key, amount, unit);
-    if (weight === null) continue;
-    if (isFryingOil(key, amount, unit)) {
-      frying += weight;
-      continue;
-    }
-    ingredients[key] = (ingredients[key] ?? 0) + weight;
-    other += weight;
-  }
-  if (frying === 0) throw new Error(`INDB ${code} fries in no pan of oil`);
+  const { ingredients, fryingOil } = weighIndb(code);
+  if (fryingOil === 0) throw new Error(`INDB ${code} fries in no pan of oil`);
+  const other = Object.values(ingredients).reduce((sum, weight) => sum + weight, 0);
   const share = OIL_TAKEN_UP[kind];
   const cooked = other / (1 - share);
   const taken = cooked - other;
-  ingredients.T012 = (ingredients.T012 ?? 0) + taken;
-  const rounded = Object.fromEntries(
-    Object.entries(ingredients).map(([key, value]) => [key, Math.round(value * 10) / 10]),
-  );
+  const withOil = { ...ingredients, T012: (ingredients.T012 ?? 0) + taken };
   return {
-    ingredients: rounded,
-    cooked: Math.round(cooked * 10) / 10,
-    method: `${method}. ${PUBLISHER} recipe ${code} (${recipe.name}), its ingredients as published with ${Math.round(taken * 10) / 10} g of the ${Math.round(frying)} g of frying oil taken up (${Math.round(share * 100)} % of the fried weight, the exchange-list ${kind === 'dough' ? 'puri' : 'medu vada'}) instead of all of it`,
+    ingredients: Object.fromEntries(
+      Object.entries(withOil).map(([key, value]) => [key, round1(value)]),
+    ),
+    cooked: round1(cooked),
+    method: `${method}. ${PUBLISHER} recipe ${code} (${indbRecipe(code).name}), its ingredients as published with ${round1(taken)} g of the ${Math.round(fryingOil)} g of frying oil taken up (${Math.round(share * 100)} % of the fried weight, ${kind === 'dough' ? 'as the exchange-list puri' : 'as measured in pakoda by Kumar et al. 2019'}) instead of all of it`,
   };
 }
 
@@ -174,7 +199,7 @@ export const INDB_KEPT: Record<string, { code: string; why: string }> = {
   },
   medu_vada: {
     code: 'BFP436',
-    why: 'the row is the exchange-list vada, the one the oil share of fried batters is taken from',
+    why: 'the row is the exchange-list vada dietitians count by, 23 % of it oil beside the 22 % measured in pakoda',
   },
   curd_rice: {
     code: 'ASC126',
