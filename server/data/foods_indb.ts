@@ -253,6 +253,10 @@ export const INDB_KEPT: Record<string, { code: string; why: string }> = {
     code: 'ASC056',
     why: '45 kcal/100 g counts the boiling water as eaten (an egg is about 150)',
   },
+  fried_egg: {
+    code: 'ASC057',
+    why: 'counts the half tablespoon of oil in the pan as eaten; an egg fried in it takes up about half a teaspoon',
+  },
   masala_omelette: {
     code: 'ASC061',
     why: 'a plain omelette in more oil; the row is a two-egg masala omelette',
