@@ -80,6 +80,7 @@ const FOREIGN_CODES: Record<string, string | null> = {
   E520: 'E033', // lemon
   G547: 'G017', // spring onion, as onion
   U511: 'white_bread',
+  I508: 'sago',
   G528: null, // salt
   K500: null, // baking powder
   K501: null, // baking soda
@@ -185,6 +186,37 @@ export function fromIndbFried(code: string, kind: FriedKind, method: string): Re
 
 /** Indian rows with an INDB recipe of the same name that keep the table's own values, and why. */
 export const INDB_KEPT: Record<string, { code: string; why: string }> = {
+  egg_fried_rice: {
+    code: 'ASC129',
+    why: 'its raw rice is weighed without the water it cooks in, and it holds a third of the rice of a plate of fried rice',
+  },
+  keema: { code: 'ASC229', why: 'a keema curry in gravy; the row is the dry keema' },
+  paneer_tikka: { code: 'ASC381', why: '94 kcal/100 g is below the paneer it is made of' },
+  egg_bhurji: { code: 'BFP052', why: '103 kcal/100 g is below the eggs it is made of' },
+  salted_lassi: { code: 'ASC022', why: '19 kcal/100 g: below the curd it is made of' },
+  chai: {
+    code: 'ASC001',
+    why: '50 ml of milk to 360 ml of water, the water that boils off in brewing counted as drunk',
+  },
+  moong_dal: {
+    code: 'ASC151',
+    why: '50 kcal/100 g: the cooking water counted, under half the dal of a katori',
+  },
+  urad_dal: {
+    code: 'ASC152',
+    why: '61 kcal/100 g: the cooking water counted, under half the dal of a katori',
+  },
+  masoor_dal: {
+    code: 'ASC157',
+    why: 'whole masoor, not the split dal, and its cooking water counted',
+  },
+  dal_palak: { code: 'BFP172', why: '53 kcal/100 g: the cooking water counted' },
+  usal: { code: 'ASC158', why: 'whole moth dal in water; the row is the sprouted usal' },
+  chakli: {
+    code: 'OSR113',
+    why: 'thin extruded spirals take up far more oil than a rolled dough or a batter',
+  },
+  soan_papdi: { code: 'OSR148', why: 'papdi, the fried cracker of chaat, another dish' },
   roti: {
     code: 'ASC096',
     why: 'its dough holds ghee; the row is the exchange-list roti of 25 g atta without fat, ghee its own item',

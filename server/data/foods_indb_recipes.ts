@@ -216,6 +216,47 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "ASC022": {
+    "name": "Lassi (salted)",
+    "kcal": 18.8,
+    "proteinG": 1.4,
+    "carbsG": 1.9,
+    "fatG": 0.7,
+    "servingUnit": "tall glass",
+    "servingG": 423.2,
+    "ingredients": [
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.125,
+        "tsp"
+      ],
+      [
+        "L520",
+        "Yogurt, whole milk, plain",
+        100,
+        "g"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        13.5,
+        "tbsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        0.5,
+        "C"
+      ]
+    ]
+  },
   "ASC025": {
     "name": "Cucumber sandwich (Kheere ka sandwich)",
     "kcal": 188.6,
@@ -493,6 +534,261 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "Water, distilled",
         4,
         "tbsp"
+      ]
+    ]
+  },
+  "ASC098": {
+    "name": "Potato parantha/paratha (Aloo ka parantha/paratha)",
+    "kcal": 205,
+    "proteinG": 3.7,
+    "carbsG": 23.9,
+    "fatG": 10.2,
+    "servingUnit": "parantha",
+    "servingG": 93.4,
+    "ingredients": [
+      [
+        "A019",
+        "Wheat flour, atta (Triticum aestivum)",
+        80,
+        "g"
+      ],
+      [
+        "F006",
+        "Potato, brown skin, big (Solanum tuberosum)",
+        80,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        25,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "tbsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.13,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        4,
+        "tbsp"
+      ],
+      [
+        "G535",
+        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
+        0.5,
+        "tsp"
+      ]
+    ]
+  },
+  "ASC099": {
+    "name": "Radish parantha/paratha (Mooli ka parantha/paratha)",
+    "kcal": 183.5,
+    "proteinG": 3.3,
+    "carbsG": 20.5,
+    "fatG": 9.5,
+    "servingUnit": "parantha",
+    "servingG": 100,
+    "ingredients": [
+      [
+        "A019",
+        "Wheat flour, atta (Triticum aestivum)",
+        80,
+        "g"
+      ],
+      [
+        "F010",
+        "Radish, elongate, white skin (Raphanus sativus)",
+        100,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        25,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "tbsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.13,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        4,
+        "tbsp"
+      ],
+      [
+        "G535",
+        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
+        0.5,
+        "tsp"
+      ]
+    ]
+  },
+  "ASC100": {
+    "name": "Cauliflower parantha/paratha (Phoolgobhi ka parantha/paratha)",
+    "kcal": 178.1,
+    "proteinG": 3.7,
+    "carbsG": 18.8,
+    "fatG": 9.5,
+    "servingUnit": "parantha",
+    "servingG": 101.9,
+    "ingredients": [
+      [
+        "A019",
+        "Wheat flour, atta (Triticum aestivum)",
+        80,
+        "g"
+      ],
+      [
+        "D036",
+        "Cauliflower (Brassica oleracea var. botrytis)",
+        100,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        5,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        25,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "tbsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.13,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        4,
+        "tbsp"
+      ],
+      [
+        "G535",
+        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
+        0.5,
+        "tsp"
       ]
     ]
   },
@@ -1267,6 +1563,95 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "ASC129": {
+    "name": "Chinese fried rice",
+    "kcal": 120.6,
+    "proteinG": 4.1,
+    "carbsG": 13.4,
+    "fatG": 5.4,
+    "servingUnit": "plate",
+    "servingG": 351.3,
+    "ingredients": [
+      [
+        "A014",
+        "Rice, parboiled, milled (Oryza sativa )",
+        50,
+        "g"
+      ],
+      [
+        "C015",
+        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
+        50,
+        "g"
+      ],
+      [
+        "D033",
+        "Capsicum, green (Capsicum annuum)",
+        25,
+        "g"
+      ],
+      [
+        "D050",
+        "French beans, hybrid (Phaseolus vulgaris)",
+        50,
+        "g"
+      ],
+      [
+        "F002",
+        "Carrot, orange (Daucus carota)",
+        50,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "M001",
+        "Egg, poultry, whole, raw",
+        50,
+        "g"
+      ],
+      [
+        "G547",
+        "Spring onions, bulbs and tops, raw",
+        50,
+        "g"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tbsp"
+      ],
+      [
+        "G532",
+        "Vinegar",
+        2,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.75,
+        "tsp"
+      ],
+      [
+        "G517",
+        "Chilli sauce",
+        0.5,
+        "tsp"
+      ],
+      [
+        "X501",
+        "Soy sauce, light and dark varieties",
+        0.5,
+        "tsp"
+      ]
+    ]
+  },
   "ASC134": {
     "name": "Vegetable chowmein",
     "kcal": 129.7,
@@ -1836,6 +2221,113 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "ASC149": {
+    "name": "Paneer kaathi roll",
+    "kcal": 285.9,
+    "proteinG": 6.9,
+    "carbsG": 20.1,
+    "fatG": 19.6,
+    "servingUnit": "kaathi roll",
+    "servingG": 148.3,
+    "ingredients": [
+      [
+        "A018",
+        "Wheat flour, refined (Triticum aestivum)",
+        20,
+        "g"
+      ],
+      [
+        "A019",
+        "Wheat flour, atta (Triticum aestivum)",
+        40,
+        "g"
+      ],
+      [
+        "D033",
+        "Capsicum, green (Capsicum annuum)",
+        25,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        1.67,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        25,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        20,
+        "g"
+      ],
+      [
+        "G031",
+        "Pepper, black (Piper nigrum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "L003",
+        "Paneer",
+        50,
+        "g"
+      ],
+      [
+        "M001",
+        "Egg, poultry, whole, raw",
+        25,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.125,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tbsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2.5,
+        "tbsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "X512",
+        "Mint sauce, homemade",
+        2,
+        "tbsp"
+      ]
+    ]
+  },
   "ASC150": {
     "name": "Makki ki roti",
     "kcal": 264,
@@ -1880,6 +2372,136 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "AJWAIN SEED WHOLE ORGANIC SPICES",
         1,
         "tsp"
+      ]
+    ]
+  },
+  "ASC151": {
+    "name": "Washed moong dal (Dhuli moong ki dal)",
+    "kcal": 50,
+    "proteinG": 2.7,
+    "carbsG": 5.9,
+    "fatG": 1.7,
+    "servingUnit": "bowl",
+    "servingG": 277,
+    "ingredients": [
+      [
+        "B010",
+        "Green gram, dal (Vigna radiata)",
+        30,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        1,
+        "C"
+      ]
+    ]
+  },
+  "ASC152": {
+    "name": "Washed urad dal (Dhuli urad ki dal)",
+    "kcal": 61.3,
+    "proteinG": 2.5,
+    "carbsG": 5.8,
+    "fatG": 3,
+    "servingUnit": "bowl",
+    "servingG": 296,
+    "ingredients": [
+      [
+        "B003",
+        "Black gram, dal (Phaseolus mungo)",
+        30,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        5,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        10,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        1,
+        "C"
       ]
     ]
   },
@@ -2046,6 +2668,237 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "Water, distilled",
         1,
         "C"
+      ]
+    ]
+  },
+  "ASC157": {
+    "name": "Whole masoor (Masoor ki dal)",
+    "kcal": 54.1,
+    "proteinG": 2.3,
+    "carbsG": 5.4,
+    "fatG": 2.5,
+    "servingUnit": "bowl",
+    "servingG": 342.3,
+    "ingredients": [
+      [
+        "B015",
+        "Lentil whole, yellowish (Lens culinaris)",
+        30,
+        "g"
+      ],
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        37.5,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        6.33,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        17.5,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        1,
+        "C"
+      ]
+    ]
+  },
+  "ASC158": {
+    "name": "Whole moth (Moth ki dal)",
+    "kcal": 55,
+    "proteinG": 2,
+    "carbsG": 5.7,
+    "fatG": 2.6,
+    "servingUnit": "bowl",
+    "servingG": 342.3,
+    "ingredients": [
+      [
+        "B016",
+        "Moth bean (Vigna aconitifolia)",
+        30,
+        "g"
+      ],
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        37.5,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        6.33,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        17.5,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        1,
+        "C"
+      ]
+    ]
+  },
+  "ASC161": {
+    "name": "Black channa curry/Bengal gram curry (Kale chane ki curry)",
+    "kcal": 140.7,
+    "proteinG": 5.7,
+    "carbsG": 14.1,
+    "fatG": 6.6,
+    "servingUnit": "bowl",
+    "servingG": 119.9,
+    "ingredients": [
+      [
+        "B002",
+        "Bengal gram, whole (Cicer arietinum)",
+        30,
+        "g"
+      ],
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        50,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G012",
+        "Garlic, small clove (Allium sativum)",
+        1.25,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        3.17,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        25,
+        "g"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1.5,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
       ]
     ]
   },
@@ -2613,6 +3466,77 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "ASC173": {
+    "name": "Cabbage and peas (Pattagobhi aur matar)",
+    "kcal": 63.9,
+    "proteinG": 3.2,
+    "carbsG": 6.2,
+    "fatG": 2.6,
+    "servingUnit": "bowl",
+    "servingG": 166.2,
+    "ingredients": [
+      [
+        "C015",
+        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
+        100,
+        "g"
+      ],
+      [
+        "D061",
+        "Peas, fresh (Pisum sativum)",
+        50,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        1.67,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        6.33,
+        "g"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.125,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ]
+    ]
+  },
   "ASC175": {
     "name": "Potato fenugreek (Aloo methi)",
     "kcal": 135.1,
@@ -2669,6 +3593,77 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "Oil, sunflower",
         1.5,
         "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ]
+    ]
+  },
+  "ASC177": {
+    "name": "Brinjal bhartha (Baingan ka bhartha)",
+    "kcal": 65.1,
+    "proteinG": 1.4,
+    "carbsG": 4.4,
+    "fatG": 4.5,
+    "servingUnit": "bowl",
+    "servingG": 325.8,
+    "ingredients": [
+      [
+        "D031",
+        "Brinjal - all varieties (Solanum melongena)",
+        200,
+        "g"
+      ],
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        50,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        5,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        50,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tbsp"
       ],
       [
         "G528",
@@ -4089,6 +5084,119 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "Salt",
         0.5,
         "tsp"
+      ]
+    ]
+  },
+  "ASC229": {
+    "name": "Pea keema curry (Matar keema ki sabzi)",
+    "kcal": 133,
+    "proteinG": 8.4,
+    "carbsG": 6.2,
+    "fatG": 8.1,
+    "servingUnit": "bowl",
+    "servingG": 343.8,
+    "ingredients": [
+      [
+        "D061",
+        "Peas, fresh (Pisum sativum)",
+        100,
+        "g"
+      ],
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        50,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G012",
+        "Garlic, small clove (Allium sativum)",
+        1.6,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        6.33,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        50,
+        "g"
+      ],
+      [
+        "G021",
+        "Cardamom, black (Elettaria cardamomum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G023",
+        "Cloves (Syzygium aromaticum)",
+        0.375,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "L520",
+        "Yogurt, whole milk, plain",
+        1,
+        "tbsp"
+      ],
+      [
+        "G512",
+        "Bay leaf, dried",
+        0.4,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G518",
+        "Cinnamon, ground",
+        1.25,
+        "g"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tbsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "O502",
+        "Lamb, mince, raw",
+        100,
+        "g"
       ]
     ]
   },
@@ -5549,6 +6657,53 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "ASC342": {
+    "name": "Semolina ladoo with coconut (Suji/Rava aur nariyal ke ladoo )",
+    "kcal": 464.4,
+    "proteinG": 5.7,
+    "carbsG": 50.9,
+    "fatG": 27,
+    "servingUnit": "ladoo",
+    "servingG": 36.4,
+    "ingredients": [
+      [
+        "A022",
+        "Wheat, semolina (Triticum aestivum)",
+        50,
+        "g"
+      ],
+      [
+        "G020",
+        "Cardamom, green (Elettaria cardamomum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "H006",
+        "Coconut, kernal, dry (Cocos nucifera)",
+        30,
+        "g"
+      ],
+      [
+        "L002",
+        "Milk, whole, Cow",
+        2,
+        "tsp"
+      ],
+      [
+        "I504",
+        "Sugar, icing",
+        35,
+        "g"
+      ],
+      [
+        "T506",
+        "Ghee, butter",
+        20,
+        "g"
+      ]
+    ]
+  },
   "ASC343": {
     "name": "Gram flour ladoo (Besan ladoo)",
     "kcal": 476.9,
@@ -6287,6 +7442,101 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "Water, distilled",
         3,
         "tbsp"
+      ]
+    ]
+  },
+  "ASC381": {
+    "name": "Paneer shaslik/tikka",
+    "kcal": 93.8,
+    "proteinG": 5.1,
+    "carbsG": 8,
+    "fatG": 4.5,
+    "servingUnit": "plate",
+    "servingG": 438.7,
+    "ingredients": [
+      [
+        "D033",
+        "Capsicum, green (Capsicum annuum)",
+        50,
+        "g"
+      ],
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        100,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        1.67,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        100,
+        "g"
+      ],
+      [
+        "L003",
+        "Paneer",
+        100,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "E520",
+        "Lemons, flesh only, raw, weighed with peel and pips",
+        30,
+        "g"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tsp"
+      ],
+      [
+        "G532",
+        "Vinegar",
+        1,
+        "tbsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "X512",
+        "Mint sauce, homemade",
+        2,
+        "tbsp"
+      ],
+      [
+        "G548",
+        "GINGER JUICE, GINGER",
+        1,
+        "tsp"
       ]
     ]
   },
@@ -7032,6 +8282,83 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "BFP052": {
+    "name": "Indian style egg bhujia (Anda bhujia (Indian style))",
+    "kcal": 102.8,
+    "proteinG": 6.1,
+    "carbsG": 3.8,
+    "fatG": 7,
+    "servingUnit": "small bowl",
+    "servingG": 126,
+    "ingredients": [
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        30,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G012",
+        "Garlic, small clove (Allium sativum)",
+        0.63,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        5,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        30,
+        "g"
+      ],
+      [
+        "G031",
+        "Pepper, black (Piper nigrum)",
+        0.125,
+        "tsp"
+      ],
+      [
+        "M001",
+        "Egg, poultry, whole, raw",
+        50,
+        "g"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.125,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ]
+    ]
+  },
   "BFP132": {
     "name": "Eggplant/Brinjal rice (Vangi bhat)",
     "kcal": 184.8,
@@ -7141,6 +8468,53 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "K505",
         "Water, distilled",
         50,
+        "ml"
+      ]
+    ]
+  },
+  "BFP134": {
+    "name": "Cumin pulao (Jeera/Zeera pulao)",
+    "kcal": 135.2,
+    "proteinG": 2.5,
+    "carbsG": 23.6,
+    "fatG": 3.2,
+    "servingUnit": "plate",
+    "servingG": 270.5,
+    "ingredients": [
+      [
+        "A014",
+        "Rice, parboiled, milled (Oryza sativa )",
+        80,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        20,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.5,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.75,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        160,
         "ml"
       ]
     ]
@@ -7512,6 +8886,113 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "BFP172": {
+    "name": "Arhar with spinach (Arhar dal aur palak)",
+    "kcal": 52.8,
+    "proteinG": 2.1,
+    "carbsG": 4.8,
+    "fatG": 2.8,
+    "servingUnit": "curry bowl",
+    "servingG": 403.3,
+    "ingredients": [
+      [
+        "B021",
+        "Red gram, dal (Cajanus cajan)",
+        30,
+        "g"
+      ],
+      [
+        "C033",
+        "Spinach (Spinacia oleracea)",
+        50,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G012",
+        "Garlic, small clove (Allium sativum)",
+        0.63,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        5,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.17,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.125,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.125,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.125,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.125,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        1.25,
+        "C"
+      ],
+      [
+        "T506",
+        "Ghee, butter",
+        5,
+        "g"
+      ],
+      [
+        "T506",
+        "Ghee, butter",
+        5,
+        "g"
+      ]
+    ]
+  },
   "BFP176": {
     "name": "Rasam with tamarind (Puli rasam/ Chintapandu rasam/ Charu/Saaru)",
     "kcal": 26.7,
@@ -7628,6 +9109,197 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "Water, distilled",
         1.25,
         "C"
+      ]
+    ]
+  },
+  "BFP187": {
+    "name": "Besan gatte curry",
+    "kcal": 189.4,
+    "proteinG": 7.8,
+    "carbsG": 16.3,
+    "fatG": 10.7,
+    "servingUnit": "bowl",
+    "servingG": 255.7,
+    "ingredients": [
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        30,
+        "g"
+      ],
+      [
+        "E057",
+        "Raisins, dried, black (Vitis vinifera)",
+        0.89,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        1.67,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        5,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        30,
+        "g"
+      ],
+      [
+        "G019",
+        "Asafoetida (Ferula assa-foetida)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G020",
+        "Cardamom, green (Elettaria cardamomum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G023",
+        "Cloves (Syzygium aromaticum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G024",
+        "Coriander seeds (Coriandrum sativum)",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G027",
+        "Mace (Myristica fragrans)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "L003",
+        "Paneer",
+        20,
+        "g"
+      ],
+      [
+        "A504",
+        "Flour, gram",
+        45,
+        "g"
+      ],
+      [
+        "L520",
+        "Yogurt, whole milk, plain",
+        15,
+        "g"
+      ],
+      [
+        "L520",
+        "Yogurt, whole milk, plain",
+        50,
+        "g"
+      ],
+      [
+        "G511",
+        "Basil, dried, ground",
+        3.75,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G518",
+        "Cinnamon, ground",
+        1,
+        "g"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        15,
+        "g"
+      ],
+      [
+        "K501",
+        "Bicarbonate of soda",
+        0.17,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        1.5,
+        "tbsp"
       ]
     ]
   },
@@ -8291,6 +9963,89 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "BFP263": {
+    "name": "Dry arbi (Sookhi arbi)",
+    "kcal": 134.9,
+    "proteinG": 2.1,
+    "carbsG": 11.1,
+    "fatG": 9,
+    "servingUnit": "bowl",
+    "servingG": 200.6,
+    "ingredients": [
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        15,
+        "g"
+      ],
+      [
+        "F004",
+        "Colocasia (Colocasia esculenta)",
+        100,
+        "g"
+      ],
+      [
+        "G012",
+        "Garlic, small clove (Allium sativum)",
+        1.25,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        5,
+        "g"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        30,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tbsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.17,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        2,
+        "tbsp"
+      ]
+    ]
+  },
   "BFP269": {
     "name": "Okra/Lady's fingers fry (Bhindi sabzi/sabji/subji)",
     "kcal": 110.8,
@@ -8593,6 +10348,95 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "BFP416": {
+    "name": "Masala green chilli pakora/pakoda (Hari mirch kay pakode)",
+    "kcal": 668.8,
+    "proteinG": 2.2,
+    "carbsG": 5.5,
+    "fatG": 71,
+    "servingUnit": "pakora",
+    "servingG": 68.6,
+    "ingredients": [
+      [
+        "C020",
+        "Fenugreek leaves (Trigonella foenum graecum)",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        19.98,
+        "g"
+      ],
+      [
+        "G012",
+        "Garlic, small clove (Allium sativum)",
+        0.63,
+        "g"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        3,
+        "g"
+      ],
+      [
+        "A504",
+        "Flour, gram",
+        30,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.125,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        0.5,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        240,
+        "ml"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        45,
+        "ml"
+      ],
+      [
+        "G536",
+        "AJWAIN SEED WHOLE ORGANIC SPICES",
+        0.25,
+        "tsp"
+      ]
+    ]
+  },
   "BFP420": {
     "name": "Chicken pakora/pakoda",
     "kcal": 590.1,
@@ -8697,6 +10541,89 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "AJWAIN SEED WHOLE ORGANIC SPICES",
         0.25,
         "tsp"
+      ]
+    ]
+  },
+  "BFP425": {
+    "name": "Sago cutlet/vadas (Sabudana cutlet/vadas)",
+    "kcal": 558.8,
+    "proteinG": 0.6,
+    "carbsG": 11.2,
+    "fatG": 57,
+    "servingUnit": "cutlet",
+    "servingG": 210.8,
+    "ingredients": [
+      [
+        "A018",
+        "Wheat flour, refined (Triticum aestivum)",
+        2,
+        "tsp"
+      ],
+      [
+        "F006",
+        "Potato, brown skin, big (Solanum tuberosum)",
+        100,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1,
+        "sprig"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.125,
+        "tsp"
+      ],
+      [
+        "G031",
+        "Pepper, black (Piper nigrum)",
+        0.125,
+        "tsp"
+      ],
+      [
+        "I508",
+        "Sago, raw",
+        30,
+        "g"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.17,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        240,
+        "ml"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        2,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        30,
+        "ml"
       ]
     ]
   },
@@ -9372,6 +11299,107 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "HIMALAYAN BLACK SALT",
         0.5,
         "tsp"
+      ]
+    ]
+  },
+  "OSR099": {
+    "name": "Sago khitchdi/khichri (Sabudana khitchdi/khichri)",
+    "kcal": 187.2,
+    "proteinG": 2.7,
+    "carbsG": 22.4,
+    "fatG": 10.1,
+    "servingUnit": "bowl",
+    "servingG": 271.4,
+    "ingredients": [
+      [
+        "E033",
+        "Lemon, juice (Citrus limon)",
+        0.75,
+        "tsp"
+      ],
+      [
+        "F006",
+        "Potato, brown skin, big (Solanum tuberosum)",
+        140,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        1.5,
+        "tbsp"
+      ],
+      [
+        "G010",
+        "Curry leaves (Murraya koenigii)",
+        1,
+        "sprig"
+      ],
+      [
+        "G014",
+        "Ginger, fresh (Zingiber officinale)",
+        1,
+        "tsp"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        1,
+        "tsp"
+      ],
+      [
+        "H006",
+        "Coconut, kernal, dry (Cocos nucifera)",
+        20,
+        "g"
+      ],
+      [
+        "H012",
+        "Ground nut (Arachis hypogea)",
+        73,
+        "g"
+      ],
+      [
+        "I508",
+        "Sago, raw",
+        152,
+        "g"
+      ],
+      [
+        "I502",
+        "Sugar, white",
+        0.75,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        1.5,
+        "C"
+      ],
+      [
+        "T506",
+        "Ghee, butter",
+        3,
+        "tbsp"
       ]
     ]
   },
@@ -10058,6 +12086,77 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "OSR113": {
+    "name": "Rice murukku",
+    "kcal": 594,
+    "proteinG": 5.4,
+    "carbsG": 33.3,
+    "fatG": 48.2,
+    "servingUnit": "piece",
+    "servingG": 30.9,
+    "ingredients": [
+      [
+        "B001",
+        "Bengal gram, dal (Cicer arietinum)",
+        150,
+        "g"
+      ],
+      [
+        "G019",
+        "Asafoetida (Ferula assa-foetida)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "A505",
+        "Flour, rice",
+        360,
+        "g"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G513",
+        "Sesame seeds",
+        2,
+        "tbsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "C"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.75,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        3,
+        "tbsp"
+      ],
+      [
+        "T501",
+        "Butter, unsalted",
+        2,
+        "tbsp"
+      ],
+      [
+        "G536",
+        "AJWAIN SEED WHOLE ORGANIC SPICES",
+        0.5,
+        "tsp"
+      ]
+    ]
+  },
   "OSR114": {
     "name": "Bhel puri",
     "kcal": 509.9,
@@ -10690,6 +12789,131 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "OSR142": {
+    "name": "Split bengal gram dal (Channa dal)",
+    "kcal": 99.7,
+    "proteinG": 4.2,
+    "carbsG": 10,
+    "fatG": 4.6,
+    "servingUnit": "bowl",
+    "servingG": 292.2,
+    "ingredients": [
+      [
+        "B001",
+        "Bengal gram, dal (Cicer arietinum)",
+        200,
+        "g"
+      ],
+      [
+        "C020",
+        "Fenugreek leaves (Trigonella foenum graecum)",
+        1,
+        "tsp"
+      ],
+      [
+        "D075",
+        "Tomato, ripe, hybrid (Solanum lycopersicum)",
+        180,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G012",
+        "Garlic, small clove (Allium sativum)",
+        2,
+        "tsp"
+      ],
+      [
+        "G017",
+        "Onion, big (Allium cepa)",
+        50,
+        "g"
+      ],
+      [
+        "G019",
+        "Asafoetida (Ferula assa-foetida)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G024",
+        "Coriander seeds (Coriandrum sativum)",
+        1.5,
+        "tbsp"
+      ],
+      [
+        "G024",
+        "Coriander seeds (Coriandrum sativum)",
+        1,
+        "tsp"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        1,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G523",
+        "Garam masala",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G554",
+        "Ginger, ground",
+        12.66,
+        "g"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        2.75,
+        "C"
+      ],
+      [
+        "T506",
+        "Ghee, butter",
+        3,
+        "tbsp"
+      ],
+      [
+        "G535",
+        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
+        0.5,
+        "tsp"
+      ]
+    ]
+  },
   "OSR144": {
     "name": "Panchmel dal",
     "kcal": 111.2,
@@ -10994,6 +13218,149 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
       ]
     ]
   },
+  "OSR146": {
+    "name": "Gujarati handvo",
+    "kcal": 207.1,
+    "proteinG": 8.2,
+    "carbsG": 31.9,
+    "fatG": 4.8,
+    "servingUnit": "cake",
+    "servingG": 696.6,
+    "ingredients": [
+      [
+        "A014",
+        "Rice, parboiled, milled (Oryza sativa )",
+        160,
+        "g"
+      ],
+      [
+        "B001",
+        "Bengal gram, dal (Cicer arietinum)",
+        100,
+        "g"
+      ],
+      [
+        "B003",
+        "Black gram, dal (Phaseolus mungo)",
+        2,
+        "tbsp"
+      ],
+      [
+        "B021",
+        "Red gram, dal (Cajanus cajan)",
+        43.75,
+        "g"
+      ],
+      [
+        "C015",
+        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
+        44.5,
+        "g"
+      ],
+      [
+        "D007",
+        "Bottle gourd, elongate, pale green (Lagenaria vulgaris)",
+        116,
+        "g"
+      ],
+      [
+        "F002",
+        "Carrot, orange (Daucus carota)",
+        32,
+        "g"
+      ],
+      [
+        "G008",
+        "Chillies, green - all varieties (Capsicum annum)",
+        3.33,
+        "g"
+      ],
+      [
+        "G009",
+        "Coriander leaves (Coriandrum sativum)",
+        3,
+        "tbsp"
+      ],
+      [
+        "G010",
+        "Curry leaves (Murraya koenigii)",
+        1,
+        "sprig"
+      ],
+      [
+        "G019",
+        "Asafoetida (Ferula assa-foetida)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        0.5,
+        "tsp"
+      ],
+      [
+        "G033",
+        "Turmeric powder (Curcuma domestica)",
+        0.25,
+        "tsp"
+      ],
+      [
+        "H013",
+        "Mustard seeds (Brassica nigra)",
+        0.75,
+        "tsp"
+      ],
+      [
+        "L520",
+        "Yogurt, whole milk, plain",
+        122.5,
+        "g"
+      ],
+      [
+        "G554",
+        "Ginger, ground",
+        1.5,
+        "tsp"
+      ],
+      [
+        "G516",
+        "Chilli powder",
+        0.25,
+        "tsp"
+      ],
+      [
+        "G513",
+        "Sesame seeds",
+        1,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        5,
+        "tsp"
+      ],
+      [
+        "I502",
+        "Sugar, white",
+        0.5,
+        "tsp"
+      ],
+      [
+        "K501",
+        "Bicarbonate of soda",
+        1,
+        "tsp"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.75,
+        "tsp"
+      ]
+    ]
+  },
   "OSR147": {
     "name": "Sev (Omapodi/Karapusa)",
     "kcal": 609.1,
@@ -11062,6 +13429,53 @@ export const INDB_RECIPES: Record<string, IndbRecipe> = {
         "Water, distilled",
         2,
         "tbsp"
+      ]
+    ]
+  },
+  "OSR148": {
+    "name": "Papdi",
+    "kcal": 709,
+    "proteinG": 1.8,
+    "carbsG": 12.9,
+    "fatG": 72.1,
+    "servingUnit": "plate",
+    "servingG": 173.7,
+    "ingredients": [
+      [
+        "A018",
+        "Wheat flour, refined (Triticum aestivum)",
+        120,
+        "g"
+      ],
+      [
+        "G025",
+        "Cumin seeds (Cuminum cyminum)",
+        1,
+        "tsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        1.5,
+        "tbsp"
+      ],
+      [
+        "T508",
+        "Oil, sunflower",
+        2,
+        "C"
+      ],
+      [
+        "G528",
+        "Salt",
+        0.25,
+        "tsp"
+      ],
+      [
+        "K505",
+        "Water, distilled",
+        0.3,
+        "C"
       ]
     ]
   },
