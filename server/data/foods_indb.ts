@@ -13,21 +13,8 @@
 // with water that cooking boils off, or that are another dish, are not taken (`INDB_KEPT`, each
 // with its reason). The table keeps its own portions unless the row says otherwise.
 
-import type { Published, Recipe } from './foods_source_types.js';
+import type { IndbRecipe, Published, Recipe } from './foods_source_types.js';
 import { INDB_RECIPES } from './foods_indb_recipes.js';
-
-/** One INDB recipe as published: per 100 g of the cooked dish, its serving and its ingredients. */
-export interface IndbRecipe {
-  name: string;
-  kcal: number;
-  proteinG: number;
-  carbsG: number;
-  fatG: number;
-  servingUnit: string;
-  servingG: number | null;
-  /** food code (IFCT 2017, or UK and US codes numbered from 500), name, amount, unit */
-  ingredients: [string, string, number, string][];
-}
 
 const PUBLISHER = 'Indian Nutrient Databank (Vijayakumar et al. 2024)';
 

@@ -2,13570 +2,3725 @@
 // (Vijayakumar et al., Current Developments in Nutrition 2024): the recipes the food table names,
 // per 100 g of the cooked dish, with the serving and ingredient lines as published. Do not edit.
 
-import type { IndbRecipe } from './foods_indb.js';
+import type { IndbRecipe } from './foods_source_types.js';
 
 export const INDB_RECIPES: Record<string, IndbRecipe> = {
-  "ASC001": {
-    "name": "Hot tea (Garam Chai)",
-    "kcal": 16.1,
-    "proteinG": 0.4,
-    "carbsG": 2.6,
-    "fatG": 0.5,
-    "servingUnit": "tea cup",
-    "servingG": 210.5,
-    "ingredients": [
-      [
-        "L002",
-        "Milk, whole, Cow",
-        50,
-        "ml"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        2,
-        "tsp"
-      ],
-      [
-        "V510",
-        "Tea, black, infusion, average",
-        1.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC002": {
-    "name": "Instant coffee",
-    "kcal": 23.2,
-    "proteinG": 0.6,
-    "carbsG": 3.7,
-    "fatG": 0.7,
-    "servingUnit": "tea cup",
-    "servingG": 450,
-    "ingredients": [
-      [
-        "L002",
-        "Milk, whole, Cow",
-        75,
-        "ml"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        3,
-        "tsp"
-      ],
-      [
-        "V502",
-        "Coffee, powder, instant",
-        1.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC005": {
-    "name": "Raw mango drink (Aam panna)",
-    "kcal": 35.9,
-    "proteinG": 0.2,
-    "carbsG": 9,
-    "fatG": 0,
-    "servingUnit": "tall glass",
-    "servingG": 268.5,
-    "ingredients": [
-      [
-        "D057",
-        "Mango, green, raw (Mangifera indica)",
-        100,
-        "g"
-      ],
-      [
-        "G016",
-        "Mint leaves (Mentha spicata )",
-        1,
-        "sprig"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        3,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        10.5,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "C"
-      ]
-    ]
-  },
-  "ASC008": {
-    "name": "Lemonade",
-    "kcal": 20.8,
-    "proteinG": 0,
-    "carbsG": 5.5,
-    "fatG": 0,
-    "servingUnit": "glass",
-    "servingG": 349.3,
-    "ingredients": [
-      [
-        "G016",
-        "Mint leaves (Mentha spicata )",
-        1,
-        "sprig"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        30,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        3,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        18,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC021": {
-    "name": "Sweet Lassi (Meethi lassi)",
-    "kcal": 35.7,
-    "proteinG": 1.3,
-    "carbsG": 6.5,
-    "fatG": 0.7,
-    "servingUnit": "tall glass",
-    "servingG": 442.5,
-    "ingredients": [
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        100,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        20,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        13.5,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC022": {
-    "name": "Lassi (salted)",
-    "kcal": 18.8,
-    "proteinG": 1.4,
-    "carbsG": 1.9,
-    "fatG": 0.7,
-    "servingUnit": "tall glass",
-    "servingG": 423.2,
-    "ingredients": [
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        100,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        13.5,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC025": {
-    "name": "Cucumber sandwich (Kheere ka sandwich)",
-    "kcal": 188.6,
-    "proteinG": 4.8,
-    "carbsG": 25.8,
-    "fatG": 8,
-    "servingUnit": "triangle",
-    "servingG": 60.8,
-    "ingredients": [
-      [
-        "D043",
-        "Cucumber, green, elongate (Cucumis sativus)",
-        50,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "U511",
-        "Bread, white, average",
-        60,
-        "g"
-      ],
-      [
-        "G533",
-        "Mustard powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        10,
-        "g"
-      ]
-    ]
-  },
-  "ASC052": {
-    "name": "Rice flakes (Chiwda/Aval)",
-    "kcal": 112.4,
-    "proteinG": 3.6,
-    "carbsG": 15.6,
-    "fatG": 4,
-    "servingUnit": "bowl",
-    "servingG": 278,
-    "ingredients": [
-      [
-        "A011",
-        "Rice flakes (Oryza sativa )",
-        30,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        1,
-        "C"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        2,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC054": {
-    "name": "Murmura (Puffed rice)",
-    "kcal": 113.3,
-    "proteinG": 3.6,
-    "carbsG": 15.7,
-    "fatG": 4,
-    "servingUnit": "bowl",
-    "servingG": 278,
-    "ingredients": [
-      [
-        "A012",
-        "Rice puffed (Oryza sativa )",
-        30,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        1,
-        "C"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        2,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC056": {
-    "name": "Boiled egg (Ubla anda)",
-    "kcal": 45.4,
-    "proteinG": 4.4,
-    "carbsG": 0.1,
-    "fatG": 3,
-    "servingUnit": "egg",
-    "servingG": 151,
-    "ingredients": [
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        50,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        100,
-        "ml"
-      ]
-    ]
-  },
-  "ASC057": {
-    "name": "Fried Egg",
-    "kcal": 223.7,
-    "proteinG": 11.6,
-    "carbsG": 0.3,
-    "fatG": 19.6,
-    "servingUnit": "egg",
-    "servingG": 57.8,
-    "ingredients": [
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        50,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC061": {
-    "name": "Plain omelette/omlet",
-    "kcal": 272.4,
-    "proteinG": 9.7,
-    "carbsG": 0.6,
-    "fatG": 25.7,
-    "servingUnit": "omelette",
-    "servingG": 143,
-    "ingredients": [
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        1,
-        "tbsp"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        100,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC096": {
-    "name": "Chapati/Roti",
-    "kcal": 202.3,
-    "proteinG": 5.9,
-    "carbsG": 35.6,
-    "fatG": 3.6,
-    "servingUnit": "chapati",
-    "servingG": 36,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC097": {
-    "name": "Plain parantha/paratha",
-    "kcal": 298.3,
-    "proteinG": 5.1,
-    "carbsG": 30.7,
-    "fatG": 16.9,
-    "servingUnit": "parantha",
-    "servingG": 55.8,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.13,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC098": {
-    "name": "Potato parantha/paratha (Aloo ka parantha/paratha)",
-    "kcal": 205,
-    "proteinG": 3.7,
-    "carbsG": 23.9,
-    "fatG": 10.2,
-    "servingUnit": "parantha",
-    "servingG": 93.4,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        80,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.13,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC099": {
-    "name": "Radish parantha/paratha (Mooli ka parantha/paratha)",
-    "kcal": 183.5,
-    "proteinG": 3.3,
-    "carbsG": 20.5,
-    "fatG": 9.5,
-    "servingUnit": "parantha",
-    "servingG": 100,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "F010",
-        "Radish, elongate, white skin (Raphanus sativus)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.13,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC100": {
-    "name": "Cauliflower parantha/paratha (Phoolgobhi ka parantha/paratha)",
-    "kcal": 178.1,
-    "proteinG": 3.7,
-    "carbsG": 18.8,
-    "fatG": 9.5,
-    "servingUnit": "parantha",
-    "servingG": 101.9,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "D036",
-        "Cauliflower (Brassica oleracea var. botrytis)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.13,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC105": {
-    "name": "Paneer parantha/paratha",
-    "kcal": 263,
-    "proteinG": 8,
-    "carbsG": 24.3,
-    "fatG": 14.6,
-    "servingUnit": "parantha",
-    "servingG": 85,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "L003",
-        "Paneer",
-        60,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.13,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC107": {
-    "name": "Poori",
-    "kcal": 737.6,
-    "proteinG": 1.4,
-    "carbsG": 8.2,
-    "fatG": 77.6,
-    "servingUnit": "poori",
-    "servingG": 124.9,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC113": {
-    "name": "Boiled rice (Uble chawal)",
-    "kcal": 117.2,
-    "proteinG": 2.6,
-    "carbsG": 25.7,
-    "fatG": 0.2,
-    "servingUnit": "plate",
-    "servingG": 300,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        100,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        200,
-        "ml"
-      ]
-    ]
-  },
-  "ASC115": {
-    "name": "Mixed vegetable pulao",
-    "kcal": 113,
-    "proteinG": 2.7,
-    "carbsG": 17.5,
-    "fatG": 3.3,
-    "servingUnit": "plate",
-    "servingG": 438.4,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        80,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        30,
-        "g"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        50,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        50,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        1,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        160,
-        "ml"
-      ]
-    ]
-  },
-  "ASC122": {
-    "name": "Mutton biryani/biriyani",
-    "kcal": 190.8,
-    "proteinG": 7.4,
-    "carbsG": 22.5,
-    "fatG": 7.7,
-    "servingUnit": "plate",
-    "servingG": 207.8,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        100,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        2.2,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        100,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.875,
-        "tsp"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        1,
-        "tbsp"
-      ],
-      [
-        "O064",
-        "MUTTON, muscle",
-        100,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        1,
-        "tbsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.6,
-        "g"
-      ],
-      [
-        "G529",
-        "Saffron",
-        0.5,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        1.25,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        4,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        1.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC123": {
-    "name": "Vegetable biryani/biriyani",
-    "kcal": 174.6,
-    "proteinG": 3.2,
-    "carbsG": 18.6,
-    "fatG": 9.5,
-    "servingUnit": "plate",
-    "servingG": 301.6,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        100,
-        "g"
-      ],
-      [
-        "D036",
-        "Cauliflower (Brassica oleracea var. botrytis)",
-        50,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        50,
-        "g"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        50,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        50,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        50,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        2.2,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        100,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.875,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        1,
-        "tbsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        1,
-        "tbsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.6,
-        "g"
-      ],
-      [
-        "G529",
-        "Saffron",
-        0.5,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        1.25,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        4,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        1.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC124": {
-    "name": "Lemon rice (Pulihora, Elumichai sadam, Chitranna)",
-    "kcal": 176.3,
-    "proteinG": 4.3,
-    "carbsG": 21.6,
-    "fatG": 7.9,
-    "servingUnit": "plate",
-    "servingG": 319.2,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        80,
-        "g"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        6.66,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H012",
-        "Ground nut (Arachis hypogea)",
-        25,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        1,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        30,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.75,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        160,
-        "g"
-      ]
-    ]
-  },
-  "ASC126": {
-    "name": "Curd rice (Dahi bhaat/Dahi chawal/ Perugu annam/Daddojanam/Thayir saadam)",
-    "kcal": 195.7,
-    "proteinG": 5.8,
-    "carbsG": 32.9,
-    "fatG": 4.3,
-    "servingUnit": "plate",
-    "servingG": 216.2,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        80,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        0.25,
-        "C"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        61.25,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC127": {
-    "name": "Tamarind rice (Chintapandu pulihora/Puliyodharai/Puli sadam/Huli anna)",
-    "kcal": 373,
-    "proteinG": 7.5,
-    "carbsG": 65.1,
-    "fatG": 8.5,
-    "servingUnit": "plate",
-    "servingG": 127.8,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        80,
-        "g"
-      ],
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        1,
-        "tsp"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        1,
-        "tsp"
-      ],
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        20,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        2.5,
-        "g"
-      ],
-      [
-        "H012",
-        "Ground nut (Arachis hypogea)",
-        2,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "I001",
-        "Jaggery, cane (Saccharum officinarum)",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC129": {
-    "name": "Chinese fried rice",
-    "kcal": 120.6,
-    "proteinG": 4.1,
-    "carbsG": 13.4,
-    "fatG": 5.4,
-    "servingUnit": "plate",
-    "servingG": 351.3,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        50,
-        "g"
-      ],
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        50,
-        "g"
-      ],
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        25,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        50,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        50,
-        "g"
-      ],
-      [
-        "G547",
-        "Spring onions, bulbs and tops, raw",
-        50,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G532",
-        "Vinegar",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.75,
-        "tsp"
-      ],
-      [
-        "G517",
-        "Chilli sauce",
-        0.5,
-        "tsp"
-      ],
-      [
-        "X501",
-        "Soy sauce, light and dark varieties",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC134": {
-    "name": "Vegetable chowmein",
-    "kcal": 129.7,
-    "proteinG": 3.1,
-    "carbsG": 15.4,
-    "fatG": 6.4,
-    "servingUnit": "plate",
-    "servingG": 299.6,
-    "ingredients": [
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        30,
-        "g"
-      ],
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        50,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        30,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "A507",
-        "Pasta, white, dried, raw",
-        50,
-        "g"
-      ],
-      [
-        "G547",
-        "Spring onions, bulbs and tops, raw",
-        25,
-        "g"
-      ],
-      [
-        "B501",
-        "Beansprouts, mung, boiled in unsalted water",
-        20,
-        "g"
-      ],
-      [
-        "G527",
-        "Pepper, white",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G532",
-        "Vinegar",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G517",
-        "Chilli sauce",
-        0.5,
-        "tsp"
-      ],
-      [
-        "X501",
-        "Soy sauce, light and dark varieties",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC135": {
-    "name": "Chicken chowmein",
-    "kcal": 151.3,
-    "proteinG": 6.3,
-    "carbsG": 13.3,
-    "fatG": 8.2,
-    "servingUnit": "plate",
-    "servingG": 344.3,
-    "ingredients": [
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        30,
-        "g"
-      ],
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        50,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        30,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.3,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        60,
-        "g"
-      ],
-      [
-        "A507",
-        "Pasta, white, dried, raw",
-        50,
-        "g"
-      ],
-      [
-        "G547",
-        "Spring onions, bulbs and tops, raw",
-        25,
-        "g"
-      ],
-      [
-        "G527",
-        "Pepper, white",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G532",
-        "Vinegar",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G517",
-        "Chilli sauce",
-        0.5,
-        "tsp"
-      ],
-      [
-        "X501",
-        "Soy sauce, light and dark varieties",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC142": {
-    "name": "Naan",
-    "kcal": 286.4,
-    "proteinG": 8.1,
-    "carbsG": 51.8,
-    "fatG": 5,
-    "servingUnit": "naan",
-    "servingG": 53.2,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        100,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        20,
-        "ml"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        25,
-        "g"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        0.25,
-        "tsp"
-      ],
-      [
-        "I504",
-        "Sugar, icing",
-        1,
-        "tsp"
-      ],
-      [
-        "K500",
-        "Baking powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC143": {
-    "name": "Bhatura",
-    "kcal": 793.2,
-    "proteinG": 1.6,
-    "carbsG": 10.7,
-    "fatG": 82.6,
-    "servingUnit": "bhatura",
-    "servingG": 145.6,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        20,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K500",
-        "Baking powder",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC144": {
-    "name": "Idli",
-    "kcal": 137.5,
-    "proteinG": 4.6,
-    "carbsG": 28.2,
-    "fatG": 0.3,
-    "servingUnit": "idli",
-    "servingG": 25.1,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        60,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        20,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        120,
-        "ml"
-      ]
-    ]
-  },
-  "ASC146": {
-    "name": "Masala dosa",
-    "kcal": 164.6,
-    "proteinG": 3.3,
-    "carbsG": 19.6,
-    "fatG": 7.8,
-    "servingUnit": "dosa",
-    "servingG": 209.7,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        60,
-        "g"
-      ],
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        1,
-        "tsp"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        1,
-        "tsp"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        20,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        100,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        75,
-        "g"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        120,
-        "ml"
-      ]
-    ]
-  },
-  "ASC147": {
-    "name": "Semolina dosa (Suji/Rava dosa)",
-    "kcal": 227.1,
-    "proteinG": 7.3,
-    "carbsG": 32.8,
-    "fatG": 7.1,
-    "servingUnit": "dosa",
-    "servingG": 73.4,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        10,
-        "g"
-      ],
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        10,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        61.25,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "K500",
-        "Baking powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.125,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC149": {
-    "name": "Paneer kaathi roll",
-    "kcal": 285.9,
-    "proteinG": 6.9,
-    "carbsG": 20.1,
-    "fatG": 19.6,
-    "servingUnit": "kaathi roll",
-    "servingG": 148.3,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        20,
-        "g"
-      ],
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        40,
-        "g"
-      ],
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        25,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        50,
-        "g"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        25,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2.5,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "X512",
-        "Mint sauce, homemade",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC150": {
-    "name": "Makki ki roti",
-    "kcal": 264,
-    "proteinG": 3.5,
-    "carbsG": 24.2,
-    "fatG": 16.8,
-    "servingUnit": "roti",
-    "servingG": 85,
-    "ingredients": [
-      [
-        "A006",
-        "Maize, dry (Zea mays)",
-        60,
-        "g"
-      ],
-      [
-        "F010",
-        "Radish, elongate, white skin (Raphanus sativus)",
-        20,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tbsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC151": {
-    "name": "Washed moong dal (Dhuli moong ki dal)",
-    "kcal": 50,
-    "proteinG": 2.7,
-    "carbsG": 5.9,
-    "fatG": 1.7,
-    "servingUnit": "bowl",
-    "servingG": 277,
-    "ingredients": [
-      [
-        "B010",
-        "Green gram, dal (Vigna radiata)",
-        30,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "C"
-      ]
-    ]
-  },
-  "ASC152": {
-    "name": "Washed urad dal (Dhuli urad ki dal)",
-    "kcal": 61.3,
-    "proteinG": 2.5,
-    "carbsG": 5.8,
-    "fatG": 3,
-    "servingUnit": "bowl",
-    "servingG": 296,
-    "ingredients": [
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        30,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        10,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "C"
-      ]
-    ]
-  },
-  "ASC153": {
-    "name": "Split bengal gram with bottle gourd (Channa dal with ghiya/lauki)",
-    "kcal": 73.3,
-    "proteinG": 2.8,
-    "carbsG": 7.1,
-    "fatG": 3.6,
-    "servingUnit": "bowl",
-    "servingG": 278.8,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        30,
-        "g"
-      ],
-      [
-        "D007",
-        "Bottle gourd, elongate, pale green (Lagenaria vulgaris)",
-        50,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        30,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC156": {
-    "name": "Whole moong (Moong ki dal)",
-    "kcal": 53.7,
-    "proteinG": 2.2,
-    "carbsG": 5.2,
-    "fatG": 2.6,
-    "servingUnit": "bowl",
-    "servingG": 342.3,
-    "ingredients": [
-      [
-        "B011",
-        "Green gram, whole (Vigna radiata)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        37.5,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        17.5,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "C"
-      ]
-    ]
-  },
-  "ASC157": {
-    "name": "Whole masoor (Masoor ki dal)",
-    "kcal": 54.1,
-    "proteinG": 2.3,
-    "carbsG": 5.4,
-    "fatG": 2.5,
-    "servingUnit": "bowl",
-    "servingG": 342.3,
-    "ingredients": [
-      [
-        "B015",
-        "Lentil whole, yellowish (Lens culinaris)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        37.5,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        17.5,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "C"
-      ]
-    ]
-  },
-  "ASC158": {
-    "name": "Whole moth (Moth ki dal)",
-    "kcal": 55,
-    "proteinG": 2,
-    "carbsG": 5.7,
-    "fatG": 2.6,
-    "servingUnit": "bowl",
-    "servingG": 342.3,
-    "ingredients": [
-      [
-        "B016",
-        "Moth bean (Vigna aconitifolia)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        37.5,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        17.5,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "C"
-      ]
-    ]
-  },
-  "ASC161": {
-    "name": "Black channa curry/Bengal gram curry (Kale chane ki curry)",
-    "kcal": 140.7,
-    "proteinG": 5.7,
-    "carbsG": 14.1,
-    "fatG": 6.6,
-    "servingUnit": "bowl",
-    "servingG": 119.9,
-    "ingredients": [
-      [
-        "B002",
-        "Bengal gram, whole (Cicer arietinum)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3.17,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC162": {
-    "name": "Chickpeas curry (Safed channa curry)",
-    "kcal": 163.4,
-    "proteinG": 6.1,
-    "carbsG": 20,
-    "fatG": 6.8,
-    "servingUnit": "bowl",
-    "servingG": 119.9,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3.17,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "B509",
-        "Chickpeas (garbanzo beans, bengal gram), mature seeds, raw",
-        30,
-        "g"
-      ]
-    ]
-  },
-  "ASC163": {
-    "name": "Lobia curry",
-    "kcal": 149,
-    "proteinG": 6.1,
-    "carbsG": 17.9,
-    "fatG": 5.6,
-    "servingUnit": "bowl",
-    "servingG": 119.9,
-    "ingredients": [
-      [
-        "B005",
-        "Cowpea, brown (Vigna catjang)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3.17,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC165": {
-    "name": "Kidney bean curry (Rajmah curry)",
-    "kcal": 143.7,
-    "proteinG": 6,
-    "carbsG": 16.4,
-    "fatG": 5.8,
-    "servingUnit": "bowl",
-    "servingG": 119.9,
-    "ingredients": [
-      [
-        "B020",
-        "Rajmah, red (Phaseolus vulgaris)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3.17,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC167": {
-    "name": "Sambar",
-    "kcal": 96.9,
-    "proteinG": 3.4,
-    "carbsG": 10.6,
-    "fatG": 4.4,
-    "servingUnit": "bowl",
-    "servingG": 257.2,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        1,
-        "tsp"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        1,
-        "tsp"
-      ],
-      [
-        "B021",
-        "Red gram, dal (Cajanus cajan)",
-        50,
-        "g"
-      ],
-      [
-        "D031",
-        "Brinjal - all varieties (Solanum melongena)",
-        30,
-        "g"
-      ],
-      [
-        "D046",
-        "Drumstick (Moringa oleifera)",
-        30,
-        "g"
-      ],
-      [
-        "D056",
-        "Ladies finger (Abelmoschus esculentus)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        30,
-        "g"
-      ],
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        20,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        5,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H007",
-        "Coconut, kernel, fresh (Cocos nucifera)",
-        30,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        1,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "C"
-      ]
-    ]
-  },
-  "ASC168": {
-    "name": "Besan kadhi with pakodies",
-    "kcal": 403.3,
-    "proteinG": 1.6,
-    "carbsG": 3.6,
-    "fatG": 42.6,
-    "servingUnit": "bowl",
-    "servingG": 586.8,
-    "ingredients": [
-      [
-        "C033",
-        "Spinach (Spinacia oleracea)",
-        20,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        15,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        6.66,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.75,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        20,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        30,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        100,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.33,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "C"
-      ]
-    ]
-  },
-  "ASC171": {
-    "name": "Potato cauliflower (Aloo gobhi)",
-    "kcal": 106.2,
-    "proteinG": 1.9,
-    "carbsG": 6,
-    "fatG": 8.1,
-    "servingUnit": "bowl",
-    "servingG": 175.7,
-    "ingredients": [
-      [
-        "D036",
-        "Cauliflower (Brassica oleracea var. botrytis)",
-        100,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC173": {
-    "name": "Cabbage and peas (Pattagobhi aur matar)",
-    "kcal": 63.9,
-    "proteinG": 3.2,
-    "carbsG": 6.2,
-    "fatG": 2.6,
-    "servingUnit": "bowl",
-    "servingG": 166.2,
-    "ingredients": [
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        100,
-        "g"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC175": {
-    "name": "Potato fenugreek (Aloo methi)",
-    "kcal": 135.1,
-    "proteinG": 2.2,
-    "carbsG": 8.5,
-    "fatG": 10,
-    "servingUnit": "bowl",
-    "servingG": 204.3,
-    "ingredients": [
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        75,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC177": {
-    "name": "Brinjal bhartha (Baingan ka bhartha)",
-    "kcal": 65.1,
-    "proteinG": 1.4,
-    "carbsG": 4.4,
-    "fatG": 4.5,
-    "servingUnit": "bowl",
-    "servingG": 325.8,
-    "ingredients": [
-      [
-        "D031",
-        "Brinjal - all varieties (Solanum melongena)",
-        200,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC179": {
-    "name": "Beans with coconut (Nariyal aur sem/phali; Beans thoran)",
-    "kcal": 131.6,
-    "proteinG": 2.6,
-    "carbsG": 4.4,
-    "fatG": 11.4,
-    "servingUnit": "bowl",
-    "servingG": 149.5,
-    "ingredients": [
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        10,
-        "g"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "H007",
-        "Coconut, kernel, fresh (Cocos nucifera)",
-        20,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC190": {
-    "name": "Pea potato curry (Aloo matar)",
-    "kcal": 100.9,
-    "proteinG": 3.5,
-    "carbsG": 9.7,
-    "fatG": 5.1,
-    "servingUnit": "bowl",
-    "servingG": 277.3,
-    "ingredients": [
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        100,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC191": {
-    "name": "Pea paneer curry (Matar paneer)",
-    "kcal": 134.8,
-    "proteinG": 6.6,
-    "carbsG": 9.3,
-    "fatG": 7.8,
-    "servingUnit": "bowl",
-    "servingG": 277.3,
-    "ingredients": [
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        100,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        50,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC192": {
-    "name": "Pea mushroom curry (Matar mushroom)",
-    "kcal": 93.3,
-    "proteinG": 3.9,
-    "carbsG": 7.4,
-    "fatG": 5.2,
-    "servingUnit": "bowl",
-    "servingG": 277.3,
-    "ingredients": [
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        100,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "J001",
-        "Button mushroom, fresh (Agaricus sp.)",
-        50,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC195": {
-    "name": "Paneer curry",
-    "kcal": 176.5,
-    "proteinG": 7.8,
-    "carbsG": 8.4,
-    "fatG": 12.4,
-    "servingUnit": "bowl",
-    "servingG": 202.3,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        75,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC200": {
-    "name": "Paneer kofta curry",
-    "kcal": 670.9,
-    "proteinG": 2.4,
-    "carbsG": 3.3,
-    "fatG": 72.1,
-    "servingUnit": "bowl",
-    "servingG": 701,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        75,
-        "g"
-      ],
-      [
-        "A503",
-        "Flour, corn",
-        2,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        1,
-        "tbsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC214": {
-    "name": "Dum aloo",
-    "kcal": 682.3,
-    "proteinG": 0.7,
-    "carbsG": 3.3,
-    "fatG": 74,
-    "servingUnit": "bowl",
-    "servingG": 670.6,
-    "ingredients": [
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G028",
-        "Nutmeg (Myristica fragrans)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H006",
-        "Coconut, kernal, dry (Cocos nucifera)",
-        1,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        30,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC215": {
-    "name": "Spinach paneer (Palak paneer)",
-    "kcal": 77.7,
-    "proteinG": 4,
-    "carbsG": 4.4,
-    "fatG": 4.8,
-    "servingUnit": "bowl",
-    "servingG": 295.5,
-    "ingredients": [
-      [
-        "C033",
-        "Spinach (Spinacia oleracea)",
-        150,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        40,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC217": {
-    "name": "Sarson ka saag",
-    "kcal": 87.8,
-    "proteinG": 3,
-    "carbsG": 5.3,
-    "fatG": 5.9,
-    "servingUnit": "bowl",
-    "servingG": 141.5,
-    "ingredients": [
-      [
-        "A006",
-        "Maize, dry (Zea mays)",
-        10,
-        "g"
-      ],
-      [
-        "C008",
-        "Bathua leaves (Chenopodium album)",
-        20,
-        "g"
-      ],
-      [
-        "C026",
-        "Mustard leaves (Brassica juncea)",
-        150,
-        "g"
-      ],
-      [
-        "C033",
-        "Spinach (Spinacia oleracea)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        1,
-        "tbsp"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC219": {
-    "name": "Avial",
-    "kcal": 124.6,
-    "proteinG": 2.5,
-    "carbsG": 8.5,
-    "fatG": 8.9,
-    "servingUnit": "bowl",
-    "servingG": 335.1,
-    "ingredients": [
-      [
-        "D046",
-        "Drumstick (Moringa oleifera)",
-        70,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        25,
-        "g"
-      ],
-      [
-        "D057",
-        "Mango, green, raw (Mangifera indica)",
-        30,
-        "g"
-      ],
-      [
-        "D066",
-        "Pumpkin, orange, round (Cucurbita maxima)",
-        30,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        25,
-        "g"
-      ],
-      [
-        "F004",
-        "Colocasia (Colocasia esculenta)",
-        25,
-        "g"
-      ],
-      [
-        "F018",
-        "Yam, ordinary (Amorphophallus sp.)",
-        25,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        6.67,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "H006",
-        "Coconut, kernal, dry (Cocos nucifera)",
-        40,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "E503",
-        "Bananas, raw, flesh only, weighed with skin",
-        50,
-        "g"
-      ],
-      [
-        "T507",
-        "Oil, coconut",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC221": {
-    "name": "Shahi paneer",
-    "kcal": 156.5,
-    "proteinG": 5.1,
-    "carbsG": 6.6,
-    "fatG": 12.3,
-    "servingUnit": "bowl",
-    "servingG": 259.3,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3.17,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        50,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        20,
-        "g"
-      ],
-      [
-        "L519",
-        "Cream, fresh, single",
-        1,
-        "tbsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "X505",
-        "Tomato sauce, homemade",
-        2,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC224": {
-    "name": "Chilli paneer",
-    "kcal": 777.5,
-    "proteinG": 2.1,
-    "carbsG": 3.3,
-    "fatG": 84,
-    "servingUnit": "bowl",
-    "servingG": 296.9,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        8.25,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.6,
-        "g"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        6.66,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        5,
-        "g"
-      ],
-      [
-        "L003",
-        "Paneer",
-        50,
-        "g"
-      ],
-      [
-        "A503",
-        "Flour, corn",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G517",
-        "Chilli sauce",
-        1,
-        "tsp"
-      ],
-      [
-        "X501",
-        "Soy sauce, light and dark varieties",
-        0.5,
-        "tsp"
-      ],
-      [
-        "X505",
-        "Tomato sauce, homemade",
-        1,
-        "tbsp"
-      ],
-      [
-        "G541",
-        "MSG MONOSODIUM GLUTAMATE",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC226": {
-    "name": "Kadhai Paneer",
-    "kcal": 108,
-    "proteinG": 4.3,
-    "carbsG": 7.3,
-    "fatG": 6.8,
-    "servingUnit": "bowl",
-    "servingG": 318.1,
-    "ingredients": [
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        30,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        75,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        50,
-        "g"
-      ],
-      [
-        "X504",
-        "Tomato puree",
-        2,
-        "tbsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC227": {
-    "name": "Roghan josh",
-    "kcal": 139.6,
-    "proteinG": 9.6,
-    "carbsG": 4.9,
-    "fatG": 9,
-    "servingUnit": "bowl",
-    "servingG": 236,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        30,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.6,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "O064",
-        "MUTTON, muscle",
-        100,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        30,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC229": {
-    "name": "Pea keema curry (Matar keema ki sabzi)",
-    "kcal": 133,
-    "proteinG": 8.4,
-    "carbsG": 6.2,
-    "fatG": 8.1,
-    "servingUnit": "bowl",
-    "servingG": 343.8,
-    "ingredients": [
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        100,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.6,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.375,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        1,
-        "tbsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        1.25,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "O502",
-        "Lamb, mince, raw",
-        100,
-        "g"
-      ]
-    ]
-  },
-  "ASC232": {
-    "name": "Mutton yakhni",
-    "kcal": 104.1,
-    "proteinG": 8.3,
-    "carbsG": 0.8,
-    "fatG": 7.7,
-    "servingUnit": "bowl",
-    "servingG": 232.1,
-    "ingredients": [
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "O064",
-        "MUTTON, muscle",
-        100,
-        "g"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        1,
-        "tsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        1.25,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC240": {
-    "name": "Chicken curry",
-    "kcal": 129.2,
-    "proteinG": 11.8,
-    "carbsG": 3.4,
-    "fatG": 7.6,
-    "servingUnit": "bowl",
-    "servingG": 247.9,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        100,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        2.2,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        10,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        100,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.375,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.375,
-        "tsp"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        250,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        2,
-        "tsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        1.25,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC241": {
-    "name": "Tandoori chicken",
-    "kcal": 145.2,
-    "proteinG": 16.3,
-    "carbsG": 2.3,
-    "fatG": 7.9,
-    "servingUnit": "chicken",
-    "servingG": 1440.8,
-    "ingredients": [
-      [
-        "",
-        "Red colour",
-        0.5,
-        "tsp"
-      ],
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        2.2,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        10,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        250,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        50,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        17.5,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.125,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC242": {
-    "name": "Butter chicken",
-    "kcal": 137,
-    "proteinG": 10.9,
-    "carbsG": 3.7,
-    "fatG": 8.7,
-    "servingUnit": "large piece",
-    "servingG": 275.2,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        150,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        6.66,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        40,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        1.5,
-        "tsp"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        250,
-        "g"
-      ],
-      [
-        "L519",
-        "Cream, fresh, single",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "L519",
-        "Cream, fresh, single",
-        1,
-        "tbsp"
-      ],
-      [
-        "X504",
-        "Tomato puree",
-        2,
-        "tbsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        1.5,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC243": {
-    "name": "Chicken kebab",
-    "kcal": 729.4,
-    "proteinG": 3.7,
-    "carbsG": 1.1,
-    "fatG": 78.9,
-    "servingUnit": "kabab",
-    "servingG": 123.9,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        2,
-        "tsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        10,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        100,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "G532",
-        "Vinegar",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC244": {
-    "name": "Chilli chicken",
-    "kcal": 198.8,
-    "proteinG": 9.6,
-    "carbsG": 2.9,
-    "fatG": 16.6,
-    "servingUnit": "bowl",
-    "servingG": 386.8,
-    "ingredients": [
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        30,
-        "g"
-      ],
-      [
-        "D043",
-        "Cucumber, green, elongate (Cucumis sativus)",
-        40,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        13.32,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        10,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "J001",
-        "Button mushroom, fresh (Agaricus sp.)",
-        20,
-        "g"
-      ],
-      [
-        "M002",
-        "Egg, poultry, white, raw",
-        17,
-        "g"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        150,
-        "g"
-      ],
-      [
-        "A503",
-        "Flour, corn",
-        0.5,
-        "tsp"
-      ],
-      [
-        "A503",
-        "Flour, corn",
-        1,
-        "tsp"
-      ],
-      [
-        "G547",
-        "Spring onions, bulbs and tops, raw",
-        10,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        50,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G532",
-        "Vinegar",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ],
-      [
-        "X501",
-        "Soy sauce, light and dark varieties",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC246": {
-    "name": "Fish curry (Machli curry)",
-    "kcal": 111.1,
-    "proteinG": 8.8,
-    "carbsG": 3.8,
-    "fatG": 6.7,
-    "servingUnit": "bowl",
-    "servingG": 254,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3.17,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "S006",
-        "Rohu (Labeo rohita)",
-        100,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        2,
-        "tsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.8,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        2.5,
-        "g"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        17.5,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC247": {
-    "name": "Fried fish (Indian style) (Tali hui machli)",
-    "kcal": 658.5,
-    "proteinG": 4.3,
-    "carbsG": 5.4,
-    "fatG": 68.9,
-    "servingUnit": "piece",
-    "servingG": 353.5,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        10,
-        "tsp"
-      ],
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "P034",
-        "Mackerel (Rastrelliger kanagurta)",
-        100,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        25,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        35,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "X512",
-        "Mint sauce, homemade",
-        2,
-        "tsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.125,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC273": {
-    "name": "Cucumber raita (Kheere ka raita)",
-    "kcal": 59.1,
-    "proteinG": 4,
-    "carbsG": 6.3,
-    "fatG": 2.1,
-    "servingUnit": "bowl",
-    "servingG": 152.7,
-    "ingredients": [
-      [
-        "D043",
-        "Cucumber, green, elongate (Cucumis sativus)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        100,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC277": {
-    "name": "Boondi raita",
-    "kcal": 687.7,
-    "proteinG": 2.2,
-    "carbsG": 4,
-    "fatG": 73.8,
-    "servingUnit": "bowl",
-    "servingG": 328.9,
-    "ingredients": [
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        25,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        150,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC279": {
-    "name": "Dahi vadas/Dahi bhalla",
-    "kcal": 667.7,
-    "proteinG": 3,
-    "carbsG": 5.5,
-    "fatG": 70.4,
-    "servingUnit": "vada",
-    "servingG": 172.3,
-    "ingredients": [
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        50,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        150,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC282": {
-    "name": "Rice kheer (Chawal ki kheer)",
-    "kcal": 75,
-    "proteinG": 2.3,
-    "carbsG": 10,
-    "fatG": 3,
-    "servingUnit": "bowl",
-    "servingG": 401.1,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        10,
-        "g"
-      ],
-      [
-        "E057",
-        "Raisins, dried, black (Vitis vinifera)",
-        1.5,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        1.11,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        250,
-        "ml"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ]
-    ]
-  },
-  "ASC285": {
-    "name": "Vermicelli kheer (Semiya/Seviyan ki kheer)",
-    "kcal": 120.1,
-    "proteinG": 3.4,
-    "carbsG": 15.9,
-    "fatG": 5,
-    "servingUnit": "bowl",
-    "servingG": 232.4,
-    "ingredients": [
-      [
-        "A024",
-        "Wheat, vermicelli, roasted (Triticum aestivum)",
-        10,
-        "g"
-      ],
-      [
-        "E057",
-        "Raisins, dried, black (Vitis vinifera)",
-        1.32,
-        "g"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        1.11,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        200,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC293": {
-    "name": "Semolina halwa (Suji ka halwa)",
-    "kcal": 225.6,
-    "proteinG": 2.2,
-    "carbsG": 24.7,
-    "fatG": 13.4,
-    "servingUnit": "bowl",
-    "servingG": 159.6,
-    "ingredients": [
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        25,
-        "g"
-      ],
-      [
-        "E057",
-        "Raisins, dried, black (Vitis vinifera)",
-        1.32,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        2.8,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        20,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        90,
-        "ml"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        20,
-        "g"
-      ]
-    ]
-  },
-  "ASC295": {
-    "name": "Carrot halwa (Gajar ka halwa)",
-    "kcal": 172.6,
-    "proteinG": 3.1,
-    "carbsG": 18.5,
-    "fatG": 9.7,
-    "servingUnit": "bowl",
-    "servingG": 167.8,
-    "ingredients": [
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        200,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        2.22,
-        "g"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        2.5,
-        "g"
-      ],
-      [
-        "H018",
-        "Pistachio nuts (Pistacla vera)",
-        0.4,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        30,
-        "ml"
-      ],
-      [
-        "L004",
-        "Khoa",
-        40,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        40,
-        "g"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        20,
-        "g"
-      ]
-    ]
-  },
-  "ASC299": {
-    "name": "Moong dal halwa",
-    "kcal": 349.8,
-    "proteinG": 8.4,
-    "carbsG": 40.2,
-    "fatG": 17.7,
-    "servingUnit": "bowl",
-    "servingG": 95.4,
-    "ingredients": [
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        10,
-        "g"
-      ],
-      [
-        "B010",
-        "Green gram, dal (Vigna radiata)",
-        40,
-        "g"
-      ],
-      [
-        "E057",
-        "Raisins, dried, black (Vitis vinifera)",
-        2.22,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        0.66,
-        "g"
-      ],
-      [
-        "H018",
-        "Pistachio nuts (Pistacla vera)",
-        0.4,
-        "g"
-      ],
-      [
-        "L004",
-        "Khoa",
-        30,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        40,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        40,
-        "ml"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC321": {
-    "name": "Kulfi",
-    "kcal": 98.4,
-    "proteinG": 3.2,
-    "carbsG": 11.3,
-    "fatG": 4.7,
-    "servingUnit": "kulfi",
-    "servingG": 270.1,
-    "ingredients": [
-      [
-        "",
-        "Kewra essence",
-        0.5,
-        "tsp"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        2.22,
-        "g"
-      ],
-      [
-        "H018",
-        "Pistachio nuts (Pistacla vera)",
-        0.4,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        250,
-        "ml"
-      ],
-      [
-        "A503",
-        "Flour, corn",
-        1,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        15,
-        "g"
-      ]
-    ]
-  },
-  "ASC335": {
-    "name": "Plain burfi (Burfi)",
-    "kcal": 408.3,
-    "proteinG": 9.8,
-    "carbsG": 30.9,
-    "fatG": 28,
-    "servingUnit": "burfi",
-    "servingG": 43.6,
-    "ingredients": [
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        2.22,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        2,
-        "tsp"
-      ],
-      [
-        "L004",
-        "Khoa",
-        100,
-        "g"
-      ],
-      [
-        "I504",
-        "Sugar, icing",
-        35,
-        "g"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC339": {
-    "name": "Cashewnut burfi (Kaju burfi/Kaju katli)",
-    "kcal": 421.7,
-    "proteinG": 5.5,
-    "carbsG": 37.9,
-    "fatG": 28.5,
-    "servingUnit": "burfi",
-    "servingG": 28.7,
-    "ingredients": [
-      [
-        "",
-        "Kewra essence",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        50,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        50,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        3,
-        "tbsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC342": {
-    "name": "Semolina ladoo with coconut (Suji/Rava aur nariyal ke ladoo )",
-    "kcal": 464.4,
-    "proteinG": 5.7,
-    "carbsG": 50.9,
-    "fatG": 27,
-    "servingUnit": "ladoo",
-    "servingG": 36.4,
-    "ingredients": [
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        50,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H006",
-        "Coconut, kernal, dry (Cocos nucifera)",
-        30,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        2,
-        "tsp"
-      ],
-      [
-        "I504",
-        "Sugar, icing",
-        35,
-        "g"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        20,
-        "g"
-      ]
-    ]
-  },
-  "ASC343": {
-    "name": "Gram flour ladoo (Besan ladoo)",
-    "kcal": 476.9,
-    "proteinG": 8.9,
-    "carbsG": 62.6,
-    "fatG": 22.8,
-    "servingUnit": "ladoo",
-    "servingG": 35.3,
-    "ingredients": [
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        10,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        50,
-        "g"
-      ],
-      [
-        "I504",
-        "Sugar, icing",
-        50,
-        "g"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        30,
-        "g"
-      ]
-    ]
-  },
-  "ASC348": {
-    "name": "Gulab Jamun with khoya",
-    "kcal": 586.1,
-    "proteinG": 2,
-    "carbsG": 26.1,
-    "fatG": 53.2,
-    "servingUnit": "gulab jamun",
-    "servingG": 156.7,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        25,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        1,
-        "tsp"
-      ],
-      [
-        "L004",
-        "Khoa",
-        100,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        200,
-        "g"
-      ],
-      [
-        "K501",
-        "Bicarbonate of soda",
-        0.06,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        125,
-        "ml"
-      ]
-    ]
-  },
-  "ASC352": {
-    "name": "Onion pakora/pakoda (Pyaaz ke pakode)",
-    "kcal": 674.6,
-    "proteinG": 1.9,
-    "carbsG": 5.4,
-    "fatG": 71.8,
-    "servingUnit": "plate",
-    "servingG": 674.5,
-    "ingredients": [
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        80,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        50,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC358": {
-    "name": "Bread pakora/pakoda",
-    "kcal": 711,
-    "proteinG": 2.6,
-    "carbsG": 8.9,
-    "fatG": 74.2,
-    "servingUnit": "plate",
-    "servingG": 654.5,
-    "ingredients": [
-      [
-        "U511",
-        "Bread, white, average",
-        60,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        50,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC359": {
-    "name": "Paneer pakora/pakoda",
-    "kcal": 718.1,
-    "proteinG": 3.3,
-    "carbsG": 5.5,
-    "fatG": 76.1,
-    "servingUnit": "plate",
-    "servingG": 646.7,
-    "ingredients": [
-      [
-        "L003",
-        "Paneer",
-        50,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        50,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC360": {
-    "name": "Potato bonda (Aloo bonda)",
-    "kcal": 632.8,
-    "proteinG": 1.1,
-    "carbsG": 4.5,
-    "fatG": 67.8,
-    "servingUnit": "bonda",
-    "servingG": 179.2,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        20,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        15,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        2.5,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "A505",
-        "Flour, rice",
-        2,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        2,
-        "tbsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "K501",
-        "Bicarbonate of soda",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.25,
-        "C"
-      ]
-    ]
-  },
-  "ASC361": {
-    "name": "Potato samosa (Aloo ka samosa)",
-    "kcal": 577.4,
-    "proteinG": 1.7,
-    "carbsG": 9.2,
-    "fatG": 59.2,
-    "servingUnit": "samosa",
-    "servingG": 140.9,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        60,
-        "g"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        75,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        150,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.3,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        12,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        3,
-        "tbsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC364": {
-    "name": "Mathri",
-    "kcal": 805.1,
-    "proteinG": 1.7,
-    "carbsG": 12.3,
-    "fatG": 83.1,
-    "servingUnit": "kachori",
-    "servingG": 87.2,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        100,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        2,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC365": {
-    "name": "Khasta kachori",
-    "kcal": 712.7,
-    "proteinG": 2.5,
-    "carbsG": 12.8,
-    "fatG": 72.3,
-    "servingUnit": "kachori",
-    "servingG": 100.7,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        100,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        30,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        17.5,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        3,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC381": {
-    "name": "Paneer shaslik/tikka",
-    "kcal": 93.8,
-    "proteinG": 5.1,
-    "carbsG": 8,
-    "fatG": 4.5,
-    "servingUnit": "plate",
-    "servingG": 438.7,
-    "ingredients": [
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        50,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        100,
-        "g"
-      ],
-      [
-        "L003",
-        "Paneer",
-        100,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        30,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G532",
-        "Vinegar",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "X512",
-        "Mint sauce, homemade",
-        2,
-        "tbsp"
-      ],
-      [
-        "G548",
-        "GINGER JUICE, GINGER",
-        1,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC383": {
-    "name": "Spring roll",
-    "kcal": 623.9,
-    "proteinG": 1.8,
-    "carbsG": 8.6,
-    "fatG": 64.6,
-    "servingUnit": "spring roll",
-    "servingG": 94.2,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        80,
-        "g"
-      ],
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        15,
-        "g"
-      ],
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        15,
-        "g"
-      ],
-      [
-        "D037",
-        "Celery stalk (Apium graveolens)",
-        5,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        20,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        20,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        2.5,
-        "g"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        25,
-        "g"
-      ],
-      [
-        "G547",
-        "Spring onions, bulbs and tops, raw",
-        30,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        480,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        3,
-        "tbsp"
-      ],
-      [
-        "X501",
-        "Soy sauce, light and dark varieties",
-        1,
-        "tsp"
-      ],
-      [
-        "G541",
-        "MSG MONOSODIUM GLUTAMATE",
-        0.125,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC386": {
-    "name": "Coconut chutney (Nariyal ki chutney)",
-    "kcal": 265.9,
-    "proteinG": 3.6,
-    "carbsG": 8.3,
-    "fatG": 25,
-    "servingUnit": "tablespoon",
-    "servingG": 25.3,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H007",
-        "Coconut, kernel, fresh (Cocos nucifera)",
-        50,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        35,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "B511",
-        "ROASTED CHICKPEAS",
-        0.75,
-        "tbsp"
-      ]
-    ]
-  },
-  "ASC474": {
-    "name": "Dhokla",
-    "kcal": 216.5,
-    "proteinG": 13.4,
-    "carbsG": 30.7,
-    "fatG": 5.3,
-    "servingUnit": "piece",
-    "servingG": 40,
-    "ingredients": [
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        6.33,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        150,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        150,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "K501",
-        "Bicarbonate of soda",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "ASC507": {
-    "name": "Mango pickle (Aam ka achaar)",
-    "kcal": 192.1,
-    "proteinG": 1.6,
-    "carbsG": 8.1,
-    "fatG": 17.9,
-    "servingUnit": "",
-    "servingG": null,
-    "ingredients": [
-      [
-        "D057",
-        "Mango, green, raw (Mangifera indica)",
-        1000,
-        "g"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        25,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        12.5,
-        "g"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        25,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        27.5,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        125,
-        "g"
-      ],
-      [
-        "T510",
-        "Oil, mustard",
-        250,
-        "g"
-      ],
-      [
-        "A512",
-        "SWEET SUNNAH, WHOLE BLACK SEEDS NIGELLA SATIVA",
-        10,
-        "g"
-      ]
-    ]
-  },
-  "BFP024": {
-    "name": "Jal jeera",
-    "kcal": 30.2,
-    "proteinG": 0.4,
-    "carbsG": 6.7,
-    "fatG": 0.3,
-    "servingUnit": "juice glass",
-    "servingG": 140,
-    "ingredients": [
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        30,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G016",
-        "Mint leaves (Mentha spicata )",
-        15,
-        "g"
-      ],
-      [
-        "G016",
-        "Mint leaves (Mentha spicata )",
-        1,
-        "sprig"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.8,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.8,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        10,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        0.8,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        15,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        30,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        2,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        720,
-        "ml"
-      ],
-      [
-        "G540",
-        "HIMALAYAN BLACK SALT",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP039": {
-    "name": "Semolina upma (Suji/Rava upma)",
-    "kcal": 147.9,
-    "proteinG": 3.3,
-    "carbsG": 16.3,
-    "fatG": 7.5,
-    "servingUnit": "bowl",
-    "servingG": 106.3,
-    "ingredients": [
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        40,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        5,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.17,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        5,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        15,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        100,
-        "ml"
-      ]
-    ]
-  },
-  "BFP040": {
-    "name": "Vermicelli upma (Semiya/Seviyan upma)",
-    "kcal": 149.1,
-    "proteinG": 3.1,
-    "carbsG": 16.9,
-    "fatG": 7.4,
-    "servingUnit": "bowl",
-    "servingG": 106.3,
-    "ingredients": [
-      [
-        "A024",
-        "Wheat, vermicelli, roasted (Triticum aestivum)",
-        40,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        5,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.17,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        5,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        15,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        100,
-        "ml"
-      ]
-    ]
-  },
-  "BFP045": {
-    "name": "Vegetable poha",
-    "kcal": 180.5,
-    "proteinG": 4.9,
-    "carbsG": 21.5,
-    "fatG": 8.1,
-    "servingUnit": "bowl",
-    "servingG": 97.8,
-    "ingredients": [
-      [
-        "A011",
-        "Rice flakes (Oryza sativa )",
-        40,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        5,
-        "g"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        20,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        10,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "H012",
-        "Ground nut (Arachis hypogea)",
-        10,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        2,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        4,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        10,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        2,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        60,
-        "ml"
-      ]
-    ]
-  },
-  "BFP052": {
-    "name": "Indian style egg bhujia (Anda bhujia (Indian style))",
-    "kcal": 102.8,
-    "proteinG": 6.1,
-    "carbsG": 3.8,
-    "fatG": 7,
-    "servingUnit": "small bowl",
-    "servingG": 126,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        30,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        50,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP132": {
-    "name": "Eggplant/Brinjal rice (Vangi bhat)",
-    "kcal": 184.8,
-    "proteinG": 5.3,
-    "carbsG": 31.7,
-    "fatG": 3.7,
-    "servingUnit": "plate",
-    "servingG": 291.2,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        80,
-        "g"
-      ],
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        10,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        10,
-        "g"
-      ],
-      [
-        "D031",
-        "Brinjal - all varieties (Solanum melongena)",
-        100,
-        "g"
-      ],
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        20,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.17,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        10,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        50,
-        "ml"
-      ]
-    ]
-  },
-  "BFP134": {
-    "name": "Cumin pulao (Jeera/Zeera pulao)",
-    "kcal": 135.2,
-    "proteinG": 2.5,
-    "carbsG": 23.6,
-    "fatG": 3.2,
-    "servingUnit": "plate",
-    "servingG": 270.5,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        80,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.75,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        160,
-        "ml"
-      ]
-    ]
-  },
-  "BFP136": {
-    "name": "Peas pulao (Matar pulao)",
-    "kcal": 108.9,
-    "proteinG": 3.9,
-    "carbsG": 18.4,
-    "fatG": 1.9,
-    "servingUnit": "plate",
-    "servingG": 471.9,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        80,
-        "g"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        150,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        20,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        160,
-        "ml"
-      ]
-    ]
-  },
-  "BFP144": {
-    "name": "Plain khitchdi (Plain khichri/khichdi)",
-    "kcal": 57,
-    "proteinG": 1.7,
-    "carbsG": 10,
-    "fatG": 1,
-    "servingUnit": "small bowl",
-    "servingG": 574,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        60,
-        "g"
-      ],
-      [
-        "B010",
-        "Green gram, dal (Vigna radiata)",
-        20,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        480,
-        "ml"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        5,
-        "g"
-      ]
-    ]
-  },
-  "BFP148": {
-    "name": "Plain dosa",
-    "kcal": 380.9,
-    "proteinG": 10.3,
-    "carbsG": 64.1,
-    "fatG": 8.4,
-    "servingUnit": "dosa",
-    "servingG": 36.1,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        50,
-        "g"
-      ],
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        50,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        30,
-        "g"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        1,
-        "tbsp"
-      ]
-    ]
-  },
-  "BFP152": {
-    "name": "Uttapam",
-    "kcal": 255.9,
-    "proteinG": 6.2,
-    "carbsG": 36.3,
-    "fatG": 9,
-    "servingUnit": "uttapam",
-    "servingG": 68,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        50,
-        "g"
-      ],
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        50,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        30,
-        "g"
-      ],
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        25,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        25,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        25,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        6.67,
-        "g"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        4,
-        "sprig"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        3,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        1,
-        "tbsp"
-      ]
-    ]
-  },
-  "BFP153": {
-    "name": "Appam",
-    "kcal": 267.7,
-    "proteinG": 3.1,
-    "carbsG": 13.3,
-    "fatG": 22.6,
-    "servingUnit": "appam",
-    "servingG": 152.9,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        100,
-        "g"
-      ],
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        10,
-        "g"
-      ],
-      [
-        "H007",
-        "Coconut, kernel, fresh (Cocos nucifera)",
-        500,
-        "g"
-      ],
-      [
-        "H501",
-        "Coconut milk",
-        3,
-        "tbsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        5,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        100,
-        "ml"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        150,
-        "ml"
-      ],
-      [
-        "G534",
-        "Yeast extract",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP172": {
-    "name": "Arhar with spinach (Arhar dal aur palak)",
-    "kcal": 52.8,
-    "proteinG": 2.1,
-    "carbsG": 4.8,
-    "fatG": 2.8,
-    "servingUnit": "curry bowl",
-    "servingG": 403.3,
-    "ingredients": [
-      [
-        "B021",
-        "Red gram, dal (Cajanus cajan)",
-        30,
-        "g"
-      ],
-      [
-        "C033",
-        "Spinach (Spinacia oleracea)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.17,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.25,
-        "C"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        5,
-        "g"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        5,
-        "g"
-      ]
-    ]
-  },
-  "BFP176": {
-    "name": "Rasam with tamarind (Puli rasam/ Chintapandu rasam/ Charu/Saaru)",
-    "kcal": 26.7,
-    "proteinG": 1.1,
-    "carbsG": 3.4,
-    "fatG": 0.9,
-    "servingUnit": "curry bowl",
-    "servingG": 389.9,
-    "ingredients": [
-      [
-        "B021",
-        "Red gram, dal (Cajanus cajan)",
-        10,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        3,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.25,
-        "C"
-      ]
-    ]
-  },
-  "BFP187": {
-    "name": "Besan gatte curry",
-    "kcal": 189.4,
-    "proteinG": 7.8,
-    "carbsG": 16.3,
-    "fatG": 10.7,
-    "servingUnit": "bowl",
-    "servingG": 255.7,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        30,
-        "g"
-      ],
-      [
-        "E057",
-        "Raisins, dried, black (Vitis vinifera)",
-        0.89,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G027",
-        "Mace (Myristica fragrans)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "L003",
-        "Paneer",
-        20,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        45,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        15,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        50,
-        "g"
-      ],
-      [
-        "G511",
-        "Basil, dried, ground",
-        3.75,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        1,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        15,
-        "g"
-      ],
-      [
-        "K501",
-        "Bicarbonate of soda",
-        0.17,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.5,
-        "tbsp"
-      ]
-    ]
-  },
-  "BFP199": {
-    "name": "Mutton seekh kebab",
-    "kcal": 133.9,
-    "proteinG": 11.3,
-    "carbsG": 3.1,
-    "fatG": 8.4,
-    "servingUnit": "kebab",
-    "servingG": 45,
-    "ingredients": [
-      [
-        "",
-        "TOMATO COLOUR",
-        0.25,
-        "tsp"
-      ],
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        1,
-        "tsp"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G028",
-        "Nutmeg (Myristica fragrans)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.75,
-        "tsp"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        1.1,
-        "g"
-      ],
-      [
-        "O064",
-        "MUTTON, muscle",
-        100,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        30,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP222": {
-    "name": "Chicken korma",
-    "kcal": 148,
-    "proteinG": 9.8,
-    "carbsG": 5.4,
-    "fatG": 9.7,
-    "servingUnit": "bowl",
-    "servingG": 347,
-    "ingredients": [
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1.67,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.87,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        10,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        10,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        40,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        40,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.33,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.33,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G027",
-        "Mace (Myristica fragrans)",
-        1,
-        "g"
-      ],
-      [
-        "G032",
-        "Poppy seeds (Papaver somniferum)",
-        0.33,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        3.33,
-        "g"
-      ],
-      [
-        "H006",
-        "Coconut, kernal, dry (Cocos nucifera)",
-        2,
-        "tsp"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        120,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        75,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        15,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        15,
-        "ml"
-      ]
-    ]
-  },
-  "BFP230": {
-    "name": "Prawn curry (with coconut) (Jhinga curry)",
-    "kcal": 109.5,
-    "proteinG": 8.5,
-    "carbsG": 3.1,
-    "fatG": 6.9,
-    "servingUnit": "bowl",
-    "servingG": 286.1,
-    "ingredients": [
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        5,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.87,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.625,
-        "tsp"
-      ],
-      [
-        "H007",
-        "Coconut, kernel, fresh (Cocos nucifera)",
-        20,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "Q007",
-        "Tiger prawns, brown (Solenocera crassicornis)",
-        150,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        10,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        1,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.25,
-        "C"
-      ]
-    ]
-  },
-  "BFP239": {
-    "name": "Potato curry (Aloo ki sabzi)",
-    "kcal": 89.6,
-    "proteinG": 1.5,
-    "carbsG": 10.4,
-    "fatG": 4.5,
-    "servingUnit": "bowl",
-    "servingG": 201.6,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP240": {
-    "name": "Egg curry (Anda curry)",
-    "kcal": 117.5,
-    "proteinG": 5.4,
-    "carbsG": 4,
-    "fatG": 8.8,
-    "servingUnit": "bowl",
-    "servingG": 151.6,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        50,
-        "g"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP257": {
-    "name": "Spinach and potato (Palak aloo)",
-    "kcal": 57.2,
-    "proteinG": 1.6,
-    "carbsG": 5.9,
-    "fatG": 2.8,
-    "servingUnit": "bowl",
-    "servingG": 335.1,
-    "ingredients": [
-      [
-        "C033",
-        "Spinach (Spinacia oleracea)",
-        150,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        80,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1,
-        "tbsp"
-      ]
-    ]
-  },
-  "BFP263": {
-    "name": "Dry arbi (Sookhi arbi)",
-    "kcal": 134.9,
-    "proteinG": 2.1,
-    "carbsG": 11.1,
-    "fatG": 9,
-    "servingUnit": "bowl",
-    "servingG": 200.6,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        15,
-        "g"
-      ],
-      [
-        "F004",
-        "Colocasia (Colocasia esculenta)",
-        100,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "BFP269": {
-    "name": "Okra/Lady's fingers fry (Bhindi sabzi/sabji/subji)",
-    "kcal": 110.8,
-    "proteinG": 1.8,
-    "carbsG": 4.5,
-    "fatG": 9.3,
-    "servingUnit": "bowl",
-    "servingG": 166.3,
-    "ingredients": [
-      [
-        "D056",
-        "Ladies finger (Abelmoschus esculentus)",
-        120,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        15,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.17,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP284": {
-    "name": "Stuffed bottle gourd (Stuffed ghiya/lauki)",
-    "kcal": 93.2,
-    "proteinG": 5.8,
-    "carbsG": 4.4,
-    "fatG": 5.8,
-    "servingUnit": "portion",
-    "servingG": 355,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        10,
-        "g"
-      ],
-      [
-        "D007",
-        "Bottle gourd, elongate, pale green (Lagenaria vulgaris)",
-        300,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        0.25,
-        "C"
-      ],
-      [
-        "M001",
-        "Egg, poultry, whole, raw",
-        50,
-        "g"
-      ],
-      [
-        "U511",
-        "Bread, white, average",
-        15,
-        "g"
-      ],
-      [
-        "L505",
-        "Cheese, processed, plain",
-        50,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.25,
-        "C"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        10,
-        "g"
-      ],
-      [
-        "X507",
-        "Worcestershire sauce",
-        0.5,
-        "tsp"
-      ],
-      [
-        "O502",
-        "Lamb, mince, raw",
-        100,
-        "g"
-      ]
-    ]
-  },
-  "BFP392": {
-    "name": "Rasgulla",
-    "kcal": 118.6,
-    "proteinG": 1.4,
-    "carbsG": 25.8,
-    "fatG": 1.7,
-    "servingUnit": "piece",
-    "servingG": 341.7,
-    "ingredients": [
-      [
-        "",
-        "KEWRA ESSENCE",
-        0.5,
-        "tsp"
-      ],
-      [
-        "",
-        "REETHA",
-        0.08,
-        "nos"
-      ],
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        250,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        15,
-        "ml"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        150,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        15,
-        "ml"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        100,
-        "ml"
-      ],
-      [
-        "L517",
-        "Whey, acid, fluid",
-        0.25,
-        "C"
-      ]
-    ]
-  },
-  "BFP393": {
-    "name": "Rasmalai",
-    "kcal": 135.5,
-    "proteinG": 1.6,
-    "carbsG": 29.2,
-    "fatG": 2.1,
-    "servingUnit": "piece",
-    "servingG": 317.4,
-    "ingredients": [
-      [
-        "",
-        "KEWRA ESSENCE",
-        0.5,
-        "tsp"
-      ],
-      [
-        "",
-        "REETHA",
-        0.08,
-        "nos"
-      ],
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "H018",
-        "Pistachio nuts (Pistacla vera)",
-        3.36,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        15,
-        "ml"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        250,
-        "ml"
-      ],
-      [
-        "G529",
-        "Saffron",
-        0.01,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        2,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        150,
-        "g"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        15,
-        "ml"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        100,
-        "ml"
-      ],
-      [
-        "L517",
-        "Whey, acid, fluid",
-        0.25,
-        "C"
-      ]
-    ]
-  },
-  "BFP416": {
-    "name": "Masala green chilli pakora/pakoda (Hari mirch kay pakode)",
-    "kcal": 668.8,
-    "proteinG": 2.2,
-    "carbsG": 5.5,
-    "fatG": 71,
-    "servingUnit": "pakora",
-    "servingG": 68.6,
-    "ingredients": [
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        19.98,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        30,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        240,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        45,
-        "ml"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP420": {
-    "name": "Chicken pakora/pakoda",
-    "kcal": 590.1,
-    "proteinG": 6,
-    "carbsG": 4.6,
-    "fatG": 61,
-    "servingUnit": "pakora",
-    "servingG": 68.5,
-    "ingredients": [
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1.25,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        3,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "N003",
-        "Chicken, poultry, breast, skinless",
-        80,
-        "g"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        30,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.125,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        240,
-        "ml"
-      ],
-      [
-        "G532",
-        "Vinegar",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        45,
-        "ml"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP425": {
-    "name": "Sago cutlet/vadas (Sabudana cutlet/vadas)",
-    "kcal": 558.8,
-    "proteinG": 0.6,
-    "carbsG": 11.2,
-    "fatG": 57,
-    "servingUnit": "cutlet",
-    "servingG": 210.8,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        2,
-        "tsp"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "I508",
-        "Sago, raw",
-        30,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.17,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        240,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        30,
-        "ml"
-      ]
-    ]
-  },
-  "BFP436": {
-    "name": "Plain urad dal vada (Uzunne vada/Minapa garelu/Ulundu vadai/Medu vada)",
-    "kcal": 745.5,
-    "proteinG": 4.4,
-    "carbsG": 9.7,
-    "fatG": 76.3,
-    "servingUnit": "vada",
-    "servingG": 78.9,
-    "ingredients": [
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        60,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        240,
-        "ml"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        3,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP444": {
-    "name": "Coriander chutney (Hare dhaniye ki chutney)",
-    "kcal": 42.9,
-    "proteinG": 1.4,
-    "carbsG": 8.2,
-    "fatG": 0.4,
-    "servingUnit": "tablespoon",
-    "servingG": 18.9,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        100,
-        "g"
-      ],
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        10,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        20,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.63,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        5,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.33,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP579": {
-    "name": "Semolina idli (Suji/Rava idli)",
-    "kcal": 206.4,
-    "proteinG": 9.3,
-    "carbsG": 33.7,
-    "fatG": 3.5,
-    "servingUnit": "idli",
-    "servingG": 29.6,
-    "ingredients": [
-      [
-        "A022",
-        "Wheat, semolina (Triticum aestivum)",
-        90,
-        "g"
-      ],
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        20,
-        "g"
-      ],
-      [
-        "C033",
-        "Spinach (Spinacia oleracea)",
-        40,
-        "g"
-      ],
-      [
-        "H012",
-        "Ground nut (Arachis hypogea)",
-        10,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        75,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.125,
-        "tsp"
-      ],
-      [
-        "K500",
-        "Baking powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "BFP601": {
-    "name": "Tomato chutney (Tamatar ki chutney)",
-    "kcal": 176.1,
-    "proteinG": 1,
-    "carbsG": 31.8,
-    "fatG": 6,
-    "servingUnit": "",
-    "servingG": null,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        1000,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        10,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        30,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        100,
-        "g"
-      ],
-      [
-        "D501",
-        "Spring onions, bulbs only, raw",
-        5,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        30,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        20,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        500,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        35,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        1,
-        "g"
-      ],
-      [
-        "G538",
-        "Vinegar, distilled",
-        6,
-        "g"
-      ],
-      [
-        "T510",
-        "Oil, mustard",
-        100,
-        "g"
-      ]
-    ]
-  },
-  "OSR002": {
-    "name": "Sattu drink",
-    "kcal": 23.4,
-    "proteinG": 0.6,
-    "carbsG": 5.2,
-    "fatG": 0.1,
-    "servingUnit": "glass",
-    "servingG": 534.2,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        6,
-        "tbsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        5,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1500,
-        "ml"
-      ],
-      [
-        "G540",
-        "HIMALAYAN BLACK SALT",
-        0.25,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR024": {
-    "name": "Sweetened yogurt (Shrikhand)",
-    "kcal": 107.2,
-    "proteinG": 5.3,
-    "carbsG": 16,
-    "fatG": 2.9,
-    "servingUnit": "bowl",
-    "servingG": 304.6,
-    "ingredients": [
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        1.125,
-        "tsp"
-      ],
-      [
-        "H018",
-        "Pistachio nuts (Pistacla vera)",
-        4.2,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        1102.5,
-        "g"
-      ],
-      [
-        "G529",
-        "Saffron",
-        0.05,
-        "tsp"
-      ],
-      [
-        "I504",
-        "Sugar, icing",
-        8.5,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR025": {
-    "name": "Thickened sweetened milk (Rabri)",
-    "kcal": 102.8,
-    "proteinG": 3.5,
-    "carbsG": 10.5,
-    "fatG": 5.3,
-    "servingUnit": "bowl",
-    "servingG": 220.3,
-    "ingredients": [
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.0003,
-        "tsp"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        5.55,
-        "g"
-      ],
-      [
-        "H001",
-        "Almond (Prunus amygdalus)",
-        0.14,
-        "g"
-      ],
-      [
-        "H005",
-        "Cashew nut (Anacardium occidentale)",
-        16.7,
-        "g"
-      ],
-      [
-        "H018",
-        "Pistachio nuts (Pistacla vera)",
-        3.92,
-        "g"
-      ],
-      [
-        "H018",
-        "Pistachio nuts (Pistacla vera)",
-        2.09,
-        "g"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        15,
-        "ml"
-      ],
-      [
-        "L002",
-        "Milk, whole, Cow",
-        1000,
-        "ml"
-      ],
-      [
-        "G529",
-        "Saffron",
-        0.0375,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        50,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        7.5,
-        "g"
-      ]
-    ]
-  },
-  "OSR076": {
-    "name": "Gobi 65",
-    "kcal": 278.3,
-    "proteinG": 0.6,
-    "carbsG": 3.6,
-    "fatG": 29.1,
-    "servingUnit": "plate",
-    "servingG": 857.5,
-    "ingredients": [
-      [
-        "D036",
-        "Cauliflower (Brassica oleracea var. botrytis)",
-        100,
-        "g"
-      ],
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        1,
-        "tsp"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1,
-        "sprig"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        12.66,
-        "g"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        6.67,
-        "g"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "A505",
-        "Flour, rice",
-        30,
-        "g"
-      ],
-      [
-        "A503",
-        "Flour, corn",
-        29.25,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        1,
-        "tbsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        2,
-        "tbsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        3,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "C"
-      ]
-    ]
-  },
-  "OSR096": {
-    "name": "Tamarind chutney (Chintapandu pachadi/Puli chutney)",
-    "kcal": 109.1,
-    "proteinG": 0.9,
-    "carbsG": 25.1,
-    "fatG": 0.5,
-    "servingUnit": "ml",
-    "servingG": 3.6,
-    "ingredients": [
-      [
-        "E017",
-        "Dates, dry, pale brown (Phoenix dactylifera)",
-        73.5,
-        "g"
-      ],
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        60,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.75,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "I001",
-        "Jaggery, cane (Saccharum officinarum)",
-        100,
-        "g"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "C"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G540",
-        "HIMALAYAN BLACK SALT",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR099": {
-    "name": "Sago khitchdi/khichri (Sabudana khitchdi/khichri)",
-    "kcal": 187.2,
-    "proteinG": 2.7,
-    "carbsG": 22.4,
-    "fatG": 10.1,
-    "servingUnit": "bowl",
-    "servingG": 271.4,
-    "ingredients": [
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        0.75,
-        "tsp"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        140,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        1,
-        "tsp"
-      ],
-      [
-        "H006",
-        "Coconut, kernal, dry (Cocos nucifera)",
-        20,
-        "g"
-      ],
-      [
-        "H012",
-        "Ground nut (Arachis hypogea)",
-        73,
-        "g"
-      ],
-      [
-        "I508",
-        "Sago, raw",
-        152,
-        "g"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.75,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.5,
-        "C"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        3,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR100": {
-    "name": "Gram flour chilla/cheela (Besan chilla/cheela)",
-    "kcal": 135.9,
-    "proteinG": 7.8,
-    "carbsG": 21,
-    "fatG": 2.9,
-    "servingUnit": "cheela",
-    "servingG": 52.1,
-    "ingredients": [
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        25,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        0.58,
-        "tsp"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        4,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        30,
-        "g"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.625,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        100,
-        "g"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        6.33,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        0.75,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.58,
-        "C"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR102": {
-    "name": "Khakhra",
-    "kcal": 178.5,
-    "proteinG": 4.8,
-    "carbsG": 27.7,
-    "fatG": 5.3,
-    "servingUnit": "khakhra",
-    "servingG": 75.7,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        130,
-        "g"
-      ],
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        0.75,
-        "tbsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        2,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR103": {
-    "name": "Moong bean dosa (Pesarattu)",
-    "kcal": 286,
-    "proteinG": 12.3,
-    "carbsG": 31.9,
-    "fatG": 11.7,
-    "servingUnit": "pesarattu",
-    "servingG": 26.6,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "B010",
-        "Green gram, dal (Vigna radiata)",
-        175,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        6.67,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        6.67,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        120,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.75,
-        "tsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        9.45,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR104": {
-    "name": "Methi thepla",
-    "kcal": 346.2,
-    "proteinG": 9,
-    "carbsG": 41.3,
-    "fatG": 15.9,
-    "servingUnit": "thepla",
-    "servingG": 36.4,
-    "ingredients": [
-      [
-        "A003",
-        "Bajra (Pennisetum typhoideum)",
-        40,
-        "g"
-      ],
-      [
-        "A005",
-        "Jowar (Sorghum vulgare)",
-        40,
-        "g"
-      ],
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        120,
-        "g"
-      ],
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        16,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        0.75,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        40,
-        "g"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        4.5,
-        "tbsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        12.66,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        3,
-        "tbsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.75,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR105": {
-    "name": "Rice puttu (Ari puttu)",
-    "kcal": 82,
-    "proteinG": 1.3,
-    "carbsG": 11.8,
-    "fatG": 3.1,
-    "servingUnit": "puttu",
-    "servingG": 420.1,
-    "ingredients": [
-      [
-        "H006",
-        "Coconut, kernal, dry (Cocos nucifera)",
-        40,
-        "g"
-      ],
-      [
-        "A505",
-        "Flour, rice",
-        120,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.33,
-        "C"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2.5,
-        "C"
-      ]
-    ]
-  },
-  "OSR111": {
-    "name": "Veg manchurian",
-    "kcal": 585.6,
-    "proteinG": 0.9,
-    "carbsG": 6.8,
-    "fatG": 61.7,
-    "servingUnit": "plate",
-    "servingG": 194.9,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        3,
-        "tbsp"
-      ],
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        111.25,
-        "g"
-      ],
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        25,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        64,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        25,
-        "g"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.37,
-        "tsp"
-      ],
-      [
-        "A503",
-        "Flour, corn",
-        3,
-        "tbsp"
-      ],
-      [
-        "U511",
-        "Bread, white, average",
-        14.8,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR112": {
-    "name": "Pav bhaji",
-    "kcal": 96.5,
-    "proteinG": 2.7,
-    "carbsG": 12,
-    "fatG": 4.3,
-    "servingUnit": "",
-    "servingG": 581.2,
-    "ingredients": [
-      [
-        "D033",
-        "Capsicum, green (Capsicum annuum)",
-        74.5,
-        "g"
-      ],
-      [
-        "D036",
-        "Cauliflower (Brassica oleracea var. botrytis)",
-        125,
-        "g"
-      ],
-      [
-        "D050",
-        "French beans, hybrid (Phaseolus vulgaris)",
-        30,
-        "g"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        145,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        360,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        128,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        210,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        3.5,
-        "tbsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        1,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        120,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.125,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        4.7,
-        "g"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.25,
-        "tbsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        5.76,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G027",
-        "Mace (Myristica fragrans)",
-        0.25,
-        "tbsp"
-      ],
-      [
-        "G028",
-        "Nutmeg (Myristica fragrans)",
-        0.2,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.25,
-        "tbsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        1,
-        "tsp"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        1,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        0.75,
-        "tsp"
-      ],
-      [
-        "E520",
-        "Lemons, flesh only, raw, weighed with peel and pips",
-        30,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        2,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        1.75,
-        "C"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2.3,
-        "C"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        3,
-        "tbsp"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        6,
-        "tbsp"
-      ],
-      [
-        "G537",
-        "STAR ANISE",
-        1.5,
-        "g"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.5,
-        "tbsp"
-      ],
-      [
-        "U507",
-        "WHITE HAMBURGER BUNS",
-        516,
-        "g"
-      ]
-    ]
-  },
-  "OSR113": {
-    "name": "Rice murukku",
-    "kcal": 594,
-    "proteinG": 5.4,
-    "carbsG": 33.3,
-    "fatG": 48.2,
-    "servingUnit": "piece",
-    "servingG": 30.9,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        150,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "A505",
-        "Flour, rice",
-        360,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G513",
-        "Sesame seeds",
-        2,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.75,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        3,
-        "tbsp"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        2,
-        "tbsp"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR114": {
-    "name": "Bhel puri",
-    "kcal": 509.9,
-    "proteinG": 3.5,
-    "carbsG": 16.5,
-    "fatG": 47.9,
-    "servingUnit": "plate",
-    "servingG": 700.9,
-    "ingredients": [
-      [
-        "A012",
-        "Rice puffed (Oryza sativa )",
-        60,
-        "g"
-      ],
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        120,
-        "g"
-      ],
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        1,
-        "tbsp"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        3.5,
-        "tbsp"
-      ],
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        1,
-        "tbsp"
-      ],
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        2,
-        "tsp"
-      ],
-      [
-        "E064",
-        "Tamarind, pulp (Tamarindus indica)",
-        2.5,
-        "tbsp"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        3.5,
-        "tbsp"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        33,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        12,
-        "g"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        2.8,
-        "g"
-      ],
-      [
-        "G016",
-        "Mint leaves (Mentha spicata )",
-        4,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        2,
-        "tbsp"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.3,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.3,
-        "tsp"
-      ],
-      [
-        "H012",
-        "Ground nut (Arachis hypogea)",
-        2,
-        "tbsp"
-      ],
-      [
-        "I001",
-        "Jaggery, cane (Saccharum officinarum)",
-        3.5,
-        "tbsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        184,
-        "g"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        0.1,
-        "tsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        3.33,
-        "g"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        0.1,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.28,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.3,
-        "C"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2.5,
-        "tbsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "tbsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.62,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR119": {
-    "name": "Banana chips (Kele ke chips)",
-    "kcal": 665.7,
-    "proteinG": 0.4,
-    "carbsG": 7.3,
-    "fatG": 70.5,
-    "servingUnit": "bowl",
-    "servingG": 170.4,
-    "ingredients": [
-      [
-        "E009",
-        "Banana, ripe, montham (Musa x paradisiaca)",
-        200,
-        "g"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.75,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR139": {
-    "name": "Dal makhani",
-    "kcal": 74,
-    "proteinG": 3.3,
-    "carbsG": 8,
-    "fatG": 3.1,
-    "servingUnit": "bowl",
-    "servingG": 353.4,
-    "ingredients": [
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        140,
-        "g"
-      ],
-      [
-        "B020",
-        "Rajmah, red (Phaseolus vulgaris)",
-        40,
-        "g"
-      ],
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        100,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        1,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        60,
-        "g"
-      ],
-      [
-        "G020",
-        "Cardamom, green (Elettaria cardamomum)",
-        0.625,
-        "tsp"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        0.625,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G028",
-        "Nutmeg (Myristica fragrans)",
-        0.62,
-        "tsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        12.66,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G518",
-        "Cinnamon, ground",
-        2.5,
-        "g"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4,
-        "C"
-      ],
-      [
-        "T501",
-        "Butter, unsalted",
-        3,
-        "tbsp"
-      ],
-      [
-        "L518",
-        "Cheese, cream, low fat",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR141": {
-    "name": "Dalma",
-    "kcal": 118.9,
-    "proteinG": 4.9,
-    "carbsG": 15,
-    "fatG": 4.6,
-    "servingUnit": "bowl",
-    "servingG": 263.8,
-    "ingredients": [
-      [
-        "D059",
-        "Papaya, raw (Carica papaya)",
-        600,
-        "g"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        50,
-        "g"
-      ],
-      [
-        "E034",
-        "Lime, sweet,pulp (Citrus limetta)",
-        1,
-        "tsp"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        140,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        6.67,
-        "g"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        60,
-        "g"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        6.67,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.2,
-        "tbsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        1,
-        "tbsp"
-      ],
-      [
-        "G026",
-        "Fenugreek seeds (Trigonella foenum graecum)",
-        0.2,
-        "tbsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        2,
-        "tsp"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.2,
-        "tbsp"
-      ],
-      [
-        "B500",
-        "Beans, chick peas, Kabuli, whole, dried, raw",
-        250,
-        "g"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        0.4,
-        "g"
-      ],
-      [
-        "G510",
-        "Fennel seeds",
-        0.2,
-        "tbsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        12.66,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ],
-      [
-        "T510",
-        "Oil, mustard",
-        3,
-        "tbsp"
-      ],
-      [
-        "A512",
-        "SWEET SUNNAH, WHOLE BLACK SEEDS NIGELLA SATIVA",
-        0.2,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR142": {
-    "name": "Split bengal gram dal (Channa dal)",
-    "kcal": 99.7,
-    "proteinG": 4.2,
-    "carbsG": 10,
-    "fatG": 4.6,
-    "servingUnit": "bowl",
-    "servingG": 292.2,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        200,
-        "g"
-      ],
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        1,
-        "tsp"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        180,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        2,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        50,
-        "g"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        12.66,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2.75,
-        "C"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        3,
-        "tbsp"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR144": {
-    "name": "Panchmel dal",
-    "kcal": 111.2,
-    "proteinG": 4.6,
-    "carbsG": 10.7,
-    "fatG": 5.4,
-    "servingUnit": "bowl",
-    "servingG": 300.8,
-    "ingredients": [
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        50,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        43.75,
-        "g"
-      ],
-      [
-        "B010",
-        "Green gram, dal (Vigna radiata)",
-        43.75,
-        "g"
-      ],
-      [
-        "B015",
-        "Lentil whole, yellowish (Lens culinaris)",
-        43.75,
-        "g"
-      ],
-      [
-        "B021",
-        "Red gram, dal (Cajanus cajan)",
-        43.75,
-        "g"
-      ],
-      [
-        "C020",
-        "Fenugreek leaves (Trigonella foenum graecum)",
-        1,
-        "tsp"
-      ],
-      [
-        "D075",
-        "Tomato, ripe, hybrid (Solanum lycopersicum)",
-        100,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "G012",
-        "Garlic, small clove (Allium sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G014",
-        "Ginger, fresh (Zingiber officinale)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G017",
-        "Onion, big (Allium cepa)",
-        60,
-        "g"
-      ],
-      [
-        "G021",
-        "Cardamom, black (Elettaria cardamomum)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        6.66,
-        "g"
-      ],
-      [
-        "G023",
-        "Cloves (Syzygium aromaticum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        2,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G512",
-        "Bay leaf, dried",
-        1.2,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1.25,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        3,
-        "C"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        1,
-        "tsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tbsp"
-      ],
-      [
-        "T506",
-        "Ghee, butter",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR145": {
-    "name": "Dal dhokli",
-    "kcal": 68.7,
-    "proteinG": 3,
-    "carbsG": 8.5,
-    "fatG": 2.5,
-    "servingUnit": "bowl",
-    "servingG": 336.7,
-    "ingredients": [
-      [
-        "A019",
-        "Wheat flour, atta (Triticum aestivum)",
-        65,
-        "g"
-      ],
-      [
-        "B021",
-        "Red gram, dal (Cajanus cajan)",
-        87.5,
-        "g"
-      ],
-      [
-        "E033",
-        "Lemon, juice (Citrus limon)",
-        3,
-        "tsp"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G022",
-        "Chillies, red (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G024",
-        "Coriander seeds (Coriandrum sativum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        1,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "H012",
-        "Ground nut (Arachis hypogea)",
-        42.51,
-        "g"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        1,
-        "tbsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        3,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        2.2,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        4.5,
-        "C"
-      ],
-      [
-        "G536",
-        "AJWAIN SEED WHOLE ORGANIC SPICES",
-        0.5,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR146": {
-    "name": "Gujarati handvo",
-    "kcal": 207.1,
-    "proteinG": 8.2,
-    "carbsG": 31.9,
-    "fatG": 4.8,
-    "servingUnit": "cake",
-    "servingG": 696.6,
-    "ingredients": [
-      [
-        "A014",
-        "Rice, parboiled, milled (Oryza sativa )",
-        160,
-        "g"
-      ],
-      [
-        "B001",
-        "Bengal gram, dal (Cicer arietinum)",
-        100,
-        "g"
-      ],
-      [
-        "B003",
-        "Black gram, dal (Phaseolus mungo)",
-        2,
-        "tbsp"
-      ],
-      [
-        "B021",
-        "Red gram, dal (Cajanus cajan)",
-        43.75,
-        "g"
-      ],
-      [
-        "C015",
-        "Cabbage, green (Brassica oleracea var. capitata f. alba)",
-        44.5,
-        "g"
-      ],
-      [
-        "D007",
-        "Bottle gourd, elongate, pale green (Lagenaria vulgaris)",
-        116,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        32,
-        "g"
-      ],
-      [
-        "G008",
-        "Chillies, green - all varieties (Capsicum annum)",
-        3.33,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        3,
-        "tbsp"
-      ],
-      [
-        "G010",
-        "Curry leaves (Murraya koenigii)",
-        1,
-        "sprig"
-      ],
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "H013",
-        "Mustard seeds (Brassica nigra)",
-        0.75,
-        "tsp"
-      ],
-      [
-        "L520",
-        "Yogurt, whole milk, plain",
-        122.5,
-        "g"
-      ],
-      [
-        "G554",
-        "Ginger, ground",
-        1.5,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G513",
-        "Sesame seeds",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        5,
-        "tsp"
-      ],
-      [
-        "I502",
-        "Sugar, white",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K501",
-        "Bicarbonate of soda",
-        1,
-        "tsp"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.75,
-        "tsp"
-      ]
-    ]
-  },
-  "OSR147": {
-    "name": "Sev (Omapodi/Karapusa)",
-    "kcal": 609.1,
-    "proteinG": 5.1,
-    "carbsG": 12.9,
-    "fatG": 60.1,
-    "servingUnit": "plate",
-    "servingG": 136.9,
-    "ingredients": [
-      [
-        "G019",
-        "Asafoetida (Ferula assa-foetida)",
-        0.25,
-        "tsp"
-      ],
-      [
-        "G031",
-        "Pepper, black (Piper nigrum)",
-        0.3,
-        "tsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.3,
-        "tsp"
-      ],
-      [
-        "A504",
-        "Flour, gram",
-        184,
-        "g"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.5,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        2,
-        "tbsp"
-      ]
-    ]
-  },
-  "OSR148": {
-    "name": "Papdi",
-    "kcal": 709,
-    "proteinG": 1.8,
-    "carbsG": 12.9,
-    "fatG": 72.1,
-    "servingUnit": "plate",
-    "servingG": 173.7,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        120,
-        "g"
-      ],
-      [
-        "G025",
-        "Cumin seeds (Cuminum cyminum)",
-        1,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        1.5,
-        "tbsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.25,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.3,
-        "C"
-      ]
-    ]
-  },
-  "OSR152": {
-    "name": "Bread roll",
-    "kcal": 435.5,
-    "proteinG": 2.9,
-    "carbsG": 16.1,
-    "fatG": 40.2,
-    "servingUnit": "bread roll",
-    "servingG": 121,
-    "ingredients": [
-      [
-        "A018",
-        "Wheat flour, refined (Triticum aestivum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "D061",
-        "Peas, fresh (Pisum sativum)",
-        36.25,
-        "g"
-      ],
-      [
-        "F002",
-        "Carrot, orange (Daucus carota)",
-        32,
-        "g"
-      ],
-      [
-        "F006",
-        "Potato, brown skin, big (Solanum tuberosum)",
-        210,
-        "g"
-      ],
-      [
-        "G009",
-        "Coriander leaves (Coriandrum sativum)",
-        2,
-        "tbsp"
-      ],
-      [
-        "G033",
-        "Turmeric powder (Curcuma domestica)",
-        0.1,
-        "tsp"
-      ],
-      [
-        "U511",
-        "Bread, white, average",
-        300,
-        "g"
-      ],
-      [
-        "G523",
-        "Garam masala",
-        0.5,
-        "tsp"
-      ],
-      [
-        "G516",
-        "Chilli powder",
-        0.6,
-        "tsp"
-      ],
-      [
-        "T508",
-        "Oil, sunflower",
-        2,
-        "C"
-      ],
-      [
-        "G528",
-        "Salt",
-        0.5,
-        "tsp"
-      ],
-      [
-        "K505",
-        "Water, distilled",
-        0.5,
-        "C"
-      ],
-      [
-        "G535",
-        "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)",
-        0.2,
-        "tsp"
-      ]
-    ]
-  }
+  ASC001: {
+    name: 'Hot tea (Garam Chai)',
+    kcal: 16.1,
+    proteinG: 0.4,
+    carbsG: 2.6,
+    fatG: 0.5,
+    servingUnit: 'tea cup',
+    servingG: 210.5,
+    ingredients: [
+      ['L002', 'Milk, whole, Cow', 50, 'ml'],
+      ['I502', 'Sugar, white', 2, 'tsp'],
+      ['V510', 'Tea, black, infusion, average', 1.5, 'tsp'],
+      ['K505', 'Water, distilled', 1.5, 'C'],
+    ],
+  },
+  ASC002: {
+    name: 'Instant coffee',
+    kcal: 23.2,
+    proteinG: 0.6,
+    carbsG: 3.7,
+    fatG: 0.7,
+    servingUnit: 'tea cup',
+    servingG: 450,
+    ingredients: [
+      ['L002', 'Milk, whole, Cow', 75, 'ml'],
+      ['I502', 'Sugar, white', 3, 'tsp'],
+      ['V502', 'Coffee, powder, instant', 1.5, 'tsp'],
+      ['K505', 'Water, distilled', 1.5, 'C'],
+    ],
+  },
+  ASC005: {
+    name: 'Raw mango drink (Aam panna)',
+    kcal: 35.9,
+    proteinG: 0.2,
+    carbsG: 9,
+    fatG: 0,
+    servingUnit: 'tall glass',
+    servingG: 268.5,
+    ingredients: [
+      ['D057', 'Mango, green, raw (Mangifera indica)', 100, 'g'],
+      ['G016', 'Mint leaves (Mentha spicata )', 1, 'sprig'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.125, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['I502', 'Sugar, white', 3, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 10.5, 'tbsp'],
+      ['K505', 'Water, distilled', 1, 'C'],
+    ],
+  },
+  ASC008: {
+    name: 'Lemonade',
+    kcal: 20.8,
+    proteinG: 0,
+    carbsG: 5.5,
+    fatG: 0,
+    servingUnit: 'glass',
+    servingG: 349.3,
+    ingredients: [
+      ['G016', 'Mint leaves (Mentha spicata )', 1, 'sprig'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 30, 'g'],
+      ['I502', 'Sugar, white', 3, 'tbsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 18, 'tbsp'],
+      ['K505', 'Water, distilled', 1.5, 'C'],
+    ],
+  },
+  ASC021: {
+    name: 'Sweet Lassi (Meethi lassi)',
+    kcal: 35.7,
+    proteinG: 1.3,
+    carbsG: 6.5,
+    fatG: 0.7,
+    servingUnit: 'tall glass',
+    servingG: 442.5,
+    ingredients: [
+      ['L520', 'Yogurt, whole milk, plain', 100, 'g'],
+      ['I502', 'Sugar, white', 20, 'g'],
+      ['K505', 'Water, distilled', 13.5, 'tbsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+    ],
+  },
+  ASC022: {
+    name: 'Lassi (salted)',
+    kcal: 18.8,
+    proteinG: 1.4,
+    carbsG: 1.9,
+    fatG: 0.7,
+    servingUnit: 'tall glass',
+    servingG: 423.2,
+    ingredients: [
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.125, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 100, 'g'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 13.5, 'tbsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+    ],
+  },
+  ASC025: {
+    name: 'Cucumber sandwich (Kheere ka sandwich)',
+    kcal: 188.6,
+    proteinG: 4.8,
+    carbsG: 25.8,
+    fatG: 8,
+    servingUnit: 'triangle',
+    servingG: 60.8,
+    ingredients: [
+      ['D043', 'Cucumber, green, elongate (Cucumis sativus)', 50, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['U511', 'Bread, white, average', 60, 'g'],
+      ['G533', 'Mustard powder', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['T501', 'Butter, unsalted', 10, 'g'],
+    ],
+  },
+  ASC052: {
+    name: 'Rice flakes (Chiwda/Aval)',
+    kcal: 112.4,
+    proteinG: 3.6,
+    carbsG: 15.6,
+    fatG: 4,
+    servingUnit: 'bowl',
+    servingG: 278,
+    ingredients: [
+      ['A011', 'Rice flakes (Oryza sativa )', 30, 'g'],
+      ['L002', 'Milk, whole, Cow', 1, 'C'],
+      ['I502', 'Sugar, white', 2, 'tsp'],
+    ],
+  },
+  ASC054: {
+    name: 'Murmura (Puffed rice)',
+    kcal: 113.3,
+    proteinG: 3.6,
+    carbsG: 15.7,
+    fatG: 4,
+    servingUnit: 'bowl',
+    servingG: 278,
+    ingredients: [
+      ['A012', 'Rice puffed (Oryza sativa )', 30, 'g'],
+      ['L002', 'Milk, whole, Cow', 1, 'C'],
+      ['I502', 'Sugar, white', 2, 'tsp'],
+    ],
+  },
+  ASC056: {
+    name: 'Boiled egg (Ubla anda)',
+    kcal: 45.4,
+    proteinG: 4.4,
+    carbsG: 0.1,
+    fatG: 3,
+    servingUnit: 'egg',
+    servingG: 151,
+    ingredients: [
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['M001', 'Egg, poultry, whole, raw', 50, 'g'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 100, 'ml'],
+    ],
+  },
+  ASC057: {
+    name: 'Fried Egg',
+    kcal: 223.7,
+    proteinG: 11.6,
+    carbsG: 0.3,
+    fatG: 19.6,
+    servingUnit: 'egg',
+    servingG: 57.8,
+    ingredients: [
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['M001', 'Egg, poultry, whole, raw', 50, 'g'],
+      ['T508', 'Oil, sunflower', 0.5, 'tbsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+    ],
+  },
+  ASC061: {
+    name: 'Plain omelette/omlet',
+    kcal: 272.4,
+    proteinG: 9.7,
+    carbsG: 0.6,
+    fatG: 25.7,
+    servingUnit: 'omelette',
+    servingG: 143,
+    ingredients: [
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['L002', 'Milk, whole, Cow', 1, 'tbsp'],
+      ['M001', 'Egg, poultry, whole, raw', 100, 'g'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+    ],
+  },
+  ASC096: {
+    name: 'Chapati/Roti',
+    kcal: 202.3,
+    proteinG: 5.9,
+    carbsG: 35.6,
+    fatG: 3.6,
+    servingUnit: 'chapati',
+    servingG: 36,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 80, 'g'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['T506', 'Ghee, butter', 1, 'tsp'],
+    ],
+  },
+  ASC097: {
+    name: 'Plain parantha/paratha',
+    kcal: 298.3,
+    proteinG: 5.1,
+    carbsG: 30.7,
+    fatG: 16.9,
+    servingUnit: 'parantha',
+    servingG: 55.8,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 80, 'g'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.13, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+    ],
+  },
+  ASC098: {
+    name: 'Potato parantha/paratha (Aloo ka parantha/paratha)',
+    kcal: 205,
+    proteinG: 3.7,
+    carbsG: 23.9,
+    fatG: 10.2,
+    servingUnit: 'parantha',
+    servingG: 93.4,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 80, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 80, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.13, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.5, 'tsp'],
+    ],
+  },
+  ASC099: {
+    name: 'Radish parantha/paratha (Mooli ka parantha/paratha)',
+    kcal: 183.5,
+    proteinG: 3.3,
+    carbsG: 20.5,
+    fatG: 9.5,
+    servingUnit: 'parantha',
+    servingG: 100,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 80, 'g'],
+      ['F010', 'Radish, elongate, white skin (Raphanus sativus)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.13, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.5, 'tsp'],
+    ],
+  },
+  ASC100: {
+    name: 'Cauliflower parantha/paratha (Phoolgobhi ka parantha/paratha)',
+    kcal: 178.1,
+    proteinG: 3.7,
+    carbsG: 18.8,
+    fatG: 9.5,
+    servingUnit: 'parantha',
+    servingG: 101.9,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 80, 'g'],
+      ['D036', 'Cauliflower (Brassica oleracea var. botrytis)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.13, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.5, 'tsp'],
+    ],
+  },
+  ASC105: {
+    name: 'Paneer parantha/paratha',
+    kcal: 263,
+    proteinG: 8,
+    carbsG: 24.3,
+    fatG: 14.6,
+    servingUnit: 'parantha',
+    servingG: 85,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 80, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['L003', 'Paneer', 60, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.13, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.5, 'tsp'],
+    ],
+  },
+  ASC107: {
+    name: 'Poori',
+    kcal: 737.6,
+    proteinG: 1.4,
+    carbsG: 8.2,
+    fatG: 77.6,
+    servingUnit: 'poori',
+    servingG: 124.9,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 80, 'g'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['T506', 'Ghee, butter', 1, 'tsp'],
+    ],
+  },
+  ASC113: {
+    name: 'Boiled rice (Uble chawal)',
+    kcal: 117.2,
+    proteinG: 2.6,
+    carbsG: 25.7,
+    fatG: 0.2,
+    servingUnit: 'plate',
+    servingG: 300,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 100, 'g'],
+      ['K505', 'Water, distilled', 200, 'ml'],
+    ],
+  },
+  ASC115: {
+    name: 'Mixed vegetable pulao',
+    kcal: 113,
+    proteinG: 2.7,
+    carbsG: 17.5,
+    fatG: 3.3,
+    servingUnit: 'plate',
+    servingG: 438.4,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 80, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 30, 'g'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 50, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 50, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G518', 'Cinnamon, ground', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 1, 'tsp'],
+      ['K505', 'Water, distilled', 160, 'ml'],
+    ],
+  },
+  ASC122: {
+    name: 'Mutton biryani/biriyani',
+    kcal: 190.8,
+    proteinG: 7.4,
+    carbsG: 22.5,
+    fatG: 7.7,
+    servingUnit: 'plate',
+    servingG: 207.8,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 100, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 2.2, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 100, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.875, 'tsp'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['L002', 'Milk, whole, Cow', 1, 'tbsp'],
+      ['O064', 'MUTTON, muscle', 100, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 1, 'tbsp'],
+      ['G512', 'Bay leaf, dried', 0.6, 'g'],
+      ['G529', 'Saffron', 0.5, 'g'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['G518', 'Cinnamon, ground', 1.25, 'g'],
+      ['T508', 'Oil, sunflower', 4, 'tsp'],
+      ['G528', 'Salt', 1.25, 'tsp'],
+    ],
+  },
+  ASC123: {
+    name: 'Vegetable biryani/biriyani',
+    kcal: 174.6,
+    proteinG: 3.2,
+    carbsG: 18.6,
+    fatG: 9.5,
+    servingUnit: 'plate',
+    servingG: 301.6,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 100, 'g'],
+      ['D036', 'Cauliflower (Brassica oleracea var. botrytis)', 50, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 50, 'g'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 50, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 50, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 50, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 2.2, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 100, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.875, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['L002', 'Milk, whole, Cow', 1, 'tbsp'],
+      ['L520', 'Yogurt, whole milk, plain', 1, 'tbsp'],
+      ['G512', 'Bay leaf, dried', 0.6, 'g'],
+      ['G529', 'Saffron', 0.5, 'g'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['G518', 'Cinnamon, ground', 1.25, 'g'],
+      ['T508', 'Oil, sunflower', 4, 'tbsp'],
+      ['G528', 'Salt', 1.25, 'tsp'],
+    ],
+  },
+  ASC124: {
+    name: 'Lemon rice (Pulihora, Elumichai sadam, Chitranna)',
+    kcal: 176.3,
+    proteinG: 4.3,
+    carbsG: 21.6,
+    fatG: 7.9,
+    servingUnit: 'plate',
+    servingG: 319.2,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 80, 'g'],
+      ['G022', 'Chillies, red (Capsicum annum)', 6.66, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['H012', 'Ground nut (Arachis hypogea)', 25, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 1, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 30, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.75, 'tsp'],
+      ['K505', 'Water, distilled', 160, 'g'],
+    ],
+  },
+  ASC126: {
+    name: 'Curd rice (Dahi bhaat/Dahi chawal/ Perugu annam/Daddojanam/Thayir saadam)',
+    kcal: 195.7,
+    proteinG: 5.8,
+    carbsG: 32.9,
+    fatG: 4.3,
+    servingUnit: 'plate',
+    servingG: 216.2,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 80, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 0.25, 'tsp'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.125, 'tsp'],
+      ['L002', 'Milk, whole, Cow', 0.25, 'C'],
+      ['L520', 'Yogurt, whole milk, plain', 61.25, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+    ],
+  },
+  ASC127: {
+    name: 'Tamarind rice (Chintapandu pulihora/Puliyodharai/Puli sadam/Huli anna)',
+    kcal: 373,
+    proteinG: 7.5,
+    carbsG: 65.1,
+    fatG: 8.5,
+    servingUnit: 'plate',
+    servingG: 127.8,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 80, 'g'],
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 1, 'tsp'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 1, 'tsp'],
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 20, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 0.125, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 2.5, 'g'],
+      ['H012', 'Ground nut (Arachis hypogea)', 2, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.25, 'tsp'],
+      ['I001', 'Jaggery, cane (Saccharum officinarum)', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['T506', 'Ghee, butter', 1, 'tsp'],
+    ],
+  },
+  ASC129: {
+    name: 'Chinese fried rice',
+    kcal: 120.6,
+    proteinG: 4.1,
+    carbsG: 13.4,
+    fatG: 5.4,
+    servingUnit: 'plate',
+    servingG: 351.3,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 50, 'g'],
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 50, 'g'],
+      ['D033', 'Capsicum, green (Capsicum annuum)', 25, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 50, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['M001', 'Egg, poultry, whole, raw', 50, 'g'],
+      ['G547', 'Spring onions, bulbs and tops, raw', 50, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G532', 'Vinegar', 2, 'tsp'],
+      ['G528', 'Salt', 0.75, 'tsp'],
+      ['G517', 'Chilli sauce', 0.5, 'tsp'],
+      ['X501', 'Soy sauce, light and dark varieties', 0.5, 'tsp'],
+    ],
+  },
+  ASC134: {
+    name: 'Vegetable chowmein',
+    kcal: 129.7,
+    proteinG: 3.1,
+    carbsG: 15.4,
+    fatG: 6.4,
+    servingUnit: 'plate',
+    servingG: 299.6,
+    ingredients: [
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 30, 'g'],
+      ['D033', 'Capsicum, green (Capsicum annuum)', 50, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 30, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['A507', 'Pasta, white, dried, raw', 50, 'g'],
+      ['G547', 'Spring onions, bulbs and tops, raw', 25, 'g'],
+      ['B501', 'Beansprouts, mung, boiled in unsalted water', 20, 'g'],
+      ['G527', 'Pepper, white', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G532', 'Vinegar', 2, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G517', 'Chilli sauce', 0.5, 'tsp'],
+      ['X501', 'Soy sauce, light and dark varieties', 1, 'tsp'],
+    ],
+  },
+  ASC135: {
+    name: 'Chicken chowmein',
+    kcal: 151.3,
+    proteinG: 6.3,
+    carbsG: 13.3,
+    fatG: 8.2,
+    servingUnit: 'plate',
+    servingG: 344.3,
+    ingredients: [
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 30, 'g'],
+      ['D033', 'Capsicum, green (Capsicum annuum)', 50, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 30, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.3, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['N003', 'Chicken, poultry, breast, skinless', 60, 'g'],
+      ['A507', 'Pasta, white, dried, raw', 50, 'g'],
+      ['G547', 'Spring onions, bulbs and tops, raw', 25, 'g'],
+      ['G527', 'Pepper, white', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G532', 'Vinegar', 2, 'tbsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G517', 'Chilli sauce', 0.5, 'tsp'],
+      ['X501', 'Soy sauce, light and dark varieties', 1, 'tsp'],
+    ],
+  },
+  ASC142: {
+    name: 'Naan',
+    kcal: 286.4,
+    proteinG: 8.1,
+    carbsG: 51.8,
+    fatG: 5,
+    servingUnit: 'naan',
+    servingG: 53.2,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 100, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.25, 'tsp'],
+      ['L002', 'Milk, whole, Cow', 20, 'ml'],
+      ['L520', 'Yogurt, whole milk, plain', 25, 'g'],
+      ['G510', 'Fennel seeds', 0.25, 'tsp'],
+      ['I504', 'Sugar, icing', 1, 'tsp'],
+      ['K500', 'Baking powder', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['T506', 'Ghee, butter', 0.5, 'tsp'],
+      ['T501', 'Butter, unsalted', 1, 'tsp'],
+    ],
+  },
+  ASC143: {
+    name: 'Bhatura',
+    kcal: 793.2,
+    proteinG: 1.6,
+    carbsG: 10.7,
+    fatG: 82.6,
+    servingUnit: 'bhatura',
+    servingG: 145.6,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 80, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 20, 'g'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['I502', 'Sugar, white', 0.25, 'tsp'],
+      ['K500', 'Baking powder', 0.25, 'tsp'],
+    ],
+  },
+  ASC144: {
+    name: 'Idli',
+    kcal: 137.5,
+    proteinG: 4.6,
+    carbsG: 28.2,
+    fatG: 0.3,
+    servingUnit: 'idli',
+    servingG: 25.1,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 60, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 20, 'g'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 120, 'ml'],
+    ],
+  },
+  ASC146: {
+    name: 'Masala dosa',
+    kcal: 164.6,
+    proteinG: 3.3,
+    carbsG: 19.6,
+    fatG: 7.8,
+    servingUnit: 'dosa',
+    servingG: 209.7,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 60, 'g'],
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 1, 'tsp'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 1, 'tsp'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 20, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 100, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 75, 'g'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 120, 'ml'],
+    ],
+  },
+  ASC147: {
+    name: 'Semolina dosa (Suji/Rava dosa)',
+    kcal: 227.1,
+    proteinG: 7.3,
+    carbsG: 32.8,
+    fatG: 7.1,
+    servingUnit: 'dosa',
+    servingG: 73.4,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 10, 'g'],
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 0.25, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 10, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.125, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 61.25, 'g'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['K500', 'Baking powder', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.125, 'tsp'],
+    ],
+  },
+  ASC149: {
+    name: 'Paneer kaathi roll',
+    kcal: 285.9,
+    proteinG: 6.9,
+    carbsG: 20.1,
+    fatG: 19.6,
+    servingUnit: 'kaathi roll',
+    servingG: 148.3,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 20, 'g'],
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 40, 'g'],
+      ['D033', 'Capsicum, green (Capsicum annuum)', 25, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['L003', 'Paneer', 50, 'g'],
+      ['M001', 'Egg, poultry, whole, raw', 25, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['T508', 'Oil, sunflower', 2.5, 'tbsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['X512', 'Mint sauce, homemade', 2, 'tbsp'],
+    ],
+  },
+  ASC150: {
+    name: 'Makki ki roti',
+    kcal: 264,
+    proteinG: 3.5,
+    carbsG: 24.2,
+    fatG: 16.8,
+    servingUnit: 'roti',
+    servingG: 85,
+    ingredients: [
+      ['A006', 'Maize, dry (Zea mays)', 60, 'g'],
+      ['F010', 'Radish, elongate, white skin (Raphanus sativus)', 20, 'g'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['T506', 'Ghee, butter', 2, 'tbsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 1, 'tsp'],
+    ],
+  },
+  ASC151: {
+    name: 'Washed moong dal (Dhuli moong ki dal)',
+    kcal: 50,
+    proteinG: 2.7,
+    carbsG: 5.9,
+    fatG: 1.7,
+    servingUnit: 'bowl',
+    servingG: 277,
+    ingredients: [
+      ['B010', 'Green gram, dal (Vigna radiata)', 30, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'C'],
+    ],
+  },
+  ASC152: {
+    name: 'Washed urad dal (Dhuli urad ki dal)',
+    kcal: 61.3,
+    proteinG: 2.5,
+    carbsG: 5.8,
+    fatG: 3,
+    servingUnit: 'bowl',
+    servingG: 296,
+    ingredients: [
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 30, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 10, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'C'],
+    ],
+  },
+  ASC153: {
+    name: 'Split bengal gram with bottle gourd (Channa dal with ghiya/lauki)',
+    kcal: 73.3,
+    proteinG: 2.8,
+    carbsG: 7.1,
+    fatG: 3.6,
+    servingUnit: 'bowl',
+    servingG: 278.8,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 30, 'g'],
+      ['D007', 'Bottle gourd, elongate, pale green (Lagenaria vulgaris)', 50, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 30, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+    ],
+  },
+  ASC156: {
+    name: 'Whole moong (Moong ki dal)',
+    kcal: 53.7,
+    proteinG: 2.2,
+    carbsG: 5.2,
+    fatG: 2.6,
+    servingUnit: 'bowl',
+    servingG: 342.3,
+    ingredients: [
+      ['B011', 'Green gram, whole (Vigna radiata)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 37.5, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 17.5, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'C'],
+    ],
+  },
+  ASC157: {
+    name: 'Whole masoor (Masoor ki dal)',
+    kcal: 54.1,
+    proteinG: 2.3,
+    carbsG: 5.4,
+    fatG: 2.5,
+    servingUnit: 'bowl',
+    servingG: 342.3,
+    ingredients: [
+      ['B015', 'Lentil whole, yellowish (Lens culinaris)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 37.5, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 17.5, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'C'],
+    ],
+  },
+  ASC158: {
+    name: 'Whole moth (Moth ki dal)',
+    kcal: 55,
+    proteinG: 2,
+    carbsG: 5.7,
+    fatG: 2.6,
+    servingUnit: 'bowl',
+    servingG: 342.3,
+    ingredients: [
+      ['B016', 'Moth bean (Vigna aconitifolia)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 37.5, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 17.5, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'C'],
+    ],
+  },
+  ASC161: {
+    name: 'Black channa curry/Bengal gram curry (Kale chane ki curry)',
+    kcal: 140.7,
+    proteinG: 5.7,
+    carbsG: 14.1,
+    fatG: 6.6,
+    servingUnit: 'bowl',
+    servingG: 119.9,
+    ingredients: [
+      ['B002', 'Bengal gram, whole (Cicer arietinum)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3.17, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC162: {
+    name: 'Chickpeas curry (Safed channa curry)',
+    kcal: 163.4,
+    proteinG: 6.1,
+    carbsG: 20,
+    fatG: 6.8,
+    servingUnit: 'bowl',
+    servingG: 119.9,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3.17, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['B509', 'Chickpeas (garbanzo beans, bengal gram), mature seeds, raw', 30, 'g'],
+    ],
+  },
+  ASC163: {
+    name: 'Lobia curry',
+    kcal: 149,
+    proteinG: 6.1,
+    carbsG: 17.9,
+    fatG: 5.6,
+    servingUnit: 'bowl',
+    servingG: 119.9,
+    ingredients: [
+      ['B005', 'Cowpea, brown (Vigna catjang)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3.17, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC165: {
+    name: 'Kidney bean curry (Rajmah curry)',
+    kcal: 143.7,
+    proteinG: 6,
+    carbsG: 16.4,
+    fatG: 5.8,
+    servingUnit: 'bowl',
+    servingG: 119.9,
+    ingredients: [
+      ['B020', 'Rajmah, red (Phaseolus vulgaris)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3.17, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC167: {
+    name: 'Sambar',
+    kcal: 96.9,
+    proteinG: 3.4,
+    carbsG: 10.6,
+    fatG: 4.4,
+    servingUnit: 'bowl',
+    servingG: 257.2,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 1, 'tsp'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 1, 'tsp'],
+      ['B021', 'Red gram, dal (Cajanus cajan)', 50, 'g'],
+      ['D031', 'Brinjal - all varieties (Solanum melongena)', 30, 'g'],
+      ['D046', 'Drumstick (Moringa oleifera)', 30, 'g'],
+      ['D056', 'Ladies finger (Abelmoschus esculentus)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 30, 'g'],
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 20, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.125, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 5, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['H007', 'Coconut, kernel, fresh (Cocos nucifera)', 30, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 1, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'C'],
+    ],
+  },
+  ASC168: {
+    name: 'Besan kadhi with pakodies',
+    kcal: 403.3,
+    proteinG: 1.6,
+    carbsG: 3.6,
+    fatG: 42.6,
+    servingUnit: 'bowl',
+    servingG: 586.8,
+    ingredients: [
+      ['C033', 'Spinach (Spinacia oleracea)', 20, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 15, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 6.66, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.75, 'tsp'],
+      ['A504', 'Flour, gram', 20, 'g'],
+      ['A504', 'Flour, gram', 30, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 100, 'g'],
+      ['G523', 'Garam masala', 0.33, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 2, 'C'],
+    ],
+  },
+  ASC171: {
+    name: 'Potato cauliflower (Aloo gobhi)',
+    kcal: 106.2,
+    proteinG: 1.9,
+    carbsG: 6,
+    fatG: 8.1,
+    servingUnit: 'bowl',
+    servingG: 175.7,
+    ingredients: [
+      ['D036', 'Cauliflower (Brassica oleracea var. botrytis)', 100, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC173: {
+    name: 'Cabbage and peas (Pattagobhi aur matar)',
+    kcal: 63.9,
+    proteinG: 3.2,
+    carbsG: 6.2,
+    fatG: 2.6,
+    servingUnit: 'bowl',
+    servingG: 166.2,
+    ingredients: [
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 100, 'g'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC175: {
+    name: 'Potato fenugreek (Aloo methi)',
+    kcal: 135.1,
+    proteinG: 2.2,
+    carbsG: 8.5,
+    fatG: 10,
+    servingUnit: 'bowl',
+    servingG: 204.3,
+    ingredients: [
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 75, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC177: {
+    name: 'Brinjal bhartha (Baingan ka bhartha)',
+    kcal: 65.1,
+    proteinG: 1.4,
+    carbsG: 4.4,
+    fatG: 4.5,
+    servingUnit: 'bowl',
+    servingG: 325.8,
+    ingredients: [
+      ['D031', 'Brinjal - all varieties (Solanum melongena)', 200, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC179: {
+    name: 'Beans with coconut (Nariyal aur sem/phali; Beans thoran)',
+    kcal: 131.6,
+    proteinG: 2.6,
+    carbsG: 4.4,
+    fatG: 11.4,
+    servingUnit: 'bowl',
+    servingG: 149.5,
+    ingredients: [
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 10, 'g'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['H007', 'Coconut, kernel, fresh (Cocos nucifera)', 20, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC190: {
+    name: 'Pea potato curry (Aloo matar)',
+    kcal: 100.9,
+    proteinG: 3.5,
+    carbsG: 9.7,
+    fatG: 5.1,
+    servingUnit: 'bowl',
+    servingG: 277.3,
+    ingredients: [
+      ['D061', 'Peas, fresh (Pisum sativum)', 100, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC191: {
+    name: 'Pea paneer curry (Matar paneer)',
+    kcal: 134.8,
+    proteinG: 6.6,
+    carbsG: 9.3,
+    fatG: 7.8,
+    servingUnit: 'bowl',
+    servingG: 277.3,
+    ingredients: [
+      ['D061', 'Peas, fresh (Pisum sativum)', 100, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['L003', 'Paneer', 50, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC192: {
+    name: 'Pea mushroom curry (Matar mushroom)',
+    kcal: 93.3,
+    proteinG: 3.9,
+    carbsG: 7.4,
+    fatG: 5.2,
+    servingUnit: 'bowl',
+    servingG: 277.3,
+    ingredients: [
+      ['D061', 'Peas, fresh (Pisum sativum)', 100, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['J001', 'Button mushroom, fresh (Agaricus sp.)', 50, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC195: {
+    name: 'Paneer curry',
+    kcal: 176.5,
+    proteinG: 7.8,
+    carbsG: 8.4,
+    fatG: 12.4,
+    servingUnit: 'bowl',
+    servingG: 202.3,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['L003', 'Paneer', 75, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC200: {
+    name: 'Paneer kofta curry',
+    kcal: 670.9,
+    proteinG: 2.4,
+    carbsG: 3.3,
+    fatG: 72.1,
+    servingUnit: 'bowl',
+    servingG: 701,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['L003', 'Paneer', 75, 'g'],
+      ['A503', 'Flour, corn', 2, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 1, 'tbsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC214: {
+    name: 'Dum aloo',
+    kcal: 682.3,
+    proteinG: 0.7,
+    carbsG: 3.3,
+    fatG: 74,
+    servingUnit: 'bowl',
+    servingG: 670.6,
+    ingredients: [
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.25, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G028', 'Nutmeg (Myristica fragrans)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.5, 'tsp'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['H006', 'Coconut, kernal, dry (Cocos nucifera)', 1, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 30, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 1, 'tsp'],
+    ],
+  },
+  ASC215: {
+    name: 'Spinach paneer (Palak paneer)',
+    kcal: 77.7,
+    proteinG: 4,
+    carbsG: 4.4,
+    fatG: 4.8,
+    servingUnit: 'bowl',
+    servingG: 295.5,
+    ingredients: [
+      ['C033', 'Spinach (Spinacia oleracea)', 150, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['L003', 'Paneer', 40, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 0.5, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'tbsp'],
+    ],
+  },
+  ASC217: {
+    name: 'Sarson ka saag',
+    kcal: 87.8,
+    proteinG: 3,
+    carbsG: 5.3,
+    fatG: 5.9,
+    servingUnit: 'bowl',
+    servingG: 141.5,
+    ingredients: [
+      ['A006', 'Maize, dry (Zea mays)', 10, 'g'],
+      ['C008', 'Bathua leaves (Chenopodium album)', 20, 'g'],
+      ['C026', 'Mustard leaves (Brassica juncea)', 150, 'g'],
+      ['C033', 'Spinach (Spinacia oleracea)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['T506', 'Ghee, butter', 1, 'tbsp'],
+      ['T501', 'Butter, unsalted', 0.5, 'tsp'],
+    ],
+  },
+  ASC219: {
+    name: 'Avial',
+    kcal: 124.6,
+    proteinG: 2.5,
+    carbsG: 8.5,
+    fatG: 8.9,
+    servingUnit: 'bowl',
+    servingG: 335.1,
+    ingredients: [
+      ['D046', 'Drumstick (Moringa oleifera)', 70, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 25, 'g'],
+      ['D057', 'Mango, green, raw (Mangifera indica)', 30, 'g'],
+      ['D066', 'Pumpkin, orange, round (Cucurbita maxima)', 30, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 25, 'g'],
+      ['F004', 'Colocasia (Colocasia esculenta)', 25, 'g'],
+      ['F018', 'Yam, ordinary (Amorphophallus sp.)', 25, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 6.67, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['H006', 'Coconut, kernal, dry (Cocos nucifera)', 40, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['E503', 'Bananas, raw, flesh only, weighed with skin', 50, 'g'],
+      ['T507', 'Oil, coconut', 1, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+    ],
+  },
+  ASC221: {
+    name: 'Shahi paneer',
+    kcal: 156.5,
+    proteinG: 5.1,
+    carbsG: 6.6,
+    fatG: 12.3,
+    servingUnit: 'bowl',
+    servingG: 259.3,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3.17, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['L003', 'Paneer', 50, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 20, 'g'],
+      ['L519', 'Cream, fresh, single', 1, 'tbsp'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 1, 'tsp'],
+      ['I502', 'Sugar, white', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['T506', 'Ghee, butter', 1.5, 'tbsp'],
+      ['X505', 'Tomato sauce, homemade', 2, 'tsp'],
+    ],
+  },
+  ASC224: {
+    name: 'Chilli paneer',
+    kcal: 777.5,
+    proteinG: 2.1,
+    carbsG: 3.3,
+    fatG: 84,
+    servingUnit: 'bowl',
+    servingG: 296.9,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 0.5, 'tbsp'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 8.25, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.6, 'g'],
+      ['G022', 'Chillies, red (Capsicum annum)', 6.66, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 5, 'g'],
+      ['L003', 'Paneer', 50, 'g'],
+      ['A503', 'Flour, corn', 0.5, 'tbsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['I502', 'Sugar, white', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.125, 'tsp'],
+      ['G528', 'Salt', 0.125, 'tsp'],
+      ['G517', 'Chilli sauce', 1, 'tsp'],
+      ['X501', 'Soy sauce, light and dark varieties', 0.5, 'tsp'],
+      ['X505', 'Tomato sauce, homemade', 1, 'tbsp'],
+      ['G541', 'MSG MONOSODIUM GLUTAMATE', 0.25, 'tsp'],
+    ],
+  },
+  ASC226: {
+    name: 'Kadhai Paneer',
+    kcal: 108,
+    proteinG: 4.3,
+    carbsG: 7.3,
+    fatG: 6.8,
+    servingUnit: 'bowl',
+    servingG: 318.1,
+    ingredients: [
+      ['D033', 'Capsicum, green (Capsicum annuum)', 30, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 0.5, 'tsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.5, 'tsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 75, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['L003', 'Paneer', 50, 'g'],
+      ['X504', 'Tomato puree', 2, 'tbsp'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC227: {
+    name: 'Roghan josh',
+    kcal: 139.6,
+    proteinG: 9.6,
+    carbsG: 4.9,
+    fatG: 9,
+    servingUnit: 'bowl',
+    servingG: 236,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 30, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.6, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.5, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.5, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.5, 'tsp'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['O064', 'MUTTON, muscle', 100, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 30, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC229: {
+    name: 'Pea keema curry (Matar keema ki sabzi)',
+    kcal: 133,
+    proteinG: 8.4,
+    carbsG: 6.2,
+    fatG: 8.1,
+    servingUnit: 'bowl',
+    servingG: 343.8,
+    ingredients: [
+      ['D061', 'Peas, fresh (Pisum sativum)', 100, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.6, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.375, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 1, 'tbsp'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G518', 'Cinnamon, ground', 1.25, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['O502', 'Lamb, mince, raw', 100, 'g'],
+    ],
+  },
+  ASC232: {
+    name: 'Mutton yakhni',
+    kcal: 104.1,
+    proteinG: 8.3,
+    carbsG: 0.8,
+    fatG: 7.7,
+    servingUnit: 'bowl',
+    servingG: 232.1,
+    ingredients: [
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['O064', 'MUTTON, muscle', 100, 'g'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G510', 'Fennel seeds', 1, 'tsp'],
+      ['G554', 'Ginger, ground', 0.5, 'tsp'],
+      ['G518', 'Cinnamon, ground', 1.25, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+    ],
+  },
+  ASC240: {
+    name: 'Chicken curry',
+    kcal: 129.2,
+    proteinG: 11.8,
+    carbsG: 3.4,
+    fatG: 7.6,
+    servingUnit: 'bowl',
+    servingG: 247.9,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 100, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 2.2, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 10, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 100, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.5, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.375, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.375, 'tsp'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['N003', 'Chicken, poultry, breast, skinless', 250, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 2, 'tsp'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G518', 'Cinnamon, ground', 1.25, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC241: {
+    name: 'Tandoori chicken',
+    kcal: 145.2,
+    proteinG: 16.3,
+    carbsG: 2.3,
+    fatG: 7.9,
+    servingUnit: 'chicken',
+    servingG: 1440.8,
+    ingredients: [
+      ['', 'Red colour', 0.5, 'tsp'],
+      ['E033', 'Lemon, juice (Citrus limon)', 0.5, 'tsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 2.2, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 10, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['N003', 'Chicken, poultry, breast, skinless', 250, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 50, 'g'],
+      ['G523', 'Garam masala', 0.5, 'tsp'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 17.5, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.125, 'tsp'],
+    ],
+  },
+  ASC242: {
+    name: 'Butter chicken',
+    kcal: 137,
+    proteinG: 10.9,
+    carbsG: 3.7,
+    fatG: 8.7,
+    servingUnit: 'large piece',
+    servingG: 275.2,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 150, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 6.66, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 40, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 1.5, 'tsp'],
+      ['N003', 'Chicken, poultry, breast, skinless', 250, 'g'],
+      ['L519', 'Cream, fresh, single', 0.5, 'tbsp'],
+      ['L519', 'Cream, fresh, single', 1, 'tbsp'],
+      ['X504', 'Tomato puree', 2, 'tbsp'],
+      ['G523', 'Garam masala', 0.5, 'tbsp'],
+      ['I502', 'Sugar, white', 0.5, 'tsp'],
+      ['T506', 'Ghee, butter', 1.5, 'tbsp'],
+    ],
+  },
+  ASC243: {
+    name: 'Chicken kebab',
+    kcal: 729.4,
+    proteinG: 3.7,
+    carbsG: 1.1,
+    fatG: 78.9,
+    servingUnit: 'kabab',
+    servingG: 123.9,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 2, 'tsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 10, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['N003', 'Chicken, poultry, breast, skinless', 100, 'g'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['G532', 'Vinegar', 1, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC244: {
+    name: 'Chilli chicken',
+    kcal: 198.8,
+    proteinG: 9.6,
+    carbsG: 2.9,
+    fatG: 16.6,
+    servingUnit: 'bowl',
+    servingG: 386.8,
+    ingredients: [
+      ['D033', 'Capsicum, green (Capsicum annuum)', 30, 'g'],
+      ['D043', 'Cucumber, green, elongate (Cucumis sativus)', 40, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 13.32, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 10, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tsp'],
+      ['J001', 'Button mushroom, fresh (Agaricus sp.)', 20, 'g'],
+      ['M002', 'Egg, poultry, white, raw', 17, 'g'],
+      ['N003', 'Chicken, poultry, breast, skinless', 150, 'g'],
+      ['A503', 'Flour, corn', 0.5, 'tsp'],
+      ['A503', 'Flour, corn', 1, 'tsp'],
+      ['G547', 'Spring onions, bulbs and tops, raw', 10, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 50, 'g'],
+      ['I502', 'Sugar, white', 0.5, 'tsp'],
+      ['G532', 'Vinegar', 0.5, 'tbsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+      ['X501', 'Soy sauce, light and dark varieties', 0.5, 'tsp'],
+    ],
+  },
+  ASC246: {
+    name: 'Fish curry (Machli curry)',
+    kcal: 111.1,
+    proteinG: 8.8,
+    carbsG: 3.8,
+    fatG: 6.7,
+    servingUnit: 'bowl',
+    servingG: 254,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3.17, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.5, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.5, 'tsp'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['S006', 'Rohu (Labeo rohita)', 100, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 2, 'tsp'],
+      ['G512', 'Bay leaf, dried', 0.8, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G518', 'Cinnamon, ground', 2.5, 'g'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 17.5, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC247: {
+    name: 'Fried fish (Indian style) (Tali hui machli)',
+    kcal: 658.5,
+    proteinG: 4.3,
+    carbsG: 5.4,
+    fatG: 68.9,
+    servingUnit: 'piece',
+    servingG: 353.5,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 10, 'tsp'],
+      ['E033', 'Lemon, juice (Citrus limon)', 0.25, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['P034', 'Mackerel (Rastrelliger kanagurta)', 100, 'g'],
+      ['A504', 'Flour, gram', 25, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 35, 'g'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.125, 'tsp'],
+      ['G528', 'Salt', 0.125, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['X512', 'Mint sauce, homemade', 2, 'tsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.125, 'tsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.125, 'tsp'],
+    ],
+  },
+  ASC273: {
+    name: 'Cucumber raita (Kheere ka raita)',
+    kcal: 59.1,
+    proteinG: 4,
+    carbsG: 6.3,
+    fatG: 2.1,
+    servingUnit: 'bowl',
+    servingG: 152.7,
+    ingredients: [
+      ['D043', 'Cucumber, green, elongate (Cucumis sativus)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.125, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 100, 'g'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+    ],
+  },
+  ASC277: {
+    name: 'Boondi raita',
+    kcal: 687.7,
+    proteinG: 2.2,
+    carbsG: 4,
+    fatG: 73.8,
+    servingUnit: 'bowl',
+    servingG: 328.9,
+    ingredients: [
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['A504', 'Flour, gram', 25, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 150, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['G528', 'Salt', 0.125, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC279: {
+    name: 'Dahi vadas/Dahi bhalla',
+    kcal: 667.7,
+    proteinG: 3,
+    carbsG: 5.5,
+    fatG: 70.4,
+    servingUnit: 'vada',
+    servingG: 172.3,
+    ingredients: [
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 50, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 150, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC282: {
+    name: 'Rice kheer (Chawal ki kheer)',
+    kcal: 75,
+    proteinG: 2.3,
+    carbsG: 10,
+    fatG: 3,
+    servingUnit: 'bowl',
+    servingG: 401.1,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 10, 'g'],
+      ['E057', 'Raisins, dried, black (Vitis vinifera)', 1.5, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['H001', 'Almond (Prunus amygdalus)', 1.11, 'g'],
+      ['L002', 'Milk, whole, Cow', 250, 'ml'],
+      ['I502', 'Sugar, white', 1.5, 'tbsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+    ],
+  },
+  ASC285: {
+    name: 'Vermicelli kheer (Semiya/Seviyan ki kheer)',
+    kcal: 120.1,
+    proteinG: 3.4,
+    carbsG: 15.9,
+    fatG: 5,
+    servingUnit: 'bowl',
+    servingG: 232.4,
+    ingredients: [
+      ['A024', 'Wheat, vermicelli, roasted (Triticum aestivum)', 10, 'g'],
+      ['E057', 'Raisins, dried, black (Vitis vinifera)', 1.32, 'g'],
+      ['H001', 'Almond (Prunus amygdalus)', 1.11, 'g'],
+      ['L002', 'Milk, whole, Cow', 200, 'g'],
+      ['I502', 'Sugar, white', 1.5, 'tbsp'],
+      ['T506', 'Ghee, butter', 0.5, 'tsp'],
+    ],
+  },
+  ASC293: {
+    name: 'Semolina halwa (Suji ka halwa)',
+    kcal: 225.6,
+    proteinG: 2.2,
+    carbsG: 24.7,
+    fatG: 13.4,
+    servingUnit: 'bowl',
+    servingG: 159.6,
+    ingredients: [
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 25, 'g'],
+      ['E057', 'Raisins, dried, black (Vitis vinifera)', 1.32, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['H001', 'Almond (Prunus amygdalus)', 2.8, 'g'],
+      ['I502', 'Sugar, white', 20, 'g'],
+      ['K505', 'Water, distilled', 90, 'ml'],
+      ['T506', 'Ghee, butter', 20, 'g'],
+    ],
+  },
+  ASC295: {
+    name: 'Carrot halwa (Gajar ka halwa)',
+    kcal: 172.6,
+    proteinG: 3.1,
+    carbsG: 18.5,
+    fatG: 9.7,
+    servingUnit: 'bowl',
+    servingG: 167.8,
+    ingredients: [
+      ['F002', 'Carrot, orange (Daucus carota)', 200, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['H001', 'Almond (Prunus amygdalus)', 2.22, 'g'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 2.5, 'g'],
+      ['H018', 'Pistachio nuts (Pistacla vera)', 0.4, 'g'],
+      ['L002', 'Milk, whole, Cow', 30, 'ml'],
+      ['L004', 'Khoa', 40, 'g'],
+      ['I502', 'Sugar, white', 40, 'g'],
+      ['T506', 'Ghee, butter', 20, 'g'],
+    ],
+  },
+  ASC299: {
+    name: 'Moong dal halwa',
+    kcal: 349.8,
+    proteinG: 8.4,
+    carbsG: 40.2,
+    fatG: 17.7,
+    servingUnit: 'bowl',
+    servingG: 95.4,
+    ingredients: [
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 10, 'g'],
+      ['B010', 'Green gram, dal (Vigna radiata)', 40, 'g'],
+      ['E057', 'Raisins, dried, black (Vitis vinifera)', 2.22, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['H001', 'Almond (Prunus amygdalus)', 0.66, 'g'],
+      ['H018', 'Pistachio nuts (Pistacla vera)', 0.4, 'g'],
+      ['L004', 'Khoa', 30, 'g'],
+      ['I502', 'Sugar, white', 40, 'g'],
+      ['K505', 'Water, distilled', 40, 'ml'],
+      ['T506', 'Ghee, butter', 2, 'tbsp'],
+    ],
+  },
+  ASC321: {
+    name: 'Kulfi',
+    kcal: 98.4,
+    proteinG: 3.2,
+    carbsG: 11.3,
+    fatG: 4.7,
+    servingUnit: 'kulfi',
+    servingG: 270.1,
+    ingredients: [
+      ['', 'Kewra essence', 0.5, 'tsp'],
+      ['H001', 'Almond (Prunus amygdalus)', 2.22, 'g'],
+      ['H018', 'Pistachio nuts (Pistacla vera)', 0.4, 'g'],
+      ['L002', 'Milk, whole, Cow', 250, 'ml'],
+      ['A503', 'Flour, corn', 1, 'tsp'],
+      ['I502', 'Sugar, white', 15, 'g'],
+    ],
+  },
+  ASC335: {
+    name: 'Plain burfi (Burfi)',
+    kcal: 408.3,
+    proteinG: 9.8,
+    carbsG: 30.9,
+    fatG: 28,
+    servingUnit: 'burfi',
+    servingG: 43.6,
+    ingredients: [
+      ['H001', 'Almond (Prunus amygdalus)', 2.22, 'g'],
+      ['L002', 'Milk, whole, Cow', 2, 'tsp'],
+      ['L004', 'Khoa', 100, 'g'],
+      ['I504', 'Sugar, icing', 35, 'g'],
+      ['T506', 'Ghee, butter', 2, 'tbsp'],
+    ],
+  },
+  ASC339: {
+    name: 'Cashewnut burfi (Kaju burfi/Kaju katli)',
+    kcal: 421.7,
+    proteinG: 5.5,
+    carbsG: 37.9,
+    fatG: 28.5,
+    servingUnit: 'burfi',
+    servingG: 28.7,
+    ingredients: [
+      ['', 'Kewra essence', 0.25, 'tsp'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 50, 'g'],
+      ['I502', 'Sugar, white', 50, 'g'],
+      ['K505', 'Water, distilled', 3, 'tbsp'],
+      ['T506', 'Ghee, butter', 2, 'tbsp'],
+    ],
+  },
+  ASC342: {
+    name: 'Semolina ladoo with coconut (Suji/Rava aur nariyal ke ladoo )',
+    kcal: 464.4,
+    proteinG: 5.7,
+    carbsG: 50.9,
+    fatG: 27,
+    servingUnit: 'ladoo',
+    servingG: 36.4,
+    ingredients: [
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 50, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['H006', 'Coconut, kernal, dry (Cocos nucifera)', 30, 'g'],
+      ['L002', 'Milk, whole, Cow', 2, 'tsp'],
+      ['I504', 'Sugar, icing', 35, 'g'],
+      ['T506', 'Ghee, butter', 20, 'g'],
+    ],
+  },
+  ASC343: {
+    name: 'Gram flour ladoo (Besan ladoo)',
+    kcal: 476.9,
+    proteinG: 8.9,
+    carbsG: 62.6,
+    fatG: 22.8,
+    servingUnit: 'ladoo',
+    servingG: 35.3,
+    ingredients: [
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 10, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['A504', 'Flour, gram', 50, 'g'],
+      ['I504', 'Sugar, icing', 50, 'g'],
+      ['T506', 'Ghee, butter', 30, 'g'],
+    ],
+  },
+  ASC348: {
+    name: 'Gulab Jamun with khoya',
+    kcal: 586.1,
+    proteinG: 2,
+    carbsG: 26.1,
+    fatG: 53.2,
+    servingUnit: 'gulab jamun',
+    servingG: 156.7,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 25, 'g'],
+      ['L002', 'Milk, whole, Cow', 1, 'tsp'],
+      ['L004', 'Khoa', 100, 'g'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['I502', 'Sugar, white', 200, 'g'],
+      ['K501', 'Bicarbonate of soda', 0.06, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'tsp'],
+      ['K505', 'Water, distilled', 125, 'ml'],
+    ],
+  },
+  ASC352: {
+    name: 'Onion pakora/pakoda (Pyaaz ke pakode)',
+    kcal: 674.6,
+    proteinG: 1.9,
+    carbsG: 5.4,
+    fatG: 71.8,
+    servingUnit: 'plate',
+    servingG: 674.5,
+    ingredients: [
+      ['G017', 'Onion, big (Allium cepa)', 80, 'g'],
+      ['A504', 'Flour, gram', 50, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['T508', 'Oil, sunflower', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.25, 'tsp'],
+    ],
+  },
+  ASC358: {
+    name: 'Bread pakora/pakoda',
+    kcal: 711,
+    proteinG: 2.6,
+    carbsG: 8.9,
+    fatG: 74.2,
+    servingUnit: 'plate',
+    servingG: 654.5,
+    ingredients: [
+      ['U511', 'Bread, white, average', 60, 'g'],
+      ['A504', 'Flour, gram', 50, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['T508', 'Oil, sunflower', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.25, 'tsp'],
+    ],
+  },
+  ASC359: {
+    name: 'Paneer pakora/pakoda',
+    kcal: 718.1,
+    proteinG: 3.3,
+    carbsG: 5.5,
+    fatG: 76.1,
+    servingUnit: 'plate',
+    servingG: 646.7,
+    ingredients: [
+      ['L003', 'Paneer', 50, 'g'],
+      ['A504', 'Flour, gram', 50, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['T508', 'Oil, sunflower', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.25, 'tsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.25, 'tsp'],
+    ],
+  },
+  ASC360: {
+    name: 'Potato bonda (Aloo bonda)',
+    kcal: 632.8,
+    proteinG: 1.1,
+    carbsG: 4.5,
+    fatG: 67.8,
+    servingUnit: 'bonda',
+    servingG: 179.2,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 0.125, 'tsp'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 0.125, 'tsp'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 20, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 15, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.125, 'tsp'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 2.5, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.125, 'tsp'],
+      ['A505', 'Flour, rice', 2, 'tsp'],
+      ['A504', 'Flour, gram', 2, 'tbsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['K501', 'Bicarbonate of soda', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.25, 'C'],
+    ],
+  },
+  ASC361: {
+    name: 'Potato samosa (Aloo ka samosa)',
+    kcal: 577.4,
+    proteinG: 1.7,
+    carbsG: 9.2,
+    fatG: 59.2,
+    servingUnit: 'samosa',
+    servingG: 140.9,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 60, 'g'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 75, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 150, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.3, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['T508', 'Oil, sunflower', 12, 'g'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 3, 'tbsp'],
+      ['T506', 'Ghee, butter', 2, 'tsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.5, 'tsp'],
+    ],
+  },
+  ASC364: {
+    name: 'Mathri',
+    kcal: 805.1,
+    proteinG: 1.7,
+    carbsG: 12.3,
+    fatG: 83.1,
+    servingUnit: 'kachori',
+    servingG: 87.2,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 100, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 2, 'g'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['T508', 'Oil, sunflower', 2, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.25, 'tsp'],
+    ],
+  },
+  ASC365: {
+    name: 'Khasta kachori',
+    kcal: 712.7,
+    proteinG: 2.5,
+    carbsG: 12.8,
+    fatG: 72.3,
+    servingUnit: 'kachori',
+    servingG: 100.7,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 100, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 30, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G510', 'Fennel seeds', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 17.5, 'g'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['T508', 'Oil, sunflower', 1.5, 'tbsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 3, 'tbsp'],
+    ],
+  },
+  ASC381: {
+    name: 'Paneer shaslik/tikka',
+    kcal: 93.8,
+    proteinG: 5.1,
+    carbsG: 8,
+    fatG: 4.5,
+    servingUnit: 'plate',
+    servingG: 438.7,
+    ingredients: [
+      ['D033', 'Capsicum, green (Capsicum annuum)', 50, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 100, 'g'],
+      ['L003', 'Paneer', 100, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 30, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G532', 'Vinegar', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['X512', 'Mint sauce, homemade', 2, 'tbsp'],
+      ['G548', 'GINGER JUICE, GINGER', 1, 'tsp'],
+    ],
+  },
+  ASC383: {
+    name: 'Spring roll',
+    kcal: 623.9,
+    proteinG: 1.8,
+    carbsG: 8.6,
+    fatG: 64.6,
+    servingUnit: 'spring roll',
+    servingG: 94.2,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 80, 'g'],
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 15, 'g'],
+      ['D033', 'Capsicum, green (Capsicum annuum)', 15, 'g'],
+      ['D037', 'Celery stalk (Apium graveolens)', 5, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 20, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 20, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 2.5, 'g'],
+      ['M001', 'Egg, poultry, whole, raw', 25, 'g'],
+      ['G547', 'Spring onions, bulbs and tops, raw', 30, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 480, 'ml'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 3, 'tbsp'],
+      ['X501', 'Soy sauce, light and dark varieties', 1, 'tsp'],
+      ['G541', 'MSG MONOSODIUM GLUTAMATE', 0.125, 'tsp'],
+    ],
+  },
+  ASC386: {
+    name: 'Coconut chutney (Nariyal ki chutney)',
+    kcal: 265.9,
+    proteinG: 3.6,
+    carbsG: 8.3,
+    fatG: 25,
+    servingUnit: 'tablespoon',
+    servingG: 25.3,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 0.5, 'tsp'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 0.5, 'tsp'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['H007', 'Coconut, kernel, fresh (Cocos nucifera)', 50, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.125, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 35, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['B511', 'ROASTED CHICKPEAS', 0.75, 'tbsp'],
+    ],
+  },
+  ASC474: {
+    name: 'Dhokla',
+    kcal: 216.5,
+    proteinG: 13.4,
+    carbsG: 30.7,
+    fatG: 5.3,
+    servingUnit: 'piece',
+    servingG: 40,
+    ingredients: [
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 6.33, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.25, 'tsp'],
+      ['A504', 'Flour, gram', 150, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 150, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['K501', 'Bicarbonate of soda', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  ASC507: {
+    name: 'Mango pickle (Aam ka achaar)',
+    kcal: 192.1,
+    proteinG: 1.6,
+    carbsG: 8.1,
+    fatG: 17.9,
+    servingUnit: '',
+    servingG: null,
+    ingredients: [
+      ['D057', 'Mango, green, raw (Mangifera indica)', 1000, 'g'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 25, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 12.5, 'g'],
+      ['G510', 'Fennel seeds', 25, 'g'],
+      ['G516', 'Chilli powder', 27.5, 'g'],
+      ['G528', 'Salt', 125, 'g'],
+      ['T510', 'Oil, mustard', 250, 'g'],
+      ['A512', 'SWEET SUNNAH, WHOLE BLACK SEEDS NIGELLA SATIVA', 10, 'g'],
+    ],
+  },
+  BFP024: {
+    name: 'Jal jeera',
+    kcal: 30.2,
+    proteinG: 0.4,
+    carbsG: 6.7,
+    fatG: 0.3,
+    servingUnit: 'juice glass',
+    servingG: 140,
+    ingredients: [
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 30, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G016', 'Mint leaves (Mentha spicata )', 15, 'g'],
+      ['G016', 'Mint leaves (Mentha spicata )', 1, 'sprig'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.8, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.8, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 10, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G518', 'Cinnamon, ground', 0.8, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 15, 'g'],
+      ['I502', 'Sugar, white', 30, 'g'],
+      ['G528', 'Salt', 2, 'tsp'],
+      ['K505', 'Water, distilled', 720, 'ml'],
+      ['G540', 'HIMALAYAN BLACK SALT', 0.25, 'tsp'],
+    ],
+  },
+  BFP039: {
+    name: 'Semolina upma (Suji/Rava upma)',
+    kcal: 147.9,
+    proteinG: 3.3,
+    carbsG: 16.3,
+    fatG: 7.5,
+    servingUnit: 'bowl',
+    servingG: 106.3,
+    ingredients: [
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 40, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 5, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 1.67, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.17, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 5, 'g'],
+      ['T508', 'Oil, sunflower', 15, 'g'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 100, 'ml'],
+    ],
+  },
+  BFP040: {
+    name: 'Vermicelli upma (Semiya/Seviyan upma)',
+    kcal: 149.1,
+    proteinG: 3.1,
+    carbsG: 16.9,
+    fatG: 7.4,
+    servingUnit: 'bowl',
+    servingG: 106.3,
+    ingredients: [
+      ['A024', 'Wheat, vermicelli, roasted (Triticum aestivum)', 40, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 5, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 1.67, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.17, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 5, 'g'],
+      ['T508', 'Oil, sunflower', 15, 'g'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 100, 'ml'],
+    ],
+  },
+  BFP045: {
+    name: 'Vegetable poha',
+    kcal: 180.5,
+    proteinG: 4.9,
+    carbsG: 21.5,
+    fatG: 8.1,
+    servingUnit: 'bowl',
+    servingG: 97.8,
+    ingredients: [
+      ['A011', 'Rice flakes (Oryza sativa )', 40, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 5, 'g'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 20, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 10, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['H012', 'Ground nut (Arachis hypogea)', 10, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 2, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 4, 'g'],
+      ['T508', 'Oil, sunflower', 10, 'g'],
+      ['G528', 'Salt', 2, 'g'],
+      ['K505', 'Water, distilled', 60, 'ml'],
+    ],
+  },
+  BFP052: {
+    name: 'Indian style egg bhujia (Anda bhujia (Indian style))',
+    kcal: 102.8,
+    proteinG: 6.1,
+    carbsG: 3.8,
+    fatG: 7,
+    servingUnit: 'small bowl',
+    servingG: 126,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 30, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['M001', 'Egg, poultry, whole, raw', 50, 'g'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+    ],
+  },
+  BFP132: {
+    name: 'Eggplant/Brinjal rice (Vangi bhat)',
+    kcal: 184.8,
+    proteinG: 5.3,
+    carbsG: 31.7,
+    fatG: 3.7,
+    servingUnit: 'plate',
+    servingG: 291.2,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 80, 'g'],
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 10, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 10, 'g'],
+      ['D031', 'Brinjal - all varieties (Solanum melongena)', 100, 'g'],
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 20, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.17, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.5, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 10, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+      ['K505', 'Water, distilled', 50, 'ml'],
+    ],
+  },
+  BFP134: {
+    name: 'Cumin pulao (Jeera/Zeera pulao)',
+    kcal: 135.2,
+    proteinG: 2.5,
+    carbsG: 23.6,
+    fatG: 3.2,
+    servingUnit: 'plate',
+    servingG: 270.5,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 80, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.75, 'tsp'],
+      ['K505', 'Water, distilled', 160, 'ml'],
+    ],
+  },
+  BFP136: {
+    name: 'Peas pulao (Matar pulao)',
+    kcal: 108.9,
+    proteinG: 3.9,
+    carbsG: 18.4,
+    fatG: 1.9,
+    servingUnit: 'plate',
+    servingG: 471.9,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 80, 'g'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 150, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 20, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G518', 'Cinnamon, ground', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 160, 'ml'],
+    ],
+  },
+  BFP144: {
+    name: 'Plain khitchdi (Plain khichri/khichdi)',
+    kcal: 57,
+    proteinG: 1.7,
+    carbsG: 10,
+    fatG: 1,
+    servingUnit: 'small bowl',
+    servingG: 574,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 60, 'g'],
+      ['B010', 'Green gram, dal (Vigna radiata)', 20, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 480, 'ml'],
+      ['T506', 'Ghee, butter', 5, 'g'],
+    ],
+  },
+  BFP148: {
+    name: 'Plain dosa',
+    kcal: 380.9,
+    proteinG: 10.3,
+    carbsG: 64.1,
+    fatG: 8.4,
+    servingUnit: 'dosa',
+    servingG: 36.1,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 50, 'g'],
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 50, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 30, 'g'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['T501', 'Butter, unsalted', 1, 'tbsp'],
+    ],
+  },
+  BFP152: {
+    name: 'Uttapam',
+    kcal: 255.9,
+    proteinG: 6.2,
+    carbsG: 36.3,
+    fatG: 9,
+    servingUnit: 'uttapam',
+    servingG: 68,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 50, 'g'],
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 50, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 30, 'g'],
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 25, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 25, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 25, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 6.67, 'g'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 4, 'sprig'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 3, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['T501', 'Butter, unsalted', 1, 'tbsp'],
+    ],
+  },
+  BFP153: {
+    name: 'Appam',
+    kcal: 267.7,
+    proteinG: 3.1,
+    carbsG: 13.3,
+    fatG: 22.6,
+    servingUnit: 'appam',
+    servingG: 152.9,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 100, 'g'],
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 10, 'g'],
+      ['H007', 'Coconut, kernel, fresh (Cocos nucifera)', 500, 'g'],
+      ['H501', 'Coconut milk', 3, 'tbsp'],
+      ['I502', 'Sugar, white', 5, 'g'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+      ['K505', 'Water, distilled', 100, 'ml'],
+      ['K505', 'Water, distilled', 150, 'ml'],
+      ['G534', 'Yeast extract', 0.5, 'tsp'],
+    ],
+  },
+  BFP172: {
+    name: 'Arhar with spinach (Arhar dal aur palak)',
+    kcal: 52.8,
+    proteinG: 2.1,
+    carbsG: 4.8,
+    fatG: 2.8,
+    servingUnit: 'curry bowl',
+    servingG: 403.3,
+    ingredients: [
+      ['B021', 'Red gram, dal (Cajanus cajan)', 30, 'g'],
+      ['C033', 'Spinach (Spinacia oleracea)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.17, 'tsp'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1.25, 'C'],
+      ['T506', 'Ghee, butter', 5, 'g'],
+      ['T506', 'Ghee, butter', 5, 'g'],
+    ],
+  },
+  BFP176: {
+    name: 'Rasam with tamarind (Puli rasam/ Chintapandu rasam/ Charu/Saaru)',
+    kcal: 26.7,
+    proteinG: 1.1,
+    carbsG: 3.4,
+    fatG: 0.9,
+    servingUnit: 'curry bowl',
+    servingG: 389.9,
+    ingredients: [
+      ['B021', 'Red gram, dal (Cajanus cajan)', 10, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 3, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.125, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.5, 'tsp'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1.25, 'C'],
+    ],
+  },
+  BFP187: {
+    name: 'Besan gatte curry',
+    kcal: 189.4,
+    proteinG: 7.8,
+    carbsG: 16.3,
+    fatG: 10.7,
+    servingUnit: 'bowl',
+    servingG: 255.7,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 30, 'g'],
+      ['E057', 'Raisins, dried, black (Vitis vinifera)', 0.89, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.25, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G027', 'Mace (Myristica fragrans)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['L003', 'Paneer', 20, 'g'],
+      ['A504', 'Flour, gram', 45, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 15, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 50, 'g'],
+      ['G511', 'Basil, dried, ground', 3.75, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G518', 'Cinnamon, ground', 1, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 15, 'g'],
+      ['K501', 'Bicarbonate of soda', 0.17, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 1.5, 'tbsp'],
+    ],
+  },
+  BFP199: {
+    name: 'Mutton seekh kebab',
+    kcal: 133.9,
+    proteinG: 11.3,
+    carbsG: 3.1,
+    fatG: 8.4,
+    servingUnit: 'kebab',
+    servingG: 45,
+    ingredients: [
+      ['', 'TOMATO COLOUR', 0.25, 'tsp'],
+      ['E033', 'Lemon, juice (Citrus limon)', 1, 'tsp'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.25, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G028', 'Nutmeg (Myristica fragrans)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.75, 'tsp'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.25, 'tsp'],
+      ['H001', 'Almond (Prunus amygdalus)', 1.1, 'g'],
+      ['O064', 'MUTTON, muscle', 100, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 30, 'g'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+    ],
+  },
+  BFP222: {
+    name: 'Chicken korma',
+    kcal: 148,
+    proteinG: 9.8,
+    carbsG: 5.4,
+    fatG: 9.7,
+    servingUnit: 'bowl',
+    servingG: 347,
+    ingredients: [
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1.67, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.87, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 10, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 10, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 40, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 40, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.25, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.25, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.33, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.33, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G027', 'Mace (Myristica fragrans)', 1, 'g'],
+      ['G032', 'Poppy seeds (Papaver somniferum)', 0.33, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 3.33, 'g'],
+      ['H006', 'Coconut, kernal, dry (Cocos nucifera)', 2, 'tsp'],
+      ['N003', 'Chicken, poultry, breast, skinless', 120, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 75, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G518', 'Cinnamon, ground', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 15, 'g'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+      ['K505', 'Water, distilled', 15, 'ml'],
+    ],
+  },
+  BFP230: {
+    name: 'Prawn curry (with coconut) (Jhinga curry)',
+    kcal: 109.5,
+    proteinG: 8.5,
+    carbsG: 3.1,
+    fatG: 6.9,
+    servingUnit: 'bowl',
+    servingG: 286.1,
+    ingredients: [
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 5, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.87, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.625, 'tsp'],
+      ['H007', 'Coconut, kernel, fresh (Cocos nucifera)', 20, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.5, 'tsp'],
+      ['Q007', 'Tiger prawns, brown (Solenocera crassicornis)', 150, 'g'],
+      ['T508', 'Oil, sunflower', 10, 'g'],
+      ['G528', 'Salt', 1, 'tsp'],
+      ['K505', 'Water, distilled', 0.25, 'C'],
+    ],
+  },
+  BFP239: {
+    name: 'Potato curry (Aloo ki sabzi)',
+    kcal: 89.6,
+    proteinG: 1.5,
+    carbsG: 10.4,
+    fatG: 4.5,
+    servingUnit: 'bowl',
+    servingG: 201.6,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.125, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+    ],
+  },
+  BFP240: {
+    name: 'Egg curry (Anda curry)',
+    kcal: 117.5,
+    proteinG: 5.4,
+    carbsG: 4,
+    fatG: 8.8,
+    servingUnit: 'bowl',
+    servingG: 151.6,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.125, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['M001', 'Egg, poultry, whole, raw', 50, 'g'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+    ],
+  },
+  BFP257: {
+    name: 'Spinach and potato (Palak aloo)',
+    kcal: 57.2,
+    proteinG: 1.6,
+    carbsG: 5.9,
+    fatG: 2.8,
+    servingUnit: 'bowl',
+    servingG: 335.1,
+    ingredients: [
+      ['C033', 'Spinach (Spinacia oleracea)', 150, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 80, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'tsp'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+      ['K505', 'Water, distilled', 1, 'tbsp'],
+    ],
+  },
+  BFP263: {
+    name: 'Dry arbi (Sookhi arbi)',
+    kcal: 134.9,
+    proteinG: 2.1,
+    carbsG: 11.1,
+    fatG: 9,
+    servingUnit: 'bowl',
+    servingG: 200.6,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 15, 'g'],
+      ['F004', 'Colocasia (Colocasia esculenta)', 100, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+    ],
+  },
+  BFP269: {
+    name: "Okra/Lady's fingers fry (Bhindi sabzi/sabji/subji)",
+    kcal: 110.8,
+    proteinG: 1.8,
+    carbsG: 4.5,
+    fatG: 9.3,
+    servingUnit: 'bowl',
+    servingG: 166.3,
+    ingredients: [
+      ['D056', 'Ladies finger (Abelmoschus esculentus)', 120, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.125, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 15, 'g'],
+      ['G528', 'Salt', 0.17, 'tsp'],
+    ],
+  },
+  BFP284: {
+    name: 'Stuffed bottle gourd (Stuffed ghiya/lauki)',
+    kcal: 93.2,
+    proteinG: 5.8,
+    carbsG: 4.4,
+    fatG: 5.8,
+    servingUnit: 'portion',
+    servingG: 355,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 10, 'g'],
+      ['D007', 'Bottle gourd, elongate, pale green (Lagenaria vulgaris)', 300, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['L002', 'Milk, whole, Cow', 0.25, 'C'],
+      ['M001', 'Egg, poultry, whole, raw', 50, 'g'],
+      ['U511', 'Bread, white, average', 15, 'g'],
+      ['L505', 'Cheese, processed, plain', 50, 'g'],
+      ['K505', 'Water, distilled', 0.25, 'C'],
+      ['T501', 'Butter, unsalted', 10, 'g'],
+      ['X507', 'Worcestershire sauce', 0.5, 'tsp'],
+      ['O502', 'Lamb, mince, raw', 100, 'g'],
+    ],
+  },
+  BFP392: {
+    name: 'Rasgulla',
+    kcal: 118.6,
+    proteinG: 1.4,
+    carbsG: 25.8,
+    fatG: 1.7,
+    servingUnit: 'piece',
+    servingG: 341.7,
+    ingredients: [
+      ['', 'KEWRA ESSENCE', 0.5, 'tsp'],
+      ['', 'REETHA', 0.08, 'nos'],
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 0.5, 'tbsp'],
+      ['L002', 'Milk, whole, Cow', 250, 'g'],
+      ['L002', 'Milk, whole, Cow', 15, 'ml'],
+      ['I502', 'Sugar, white', 150, 'g'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['K505', 'Water, distilled', 15, 'ml'],
+      ['K505', 'Water, distilled', 100, 'ml'],
+      ['L517', 'Whey, acid, fluid', 0.25, 'C'],
+    ],
+  },
+  BFP393: {
+    name: 'Rasmalai',
+    kcal: 135.5,
+    proteinG: 1.6,
+    carbsG: 29.2,
+    fatG: 2.1,
+    servingUnit: 'piece',
+    servingG: 317.4,
+    ingredients: [
+      ['', 'KEWRA ESSENCE', 0.5, 'tsp'],
+      ['', 'REETHA', 0.08, 'nos'],
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 0.5, 'tbsp'],
+      ['H018', 'Pistachio nuts (Pistacla vera)', 3.36, 'g'],
+      ['L002', 'Milk, whole, Cow', 15, 'ml'],
+      ['L002', 'Milk, whole, Cow', 250, 'ml'],
+      ['G529', 'Saffron', 0.01, 'g'],
+      ['I502', 'Sugar, white', 2, 'tsp'],
+      ['I502', 'Sugar, white', 150, 'g'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+      ['K505', 'Water, distilled', 15, 'ml'],
+      ['K505', 'Water, distilled', 100, 'ml'],
+      ['L517', 'Whey, acid, fluid', 0.25, 'C'],
+    ],
+  },
+  BFP416: {
+    name: 'Masala green chilli pakora/pakoda (Hari mirch kay pakode)',
+    kcal: 668.8,
+    proteinG: 2.2,
+    carbsG: 5.5,
+    fatG: 71,
+    servingUnit: 'pakora',
+    servingG: 68.6,
+    ingredients: [
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 0.5, 'tsp'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 19.98, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3, 'g'],
+      ['A504', 'Flour, gram', 30, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 240, 'ml'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 45, 'ml'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.25, 'tsp'],
+    ],
+  },
+  BFP420: {
+    name: 'Chicken pakora/pakoda',
+    kcal: 590.1,
+    proteinG: 6,
+    carbsG: 4.6,
+    fatG: 61,
+    servingUnit: 'pakora',
+    servingG: 68.5,
+    ingredients: [
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 0.5, 'tsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1.25, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 3, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['N003', 'Chicken, poultry, breast, skinless', 80, 'g'],
+      ['A504', 'Flour, gram', 30, 'g'],
+      ['G523', 'Garam masala', 0.125, 'tsp'],
+      ['T508', 'Oil, sunflower', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 240, 'ml'],
+      ['G532', 'Vinegar', 1, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 45, 'ml'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.125, 'tsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.25, 'tsp'],
+    ],
+  },
+  BFP425: {
+    name: 'Sago cutlet/vadas (Sabudana cutlet/vadas)',
+    kcal: 558.8,
+    proteinG: 0.6,
+    carbsG: 11.2,
+    fatG: 57,
+    servingUnit: 'cutlet',
+    servingG: 210.8,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 2, 'tsp'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.125, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['I508', 'Sago, raw', 30, 'g'],
+      ['G523', 'Garam masala', 0.17, 'tsp'],
+      ['T508', 'Oil, sunflower', 240, 'ml'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 2, 'tsp'],
+      ['K505', 'Water, distilled', 30, 'ml'],
+    ],
+  },
+  BFP436: {
+    name: 'Plain urad dal vada (Uzunne vada/Minapa garelu/Ulundu vadai/Medu vada)',
+    kcal: 745.5,
+    proteinG: 4.4,
+    carbsG: 9.7,
+    fatG: 76.3,
+    servingUnit: 'vada',
+    servingG: 78.9,
+    ingredients: [
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 60, 'g'],
+      ['T508', 'Oil, sunflower', 240, 'ml'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 3, 'tsp'],
+    ],
+  },
+  BFP444: {
+    name: 'Coriander chutney (Hare dhaniye ki chutney)',
+    kcal: 42.9,
+    proteinG: 1.4,
+    carbsG: 8.2,
+    fatG: 0.4,
+    servingUnit: 'tablespoon',
+    servingG: 18.9,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 100, 'g'],
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 10, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 20, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.63, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 5, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.125, 'tsp'],
+      ['I502', 'Sugar, white', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.33, 'tsp'],
+      ['K505', 'Water, distilled', 2, 'tsp'],
+    ],
+  },
+  BFP579: {
+    name: 'Semolina idli (Suji/Rava idli)',
+    kcal: 206.4,
+    proteinG: 9.3,
+    carbsG: 33.7,
+    fatG: 3.5,
+    servingUnit: 'idli',
+    servingG: 29.6,
+    ingredients: [
+      ['A022', 'Wheat, semolina (Triticum aestivum)', 90, 'g'],
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 20, 'g'],
+      ['C033', 'Spinach (Spinacia oleracea)', 40, 'g'],
+      ['H012', 'Ground nut (Arachis hypogea)', 10, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 75, 'g'],
+      ['G516', 'Chilli powder', 0.125, 'tsp'],
+      ['K500', 'Baking powder', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+    ],
+  },
+  BFP601: {
+    name: 'Tomato chutney (Tamatar ki chutney)',
+    kcal: 176.1,
+    proteinG: 1,
+    carbsG: 31.8,
+    fatG: 6,
+    servingUnit: '',
+    servingG: null,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 1000, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 10, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 30, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 100, 'g'],
+      ['D501', 'Spring onions, bulbs only, raw', 5, 'g'],
+      ['G523', 'Garam masala', 30, 'g'],
+      ['G516', 'Chilli powder', 20, 'g'],
+      ['I502', 'Sugar, white', 500, 'g'],
+      ['G528', 'Salt', 35, 'g'],
+      ['G528', 'Salt', 1, 'g'],
+      ['G538', 'Vinegar, distilled', 6, 'g'],
+      ['T510', 'Oil, mustard', 100, 'g'],
+    ],
+  },
+  OSR002: {
+    name: 'Sattu drink',
+    kcal: 23.4,
+    proteinG: 0.6,
+    carbsG: 5.2,
+    fatG: 0.1,
+    servingUnit: 'glass',
+    servingG: 534.2,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 6, 'tbsp'],
+      ['I502', 'Sugar, white', 5, 'tbsp'],
+      ['K505', 'Water, distilled', 1500, 'ml'],
+      ['G540', 'HIMALAYAN BLACK SALT', 0.25, 'tsp'],
+    ],
+  },
+  OSR024: {
+    name: 'Sweetened yogurt (Shrikhand)',
+    kcal: 107.2,
+    proteinG: 5.3,
+    carbsG: 16,
+    fatG: 2.9,
+    servingUnit: 'bowl',
+    servingG: 304.6,
+    ingredients: [
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 1.125, 'tsp'],
+      ['H018', 'Pistachio nuts (Pistacla vera)', 4.2, 'g'],
+      ['L002', 'Milk, whole, Cow', 0.5, 'tbsp'],
+      ['L520', 'Yogurt, whole milk, plain', 1102.5, 'g'],
+      ['G529', 'Saffron', 0.05, 'tsp'],
+      ['I504', 'Sugar, icing', 8.5, 'tbsp'],
+    ],
+  },
+  OSR025: {
+    name: 'Thickened sweetened milk (Rabri)',
+    kcal: 102.8,
+    proteinG: 3.5,
+    carbsG: 10.5,
+    fatG: 5.3,
+    servingUnit: 'bowl',
+    servingG: 220.3,
+    ingredients: [
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.0003, 'tsp'],
+      ['H001', 'Almond (Prunus amygdalus)', 5.55, 'g'],
+      ['H001', 'Almond (Prunus amygdalus)', 0.14, 'g'],
+      ['H005', 'Cashew nut (Anacardium occidentale)', 16.7, 'g'],
+      ['H018', 'Pistachio nuts (Pistacla vera)', 3.92, 'g'],
+      ['H018', 'Pistachio nuts (Pistacla vera)', 2.09, 'g'],
+      ['L002', 'Milk, whole, Cow', 15, 'ml'],
+      ['L002', 'Milk, whole, Cow', 1000, 'ml'],
+      ['G529', 'Saffron', 0.0375, 'g'],
+      ['I502', 'Sugar, white', 50, 'g'],
+      ['I502', 'Sugar, white', 7.5, 'g'],
+    ],
+  },
+  OSR076: {
+    name: 'Gobi 65',
+    kcal: 278.3,
+    proteinG: 0.6,
+    carbsG: 3.6,
+    fatG: 29.1,
+    servingUnit: 'plate',
+    servingG: 857.5,
+    ingredients: [
+      ['D036', 'Cauliflower (Brassica oleracea var. botrytis)', 100, 'g'],
+      ['E033', 'Lemon, juice (Citrus limon)', 1, 'tsp'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1, 'sprig'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 2, 'tbsp'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.5, 'tsp'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 12.66, 'g'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 0.5, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 6.67, 'g'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['A505', 'Flour, rice', 30, 'g'],
+      ['A503', 'Flour, corn', 29.25, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 1, 'tbsp'],
+      ['L520', 'Yogurt, whole milk, plain', 2, 'tbsp'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['G516', 'Chilli powder', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['T508', 'Oil, sunflower', 3, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'C'],
+    ],
+  },
+  OSR096: {
+    name: 'Tamarind chutney (Chintapandu pachadi/Puli chutney)',
+    kcal: 109.1,
+    proteinG: 0.9,
+    carbsG: 25.1,
+    fatG: 0.5,
+    servingUnit: 'ml',
+    servingG: 3.6,
+    ingredients: [
+      ['E017', 'Dates, dry, pale brown (Phoenix dactylifera)', 73.5, 'g'],
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 60, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.125, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.75, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['I001', 'Jaggery, cane (Saccharum officinarum)', 100, 'g'],
+      ['G510', 'Fennel seeds', 0.5, 'tsp'],
+      ['G554', 'Ginger, ground', 0.5, 'tsp'],
+      ['G516', 'Chilli powder', 1.5, 'tsp'],
+      ['K505', 'Water, distilled', 2, 'C'],
+      ['T506', 'Ghee, butter', 0.5, 'tsp'],
+      ['G540', 'HIMALAYAN BLACK SALT', 0.5, 'tsp'],
+    ],
+  },
+  OSR099: {
+    name: 'Sago khitchdi/khichri (Sabudana khitchdi/khichri)',
+    kcal: 187.2,
+    proteinG: 2.7,
+    carbsG: 22.4,
+    fatG: 10.1,
+    servingUnit: 'bowl',
+    servingG: 271.4,
+    ingredients: [
+      ['E033', 'Lemon, juice (Citrus limon)', 0.75, 'tsp'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 140, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 1.5, 'tbsp'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 1, 'tsp'],
+      ['H006', 'Coconut, kernal, dry (Cocos nucifera)', 20, 'g'],
+      ['H012', 'Ground nut (Arachis hypogea)', 73, 'g'],
+      ['I508', 'Sago, raw', 152, 'g'],
+      ['I502', 'Sugar, white', 0.75, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 1.5, 'C'],
+      ['T506', 'Ghee, butter', 3, 'tbsp'],
+    ],
+  },
+  OSR100: {
+    name: 'Gram flour chilla/cheela (Besan chilla/cheela)',
+    kcal: 135.9,
+    proteinG: 7.8,
+    carbsG: 21,
+    fatG: 2.9,
+    servingUnit: 'cheela',
+    servingG: 52.1,
+    ingredients: [
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 25, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 0.58, 'tsp'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 4, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 30, 'g'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.625, 'tsp'],
+      ['A504', 'Flour, gram', 100, 'g'],
+      ['G554', 'Ginger, ground', 6.33, 'g'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['T508', 'Oil, sunflower', 0.75, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.58, 'C'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.5, 'tsp'],
+    ],
+  },
+  OSR102: {
+    name: 'Khakhra',
+    kcal: 178.5,
+    proteinG: 4.8,
+    carbsG: 27.7,
+    fatG: 5.3,
+    servingUnit: 'khakhra',
+    servingG: 75.7,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 130, 'g'],
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 0.75, 'tbsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 2, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+    ],
+  },
+  OSR103: {
+    name: 'Moong bean dosa (Pesarattu)',
+    kcal: 286,
+    proteinG: 12.3,
+    carbsG: 31.9,
+    fatG: 11.7,
+    servingUnit: 'pesarattu',
+    servingG: 26.6,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 1.5, 'tbsp'],
+      ['B010', 'Green gram, dal (Vigna radiata)', 175, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 6.67, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 6.67, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 120, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.75, 'tsp'],
+      ['G554', 'Ginger, ground', 9.45, 'g'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['T506', 'Ghee, butter', 2, 'tbsp'],
+    ],
+  },
+  OSR104: {
+    name: 'Methi thepla',
+    kcal: 346.2,
+    proteinG: 9,
+    carbsG: 41.3,
+    fatG: 15.9,
+    servingUnit: 'thepla',
+    servingG: 36.4,
+    ingredients: [
+      ['A003', 'Bajra (Pennisetum typhoideum)', 40, 'g'],
+      ['A005', 'Jowar (Sorghum vulgare)', 40, 'g'],
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 120, 'g'],
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 16, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 0.75, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.5, 'tsp'],
+      ['A504', 'Flour, gram', 40, 'g'],
+      ['L520', 'Yogurt, whole milk, plain', 4.5, 'tbsp'],
+      ['G554', 'Ginger, ground', 12.66, 'g'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tbsp'],
+      ['T508', 'Oil, sunflower', 3, 'tbsp'],
+      ['G528', 'Salt', 0.75, 'tbsp'],
+    ],
+  },
+  OSR105: {
+    name: 'Rice puttu (Ari puttu)',
+    kcal: 82,
+    proteinG: 1.3,
+    carbsG: 11.8,
+    fatG: 3.1,
+    servingUnit: 'puttu',
+    servingG: 420.1,
+    ingredients: [
+      ['H006', 'Coconut, kernal, dry (Cocos nucifera)', 40, 'g'],
+      ['A505', 'Flour, rice', 120, 'g'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.33, 'C'],
+      ['K505', 'Water, distilled', 2.5, 'C'],
+    ],
+  },
+  OSR111: {
+    name: 'Veg manchurian',
+    kcal: 585.6,
+    proteinG: 0.9,
+    carbsG: 6.8,
+    fatG: 61.7,
+    servingUnit: 'plate',
+    servingG: 194.9,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 3, 'tbsp'],
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 111.25, 'g'],
+      ['D033', 'Capsicum, green (Capsicum annuum)', 2, 'tbsp'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 25, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 64, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.5, 'tsp'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 0.5, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 25, 'g'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.37, 'tsp'],
+      ['A503', 'Flour, corn', 3, 'tbsp'],
+      ['U511', 'Bread, white, average', 14.8, 'g'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+    ],
+  },
+  OSR112: {
+    name: 'Pav bhaji',
+    kcal: 96.5,
+    proteinG: 2.7,
+    carbsG: 12,
+    fatG: 4.3,
+    servingUnit: '',
+    servingG: 581.2,
+    ingredients: [
+      ['D033', 'Capsicum, green (Capsicum annuum)', 74.5, 'g'],
+      ['D036', 'Cauliflower (Brassica oleracea var. botrytis)', 125, 'g'],
+      ['D050', 'French beans, hybrid (Phaseolus vulgaris)', 30, 'g'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 145, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 360, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 128, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 210, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1, 'tsp'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 3.5, 'tbsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1, 'tsp'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 1, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 120, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.125, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 4.7, 'g'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.25, 'tbsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.5, 'tbsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 5.76, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 1, 'tsp'],
+      ['G027', 'Mace (Myristica fragrans)', 0.25, 'tbsp'],
+      ['G028', 'Nutmeg (Myristica fragrans)', 0.2, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.25, 'tbsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 1, 'tsp'],
+      ['G510', 'Fennel seeds', 0.5, 'tbsp'],
+      ['G554', 'Ginger, ground', 1, 'tsp'],
+      ['G516', 'Chilli powder', 1, 'tsp'],
+      ['G518', 'Cinnamon, ground', 0.75, 'tsp'],
+      ['E520', 'Lemons, flesh only, raw, weighed with peel and pips', 30, 'g'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 2, 'tsp'],
+      ['K505', 'Water, distilled', 1.75, 'C'],
+      ['K505', 'Water, distilled', 2.3, 'C'],
+      ['T501', 'Butter, unsalted', 3, 'tbsp'],
+      ['T501', 'Butter, unsalted', 6, 'tbsp'],
+      ['G537', 'STAR ANISE', 1.5, 'g'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.5, 'tbsp'],
+      ['U507', 'WHITE HAMBURGER BUNS', 516, 'g'],
+    ],
+  },
+  OSR113: {
+    name: 'Rice murukku',
+    kcal: 594,
+    proteinG: 5.4,
+    carbsG: 33.3,
+    fatG: 48.2,
+    servingUnit: 'piece',
+    servingG: 30.9,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 150, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['A505', 'Flour, rice', 360, 'g'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['G513', 'Sesame seeds', 2, 'tbsp'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['G528', 'Salt', 0.75, 'tsp'],
+      ['K505', 'Water, distilled', 3, 'tbsp'],
+      ['T501', 'Butter, unsalted', 2, 'tbsp'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.5, 'tsp'],
+    ],
+  },
+  OSR114: {
+    name: 'Bhel puri',
+    kcal: 509.9,
+    proteinG: 3.5,
+    carbsG: 16.5,
+    fatG: 47.9,
+    servingUnit: 'plate',
+    servingG: 700.9,
+    ingredients: [
+      ['A012', 'Rice puffed (Oryza sativa )', 60, 'g'],
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 120, 'g'],
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 1, 'tbsp'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 3.5, 'tbsp'],
+      ['E033', 'Lemon, juice (Citrus limon)', 1, 'tbsp'],
+      ['E033', 'Lemon, juice (Citrus limon)', 2, 'tsp'],
+      ['E064', 'Tamarind, pulp (Tamarindus indica)', 2.5, 'tbsp'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 3.5, 'tbsp'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 33, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 12, 'g'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 2.8, 'g'],
+      ['G016', 'Mint leaves (Mentha spicata )', 4, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 2, 'tbsp'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 2, 'tbsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.3, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.3, 'tsp'],
+      ['H012', 'Ground nut (Arachis hypogea)', 2, 'tbsp'],
+      ['I001', 'Jaggery, cane (Saccharum officinarum)', 3.5, 'tbsp'],
+      ['A504', 'Flour, gram', 184, 'g'],
+      ['G510', 'Fennel seeds', 0.1, 'tsp'],
+      ['G554', 'Ginger, ground', 3.33, 'g'],
+      ['G554', 'Ginger, ground', 0.1, 'tsp'],
+      ['G516', 'Chilli powder', 1.5, 'tbsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tbsp'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['I502', 'Sugar, white', 1, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['G528', 'Salt', 0.28, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.3, 'C'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+      ['K505', 'Water, distilled', 2.5, 'tbsp'],
+      ['K505', 'Water, distilled', 4, 'tbsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.62, 'tsp'],
+    ],
+  },
+  OSR119: {
+    name: 'Banana chips (Kele ke chips)',
+    kcal: 665.7,
+    proteinG: 0.4,
+    carbsG: 7.3,
+    fatG: 70.5,
+    servingUnit: 'bowl',
+    servingG: 170.4,
+    ingredients: [
+      ['E009', 'Banana, ripe, montham (Musa x paradisiaca)', 200, 'g'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['G528', 'Salt', 0.75, 'tsp'],
+    ],
+  },
+  OSR139: {
+    name: 'Dal makhani',
+    kcal: 74,
+    proteinG: 3.3,
+    carbsG: 8,
+    fatG: 3.1,
+    servingUnit: 'bowl',
+    servingG: 353.4,
+    ingredients: [
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 140, 'g'],
+      ['B020', 'Rajmah, red (Phaseolus vulgaris)', 40, 'g'],
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 0.25, 'tsp'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 100, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 1, 'tsp'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 2, 'tbsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 1, 'tsp'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 1, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 60, 'g'],
+      ['G020', 'Cardamom, green (Elettaria cardamomum)', 0.625, 'tsp'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 0.625, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G028', 'Nutmeg (Myristica fragrans)', 0.62, 'tsp'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G554', 'Ginger, ground', 12.66, 'g'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['G518', 'Cinnamon, ground', 2.5, 'g'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 4, 'C'],
+      ['T501', 'Butter, unsalted', 3, 'tbsp'],
+      ['L518', 'Cheese, cream, low fat', 2, 'tbsp'],
+    ],
+  },
+  OSR141: {
+    name: 'Dalma',
+    kcal: 118.9,
+    proteinG: 4.9,
+    carbsG: 15,
+    fatG: 4.6,
+    servingUnit: 'bowl',
+    servingG: 263.8,
+    ingredients: [
+      ['D059', 'Papaya, raw (Carica papaya)', 600, 'g'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 50, 'g'],
+      ['E034', 'Lime, sweet,pulp (Citrus limetta)', 1, 'tsp'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 140, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 6.67, 'g'],
+      ['G017', 'Onion, big (Allium cepa)', 60, 'g'],
+      ['G022', 'Chillies, red (Capsicum annum)', 6.67, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.2, 'tbsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 1, 'tbsp'],
+      ['G026', 'Fenugreek seeds (Trigonella foenum graecum)', 0.2, 'tbsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 2, 'tsp'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.2, 'tbsp'],
+      ['B500', 'Beans, chick peas, Kabuli, whole, dried, raw', 250, 'g'],
+      ['G512', 'Bay leaf, dried', 0.4, 'g'],
+      ['G510', 'Fennel seeds', 0.2, 'tbsp'],
+      ['G554', 'Ginger, ground', 12.66, 'g'],
+      ['G516', 'Chilli powder', 1, 'tsp'],
+      ['I502', 'Sugar, white', 1, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+      ['T510', 'Oil, mustard', 3, 'tbsp'],
+      ['A512', 'SWEET SUNNAH, WHOLE BLACK SEEDS NIGELLA SATIVA', 0.2, 'tbsp'],
+    ],
+  },
+  OSR142: {
+    name: 'Split bengal gram dal (Channa dal)',
+    kcal: 99.7,
+    proteinG: 4.2,
+    carbsG: 10,
+    fatG: 4.6,
+    servingUnit: 'bowl',
+    servingG: 292.2,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 200, 'g'],
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 1, 'tsp'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 180, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 0.5, 'tsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 2, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 50, 'g'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1.5, 'tbsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 1, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G523', 'Garam masala', 0.5, 'tsp'],
+      ['G554', 'Ginger, ground', 12.66, 'g'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 2.75, 'C'],
+      ['T506', 'Ghee, butter', 3, 'tbsp'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.5, 'tsp'],
+    ],
+  },
+  OSR144: {
+    name: 'Panchmel dal',
+    kcal: 111.2,
+    proteinG: 4.6,
+    carbsG: 10.7,
+    fatG: 5.4,
+    servingUnit: 'bowl',
+    servingG: 300.8,
+    ingredients: [
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 50, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 43.75, 'g'],
+      ['B010', 'Green gram, dal (Vigna radiata)', 43.75, 'g'],
+      ['B015', 'Lentil whole, yellowish (Lens culinaris)', 43.75, 'g'],
+      ['B021', 'Red gram, dal (Cajanus cajan)', 43.75, 'g'],
+      ['C020', 'Fenugreek leaves (Trigonella foenum graecum)', 1, 'tsp'],
+      ['D075', 'Tomato, ripe, hybrid (Solanum lycopersicum)', 100, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 2, 'tbsp'],
+      ['G012', 'Garlic, small clove (Allium sativum)', 0.5, 'tsp'],
+      ['G014', 'Ginger, fresh (Zingiber officinale)', 0.5, 'tsp'],
+      ['G017', 'Onion, big (Allium cepa)', 60, 'g'],
+      ['G021', 'Cardamom, black (Elettaria cardamomum)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 6.66, 'g'],
+      ['G023', 'Cloves (Syzygium aromaticum)', 1, 'tsp'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 1, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 2, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.5, 'tsp'],
+      ['G512', 'Bay leaf, dried', 1.2, 'g'],
+      ['G523', 'Garam masala', 0.25, 'tsp'],
+      ['G516', 'Chilli powder', 1.25, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 3, 'C'],
+      ['T506', 'Ghee, butter', 1, 'tsp'],
+      ['T506', 'Ghee, butter', 2, 'tbsp'],
+      ['T506', 'Ghee, butter', 2, 'tbsp'],
+    ],
+  },
+  OSR145: {
+    name: 'Dal dhokli',
+    kcal: 68.7,
+    proteinG: 3,
+    carbsG: 8.5,
+    fatG: 2.5,
+    servingUnit: 'bowl',
+    servingG: 336.7,
+    ingredients: [
+      ['A019', 'Wheat flour, atta (Triticum aestivum)', 65, 'g'],
+      ['B021', 'Red gram, dal (Cajanus cajan)', 87.5, 'g'],
+      ['E033', 'Lemon, juice (Citrus limon)', 3, 'tsp'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 2, 'tbsp'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G022', 'Chillies, red (Capsicum annum)', 3.33, 'g'],
+      ['G024', 'Coriander seeds (Coriandrum sativum)', 0.5, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 1, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.5, 'tsp'],
+      ['H012', 'Ground nut (Arachis hypogea)', 42.51, 'g'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.5, 'tsp'],
+      ['A504', 'Flour, gram', 1, 'tbsp'],
+      ['G516', 'Chilli powder', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 3, 'tsp'],
+      ['I502', 'Sugar, white', 2.2, 'tsp'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 4.5, 'C'],
+      ['G536', 'AJWAIN SEED WHOLE ORGANIC SPICES', 0.5, 'tsp'],
+    ],
+  },
+  OSR146: {
+    name: 'Gujarati handvo',
+    kcal: 207.1,
+    proteinG: 8.2,
+    carbsG: 31.9,
+    fatG: 4.8,
+    servingUnit: 'cake',
+    servingG: 696.6,
+    ingredients: [
+      ['A014', 'Rice, parboiled, milled (Oryza sativa )', 160, 'g'],
+      ['B001', 'Bengal gram, dal (Cicer arietinum)', 100, 'g'],
+      ['B003', 'Black gram, dal (Phaseolus mungo)', 2, 'tbsp'],
+      ['B021', 'Red gram, dal (Cajanus cajan)', 43.75, 'g'],
+      ['C015', 'Cabbage, green (Brassica oleracea var. capitata f. alba)', 44.5, 'g'],
+      ['D007', 'Bottle gourd, elongate, pale green (Lagenaria vulgaris)', 116, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 32, 'g'],
+      ['G008', 'Chillies, green - all varieties (Capsicum annum)', 3.33, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 3, 'tbsp'],
+      ['G010', 'Curry leaves (Murraya koenigii)', 1, 'sprig'],
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 0.5, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.25, 'tsp'],
+      ['H013', 'Mustard seeds (Brassica nigra)', 0.75, 'tsp'],
+      ['L520', 'Yogurt, whole milk, plain', 122.5, 'g'],
+      ['G554', 'Ginger, ground', 1.5, 'tsp'],
+      ['G516', 'Chilli powder', 0.25, 'tsp'],
+      ['G513', 'Sesame seeds', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 5, 'tsp'],
+      ['I502', 'Sugar, white', 0.5, 'tsp'],
+      ['K501', 'Bicarbonate of soda', 1, 'tsp'],
+      ['G528', 'Salt', 0.75, 'tsp'],
+    ],
+  },
+  OSR147: {
+    name: 'Sev (Omapodi/Karapusa)',
+    kcal: 609.1,
+    proteinG: 5.1,
+    carbsG: 12.9,
+    fatG: 60.1,
+    servingUnit: 'plate',
+    servingG: 136.9,
+    ingredients: [
+      ['G019', 'Asafoetida (Ferula assa-foetida)', 0.25, 'tsp'],
+      ['G031', 'Pepper, black (Piper nigrum)', 0.3, 'tsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.3, 'tsp'],
+      ['A504', 'Flour, gram', 184, 'g'],
+      ['G516', 'Chilli powder', 0.5, 'tsp'],
+      ['T508', 'Oil, sunflower', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+      ['K505', 'Water, distilled', 2, 'tbsp'],
+    ],
+  },
+  OSR148: {
+    name: 'Papdi',
+    kcal: 709,
+    proteinG: 1.8,
+    carbsG: 12.9,
+    fatG: 72.1,
+    servingUnit: 'plate',
+    servingG: 173.7,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 120, 'g'],
+      ['G025', 'Cumin seeds (Cuminum cyminum)', 1, 'tsp'],
+      ['T508', 'Oil, sunflower', 1.5, 'tbsp'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['G528', 'Salt', 0.25, 'tsp'],
+      ['K505', 'Water, distilled', 0.3, 'C'],
+    ],
+  },
+  OSR152: {
+    name: 'Bread roll',
+    kcal: 435.5,
+    proteinG: 2.9,
+    carbsG: 16.1,
+    fatG: 40.2,
+    servingUnit: 'bread roll',
+    servingG: 121,
+    ingredients: [
+      ['A018', 'Wheat flour, refined (Triticum aestivum)', 2, 'tbsp'],
+      ['D061', 'Peas, fresh (Pisum sativum)', 36.25, 'g'],
+      ['F002', 'Carrot, orange (Daucus carota)', 32, 'g'],
+      ['F006', 'Potato, brown skin, big (Solanum tuberosum)', 210, 'g'],
+      ['G009', 'Coriander leaves (Coriandrum sativum)', 2, 'tbsp'],
+      ['G033', 'Turmeric powder (Curcuma domestica)', 0.1, 'tsp'],
+      ['U511', 'Bread, white, average', 300, 'g'],
+      ['G523', 'Garam masala', 0.5, 'tsp'],
+      ['G516', 'Chilli powder', 0.6, 'tsp'],
+      ['T508', 'Oil, sunflower', 2, 'C'],
+      ['G528', 'Salt', 0.5, 'tsp'],
+      ['K505', 'Water, distilled', 0.5, 'C'],
+      ['G535', "SIVA'S, AMHUR POWDER (DRY MANGO POWDER)", 0.2, 'tsp'],
+    ],
+  },
 };

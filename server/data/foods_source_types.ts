@@ -69,6 +69,19 @@ export interface Published {
   fatG: number;
 }
 
+/** One INDB recipe as published: per 100 g of the cooked dish, its serving and its ingredients. */
+export interface IndbRecipe {
+  name: string;
+  kcal: number;
+  proteinG: number;
+  carbsG: number;
+  fatG: number;
+  servingUnit: string;
+  servingG: number | null;
+  /** food code (IFCT 2017, or UK and US codes numbered from 500), name, amount, unit */
+  ingredients: [string, string, number, string][];
+}
+
 export interface DishSource {
   id: string;
   name: string;

@@ -90,9 +90,9 @@ async function asWeighed(): Promise<Map<string, { kcal: number; skipped: string[
 
 const weighed = await asWeighed();
 
-const table: FoodTableFile = JSON.parse(
+const table = JSON.parse(
   readFileSync(new URL('../data/foods.json', import.meta.url), 'utf8'),
-);
+) as FoodTableFile;
 const rows = new Map(table.foods.map((row) => [row.id, row]));
 
 interface Line {
