@@ -381,5 +381,9 @@ export const INDB_KEPT: Record<string, { code: string; why: string }> = {
     code: 'ASC383',
     why: 'its wrapper holds egg; the row is the eggless roll of Indo-Chinese stalls',
   },
+  paneer_roll: {
+    code: 'ASC149',
+    why: 'its wrap is cooked with egg; the row is the vegetarian roll',
+  },
   lauki_sabzi: { code: 'BFP284', why: 'stuffed bottle gourd, another dish' },
 };

@@ -105,6 +105,11 @@ export interface DishSource {
   plate?: 'western' | 'indian';
   /** dishes of this table that this one already holds: "caesar salad with chicken" is one dish */
   holds?: string[];
+  /**
+   * grams of each held dish in the usual portion, for a row valued from a published figure: it
+   * has no recipe to read them from ("masala dosa with a katori of aloo" is the aloo beyond it)
+   */
+  heldInPortion?: Record<string, number>;
 }
 
 export function dish(
@@ -137,8 +142,12 @@ export function cookedFrom(row: DishSource, id: string): DishSource {
 }
 
 /** Names the dishes a dish already holds, so that "X with Y" does not count Y twice. */
-export function holding(row: DishSource, ids: string[]): DishSource {
-  return { ...row, holds: ids };
+export function holding(
+  row: DishSource,
+  ids: string[],
+  heldInPortion?: Record<string, number>,
+): DishSource {
+  return heldInPortion ? { ...row, holds: ids, heldInPortion } : { ...row, holds: ids };
 }
 
 /** Marks generic names of an Indian dish that a Western plate means as another dish. */

@@ -185,6 +185,10 @@ function buildRows(dishes: DishSource[], ifct: Map<string, Ingredient>): FoodRow
   function heldPortionGrams(dish: DishSource): Map<string, number> | undefined {
     const recipe = dish.recipe;
     const unitGrams = dish.portions.units[dish.portions.default.unit];
+    if (!recipe && dish.holds && dish.heldInPortion) {
+      const given = Object.entries(dish.heldInPortion).filter(([id]) => dish.holds?.includes(id));
+      return new Map(given);
+    }
     if (!recipe || !dish.holds || unitGrams === undefined) return undefined;
     const portionGrams = dish.portions.default.count * unitGrams;
     const held = new Map<string, number>();

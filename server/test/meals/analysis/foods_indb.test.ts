@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fromIndbFried, INDB_KEPT, indbRecipe, OIL_TAKEN_UP } from '../../../data/foods_indb.js';
+import {
+  fromIndb,
+  fromIndbFried,
+  INDB_KEPT,
+  indbRecipe,
+  OIL_TAKEN_UP,
+} from '../../../data/foods_indb.js';
 import { INDB_RECIPES } from '../../../data/foods_indb_recipes.js';
+import { dish, holding, pieces, recipe } from '../../../data/foods_source_types.js';
+import { buildFoodTable } from '../../../scripts/build_food_table.js';
 import type { FoodTableFile } from '../../../src/meals/analysis/food_row.js';
 
 const shipped: FoodTableFile = JSON.parse(
@@ -55,5 +63,56 @@ describe('INDB recipes in the food table', () => {
     const sambar = shipped.foods.find((row) => row.id === 'sambar')!;
     const indb = indbRecipe('ASC167');
     expect(sambar.per100g).toMatchObject({ kcal: indb.kcal, fatG: indb.fatG });
+  });
+});
+
+describe('INDB rows and their diets', () => {
+  const ORDER = ['vegan', 'vegetarian', 'eggetarian', 'non-vegetarian'];
+  /** who eats an INDB food, by its food group (IFCT's letters, which INDB's UK and US codes share) */
+  function dietOf(code: string): string {
+    if (/^[NOPQRS]/.test(code)) return 'non-vegetarian';
+    if (code.startsWith('M')) return 'eggetarian';
+    if (code.startsWith('L') || ['T013', 'T501', 'T506'].includes(code)) return 'vegetarian';
+    return 'vegan';
+  }
+
+  it('takes no INDB recipe holding food its row says it is without', () => {
+    const wrong: string[] = [];
+    for (const row of shipped.foods) {
+      for (const [, code] of row.source.matchAll(/recipe ((?:ASC|BFP|OSR)\d{3})/g)) {
+        for (const [food, name] of indbRecipe(code!).ingredients) {
+          if (ORDER.indexOf(dietOf(food)) > ORDER.indexOf(row.diet))
+            wrong.push(`${row.id}: ${name}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('a published row holding other dishes', () => {
+  it('reads the grams it holds from the row, having no recipe to read them from', async () => {
+    const aloo = dish(
+      'aloo',
+      'Aloo',
+      ['aloo'],
+      'vegan',
+      pieces(50),
+      recipe({ F006: 50 }, 50, 'boiled'),
+    );
+    const dosa = holding(
+      dish(
+        'dosa_with_aloo',
+        'Dosa with aloo',
+        ['dosa with aloo'],
+        'vegan',
+        pieces(210),
+        fromIndb('ASC146'),
+      ),
+      ['aloo'],
+      { aloo: 72, not_held: 10 },
+    );
+    const built = await buildFoodTable([aloo, dosa]);
+    expect(built.foods.find((row) => row.id === 'dosa_with_aloo')?.heldGrams).toEqual({ aloo: 72 });
   });
 });
