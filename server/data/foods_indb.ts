@@ -40,18 +40,19 @@ export function fromIndb(code: string): Published {
 
 /**
  * Oil a deep-fried food holds, as a share of its fried weight.
- * - batter (pakoras, bonda, bajji, vada): 22 %, the fat content Kumar, Sehrawat and Saxena
- *   measured in onion pakoda fried under control (22.33 %; 32.33 % in pakoda bought at market):
- *   "Development of Pakoda Using Semi-Automatic Pakoda-Making Machine", Journal of The
- *   Institution of Engineers (India): Series A, 2019, doi:10.1007/s40030-019-00385-9. The gram
- *   flour's own fat is a point or two of it. The exchange-list medu vada the table follows holds
+ * - batter (pakoras, bonda, bajji, vada): 20 %. Kumar, Sehrawat and Saxena measured 22.33 % fat in
+ *   onion pakoda fried under control (32.33 % in pakoda bought at market): "Development of
+ *   Pakoda Using Semi-Automatic Pakoda-Making Machine", Journal of The Institution of Engineers
+ *   (India): Series A, 2019, doi:10.1007/s40030-019-00385-9. Of that, the gram flour and onion
+ *   carry about 2 points themselves (INDB's onion pakora, ASC352, fried this way holds 22.1 g of
+ *   fat per 100 g, 20 of it oil taken up). The exchange-list medu vada the table follows holds
  *   7.5 g of oil in 33 g, 23 %.
  * - dough (puri, bhatura, samosa and kachori pastry, mathri): 14 %, the Indian dietetic exchange
  *   list's puri (two puris from 15 g atta and a teaspoon of oil: 2.5 g in a 17.5 g puri); a
  *   rolled dough takes up less than a batter.
  * Both sit inside the 8-25 % of their weight that fried foods are usually found to hold.
  */
-export const OIL_TAKEN_UP = { dough: 0.14, batter: 0.22 } as const;
+export const OIL_TAKEN_UP = { dough: 0.14, batter: 0.2 } as const;
 export type FriedKind = keyof typeof OIL_TAKEN_UP;
 
 /** INDB's UK and US food codes, as the table's ingredients; salt, spice mixes and leavening carry no energy. */
@@ -218,7 +219,7 @@ export const INDB_KEPT: Record<string, { code: string; why: string }> = {
   },
   medu_vada: {
     code: 'BFP436',
-    why: 'the row is the exchange-list vada dietitians count by, 23 % of it oil beside the 22 % measured in pakoda',
+    why: 'the row is the exchange-list vada dietitians count by, 23 % of it oil beside the 20 % taken up by pakoda as measured',
   },
   curd_rice: {
     code: 'ASC126',

@@ -40,6 +40,12 @@ describe('INDB recipes in the food table', () => {
     expect(recipe.method).toContain(code);
   });
 
+  it('gives an onion pakora the fat measured in pakoda fried under control (22.33 %)', () => {
+    const pakora = shipped.foods.find((row) => row.id === 'onion_pakora')!;
+    expect(pakora.source).toContain('ASC352');
+    expect(Math.abs(pakora.per100g.fatG - 22.33)).toBeLessThanOrEqual(0.5);
+  });
+
   it('refuses a recipe that fries in no pan of oil', () => {
     expect(() => fromIndbFried('ASC144', 'batter', 'steamed')).toThrow('fries in no pan of oil');
   });
