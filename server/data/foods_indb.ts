@@ -50,7 +50,8 @@ export function fromIndb(code: string): Published {
  * - dough (puri, bhatura, samosa and kachori pastry, mathri): 14 %, the Indian dietetic exchange
  *   list's puri (two puris from 15 g atta and a teaspoon of oil: 2.5 g in a 17.5 g puri); a
  *   rolled dough takes up less than a batter.
- * Both sit inside the 8-25 % of their weight that fried foods are usually found to hold.
+ * Both sit inside the 8-25 % of their fried weight that the notes of the INDB release give for
+ * the oil fried foods take up.
  */
 export const OIL_TAKEN_UP = { dough: 0.14, batter: 0.2 } as const;
 export type FriedKind = keyof typeof OIL_TAKEN_UP;

@@ -1,5 +1,6 @@
 // Sets every Indian row of the food table beside the INDB recipe of the same dish: the table's
-// kcal per 100 g against INDB's as printed, and the table's usual portion against INDB's serving.
+// kcal per 100 g against INDB's as printed and as recomputed from INDB's ingredient lines, and the
+// table's usual portion against INDB's serving.
 // A row's recipe is the one its source names (`fromIndb`, `fromIndbFried`) or `INDB_KEPT` names;
 // rows naming none are matched by name and aliases against INDB's names and listed as candidates.
 // Run from server/: npx tsx scripts/indb_audit.ts [INDB folder] [--markdown]
@@ -161,9 +162,9 @@ for (const dish of indianDishes) {
 
 if (markdown) {
   console.log(
-    '| row | INDB | values | kcal/100 g | INDB kcal/100 g | usual portion | INDB serving | why kept |',
+    '| row | INDB | values | kcal/100 g | INDB kcal/100 g | INDB as weighed | usual portion | INDB serving | why kept |',
   );
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const l of lines.filter((line) => line.use !== '-' && line.use !== 'name only')) {
     console.log(
       `| ${l.id} | ${l.codes.join(', ')} | ${l.use} | ${l.tableKcal.toFixed(1)} | ${l.indbKcal} | ${l.weighedKcal} | ${l.portion} | ${l.serving} | ${l.note} |`,
