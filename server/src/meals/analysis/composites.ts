@@ -170,6 +170,8 @@ export function withoutListedParts(
   const read: ParsedDish[] = [];
   let composites: ParsedDish[] = [];
   for (const dish of dishes) {
+    // "veg thali. later curd": what is eaten at another time is no part of a dish before
+    if (kept.startOccasion.has(dish)) composites = [];
     const composite =
       kept.saidAsMore.has(dish) || kept.beyondHeld.has(dish)
         ? undefined
@@ -200,6 +202,8 @@ export interface ListedPartsKept {
   measuredByPlural: ReadonlySet<ParsedDish>;
   /** pieces already beyond what the composite holds: "thali with 4 roti" */
   beyondHeld: ReadonlySet<ParsedDish>;
+  /** the first dishes of another time of eating: "later curd" */
+  startOccasion: ReadonlySet<ParsedDish>;
 }
 
 /** The generic rows a single word names ("soup", "salad"), which a food before it names. */

@@ -10,7 +10,13 @@
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
 import { tokenize, type Token } from './text_fold.js';
-import { keysOf, MORE_WORDS, onlyMeasureBetween, saysMore } from './description_words.js';
+import {
+  keysOf,
+  MORE_WORDS,
+  onlyMeasureBetween,
+  rightAfter,
+  saysMore,
+} from './description_words.js';
 import {
   findLast,
   hostOfPieces,
@@ -68,6 +74,8 @@ interface Reading {
   withHost: LastDish | undefined;
   /** a correction was said ("no wait", "make that"): the next measure of a dish replaces its last */
   correcting: boolean;
+  /** where the last correction's words end */
+  correctionEnd: number;
   /** the first dish of the current item, which a measure said "each" reaches back to */
   itemStart: number;
   /** sugar was left out before the drink it belongs to: "no sugar chai" */
@@ -78,6 +86,12 @@ interface Reading {
   measuredByPlural: Set<ParsedDish>;
   /** pieces beyond those a composite holds ("thali with 4 roti": the two more) */
   beyondHeld: Set<ParsedDish>;
+  /** dishes that start another time of eating ("veg thali. later curd": the curd) */
+  startOccasion: Set<ParsedDish>;
+  /** the next dish added starts another time of eating */
+  occasionPending: boolean;
+  /** the first dish of the current time of eating */
+  occasionStart: number;
 }
 
 /** A dish named, as the rules after the first reading see it. */
@@ -122,12 +136,13 @@ const piecesOfHost: DishRule = (reading, { match, food, quantity, end, more }) =
   const nextTo =
     last !== undefined &&
     (last.end === match.start || onlyMeasureBetween(tokens, last.end, match.start));
-  const host = hostOfPieces(dishes, last, reading.join, food, quantity, nextTo);
+  const ofOccasion = dishes.slice(reading.occasionStart);
+  const host = hostOfPieces(ofOccasion, last, reading.join, food, quantity, nextTo);
   if (!host) return false;
   const beyond = quantity!.count! - host.food.heldPieces![food.id]!;
   if (beyond > 0) {
     const more: ParsedDish = { food, quantity: { count: beyond } };
-    dishes.push(more);
+    pushDish(reading, more);
     reading.beyondHeld.add(more);
   }
   if (last) {
@@ -261,6 +276,28 @@ const DISH_RULES: readonly DishRule[] = [
   spreadOnBread,
 ];
 
+function pushDish(reading: Reading, dish: ParsedDish): void {
+  reading.dishes.push(dish);
+  if (!reading.occasionPending) return;
+  reading.startOccasion.add(dish);
+  reading.occasionPending = false;
+}
+
+/**
+ * "chai, no, coffee", "dal, actually rice": another dish said right after a correction takes
+ * back the dish before it, which then goes.
+ */
+function takeBackDish(reading: Reading, { match, food }: Said): void {
+  const { tokens, dishes } = reading;
+  if (!reading.correcting || !rightAfter(tokens, reading.correctionEnd, match.start)) return;
+  if (dishes.some((dish) => dish.food.id === food.id)) return;
+  if (dishes.pop() === undefined) return;
+  reading.correcting = false;
+  reading.last = undefined;
+  reading.withHost = undefined;
+  reading.join = undefined;
+}
+
 /** A dish of its own, with what its join to the dish before says of its measure. */
 function addDish(reading: Reading, said: Said): void {
   const { table, tokens, last, join } = reading;
@@ -282,7 +319,7 @@ function addDish(reading: Reading, said: Said): void {
   }
   food = asChainMakesIt(table, food, quantity);
   const parsed: ParsedDish = quantity ? { food, quantity } : { food };
-  reading.dishes.push(parsed);
+  pushDish(reading, parsed);
   reading.saidAs.set(parsed, keysOf(tokens, match.start, match.end).join(' '));
   if (more || saysMore(tokens, match.start)) reading.saidAsMore.add(parsed);
   if (word.measuredByPlural && parsed.quantity === quantity) reading.measuredByPlural.add(parsed);
@@ -329,6 +366,7 @@ function readDishWord(reading: Reading, word: DishWord): void {
     end: word.next,
     more: MORE_WORDS.has(tokens[match.start - 1]?.raw ?? ''),
   };
+  takeBackDish(reading, said);
   if (DISH_RULES.some((rule) => rule(reading, said))) return;
   addDish(reading, said);
 }
@@ -355,12 +393,21 @@ function readWord(reading: Reading, word: Word): void {
         reading.withHost = reading.last;
       }
       return;
+    case 'occasion':
+      reading.occasionPending = true;
+      reading.occasionStart = reading.dishes.length;
+      reading.itemStart = reading.dishes.length;
+      reading.last = undefined;
+      reading.join = undefined;
+      reading.withHost = undefined;
+      return;
     case 'and':
       reading.last = undefined;
       reading.join = undefined;
       return;
     case 'correction':
       reading.correcting = true;
+      reading.correctionEnd = word.end;
       return;
     case 'unknown':
       reading.unmatched.push(word.words.join(' '));
@@ -406,11 +453,15 @@ export function parseDescription(
     join: undefined,
     withHost: undefined,
     correcting: false,
+    correctionEnd: -1,
     itemStart: 0,
     sugarLeftOut: false,
     saidAsMore: new Set(),
     measuredByPlural: new Set(),
     beyondHeld: new Set(),
+    startOccasion: new Set(),
+    occasionPending: false,
+    occasionStart: 0,
   };
   for (const word of findDishes(table, tokens, options)) readWord(reading, word);
   const dishes = withoutListedParts(reading.dishes, reading);

@@ -167,15 +167,31 @@ const CORRECTION_PHRASES = [
 
 const CORRECTION_KEYS = CORRECTION_PHRASES.map((phrase) => phrase.map(foldWord));
 
+/** Words between "or" and the count it says instead: "3 idli or maybe 4". */
+const OR_HEDGES = new Set(['maybe', 'so', 'probably', 'perhaps', 'possibly']);
+
 /**
  * The end of a correction starting at token i ("no wait", "make that", "actually"; "no" before a
- * number: "two no three rotis"), or i where none starts.
+ * number: "two no three rotis", or on its own: "chai, no, coffee"; "or" before a count),
+ * or i where none starts.
  */
 export function correctionAt(tokens: readonly Token[], i: number): number {
   for (const phrase of CORRECTION_KEYS) {
     if (phrase.every((key, k) => tokens[i + k]?.key === key)) return i + phrase.length;
   }
+  // "3 idli or maybe 4": a count said again after a hedge is the one meant, as "2 or 3 rotis"
+  // is three
+  if (tokens[i]?.raw === 'or') {
+    let k = i + 1;
+    while (OR_HEDGES.has(tokens[k]?.raw ?? '')) k++;
+    const count = tokens[k];
+    return count && (isNumberWord(count.raw) || /^\d/.test(count.raw)) ? k : i;
+  }
   if (tokens[i]?.raw !== 'no') return i;
+  // "chai, no, coffee": a "no" said on its own takes back the dish before
+  if (tokens[i - 1]?.separator && tokens[i + 1]?.separator && tokens[i + 2] !== undefined) {
+    return i + 1;
+  }
   // "two no three rotis", "2 dosa - no, 1"
   const next = tokens[i + 1]?.separator ? tokens[i + 2] : tokens[i + 1];
   if (next && !next.separator && (isNumberWord(next.raw) || /^\d/.test(next.raw))) return i + 1;
@@ -202,4 +218,56 @@ export function saysMore(tokens: readonly Token[], i: number): boolean {
     if (MORE_WORDS.has(tokens[k]!.raw)) return true;
   }
   return false;
+}
+
+/** Words that add to what was said rather than take it back: "dal, actually also rice". */
+const ADDING_WORDS = new Set(['also', 'and', 'plus', 'then', 'more', 'extra', 'another', 'too']);
+
+/**
+ * Whether only measures and commas stand between two places: "no, coffee", "actually 2
+ * parathas", not "actually also rice".
+ */
+export function rightAfter(tokens: readonly Token[], from: number, to: number): boolean {
+  if (from < 0 || from > to) return false;
+  for (let k = from; k < to; k++) {
+    const token = tokens[k]!;
+    if (token.separator) continue;
+    if (isContent(token) || ADDING_WORDS.has(token.raw)) return false;
+  }
+  return true;
+}
+
+/** Words that put what follows at another time of the day: "veg thali. later curd". */
+const LATER_WORDS = new Set(['later', 'afterwards', 'afterward', 'then']);
+
+/** Parts of the day, which start another time of eating where they start an item. */
+const DAY_PARTS = new Set([
+  'morning',
+  'afternoon',
+  'evening',
+  'night',
+  'tonight',
+  'breakfast',
+  'lunch',
+  'dinner',
+  'supper',
+  'snack',
+  'snacks',
+]);
+
+/** Words that lead to a part of the day: "and in the evening". */
+const DAY_PART_LEADS = new Set(['in', 'the', 'at', 'for', 'as', 'a']);
+
+/**
+ * Whether token i starts another time of eating: "later", "then", or a part of the day at the
+ * start of an item ("thali, evening: curd"). What is eaten then is no part of a dish before.
+ */
+export function startsOccasion(tokens: readonly Token[], i: number): boolean {
+  const raw = tokens[i]!.raw;
+  if (LATER_WORDS.has(raw)) return i > 0;
+  if (!DAY_PARTS.has(raw)) return false;
+  let k = i - 1;
+  while (tokens[k] !== undefined && DAY_PART_LEADS.has(tokens[k]!.raw)) k--;
+  const before = tokens[k];
+  return before !== undefined && (before.separator || before.raw === 'and');
 }

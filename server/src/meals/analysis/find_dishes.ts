@@ -12,6 +12,7 @@ import {
   keysOf,
   LEFT_OUT_LEADS,
   NEGATIONS,
+  startsOccasion,
   WITH_WORDS,
 } from './description_words.js';
 import { matchDish, shortestExact } from './dish_match.js';
@@ -247,7 +248,7 @@ export function findDishes(
       closeRun();
       pending = undefined;
       negated = false;
-      words.push({ kind: 'correction' });
+      words.push({ kind: 'correction', end: correction });
       correcting = true;
       i = correction;
       continue;
@@ -275,6 +276,7 @@ export function findDishes(
       i++;
       continue;
     }
+    if (startsOccasion(tokens, i)) words.push({ kind: 'occasion' });
     if (FILLER.has(token.raw) || quantity) {
       closeRun();
       i = quantity ? quantity.end : i + 1;

@@ -60,7 +60,10 @@ export type Word =
   | { kind: 'separator' }
   | { kind: 'join'; join: 'with' | 'on' }
   | { kind: 'and' }
-  | { kind: 'correction' }
+  /** "no wait", "actually": what follows takes back what was said; reading goes on at end */
+  | { kind: 'correction'; end: number }
+  /** "later", "in the evening": what follows is eaten at another time */
+  | { kind: 'occasion' }
   /** words no food or measure: a phrase to hand back */
   | { kind: 'unknown'; words: string[] }
   /** "egg white omelette, 4 whites": the whites the dish before is made of */

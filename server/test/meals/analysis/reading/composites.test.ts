@@ -10,6 +10,12 @@ describe('a dish and what it is made of or served with', () => {
     ['thali: 2 roti, dal, rice, sabzi', ['Veg thali | 1 plate (620 g)']],
     ['full english breakfast with 2 eggs and bacon', ['Full English breakfast | 1 plate (412 g)']],
     ['full breakfast. eggs, bacon, toast', ['Full English breakfast | 1 plate (412 g)']],
+    // what is eaten at another time is no part of the plate before
+    ['veg thali. later curd', ['Veg thali | 1 plate (620 g)', 'Curd | 1 katori (150 g)']],
+    [
+      'veg thali and in the evening curd',
+      ['Veg thali | 1 plate (620 g)', 'Curd | 1 katori (150 g)'],
+    ],
     // a part said as more, or with its own measure, is a dish of its own
     [
       'veg thali and extra rice',

@@ -19,6 +19,17 @@ describe('negations and corrections', () => {
     ['a large pizza, actually 2 slices', ['Margherita pizza | 2 slices']],
     // and the next dish keeps its own
     ['2 rotis no wait 3 and dal', ['Roti | 3 pieces', 'Dal tadka | 1 katori (150 g)']],
+    // another dish right after a correction takes back the dish before
+    ['chai, no, coffee', ['Filter coffee | 1 cup (150 ml)']],
+    ['2 rotis, sorry, 3 parathas', ['Plain paratha | 3 pieces']],
+    // what adds to the meal takes nothing back
+    [
+      'dal, actually also rice',
+      ['Dal tadka | 1 katori (150 g)', 'Steamed rice | 1 katori (150 g)'],
+    ],
+    // a hedged count said after is the one meant, as "2 or 3 rotis" is three
+    ['3 idli or maybe 4', ['Idli | 4 pieces']],
+    ['2 or 3 rotis', ['Roti | 3 pieces']],
   ])('%j', (text, items) => {
     expect(readItems(text)).toEqual(items);
   });
