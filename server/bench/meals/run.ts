@@ -101,6 +101,12 @@ const westernScore = score(table, western);
 console.log(scoreLine('western tuning', westernScore));
 const measuredTuningScore = score(table, measuredTuning);
 console.log(scoreLine('measured tuning', measuredTuningScore));
+// Everyday descriptions as people type them (home meals, takeout, chains, drinks, snacks, typos,
+// Hinglish), written for item recall without seeing any held-out set and labelled from USDA
+// FoodData Central, the chains' and makers' labels and IFCT 2017 recipes: a tuning set, misses shown.
+const everyday = readSet('./everyday_tuning.json');
+const everydayScore = score(table, everyday);
+console.log(scoreLine('everyday tuning', everydayScore));
 // Each held-out set by cuisine: the reader's calorie error (left) beside the labellers'
 // disagreement (right) over the meals labelled twice, by two estimators who did not see each
 // other's labels. No reader beats two careful estimators' disagreement.
@@ -130,6 +136,7 @@ for (const miss of [
   ...earlierScore.misses,
   ...westernScore.misses,
   ...measuredTuningScore.misses,
+  ...everydayScore.misses,
 ])
   console.log(`  off: ${miss}`);
 
