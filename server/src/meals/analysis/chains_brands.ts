@@ -33,3 +33,35 @@ const FILLED_ITEMS = new Set(['subway'].map(foldPhrase));
 export function fillsChainItem(chain: string | undefined): boolean {
   return chain !== undefined && FILLED_ITEMS.has(chain);
 }
+
+/** What a chain's item comes with, by the chain's own serving: Chipotle's guacamole is 4 oz. */
+interface ChainSide {
+  /** the chain's own row of the side, where its recipe differs */
+  id?: string;
+  quantity: Measure;
+}
+
+const CHIPOTLE_SIDES: Readonly<Record<string, ChainSide>> = {
+  guacamole: { id: 'chipotle_guacamole', quantity: { count: 1 } },
+  // two ounces, Chipotle's side of sour cream
+  sour_cream: { quantity: { count: 57, unit: 'g' } },
+};
+
+const CHAIN_SIDES: Readonly<Record<string, Readonly<Record<string, ChainSide>>>> = {
+  chipotle_burrito: CHIPOTLE_SIDES,
+  chipotle_bowl: CHIPOTLE_SIDES,
+};
+
+/**
+ * "chipotle burrito w/ guac and sour cream": a side said without a measure with a chain's item
+ * is the side as the chain adds it.
+ */
+export function chainSide(
+  table: FoodTable,
+  item: FoodRow,
+  side: FoodRow,
+): { food: FoodRow; quantity: Measure } | undefined {
+  const found = CHAIN_SIDES[item.id]?.[side.id];
+  if (!found) return undefined;
+  return { food: found.id ? table.byIdOrThrow(found.id) : side, quantity: found.quantity };
+}

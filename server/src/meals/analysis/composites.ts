@@ -135,6 +135,20 @@ export function eggsOfOmelette(
   return true;
 }
 
+/**
+ * What "extra" of a topping a dish holds adds, as a share of the dish's weight: extra cheese on
+ * pizza slices is about a tenth again (some 11 g on a 107 g slice), not a slice of cheese.
+ */
+const EXTRA_TOPPING_SHARE: Readonly<Record<string, number>> = { cheese: 0.1 };
+
+/** "3 slices pizza w/ extra cheese": the extra topping on the dish as said, in grams. */
+export function extraTopping(dish: ParsedDish, topping: FoodRow): Measure | undefined {
+  const share = EXTRA_TOPPING_SHARE[topping.id];
+  if (share === undefined || !dish.food.holds?.includes(topping.id)) return undefined;
+  const grams = resolvePortion(dish.food, dish.quantity).grams;
+  return { count: Math.round(grams * share), unit: 'g' };
+}
+
 /** Bowls a cereal is sprinkled on: curd, yogurt, fruit. */
 const TOPPED_BOWLS = new Set([
   'curd',

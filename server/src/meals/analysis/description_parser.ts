@@ -35,6 +35,7 @@ import {
 import {
   bridgedName,
   eggsOfOmelette,
+  extraTopping,
   foldIntoPrevious,
   milkSaidFirst,
   namedGeneric,
@@ -43,7 +44,7 @@ import {
   withoutListedParts,
   type LastDish,
 } from './composites.js';
-import { asChainMakesIt, fillsChainItem, isChainName } from './chains_brands.js';
+import { asChainMakesIt, chainSide, fillsChainItem, isChainName } from './chains_brands.js';
 import { parseQuantity } from './quantity_words.js';
 import { mixerBesideSpirit, riceOfRiceMeal } from './meal_context.js';
 import type {
@@ -307,10 +308,15 @@ function addDish(reading: Reading, said: Said): void {
   const bowl = join === 'with' ? last : reading.withHost;
   const topping =
     bowl && quantity === undefined ? sprinkledOn(table, bowl.dish.food, food) : undefined;
-  if (topping) {
-    food = topping.food;
-    quantity = topping.quantity;
+  const side = bowl && quantity === undefined ? chainSide(table, bowl.dish.food, food) : undefined;
+  const served = topping ?? side;
+  if (served) {
+    food = served.food;
+    quantity = served.quantity;
   }
+  // "pizza w/ extra cheese": a topping on the dish, not a dish of it
+  const topped = join === 'with' && more && quantity === undefined ? last : undefined;
+  if (topped) quantity = extraTopping(topped.dish, food) ?? quantity;
   // "egg on toast": one slice under it, not the bread's usual two
   if (last && join === 'on' && quantity === undefined) quantity = { count: 1 };
   // "tea w/ honey": a drink is sweetened by the teaspoon
@@ -327,7 +333,7 @@ function addDish(reading: Reading, said: Said): void {
   reading.join = undefined;
   // an extra said without a measure ("w/ guac and sour cream, rice and beans") keeps the
   // list going; a measured dish ("and a bowl of rice") starts an item of its own
-  if (quantity !== undefined) reading.withHost = undefined;
+  if (said.quantity !== undefined) reading.withHost = undefined;
 }
 
 /** A dish said after the dishes before it: part of one of them, or a dish of its own. */

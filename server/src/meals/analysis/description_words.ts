@@ -18,7 +18,8 @@ export const FILLER = new Set(
   from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
   monday tuesday wednesday thursday friday saturday sunday weekend
   um umm uh hmm okay ok so yeah basically literally not think guess
-  sprinkled sprinkle topping drizzled top aaj kal subah shaam raat dopahar mein ko`.split(/\s+/),
+  sprinkled sprinkle topping drizzled top aaj kal subah shaam raat dopahar mein ko
+  leftover leftovers strips strip crunchy crispy n`.split(/\s+/),
 );
 
 /**

@@ -85,6 +85,15 @@ export function onWesternPlate(
     const said = saidAs.get(dish);
     return said === undefined ? undefined : table.westernSwap(dish.food, said);
   });
+  // "2 bowls of chili": a measure only the Western dish comes in says it is that dish, on any plate
+  dishes.forEach((dish, k) => {
+    const to = swaps[k];
+    const unit = dish.quantity?.unit;
+    if (!to || unit === undefined || dish.food.units[unit] !== undefined) return;
+    if (to.units[unit] === undefined) return;
+    dish.food = to;
+    swaps[k] = undefined;
+  });
   const rest = dishes.filter((_, k) => swaps[k] === undefined);
   const western =
     rest.some((dish) => dish.food.plate === 'western') &&

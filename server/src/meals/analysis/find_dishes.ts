@@ -234,7 +234,7 @@ export function findDishes(
     }
     if (WITH_WORDS.has(token.raw)) words.push({ kind: 'join', join: 'with' });
     else if (token.raw === 'on') words.push({ kind: 'join', join: 'on' });
-    else if (token.raw === 'and' || token.raw === 'plus') {
+    else if (token.raw === 'and' || token.raw === 'plus' || token.raw === 'n') {
       // "2 rotis no wait 3 and dal": the corrected count is not the dal's
       if (correcting && pending) {
         closeCorrection();

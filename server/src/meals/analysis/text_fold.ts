@@ -22,7 +22,7 @@ const VULGAR_FRACTIONS: Record<string, string> = {
 export function foldWord(word: string): string {
   let w = word.replace(/[^a-z0-9%]/g, '');
   // "fries" are French fries, not more than one "fry" (a fried dish: "potato fry", "fish fry")
-  if (w === 'fries') return w;
+  if (w === 'fries' || w === 'frys') return 'fries';
   if (w.length > 3 && !/\d/.test(w)) {
     if (w.endsWith('ies')) w = `${w.slice(0, -3)}y`;
     else if (/(oes|ches|shes|sses|xes)$/.test(w)) w = w.slice(0, -2);

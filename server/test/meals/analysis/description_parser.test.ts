@@ -287,7 +287,8 @@ describe('reading the ways people say how much and with what', () => {
     ],
     // cheese is in the pizza; extra cheese is more of it
     ['3 slices pizza with cheese', ['Margherita pizza | 3 slices']],
-    ['3 slices pizza w/ extra cheese', ['Margherita pizza | 3 slices', 'Cheese | 1 slice']],
+    // extra cheese is a topping on the slices as said (a tenth of their weight), not a slice of it
+    ['3 slices pizza w/ extra cheese', ['Margherita pizza | 3 slices', 'Cheese | 32 g']],
     ['chicken burrito with rice, black beans, salsa and cheese', ['Burrito | 1 piece']],
     ['chips and salsa', ['Potato chips | 1 packet (52 g)', 'Salsa | 2 tbsp (32 g)']],
     // a heading over a list is no dish; a spaced dash before words says what is in the dish
@@ -359,7 +360,8 @@ describe('reading the ways people say how much and with what', () => {
     ['2 vada pav', ['Vada pav | 2 pieces']],
     ['2 plates chole bhature', ['Chole bhature | 2 plates (740 g)']],
     // what a dish holds may follow it without a "with"
-    ['chipotle burrito bowl chicken rice beans', ['Chipotle burrito | 1 piece']],
+    // a burrito bowl is the bowl, without the tortilla
+    ['chipotle burrito bowl chicken rice beans', ['Chipotle bowl | 1 bowl (495 g)']],
     ['venti iced latte oat milk', ['Latte (almond milk) | 591 ml']],
     ['half of a large pizza', ['Margherita pizza | ½ large whole (427 g)']],
     ['5 guys cheeseburger', ['Cheeseburger | 1 piece']],

@@ -18,8 +18,9 @@ describe('the food table', () => {
     expect(shipped.foods.length).toBeGreaterThanOrEqual(400);
   });
 
-  // USDA's energy for these fruit counts their fibre, which the table's available carbohydrate leaves out.
-  const FIBRE_RICH = new Set(['guava', 'chikoo', 'pear']);
+  // USDA's energy for these fruit and green beans counts their fibre, which the table's available
+  // carbohydrate leaves out.
+  const FIBRE_RICH = new Set(['guava', 'chikoo', 'pear', 'green_beans']);
 
   it.each(shipped.foods.map((food) => [food.id, food] as const))(
     '%s: energy agrees with 4/4/9 (and 7 for alcohol) from its macros, portions are positive, source is named',

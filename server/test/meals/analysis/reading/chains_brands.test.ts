@@ -25,6 +25,18 @@ describe("chains' and brands' own items, by their published labels", () => {
     ['kfc coleslaw', ['Coleslaw | 1 serving (115 g)']],
     ['kfc 2 piece chicken', ['Fried chicken | 2 pieces']],
     ['subway', ['Chicken sandwich | 1 piece']],
+    // a side with a chain's item is the side as the chain adds it; with any other, the table's
+    [
+      'chipotle steak burrito w/ guac and sour cream, rice and beans',
+      ['Chipotle burrito | 1 piece', 'Chipotle guacamole | 1 serving (113 g)', 'Sour cream | 57 g'],
+    ],
+    [
+      'chipotle chicken bowl with guac',
+      ['Chipotle bowl | 1 bowl (495 g)', 'Chipotle guacamole | 1 serving (113 g)'],
+    ],
+    ['burrito with guac', ['Burrito | 1 piece', 'Guacamole | 2 tbsp (30 g)']],
+    ['starbucks grande caramel frappuccino', ['Frappuccino | 473 ml']],
+    ['a sprite', ['Lemon-lime soda | 1 can (355 ml)']],
   ])('%j', (text, items) => {
     expect(readItems(text)).toEqual(items);
   });

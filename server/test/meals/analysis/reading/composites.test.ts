@@ -40,6 +40,8 @@ describe('a dish and what it is made of or served with', () => {
       ['Greek yogurt | 1 katori (150 g)', 'Honey | 1 tbsp (21 g)', 'Dry muesli | 3 tbsp (24 g)'],
     ],
     ['pad thai with chicken', ['Pad thai | 1 plate (320 g)']],
+    ['pad thai with shrimp', ['Pad thai | 1 plate (320 g)']],
+    ['poke bowl with salmon', ['Poke bowl | 1 bowl (400 g)']],
     // a named salad or soup is its own dish, not the generic one
     ['nicoise salad', ['Niçoise salad | 1 bowl (300 g)']],
     ['waldorf salad', ['Waldorf salad | 1 bowl (200 g)']],

@@ -27,6 +27,11 @@ describe('finding the dishes and the words no dish or measure', () => {
     ['8am chai on sunday', ['chai'], []],
     ['aaj raat ko 2 roti aur dal', ['roti', 'dal_tadka'], []],
     ['nicoise salad', ['nicoise_salad'], []],
+    // the longest name wins over its first word: pork dumplings, not a pork curry
+    ['6 pork dumplings', ['dumplings'], []],
+    ['chiken burger and frys', ['chicken_burger', 'french_fries'], []],
+    ['paneer butter masala n butter naan', ['paneer_butter_masala', 'butter_naan'], []],
+    ['leftover lasagna', ['lasagna'], []],
   ])('%j', (text, ids, unread) => {
     expect(found(text)).toEqual({ ids, unread });
   });

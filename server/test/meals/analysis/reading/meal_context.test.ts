@@ -7,6 +7,13 @@ describe('what the rest of the meal says a dish is', () => {
     ['whiskey and soda', ['Spirits | 1 shot (44 ml)', 'Soda water | 1 glass (250 ml)']],
     ['rum with soda', ['Spirits | 1 shot (44 ml)', 'Soda water | 1 glass (250 ml)']],
     ['a soda', ['Cola | 1 can (330 ml)']],
+    // beside a Western plate beans are green beans and chili is the dish, not the pepper
+    ['steak with green beans', ['Steak | 1 piece', 'Boiled green beans | 1 cup (125 g)']],
+    ['dal and beans', ['Dal tadka | 1 katori (150 g)', 'Beans poriyal | 1 katori (100 g)']],
+    ['bowl of chili with cornbread', ['Chili con carne | 1 bowl (250 g)', 'Cornbread | 1 piece']],
+    ['dal with green chilli', ['Dal tadka | 1 katori (150 g)', 'Green chilli | 1 piece']],
+    // a measure only the dish comes in says it is the dish, on any plate
+    ['2 bowls of chili', ['Chili con carne | 2 bowls (500 g)']],
     // the rice of a South or East Indian meal is its plate
     [
       'rice, sambar, rasam, beans poriyal, curd',
