@@ -32,6 +32,9 @@ describe('finding the dishes and the words no dish or measure', () => {
     ['chiken burger and frys', ['chicken_burger', 'french_fries'], []],
     ['paneer butter masala n butter naan', ['paneer_butter_masala', 'butter_naan'], []],
     ['leftover lasagna', ['lasagna'], []],
+    // a named dish beats a misspelling of a shorter one ("pot pie" is no pho)
+    ['chicken pot pie', ['chicken_pot_pie'], []],
+    ['eggs benedict and a mimosa', ['eggs_benedict', 'mimosa'], []],
   ])('%j', (text, ids, unread) => {
     expect(found(text)).toEqual({ ids, unread });
   });
