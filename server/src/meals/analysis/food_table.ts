@@ -7,6 +7,7 @@ export type { FoodRow } from './food_row.js';
 
 interface FuzzyKey {
   compact: string;
+  words: readonly string[];
   food: FoodRow;
 }
 
@@ -17,6 +18,19 @@ function allowedEdits(length: number): number {
   if (length >= 8) return 2;
   if (length >= 5) return 1;
   return 0;
+}
+
+/**
+ * Whether names of as many words are misspelt word by word: "chiken biryni" is chicken biryani,
+ * but "chicken thigh" is no chicken pie: a word of three letters is no misspelling of another.
+ */
+function wordsAlike(said: readonly string[], alias: readonly string[]): boolean {
+  if (said.length < 2 || said.length !== alias.length) return true;
+  // a word of four letters may take one slip ("chese"), a word of three none
+  return said.every(
+    (word, k) =>
+      distance(word, alias[k]!) <= Math.max(allowedEdits(word.length), word.length >= 4 ? 1 : 0),
+  );
 }
 
 /**
@@ -55,7 +69,7 @@ export class FoodTable {
         if (!this.byCompact.has(compact)) {
           this.byCompact.set(compact, food);
           const bucket = this.fuzzyByLength.get(compact.length) ?? [];
-          bucket.push({ compact, food });
+          bucket.push({ compact, words, food });
           this.fuzzyByLength.set(compact.length, bucket);
         }
       }
@@ -132,6 +146,7 @@ export class FoodTable {
       for (const candidate of this.fuzzyByLength.get(length) ?? []) {
         // The first letter is almost never the one people get wrong; skipping others keeps this fast.
         if (candidate.compact[0] !== compact[0]) continue;
+        if (!wordsAlike(words, candidate.words)) continue;
         const d = distance(compact, candidate.compact);
         if (d < bestDistance) {
           bestDistance = d;

@@ -66,6 +66,11 @@ export function tokenize(text: string): Token[] {
     )
     // "sugar-free ice cream", "sugarfree coffee": made without sugar
     .replace(/\bsugar\s*-?\s*free\b/g, ' without sugar ')
+    // "coffee with stevia", "2 splendas": a sweetener without energy in place of the sugar
+    .replace(
+      /\b(?:with\s+)?(?:splenda|stevia|sucralose|aspartame|(?:artificial\s+)?sweeteners?|sweet\s*n\s*low)s?\b/g,
+      ' without sugar ',
+    )
     // "tea(2)": brackets set a measure apart, as spaces do
     .replace(/[()[\]]/g, ' ')
     // "200g", "1.5cups": a number glued to its unit

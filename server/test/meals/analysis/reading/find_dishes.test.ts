@@ -35,6 +35,8 @@ describe('finding the dishes and the words no dish or measure', () => {
     // a named dish beats a misspelling of a shorter one ("pot pie" is no pho)
     ['chicken pot pie', ['chicken_pot_pie'], []],
     ['eggs benedict and a mimosa', ['eggs_benedict', 'mimosa'], []],
+    // a short word is no misspelling of another: "pit toast" is neither pb toast nor pot roast
+    ['pit toast', ['white_bread'], ['pit']],
   ])('%j', (text, ids, unread) => {
     expect(found(text)).toEqual({ ids, unread });
   });

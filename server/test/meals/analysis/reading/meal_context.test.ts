@@ -9,6 +9,7 @@ describe('what the rest of the meal says a dish is', () => {
     ['a soda', ['Cola | 1 can (330 ml)']],
     // beside a Western plate beans are green beans and chili is the dish, not the pepper
     ['steak with green beans', ['Steak | 1 piece', 'Boiled green beans | 1 cup (125 g)']],
+    ['coffee with creamer', ['Brewed coffee | 1 cup (240 ml)', 'Coffee creamer | 1 tbsp (15 g)']],
     ['dal and beans', ['Dal tadka | 1 katori (150 g)', 'Beans poriyal | 1 katori (100 g)']],
     ['bowl of chili with cornbread', ['Chili con carne | 1 bowl (250 g)', 'Cornbread | 1 piece']],
     ['dal with green chilli', ['Dal tadka | 1 katori (150 g)', 'Green chilli | 1 piece']],

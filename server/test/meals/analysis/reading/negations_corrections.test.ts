@@ -5,6 +5,9 @@ describe('negations and corrections', () => {
   it.each<[string, string[]]>([
     ['chai without sugar', ['Chai without sugar | 1 cup (150 ml)']],
     ['lassi, no sugar', ['Salted lassi | 1 glass (250 ml)']],
+    // a sweetener with no energy stands in for the sugar
+    ['coffee with stevia', ['Coffee without sugar | 1 cup (150 ml)']],
+    ['chai with 2 splendas', ['Chai without sugar | 1 cup (150 ml)']],
     ['3 dosas no wait 2 dosas', ['Plain dosa | 2 pieces']],
     ['two no three rotis', ['Roti | 3 pieces']],
     // a correction that names no dish corrects the one before it
