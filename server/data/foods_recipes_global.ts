@@ -146,7 +146,7 @@ const globalRows: DishSource[] = [
   dish('mango_drink', 'Mango drink', ['frooti', 'maaza', 'mango frooti', 'mango drink', 'mango nectar', 'slice mango drink'], 'vegan', { units: { glass: 200, packet: 160, bottle: 250, can: 250, cup: 240, serving: 200 }, default: { unit: 'glass', count: 1 }, liquid: true }, { publisher: 'USDA FoodData Central (SR Legacy)', item: 'Mango nectar, canned, per 100 g', grams: 100, kcal: 51, proteinG: 0.1, carbsG: 13.1, fatG: 0.1 }),
   // Lunch and dinner plates
   holding(dish('red_sauce_pasta', 'Red sauce pasta', ['pasta', 'red sauce pasta', 'tomato pasta', 'pasta arrabiata', 'penne arrabbiata', 'arrabbiata', 'marinara pasta', 'spaghetti', 'penne', 'macaroni', 'penne pasta', 'pasta in red sauce', 'spaghetti marinara', 'pasta pomodoro'], 'vegan', plateOf(300, { cup: 200 }), recipe({ pasta: 80, D075: 100, olive_oil: 10, G017: 20 }, 300, 'Pasta boiled and tossed in a tomato, onion and olive oil sauce'), ['lunch', 'dinner']), ['ketchup', 'marinara']),
-  dish('white_sauce_pasta', 'White sauce pasta', ['white sauce pasta', 'alfredo pasta', 'fettuccine alfredo', 'pasta alfredo', 'creamy pasta', 'pasta in white sauce', 'cheese pasta'], 'vegetarian', plateOf(300, { cup: 200 }), recipe({ pasta: 80, whole_milk: 100, butter: 15, A018: 8, cheddar: 20 }, 300, 'Pasta in a butter, flour, milk and cheese sauce')),
+  dish('white_sauce_pasta', 'White sauce pasta', ['white sauce pasta', 'alfredo pasta', 'fettuccine alfredo', 'pasta alfredo', 'creamy pasta', 'pasta in white sauce', 'cheese pasta', 'pasta in cream sauce', 'cream sauce pasta', 'alfredo', 'chicken alfredo pasta'], 'vegetarian', plateOf(300, { cup: 200 }), recipe({ pasta: 80, whole_milk: 100, butter: 15, A018: 8, cheddar: 20 }, 300, 'Pasta in a butter, flour, milk and cheese sauce')),
   dish('pasta_bolognese', 'Spaghetti bolognese', ['spaghetti bolognese', 'bolognese', 'spag bol', 'pasta bolognese', 'meat sauce pasta', 'spaghetti with meat sauce'], 'non-vegetarian', plateOf(320, { cup: 200 }), recipe({ pasta: 80, O027: 80, D075: 80, olive_oil: 8, G017: 20 }, 320, 'Spaghetti with a minced beef and tomato sauce')),
   holding(dish('chicken_pasta', 'Chicken pasta', ['chicken pasta', 'chicken penne', 'pesto chicken pasta', 'chicken alfredo'], 'non-vegetarian', plateOf(320, { cup: 200 }), recipe({ pasta: 80, chicken_breast: 80, D075: 60, olive_oil: 10, cheddar: 10 }, 320, 'Pasta with grilled chicken in a light tomato sauce')), ['grilled_chicken', 'chicken_curry']),
   holding(dish('mac_and_cheese', 'Mac and cheese', ['mac and cheese', 'mac n cheese', 'macaroni and cheese', 'macaroni cheese', 'mac & cheese', 'mac cheese'], 'vegetarian', plateOf(260, { cup: 200 }), recipe({ pasta: 70, cheddar: 40, whole_milk: 80, butter: 10 }, 260, 'Macaroni baked in a cheddar and milk sauce')), ['cheese']),
@@ -447,8 +447,8 @@ const WESTERN_PLATES = new Set([
   'smoked_salmon', 'corned_beef_hash', 'clam_chowder', 'chicken_pot_pie', 'meatloaf', 'pot_roast',
   'pulled_pork_sandwich', 'ribs', 'sausage_roll', 'chicken_parmesan', 'risotto', 'gnocchi', 'ravioli',
   'pesto_pasta', 'calzone', 'philly_cheesesteak', 'reuben', 'chicken_salad_sandwich', 'enchiladas', 'fajitas',
-  'pumpkin_pie', 'pop_tart', 'yogurt_parfait', 'boiled_potato', 'whipped_cream', 'turkey_breast',
-  'ground_beef', 'fish_sticks', 'ranch_dressing', 'vinaigrette', 'bbq_sauce', 'half_and_half', 'creamer',
+  'pumpkin_pie', 'pop_tart', 'yogurt_parfait', 'whipped_cream', 'turkey_breast', 'ground_beef',
+  'fish_sticks', 'ranch_dressing', 'bbq_sauce', 'creamer',
 ]);
 
 export const globalDishes: DishSource[] = globalRows.map((row) =>

@@ -13,6 +13,8 @@ describe('what the rest of the meal says a dish is', () => {
     ['dal and beans', ['Dal tadka | 1 katori (150 g)', 'Beans poriyal | 1 katori (100 g)']],
     ['bowl of chili with cornbread', ['Chili con carne | 1 bowl (250 g)', 'Cornbread | 1 piece']],
     ['dal with green chilli', ['Dal tadka | 1 katori (150 g)', 'Green chilli | 1 piece']],
+    // a potato says nothing of the plate: chilli potato keeps its chilli
+    ['chilli potato', ['Green chilli | 1 piece', 'Boiled potato | 1 piece']],
     // a measure only the dish comes in says it is the dish, on any plate
     ['2 bowls of chili', ['Chili con carne | 2 bowls (500 g)']],
     // the rice of a South or East Indian meal is its plate
