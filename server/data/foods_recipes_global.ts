@@ -448,7 +448,7 @@ const WESTERN_PLATES = new Set([
   'pulled_pork_sandwich', 'ribs', 'sausage_roll', 'chicken_parmesan', 'risotto', 'gnocchi', 'ravioli',
   'pesto_pasta', 'calzone', 'philly_cheesesteak', 'reuben', 'chicken_salad_sandwich', 'enchiladas', 'fajitas',
   'pumpkin_pie', 'pop_tart', 'yogurt_parfait', 'whipped_cream', 'turkey_breast', 'ground_beef',
-  'fish_sticks', 'ranch_dressing', 'bbq_sauce', 'creamer',
+  'fish_sticks', 'ranch_dressing', 'bbq_sauce', 'creamer', 'half_and_half',
 ]);
 
 export const globalDishes: DishSource[] = globalRows.map((row) =>
