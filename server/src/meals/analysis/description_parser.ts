@@ -277,6 +277,7 @@ const DISH_RULES: readonly DishRule[] = [
   spreadOnBread,
 ];
 
+/** A dish read; the first after "later" starts another time of eating. */
 function pushDish(reading: Reading, dish: ParsedDish): void {
   reading.dishes.push(dish);
   if (!reading.occasionPending) return;
