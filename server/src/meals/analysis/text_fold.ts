@@ -61,7 +61,7 @@ export function tokenize(text: string): Token[] {
     .replace(/\btaco\s+bell\b/g, ' tacobell ')
     // chains whose names hold a food word ("dunkin donuts coffee"): the name is no food
     .replace(
-      /\b(?:dunkin(?:'?\s*donuts)?|pizza\s+hut|burger\s+king|panda\s+express|tim\s+hortons|(?:five|5)\s+guys|domino'?s)\b/g,
+      /\b(?:dunkin(?:'?\s*donuts)?|pizza\s+hut|burger\s+king|panda\s+express|tim\s+hortons|(?:five|5)\s+guys|shake\s+shack|domino'?s)\b/g,
       ' ',
     )
     // "sugar-free ice cream", "sugarfree coffee": made without sugar

@@ -37,6 +37,9 @@ describe('finding the dishes and the words no dish or measure', () => {
     ['eggs benedict and a mimosa', ['eggs_benedict', 'mimosa'], []],
     // a short word is no misspelling of another: "pit toast" is neither pb toast nor pot roast
     ['pit toast', ['white_bread'], ['pit']],
+    // a chain's name holding a food word is no food ("shake shack"); a drink's name holding one is
+    // the drink ("root beer")
+    ['shake shack burger and a root beer', ['hamburger', 'cola'], []],
   ])('%j', (text, ids, unread) => {
     expect(found(text)).toEqual({ ids, unread });
   });
