@@ -79,7 +79,7 @@ const globalRows: DishSource[] = [
   dish('jam', 'Jam', ['jam', 'jelly', 'fruit jam', 'mixed fruit jam', 'marmalade'], 'vegan', spoonful(20), asIs('jam', 'Fruit jam as sold')),
   dish('honey', 'Honey', ['honey', 'shahad', 'madhu', 'jenu'], 'vegetarian', spoonful(21), asIs('honey', 'Honey as sold')),
   dish('maple_syrup', 'Maple syrup', ['maple syrup', 'maple', 'pancake syrup', 'syrup'], 'vegan', spoonful(20), asIs('maple_syrup', 'Pure maple syrup')),
-  dish('butter', 'Butter', ['butter', 'makhan', 'makkhan', 'salted butter', 'amul butter'], 'vegetarian', spoonful(14, 'tsp'), asIs('butter', 'Salted butter')),
+  dish('butter', 'Butter', ['butter', 'makhan', 'makkhan', 'salted butter', 'amul butter', 'white butter', 'homemade butter'], 'vegetarian', spoonful(14, 'tsp'), asIs('butter', 'Salted butter')),
   dish('ghee', 'Ghee', ['ghee', 'desi ghee', 'clarified butter', 'cow ghee', 'neyyi', 'tuppa'], 'vegetarian', spoonful(14, 'tsp'), asIs('T013', 'Ghee')),
   dish('cooking_oil', 'Cooking oil', ['oil', 'cooking oil', 'vegetable oil', 'mustard oil', 'coconut oil', 'sunflower oil', 'olive oil', 'groundnut oil'], 'vegan', spoonful(14, 'tsp'), asIs('T005', 'Refined vegetable oil')),
   dish('sugar', 'Sugar', ['sugar', 'cheeni', 'shakkar', 'white sugar', 'chini', 'brown sugar', 'demerara', 'raw sugar'], 'vegan', spoonful(12, 'tsp'), asIs('sugar', 'Granulated sugar')),

@@ -19,7 +19,7 @@ export const FILLER = new Set(
   monday tuesday wednesday thursday friday saturday sunday weekend
   um umm uh hmm okay ok so yeah basically literally not think guess
   sprinkled sprinkle topping drizzled top aaj kal subah shaam raat dopahar mein ko
-  leftover leftovers strips strip crunchy crispy n`.split(/\s+/),
+  leftover leftovers strips strip crunchy crispy n dry`.split(/\s+/),
 );
 
 /**
