@@ -10,6 +10,8 @@ export interface LabelledItem {
   kcal: number;
   proteinG: number;
   source?: string;
+  /** the label's INDB recipe is one the table keeps its own values for: they disagree on the recipe */
+  kept?: boolean;
 }
 
 /** A meal's energy as a second estimator set it, without seeing the first labels. */

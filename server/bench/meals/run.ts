@@ -107,6 +107,22 @@ console.log(scoreLine('measured tuning', measuredTuningScore));
 const everyday = readSet('./everyday_tuning.json');
 const everydayScore = score(table, everyday);
 console.log(scoreLine('everyday tuning', everydayScore));
+// Indian meals as people in India type them, each item labelled from its INDB recipe (deep-fried
+// ones with the oil taken up) at stated household grams, written before the reader was run on it:
+// a tuning set, misses shown. Its meals with no recipe the table keeps apart from INDB score the
+// reading alone.
+const indianIndb = readSet('./indian_tuning_indb.json');
+const indianIndbScore = score(table, indianIndb);
+console.log(scoreLine('indian tuning, INDB', indianIndbScore));
+console.log(
+  scoreLine(
+    '  recipes as INDB',
+    score(
+      table,
+      indianIndb.filter((meal) => !meal.items.some((item) => item.kept)),
+    ),
+  ),
+);
 // Each held-out set by cuisine: the reader's calorie error (left) beside the labellers'
 // disagreement (right) over the meals labelled twice, by two estimators who did not see each
 // other's labels. No reader beats two careful estimators' disagreement.
@@ -137,6 +153,7 @@ for (const miss of [
   ...westernScore.misses,
   ...measuredTuningScore.misses,
   ...everydayScore.misses,
+  ...indianIndbScore.misses,
 ])
   console.log(`  off: ${miss}`);
 
