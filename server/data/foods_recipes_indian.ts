@@ -37,6 +37,12 @@ const VEG_SABZI = 'Vegetables cut and sauteed with onion, tomato and spices in o
 /** What a thali's plate holds, so that "thali with roti, dal and rice" is the one plate. */
 const THALI_PARTS = ['roti', 'phulka', 'plain_rice', 'dal_tadka', 'mix_veg', 'curd', 'green_salad', 'papad', 'pickle'];
 
+/** The sabzi a thali holds is whichever is named: "thali - roti, dal, rice, paneer sabzi" is the one plate. */
+const THALI_SABZIS = ['aloo_gobi', 'aloo_matar', 'aloo_sabzi', 'jeera_aloo', 'bhindi_masala', 'baingan_bharta', 'cabbage_sabzi', 'gajar_matar', 'lauki_sabzi', 'tinda_masala', 'methi_aloo', 'aloo_palak', 'kaddu_sabzi', 'mushroom_masala', 'matar_paneer', 'kadai_paneer', 'palak_paneer', 'paneer_butter_masala', 'shahi_paneer'];
+
+/** What a South Indian meals plate holds: rice served with sambar, rasam, a vegetable, curd, appalam and pickle. */
+const SOUTH_MEALS_PARTS = ['plain_rice', 'sambar', 'rasam', 'beans_poriyal', 'cabbage_sabzi', 'avial', 'kootu', 'olan', 'curd', 'buttermilk', 'papad', 'fried_papad', 'pickle'];
+
 const indianRows: DishSource[] = [
   // Flatbreads
   dish('roti', 'Roti', ['roti', 'chapati', 'chapatti', 'chappati', 'chapathi', 'rotli', 'wheat roti', 'plain roti', 'atta roti'], 'vegan', pieces(35, 2), recipe({ A019: 25 }, 35, 'A 6-inch roti of 25 g whole-wheat atta cooked on a tawa without fat (exchange-list chapati); ghee spread on it is its own item'), ['lunch', 'dinner']),
@@ -44,18 +50,18 @@ const indianRows: DishSource[] = [
   dish('butter_roti', 'Butter roti', ['butter roti', 'butter chapati', 'ghee roti', 'ghee chapati'], 'vegetarian', pieces(40, 2), recipe({ A019: 25, butter: 5 }, 40, 'A roti of 25 g atta brushed with a teaspoon of butter')),
   dish('tandoori_roti', 'Tandoori roti', ['tandoori roti', 'tandoori rotti', 'tandoor roti'], 'vegan', pieces(65, 1), recipe({ A019: 50 }, 65, 'Whole-wheat dough baked in a tandoor')),
   dish('missi_roti', 'Missi roti', ['missi roti'], 'vegan', pieces(60), recipe({ A019: 25, B001: 20, T005: 3, G017: 5 }, 60, 'Wheat and gram flour roti with onion and spices')),
-  dish('makki_roti', 'Makki di roti', ['makki di roti', 'makki ki roti', 'makki roti', 'makke di roti', 'maize roti', 'corn roti'], 'vegetarian', pieces(70), fromIndb('ASC150')),
+  dish('makki_roti', 'Makki di roti', ['makki di roti', 'makki ki roti', 'makki roti', 'makke di roti', 'maize roti', 'corn roti'], 'vegetarian', pieces(85), fromIndb('ASC150')),
   dish('bajra_roti', 'Bajra roti', ['bajra roti', 'bajre ki roti', 'bajra rotla', 'bajra bhakri', 'sajje rotti'], 'vegan', pieces(55), recipe({ A003: 40 }, 55, 'Pearl millet flour patted and cooked on a tawa')),
   dish('jowar_roti', 'Jowar roti', ['jowar roti', 'jowar bhakri', 'bhakri', 'jolada rotti', 'jonna rotte', 'jowar rotla'], 'vegan', pieces(55), recipe({ A005: 40 }, 55, 'Sorghum flour patted and cooked on a tawa')),
   dish('ragi_roti', 'Ragi roti', ['ragi roti', 'ragi rotti', 'nachni roti', 'finger millet roti'], 'vegan', pieces(60), recipe({ A010: 40, T005: 3, G017: 10 }, 60, 'Finger millet flour roti with onion')),
   dish('akki_roti', 'Akki roti', ['akki roti', 'akki rotti', 'rice roti', 'rice flour roti'], 'vegan', pieces(80), recipe({ A015: 45, G017: 10, T005: 5 }, 80, 'Rice flour dough with onion, patted thin and cooked with oil')),
   dish('paratha', 'Plain paratha', ['paratha', 'parantha', 'plain paratha', 'tawa paratha', 'parathas'], 'vegetarian', pieces(80), recipe({ A019: 55, T013: 5 }, 80, 'Layered whole-wheat flatbread of 55 g atta cooked with a teaspoon of ghee (exchange-list plain paratha)'), ['breakfast']),
   dish('egg_paratha', 'Egg paratha', ['egg paratha', 'anda paratha', 'egg parantha', 'anda parantha'], 'eggetarian', pieces(133), recipe({ '@paratha': 80, M001: 50, T005: 3 }, 133, 'A plain paratha with an egg cooked onto it')),
-  dish('aloo_paratha', 'Aloo paratha', ['aloo paratha', 'alu paratha', 'aloo parantha', 'potato paratha', 'aloo ka paratha', 'sattu paratha'], 'vegetarian', pieces(126), fromIndb('ASC098'), ['breakfast']),
-  dish('gobi_paratha', 'Gobi paratha', ['gobi paratha', 'gobhi paratha', 'cauliflower paratha'], 'vegetarian', pieces(120), fromIndb('ASC100')),
-  dish('paneer_paratha', 'Paneer paratha', ['paneer paratha', 'paneer parantha'], 'vegetarian', pieces(112), fromIndb('ASC105'), ['breakfast']),
-  dish('mooli_paratha', 'Mooli paratha', ['mooli paratha', 'muli paratha', 'radish paratha'], 'vegetarian', pieces(115), fromIndb('ASC099')),
-  dish('methi_thepla', 'Methi thepla', ['thepla', 'methi thepla', 'methi paratha', 'theplas'], 'vegetarian', pieces(40, 2), fromIndb('OSR104')),
+  dish('aloo_paratha', 'Aloo paratha', ['aloo paratha', 'alu paratha', 'aloo parantha', 'potato paratha', 'aloo ka paratha', 'sattu paratha'], 'vegetarian', pieces(93), fromIndb('ASC098'), ['breakfast']),
+  dish('gobi_paratha', 'Gobi paratha', ['gobi paratha', 'gobhi paratha', 'cauliflower paratha'], 'vegetarian', pieces(102), fromIndb('ASC100')),
+  dish('paneer_paratha', 'Paneer paratha', ['paneer paratha', 'paneer parantha'], 'vegetarian', pieces(85), fromIndb('ASC105'), ['breakfast']),
+  dish('mooli_paratha', 'Mooli paratha', ['mooli paratha', 'muli paratha', 'radish paratha'], 'vegetarian', pieces(100), fromIndb('ASC099')),
+  dish('methi_thepla', 'Methi thepla', ['thepla', 'methi thepla', 'methi paratha', 'theplas'], 'vegetarian', pieces(36, 2), fromIndb('OSR104')),
   dish('lachha_paratha', 'Lachha paratha', ['lachha paratha', 'laccha paratha', 'lacha paratha'], 'vegetarian', pieces(80), recipe({ A019: 50, T013: 12 }, 80, 'Many-layered wheat paratha cooked with ghee')),
   dish('kerala_parotta', 'Kerala parotta', ['parotta', 'kerala parotta', 'malabar parotta', 'porotta', 'barotta', 'paratha kerala'], 'vegan', pieces(90), recipe({ A018: 55, T005: 10 }, 90, 'Refined flour dough layered with oil, cooked on a tawa')),
   dish('naan', 'Naan', ['naan', 'nan', 'plain naan', 'tandoori naan'], 'vegetarian', pieces(90), fromIndb('ASC142')),
@@ -74,7 +80,7 @@ const indianRows: DishSource[] = [
   // Rice
   dish('plain_rice', 'Steamed rice', ['rice', 'chawal', 'chaval', 'steamed rice', 'boiled rice', 'white rice', 'plain rice', 'bhat', 'bhaat', 'sadam', 'annam', 'choru', 'anna', 'cooked rice'], 'vegan', rice(300), fromIndb('ASC113'), ['lunch', 'dinner']),
   dish('brown_rice', 'Brown rice', ['brown rice'], 'vegan', rice(300), recipe({ A013: 100 }, 270, 'Brown rice boiled in water')),
-  dish('jeera_rice', 'Jeera rice', ['jeera rice', 'zeera rice', 'cumin rice'], 'vegetarian', rice(300), fromIndb('BFP134')),
+  dish('jeera_rice', 'Jeera rice', ['jeera rice', 'zeera rice', 'cumin rice'], 'vegetarian', rice(300, 'plate'), fromIndb('BFP134')),
   dish('ghee_rice', 'Ghee rice', ['ghee rice', 'nei choru', 'neychoru'], 'vegetarian', rice(300), recipe({ A015: 100, T013: 15, H005: 5, G017: 15 }, 300, 'Rice cooked in ghee with fried onion and cashews')),
   dish('veg_pulao', 'Veg pulao', ['pulao', 'pulav', 'veg pulao', 'vegetable pulao', 'veg pulav', 'pilaf', 'pilau'], 'vegan', rice(300, 'plate'), fromIndb('ASC115')),
   dish('matar_pulao', 'Matar pulao', ['matar pulao', 'peas pulao', 'mutter pulao'], 'vegetarian', rice(300, 'plate'), fromIndb('BFP136')),
@@ -84,7 +90,7 @@ const indianRows: DishSource[] = [
   holding(dish('egg_biryani', 'Egg biryani', ['egg biryani', 'anda biryani', 'egg biriyani'], 'eggetarian', rice(300, 'plate'), recipe({ A015: 100, M004: 100, G017: 40, yogurt: 20, T005: 15 }, 380, 'Rice layered with boiled eggs, onion and spices')), ['boiled_egg']),
   dish('prawn_biryani', 'Prawn biryani', ['prawn biryani', 'prawns biryani', 'shrimp biryani'], 'non-vegetarian', rice(300, 'plate'), recipe({ A015: 100, S008: 120, G017: 40, yogurt: 20, T005: 15 }, 400, 'Rice layered with spiced prawns and fried onion')),
   dish('lemon_rice', 'Lemon rice', ['lemon rice', 'chitranna', 'nimmakaya pulihora', 'elumichai sadam'], 'vegan', rice(250, 'plate'), fromIndb('ASC124')),
-  holding(dish('curd_rice', 'Curd rice', ['curd rice', 'thayir sadam', 'thayir sadham', 'daddojanam', 'dahi chawal', 'mosaranna', 'dahi rice'], 'vegetarian', rice(250), recipe({ A015: 60, '@curd': 150, whole_milk: 30, T005: 3 }, 330, 'Soft rice mixed with curd and milk, light tempering'), ['lunch']), ['curd', 'plain_rice']),
+  holding(dish('curd_rice', 'Curd rice', ['curd rice', 'thayir sadam', 'thayir sadham', 'daddojanam', 'dahi chawal', 'mosaranna', 'dahi rice'], 'vegetarian', rice(250, 'plate'), recipe({ A015: 60, '@curd': 150, whole_milk: 30, T005: 3 }, 330, 'Soft rice mixed with curd and milk, light tempering'), ['lunch']), ['curd', 'plain_rice']),
   dish('tamarind_rice', 'Tamarind rice', ['tamarind rice', 'puliyogare', 'pulihora', 'puliodarai', 'puli sadam'], 'vegan', rice(250, 'plate'), recipe({ A015: 100, E064: 15, T005: 15, H012: 10, I001: 5 }, 310, 'Rice mixed with tamarind paste, jaggery and a peanut tempering')),
   dish('coconut_rice', 'Coconut rice', ['coconut rice', 'thengai sadam', 'kobbari annam'], 'vegan', rice(250, 'plate'), recipe({ A015: 100, H007: 40, T005: 8 }, 320, 'Rice tossed with grated coconut and tempering')),
   dish('tomato_rice', 'Tomato rice', ['tomato rice', 'thakkali sadam', 'tomato bath'], 'vegan', rice(250, 'plate'), recipe({ A015: 100, D075: 80, G017: 30, T005: 10 }, 370, 'Rice cooked with tomato and onion masala')),
@@ -217,13 +223,13 @@ const indianRows: DishSource[] = [
 
   // South Indian tiffin
   dish('idli', 'Idli', ['idli', 'idly', 'iddli', 'idlis', 'idlies', 'idle', 'idlee', 'plain idli'], 'vegan', pieces(50, 2), fromIndb('ASC144'), ['breakfast']),
-  dish('rava_idli', 'Rava idli', ['rava idli', 'rava idly', 'sooji idli', 'suji idli'], 'vegetarian', pieces(55, 2), fromIndb('BFP579')),
+  dish('rava_idli', 'Rava idli', ['rava idli', 'rava idly', 'sooji idli', 'suji idli'], 'vegetarian', pieces(30, 2), fromIndb('BFP579')),
   dish('plain_dosa', 'Plain dosa', ['dosa', 'plain dosa', 'dosai', 'dose', 'sada dosa', 'dosas', 'thosai', 'paper dosa', 'dhosa'], 'vegan', pieces(80), recipe({ A014: 30, B003: 10, T005: 4 }, 80, 'Fermented rice and urad batter spread thin on a tawa with oil'), ['breakfast']),
   // One of the two dosas of INDB's recipe, 210 g as INDB weighs it (its batter water included), the weight its values per 100 g are on;
   // its filling is 50 g potato and 37.5 g onion, 72 g of aloo sabzi as the table's cooks down (190 g from 230 g)
-  holding(dish('masala_dosa', 'Masala dosa', ['masala dosa', 'masala dosai', 'mysore masala dosa', 'masale dose', 'masaladosa'], 'vegan', pieces(210), fromIndb('ASC146'), ['breakfast']), ['aloo_sabzi'], { aloo_sabzi: 72 }),
+  holding(dish('masala_dosa', 'Masala dosa', ['masala dosa', 'masala dosai', 'mysore masala dosa', 'masale dose', 'masaladosa', 'dosa masala'], 'vegan', pieces(210), fromIndb('ASC146'), ['breakfast']), ['aloo_sabzi'], { aloo_sabzi: 72 }),
   dish('benne_dosa', 'Benne dosa', ['benne dosa', 'butter dosa', 'benne masala dosa', 'ghee roast dosa', 'ghee dosa'], 'vegetarian', pieces(85), recipe({ A014: 30, B003: 8, butter: 10 }, 85, 'Thick dosa roasted with plenty of butter')),
-  dish('rava_dosa', 'Rava dosa', ['rava dosa', 'rava dosai', 'sooji dosa', 'onion rava dosa'], 'vegetarian', pieces(80), fromIndb('ASC147')),
+  dish('rava_dosa', 'Rava dosa', ['rava dosa', 'rava dosai', 'sooji dosa', 'onion rava dosa'], 'vegetarian', pieces(73), fromIndb('ASC147')),
   dish('set_dosa', 'Set dosa', ['set dosa', 'sponge dosa'], 'vegan', pieces(60, 3), recipe({ A014: 25, B003: 6, A011: 4, T005: 3 }, 70, 'Small thick soft dosas made with poha in the batter')),
   dish('neer_dosa', 'Neer dosa', ['neer dosa', 'neer dose'], 'vegan', pieces(35, 2), recipe({ A015: 15, H007: 3, T005: 1 }, 35, 'Thin rice and coconut batter crepe, a dozen or more from a cup of rice')),
   dish('besan_chilla', 'Besan chilla', ['besan chilla', 'besan cheela', 'besan chila', 'besan ka chilla', 'chilla', 'cheela', 'chila', 'chillas', 'pudla', 'besan pudla', 'puda'], 'vegan', pieces(90, 2), recipe({ B001: 40, G017: 15, D075: 10, T005: 5 }, 90, 'Gram-flour batter with onion and tomato, cooked thin on a tawa with a teaspoon of oil')),
@@ -300,7 +306,7 @@ const indianRows: DishSource[] = [
   dish('mirchi_bajji', 'Mirchi bajji', ['mirchi bajji', 'mirchi bhajji', 'mirchi pakoda', 'mirapakaya bajji', 'chilli bajji', 'mirchi vada'], 'vegan', pieces(45, 2), fromIndbFried('BFP416', 'batter', 'Large green chillies in gram flour batter, deep-fried')),
   dish('batata_vada', 'Batata vada', ['batata vada', 'aloo bonda', 'bonda', 'batata wada', 'aloo vada', 'potato bonda'], 'vegan', pieces(80), fromIndbFried('ASC360', 'batter', 'Spiced potato balls in gram flour batter, deep-fried')),
   dish('bread_pakora', 'Bread pakora', ['bread pakora', 'bread pakoda', 'bread bajji'], 'vegan', pieces(120), fromIndbFried('ASC358', 'batter', 'Bread stuffed with potato, dipped in gram flour batter and deep-fried')),
-  dish('dhokla', 'Dhokla', ['dhokla', 'khaman', 'khaman dhokla', 'dhoklas', 'khatta dhokla'], 'vegetarian', pieces(30, 3, { plate: 150 }), fromIndb('ASC474'), ['breakfast', 'snack']),
+  dish('dhokla', 'Dhokla', ['dhokla', 'khaman', 'khaman dhokla', 'dhoklas', 'khatta dhokla'], 'vegetarian', pieces(40, 3, { plate: 150 }), fromIndb('ASC474'), ['breakfast', 'snack']),
   dish('khandvi', 'Khandvi', ['khandvi', 'khandvi rolls', 'suralichi vadi'], 'vegetarian', pieces(15, 5), recipe({ B001: 30, '@curd': 50, T005: 5 }, 100, 'Gram flour and curd cooked, spread thin and rolled')),
   dish('handvo', 'Handvo', ['handvo', 'handwa'], 'vegetarian', pieces(100), fromIndb('OSR146')),
   dish('fafda', 'Fafda', ['fafda'], 'vegan', pieces(15, 3), recipe({ B001: 30, T005: 15 }, 45, 'Crisp gram flour strips, deep-fried')),
@@ -324,8 +330,10 @@ const indianRows: DishSource[] = [
   holding(dish('chole_kulche', 'Chole kulche', ['chole kulche', 'chole kulcha', 'matar kulcha', 'matar kulche'], 'vegetarian', plateOf(370), recipe({ '@chole': 200, '@kulcha': 170 }, 370, 'Chole with two kulchas')), ['chole', 'kulcha']),
   holding(dish('puri_bhaji', 'Puri bhaji', ['puri bhaji', 'poori bhaji', 'puri sabji', 'puri sabzi', 'poori masala', 'poori sabji', 'aloo puri', 'puri aloo', 'bedmi puri'], 'vegan', plateOf(203), recipe({ '@puri': 52.5, '@aloo_sabzi': 150 }, 202.5, 'Three puris with potato sabzi')), ['puri', 'aloo_sabzi']),
   holding(dish('dal_baati', 'Dal baati', ['dal baati', 'dal bati', 'dal baati churma', 'daal baati'], 'vegetarian', plateOf(320), recipe({ '@dal_tadka': 150, '@baati': 170 }, 320, 'Two ghee-dipped baatis with panchmel dal')), ['dal_tadka', 'baati']),
-  holding(dish('veg_thali', 'Veg thali', ['thali', 'veg thali', 'vegetarian thali', 'north indian thali', 'gujarati thali', 'rajasthani thali', 'full meals', 'veg meals', 'south indian meals', 'mini thali', 'punjabi thali', 'bengali thali', 'maharashtrian thali', 'marathi thali', 'kerala thali', 'andhra thali', 'south indian thali', 'north indian meals'], 'vegetarian', plateOf(620), recipe({ '@roti': 70, '@plain_rice': 150, '@dal_tadka': 150, '@mix_veg': 100, '@curd': 100, '@green_salad': 50 }, 620, 'Two rotis, rice, dal, a sabzi, curd and salad')), THALI_PARTS),
-  holding(dish('non_veg_thali', 'Non-veg thali', ['non veg thali', 'nonveg thali', 'chicken thali', 'mutton thali', 'fish thali', 'non veg meals', 'chicken meals', 'fish curry meals', 'fish meals', 'chicken curry meals', 'non veg meal'], 'non-vegetarian', plateOf(650), recipe({ '@roti': 70, '@plain_rice': 150, '@chicken_curry': 150, '@dal_tadka': 100, '@mix_veg': 80, '@green_salad': 50, '@raita': 50 }, 650, 'Two rotis, rice, chicken curry, dal, a sabzi, raita and salad')), [...THALI_PARTS, 'chicken_curry', 'mutton_curry', 'fish_curry', 'raita']),
+  holding(dish('veg_thali', 'Veg thali', ['thali', 'veg thali', 'vegetarian thali', 'north indian thali', 'gujarati thali', 'rajasthani thali', 'mini thali', 'punjabi thali', 'bengali thali', 'maharashtrian thali', 'marathi thali', 'north indian meals'], 'vegetarian', plateOf(620), recipe({ '@roti': 70, '@plain_rice': 150, '@dal_tadka': 150, '@mix_veg': 100, '@curd': 100, '@green_salad': 50 }, 620, 'Two rotis, rice, dal, a sabzi, curd and salad')), [...THALI_PARTS, ...THALI_SABZIS]),
+  // a South Indian meals plate is rice by the plate (INDB's 300 g) with what is served over and beside it, no bread
+  holding(dish('south_indian_meals', 'South Indian meals', ['full meals', 'veg meals', 'south indian meals', 'meals plate', 'kerala thali', 'andhra thali', 'south indian thali', 'tamil meals', 'andhra meals', 'kerala meals', 'sapadu', 'saapadu', 'oota'], 'vegetarian', plateOf(817), recipe({ '@plain_rice': 300, '@sambar': 150, '@rasam': 150, '@beans_poriyal': 100, '@curd': 100, '@fried_papad': 12, '@pickle': 5 }, 817, 'A plate of rice with sambar, rasam, a poriyal, curd, an appalam and pickle')), SOUTH_MEALS_PARTS),
+  holding(dish('non_veg_thali', 'Non-veg thali', ['non veg thali', 'nonveg thali', 'chicken thali', 'mutton thali', 'fish thali', 'non veg meals', 'chicken meals', 'fish curry meals', 'fish meals', 'chicken curry meals', 'non veg meal'], 'non-vegetarian', plateOf(650), recipe({ '@roti': 70, '@plain_rice': 150, '@chicken_curry': 150, '@dal_tadka': 100, '@mix_veg': 80, '@green_salad': 50, '@raita': 50 }, 650, 'Two rotis, rice, chicken curry, dal, a sabzi, raita and salad')), [...THALI_PARTS, ...THALI_SABZIS, 'chicken_curry', 'mutton_curry', 'fish_curry', 'raita']),
   holding(dish('litti_chokha', 'Litti chokha', ['litti chokha', 'litti choka'], 'vegetarian', plateOf(210), recipe({ '@litti': 110, '@baingan_bharta': 100 }, 210, 'Two littis with roasted brinjal-potato chokha')), ['litti', 'baingan_bharta']),
   dish('kothu_parotta', 'Kothu parotta', ['kothu parotta', 'kothu', 'kothu porotta', 'chilli parotta'], 'eggetarian', plateOf(200), recipe({ '@kerala_parotta': 90, M001: 50, G017: 30, T005: 10 }, 200, 'Shredded parotta stir-fried with egg, onion and salna')),
   holding(dish('paneer_roll', 'Paneer roll', ['paneer roll', 'paneer kathi roll', 'paneer frankie', 'paneer tikka roll', 'paneer wrap'], 'vegetarian', pieces(180), recipe({ '@kerala_parotta': 90, '@paneer_tikka': 60, G017: 20, T005: 3 }, 180, 'Paratha rolled around paneer tikka and onion')), ['paneer_tikka']),

@@ -3,9 +3,9 @@
 // measure said for it (find_dishes, attach_measures); then what each dish does to those before it
 // (negations and corrections, composites and their parts, chains' own drinks), a list of rules
 // tried in order; then what the whole meal says (parts listed after their composite, a Western
-// plate, soda beside a spirit, the rice of a South or East Indian meal). Portions and values follow
-// in meal_estimate. Words that name no food are handed back so the answer can say what wasn't
-// counted.
+// plate, soda beside a spirit, the sides of fried snacks, the rice of a South or East Indian
+// meal). Portions and values follow in meal_estimate. Words that name no food are handed back so
+// the answer can say what wasn't counted.
 
 import type { FoodRow } from './food_row.js';
 import type { FoodTable } from './food_table.js';
@@ -46,7 +46,7 @@ import {
 } from './composites.js';
 import { asChainMakesIt, chainSide, fillsChainItem, isChainName } from './chains_brands.js';
 import { parseQuantity } from './quantity_words.js';
-import { mixerBesideSpirit, riceOfRiceMeal } from './meal_context.js';
+import { mixerBesideSpirit, riceOfRiceMeal, sidesOfFriedSnacks } from './meal_context.js';
 import type {
   DishWord,
   Join,
@@ -474,6 +474,7 @@ export function parseDescription(
   const dishes = withoutListedParts(reading.dishes, reading);
   onWesternPlate(table, dishes, reading.saidAs);
   mixerBesideSpirit(table, dishes, reading.saidAs);
+  sidesOfFriedSnacks(table, dishes, reading.saidAs);
   riceOfRiceMeal(dishes);
   const unread = reading.unmatched.flatMap((phrase) => phrase.split(' '));
   return { dishes, unmatched: reading.unmatched, unread };

@@ -1,9 +1,11 @@
 // What the rest of the meal says a dish is: "soda" poured with a spirit is soda water, not cola,
-// and the rice of a South or East Indian meal (rice with sambar, rasam, fish curry, dalma ...)
+// "sabzi" with puris or kachori is the potato sabzi they are served with, "chutney" with a samosa
+// or pakoras the green chutney, and the rice of a South or East Indian meal (rice with sambar, rasam, fish curry, dalma ...)
 // is the plate of rice such a meal is served with, not a side katori.
 
 import type { FoodTable } from './food_table.js';
 import type { ParsedDish } from './reading_types.js';
+import { foldPhrase } from './text_fold.js';
 
 const SPIRITS = 'spirits';
 const COLA = 'cola';
@@ -22,6 +24,59 @@ export function mixerBesideSpirit(
     if (dish.food.id === COLA && MIXER_WORDS.has(saidAs.get(dish) ?? '')) {
       dish.food = table.byIdOrThrow(SODA_WATER);
     }
+  }
+}
+
+/** Fried breads and snacks of North and West India, and what their generic sides mean beside them. */
+const FRIED_BREADS = new Set(['puri', 'kachori', 'luchi', 'bhatura']);
+const FRIED_SNACKS = new Set([
+  'samosa',
+  'kachori',
+  'onion_pakora',
+  'paneer_pakora',
+  'mirchi_bajji',
+  'bread_pakora',
+  'batata_vada',
+  'aloo_tikki',
+  'dhokla',
+]);
+/** South Indian tiffin, whose chutney is the coconut one whatever else is on the plate. */
+const SOUTH_TIFFIN = new Set([
+  'idli',
+  'rava_idli',
+  'plain_dosa',
+  'masala_dosa',
+  'rava_dosa',
+  'medu_vada',
+  'uttapam',
+  'upma',
+  'ven_pongal',
+  'pesarattu',
+  'idli_sambar',
+  'idli_vada_sambar',
+]);
+const GENERIC_SABZI = new Set(['sabzi', 'sabji', 'subzi', 'subji'].map(foldPhrase));
+const GENERIC_CHUTNEY = new Set(['chutney', 'chatni'].map(foldPhrase));
+
+/**
+ * "kachori sabzi", "puri and sabji": the sabzi of fried breads is the potato one; "samosa with
+ * chutney": the chutney of a fried snack is the green one, where coconut chutney goes with idli
+ * and dosa.
+ */
+export function sidesOfFriedSnacks(
+  table: FoodTable,
+  dishes: readonly ParsedDish[],
+  saidAs: ReadonlyMap<ParsedDish, string>,
+): void {
+  const breads = dishes.some((dish) => FRIED_BREADS.has(dish.food.id));
+  const snacks =
+    dishes.some((dish) => FRIED_SNACKS.has(dish.food.id)) &&
+    !dishes.some((dish) => SOUTH_TIFFIN.has(dish.food.id));
+  if (!breads && !snacks) return;
+  for (const dish of dishes) {
+    const said = saidAs.get(dish) ?? '';
+    if (breads && GENERIC_SABZI.has(said)) dish.food = table.byIdOrThrow('aloo_sabzi');
+    if (snacks && GENERIC_CHUTNEY.has(said)) dish.food = table.byIdOrThrow('green_chutney');
   }
 }
 

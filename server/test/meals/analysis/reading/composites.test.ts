@@ -8,6 +8,15 @@ describe('a dish and what it is made of or served with', () => {
     ['pav bhaji, 4 pav', ['Pav bhaji | 1 plate (280 g)', 'Pav | 2 pieces']],
     // parts listed after the composite, each without a measure of its own, are its parts
     ['thali: 2 roti, dal, rice, sabzi', ['Veg thali | 1 plate (620 g)']],
+    // the sabzi a thali holds is whichever is named among its parts
+    ['thali - 2 roti, rice, dal, paneer sabzi, curd', ['Veg thali | 1 plate (620 g)']],
+    ['veg thali, bhindi, dal', ['Veg thali | 1 plate (620 g)']],
+    // a South Indian meals plate is rice with sambar, rasam, a poriyal and curd, no bread
+    ['south indian meals', ['South Indian meals | 1 plate (817 g)']],
+    [
+      'full meals: rice sambar rasam kootu appalam payasam',
+      ['South Indian meals | 1 plate (817 g)', 'Kheer | 1 katori (150 g)'],
+    ],
     ['full english breakfast with 2 eggs and bacon', ['Full English breakfast | 1 plate (412 g)']],
     ['full breakfast. eggs, bacon, toast', ['Full English breakfast | 1 plate (412 g)']],
     // what is eaten at another time is no part of the plate before

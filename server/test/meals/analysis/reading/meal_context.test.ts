@@ -17,6 +17,16 @@ describe('what the rest of the meal says a dish is', () => {
     ['chilli potato', ['Green chilli | 1 piece', 'Boiled potato | 1 piece']],
     // a measure only the dish comes in says it is the dish, on any plate
     ['2 bowls of chili', ['Chili con carne | 2 bowls (500 g)']],
+    // the sabzi of puris or kachori is the potato one, the chutney of a fried snack the green one
+    ['kachori sabzi', ['Kachori | 1 piece', 'Aloo sabzi | 1 katori (100 g)']],
+    ['4 puri and sabji', ['Puri | 4 pieces', 'Aloo sabzi | 1 katori (100 g)']],
+    ['roti sabzi', ['Roti | 2 pieces', 'Mixed vegetable sabzi | 1 katori (120 g)']],
+    ['2 samose with chutney', ['Samosa | 2 pieces', 'Green chutney | 1 tbsp (15 g)']],
+    ['idli and chutney', ['Idli | 2 pieces', 'Coconut chutney | 2 tbsp (30 g)']],
+    [
+      'dosa, samosa and chutney',
+      ['Plain dosa | 1 piece', 'Samosa | 1 piece', 'Coconut chutney | 2 tbsp (30 g)'],
+    ],
     // the rice of a South or East Indian meal is its plate
     [
       'rice, sambar, rasam, beans poriyal, curd',
