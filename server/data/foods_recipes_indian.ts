@@ -29,8 +29,15 @@ import {
   swapForWesternPlates,
   withoutSugar,
   type DishSource,
+  type Portions,
 } from './foods_source_types.js';
 import { fromIndb, fromIndbFried } from './foods_indb.js';
+
+/**
+ * A halwa is served by the 100 g of a dessert, but a katori of it holds what a 150 ml katori holds
+ * of any moist dish, as of dal: 150 g.
+ */
+const halwaPortions: Portions = { units: { katori: 150, bowl: 250, tbsp: 20, serving: 100 }, default: { unit: 'serving', count: 1 } };
 
 const VEG_SABZI = 'Vegetables cut and sauteed with onion, tomato and spices in oil until tender';
 
@@ -50,7 +57,7 @@ const indianRows: DishSource[] = [
   dish('butter_roti', 'Butter roti', ['butter roti', 'butter chapati', 'ghee roti', 'ghee chapati'], 'vegetarian', pieces(40, 2), recipe({ A019: 25, butter: 5 }, 40, 'A roti of 25 g atta brushed with a teaspoon of butter')),
   dish('tandoori_roti', 'Tandoori roti', ['tandoori roti', 'tandoori rotti', 'tandoor roti'], 'vegan', pieces(65, 1), recipe({ A019: 50 }, 65, 'Whole-wheat dough baked in a tandoor')),
   dish('missi_roti', 'Missi roti', ['missi roti'], 'vegan', pieces(60), recipe({ A019: 25, B001: 20, T005: 3, G017: 5 }, 60, 'Wheat and gram flour roti with onion and spices')),
-  dish('makki_roti', 'Makki di roti', ['makki di roti', 'makki ki roti', 'makki roti', 'makke di roti', 'maize roti', 'corn roti'], 'vegetarian', pieces(85), fromIndb('ASC150')),
+  dish('makki_roti', 'Makki di roti', ['makki di roti', 'makki ki roti', 'makki roti', 'makke di roti', 'maize roti', 'corn roti'], 'vegetarian', pieces(85, 2), fromIndb('ASC150')),
   dish('bajra_roti', 'Bajra roti', ['bajra roti', 'bajre ki roti', 'bajra rotla', 'bajra bhakri', 'sajje rotti'], 'vegan', pieces(55), recipe({ A003: 40 }, 55, 'Pearl millet flour patted and cooked on a tawa')),
   dish('jowar_roti', 'Jowar roti', ['jowar roti', 'jowar bhakri', 'bhakri', 'jolada rotti', 'jonna rotte', 'jowar rotla'], 'vegan', pieces(55), recipe({ A005: 40 }, 55, 'Sorghum flour patted and cooked on a tawa')),
   dish('ragi_roti', 'Ragi roti', ['ragi roti', 'ragi rotti', 'nachni roti', 'finger millet roti'], 'vegan', pieces(60), recipe({ A010: 40, T005: 3, G017: 10 }, 60, 'Finger millet flour roti with onion')),
@@ -361,9 +368,9 @@ const indianRows: DishSource[] = [
   dish('rava_ladoo', 'Rava ladoo', ['rava ladoo', 'rava laddu', 'sooji ladoo', 'coconut ladoo', 'dry fruit ladoo'], 'vegetarian', pieces(35), fromIndb('ASC342')),
   dish('kheer', 'Kheer', ['kheer', 'khir', 'payasam', 'rice kheer', 'chawal ki kheer', 'phirni', 'firni', 'payesh', 'paal payasam', 'rice pudding'], 'vegetarian', { units: { katori: 150, bowl: 200, cup: 200, serving: 150 }, default: { unit: 'katori', count: 1 } }, recipe({ whole_milk: 250, A015: 15, sugar: 20 }, 200, 'Rice simmered in whole milk with sugar until thick')),
   dish('semiya_payasam', 'Semiya payasam', ['semiya payasam', 'seviyan', 'sewaiyan', 'vermicelli kheer', 'sheer khurma', 'semiya kheer', 'sevaiyan'], 'vegetarian', { units: { katori: 150, bowl: 200, cup: 200, serving: 150 }, default: { unit: 'katori', count: 1 } }, recipe({ whole_milk: 200, A023: 15, sugar: 20, T013: 5 }, 200, 'Roasted vermicelli simmered in milk with sugar')),
-  dish('gajar_halwa', 'Gajar halwa', ['gajar halwa', 'gajar ka halwa', 'carrot halwa', 'gajrela', 'gajar halva'], 'vegetarian', { units: { katori: 100, bowl: 150, tbsp: 20, serving: 100 }, default: { unit: 'katori', count: 1 } }, recipe({ F002: 200, whole_milk: 200, sugar: 40, T013: 15, L004: 20 }, 250, 'Grated carrot cooked down in milk with sugar, ghee and khoa')),
-  dish('sooji_halwa', 'Sooji halwa', ['sooji halwa', 'suji halwa', 'sheera', 'rava kesari', 'kesari', 'kesari bath', 'halwa', 'rava sheera', 'kesari bhath', 'suji ka halwa'], 'vegetarian', { units: { katori: 100, bowl: 150, tbsp: 20, serving: 100 }, default: { unit: 'katori', count: 1 } }, fromIndb('ASC293')),
-  dish('moong_dal_halwa', 'Moong dal halwa', ['moong dal halwa', 'moong halwa', 'mung dal halwa'], 'vegetarian', { units: { katori: 100, bowl: 150, tbsp: 20, serving: 100 }, default: { unit: 'katori', count: 1 } }, fromIndb('ASC299')),
+  dish('gajar_halwa', 'Gajar halwa', ['gajar halwa', 'gajar ka halwa', 'carrot halwa', 'gajrela', 'gajar halva'], 'vegetarian', halwaPortions, recipe({ F002: 200, whole_milk: 200, sugar: 40, T013: 15, L004: 20 }, 250, 'Grated carrot cooked down in milk with sugar, ghee and khoa')),
+  dish('sooji_halwa', 'Sooji halwa', ['sooji halwa', 'suji halwa', 'sheera', 'rava kesari', 'kesari', 'kesari bath', 'halwa', 'rava sheera', 'kesari bhath', 'suji ka halwa'], 'vegetarian', halwaPortions, fromIndb('ASC293')),
+  dish('moong_dal_halwa', 'Moong dal halwa', ['moong dal halwa', 'moong halwa', 'mung dal halwa'], 'vegetarian', halwaPortions, fromIndb('ASC299')),
   dish('double_ka_meetha', 'Double ka meetha', ['double ka meetha', 'shahi tukda', 'shahi tukra', 'bread halwa'], 'vegetarian', { units: { katori: 100, piece: 75, serving: 100 }, default: { unit: 'katori', count: 1 } }, recipe({ white_bread: 60, whole_milk: 100, sugar: 25, T013: 15 }, 150, 'Fried bread soaked in sweetened reduced milk')),
   dish('rasmalai', 'Rasmalai', ['rasmalai', 'ras malai', 'rasamalai'], 'vegetarian', pieces(80), fromIndb('BFP393')),
   dish('sandesh', 'Sandesh', ['sandesh', 'sondesh', 'sandesh sweet'], 'vegetarian', pieces(30), recipe({ L003: 25, sugar: 8 }, 30, 'Kneaded chhena cooked with sugar')),
