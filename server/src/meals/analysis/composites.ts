@@ -8,7 +8,7 @@ import type { FoodTable } from './food_table.js';
 import { keysOf } from './description_words.js';
 import { findLast, isJustOne, madeWithMilk } from './dish_adjustments.js';
 import { resolvePortion } from './portion.js';
-import type { Token } from './text_fold.js';
+import { foldPhrase, type Token } from './text_fold.js';
 import type { DishMatch, Join, Measure, ParsedDish } from './reading_types.js';
 import { SUGAR } from './negations_corrections.js';
 import { EGG_WORD_DISH } from './find_dishes.js';
@@ -260,4 +260,27 @@ export function namedGeneric(
     return generic.holds?.includes(named.id) ? generic : undefined;
   }
   return undefined;
+}
+
+/** Dishes named for what fills them: "a sandwich with paneer" is the paneer sandwich. */
+const FILLED_WORDS = new Set(['sandwich', 'wrap', 'roll', 'frankie', 'burger'].map(foldPhrase));
+/** Breads a sandwich is made on: "brown bread sandwich" is one sandwich. */
+const SANDWICH_BREADS = new Set(['white_bread', 'brown_bread']);
+
+/**
+ * "sandwich with paneer", "wrap with chicken": a filled dish said by its bare name with a filling
+ * after it is the table's dish of that filling, where it has one.
+ */
+export function filledDish(
+  table: FoodTable,
+  saidAsFilled: string,
+  filling: readonly string[],
+): FoodRow | undefined {
+  if (!FILLED_WORDS.has(saidAsFilled)) return undefined;
+  return table.exact([...filling, saidAsFilled]);
+}
+
+/** "brown bread sandwich": the bread named before a sandwich is what it is made on. */
+export function breadOfSandwich(bread: FoodRow, sandwich: FoodRow): boolean {
+  return SANDWICH_BREADS.has(bread.id) && /sandwich/.test(sandwich.id);
 }

@@ -33,9 +33,11 @@ import {
   withoutSugar,
 } from './negations_corrections.js';
 import {
+  breadOfSandwich,
   bridgedName,
   eggsOfOmelette,
   extraTopping,
+  filledDish,
   foldIntoPrevious,
   milkSaidFirst,
   namedGeneric,
@@ -124,6 +126,33 @@ const completesLast: DishRule = ({ table, tokens, last }, { match, food, quantit
   last.dish.food = together;
   if (quantity && !last.dish.quantity) last.dish.quantity = quantity;
   last.end = end;
+  return true;
+};
+
+/**
+ * "brown bread sandwich": the bread is what the sandwich is made on; "sandwich with paneer": a
+ * filled dish with its filling is the dish of that filling.
+ */
+const fillsDishBefore: DishRule = (reading, { match, food, quantity, end }) => {
+  const { table, tokens, last } = reading;
+  if (!last) return false;
+  if (last.end === match.start && !last.dish.quantity && breadOfSandwich(last.dish.food, food)) {
+    last.dish.food = food;
+    if (quantity) last.dish.quantity = quantity;
+    reading.saidAs.set(last.dish, keysOf(tokens, match.start, match.end).join(' '));
+    last.end = end;
+    return true;
+  }
+  if (reading.join !== 'with' || quantity !== undefined) return false;
+  const filled = filledDish(
+    table,
+    reading.saidAs.get(last.dish) ?? '',
+    keysOf(tokens, match.start, match.end),
+  );
+  if (!filled) return false;
+  last.dish.food = filled;
+  last.end = end;
+  reading.join = undefined;
   return true;
 };
 
@@ -268,6 +297,7 @@ const spreadOnBread: DishRule = (reading, { food, quantity, end }) => {
 /** The rules in the order they are tried; a dish none takes up is a dish of its own. */
 const DISH_RULES: readonly DishRule[] = [
   completesLast,
+  fillsDishBefore,
   piecesOfHost,
   correctsMeasure,
   restatesMeasure,

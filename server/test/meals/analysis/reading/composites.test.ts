@@ -39,6 +39,12 @@ describe('a dish and what it is made of or served with', () => {
     ],
     ['eggs and bacon', ['Boiled egg | 2 pieces', 'Bacon | 2 slices']],
     ['chicken caesar wrap', ['Chicken wrap | 1 piece']],
+    // a filled dish said with its filling is the dish of that filling; its bread is what it is made on
+    ['sandwich with paneer', ['Paneer sandwich | 1 piece']],
+    ['brown bread sandwich with egg', ['Egg sandwich | 1 piece']],
+    ['wrap with chicken', ['Chicken wrap | 1 piece']],
+    ['brown bread sandwich', ['Veg sandwich | 1 piece']],
+    ['sandwich with chips', ['Veg sandwich | 1 piece', 'Potato chips | 1 packet (52 g)']],
     ['momos chicken', ['Chicken momos | 1 plate (130 g)']],
     // a cereal on a bowl of curd is sprinkled on it, not a bowl of it with milk
     ['curd with muesli sprinkled', ['Curd | 1 katori (150 g)', 'Dry muesli | 3 tbsp (24 g)']],
