@@ -24,6 +24,7 @@ export const UNIT_LABELS: Readonly<Record<string, readonly [string, string]>> = 
   egg: ['egg', 'eggs'],
   white: ['white', 'whites'],
   bird: ['bird', 'birds'],
+  rack: ['rack', 'racks'],
   g: ['g', 'g'],
   ml: ['ml', 'ml'],
   kg: ['kg', 'kg'],

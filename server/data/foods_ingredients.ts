@@ -28,6 +28,10 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   brown_bread: { name: 'Bread, whole-wheat', kcal: 252, proteinG: 12.45, carbsG: 42.71, fatG: 3.5, source: `${USDA}: Bread, whole-wheat, commercially prepared` },
   oats: { name: 'Oats, rolled', kcal: 379, proteinG: 13.15, carbsG: 67.7, fatG: 6.52, source: `${USDA}: Cereals, oats, regular and quick, not fortified, dry` },
   pasta: { name: 'Pasta, dry', kcal: 371, proteinG: 13.04, carbsG: 74.67, fatG: 1.51, source: `${USDA}: Pasta, dry, enriched` },
+  hard_seltzer: { name: 'Hard seltzer, 5 %', kcal: 28, proteinG: 0, carbsG: 0.6, fatG: 0, alcoholG: 3.7, source: 'White Claw label (US): 100 kcal, 2 g carbohydrate per 12 fl oz can (355 ml), 5 % alcohol by volume' },
+  weetabix: { name: 'Weetabix, dry', kcal: 362, proteinG: 12, carbsG: 69, fatG: 2, source: 'Weetabix label (UK), per 100 g' },
+  lobster: { name: 'Lobster, cooked', kcal: 89, proteinG: 19, carbsG: 0, fatG: 0.9, diet: 'non-vegetarian', source: `${USDA}: Crustaceans, lobster, northern, cooked, moist heat` },
+  collards_boiled: { name: 'Collards, boiled', kcal: 33, proteinG: 2.7, carbsG: 1.6, fatG: 0.7, source: `${USDA}: Collards, cooked, boiled, drained, without salt` },
   honey: { name: 'Honey', kcal: 304, proteinG: 0.3, carbsG: 82.4, fatG: 0, diet: 'vegetarian', source: `${USDA}: Honey` },
   // Mayonnaise sold in India is mostly eggless, with the same energy as USDA's egg-based one.
   mayonnaise: { name: 'Mayonnaise', kcal: 680, proteinG: 0.96, carbsG: 0.57, fatG: 74.85, diet: 'vegetarian', source: `${USDA}: Salad dressing, mayonnaise, regular` },

@@ -27,6 +27,7 @@ import {
   spoonful,
   swapForVegetarians,
   swapForWesternPlates,
+  swapOffIndianPlates,
   withoutSugar,
   type DishSource,
   type Portions,
@@ -134,7 +135,7 @@ const indianRows: DishSource[] = [
   dish('rasam', 'Rasam', ['rasam', 'saaru', 'chaaru', 'tomato rasam', 'pepper rasam', 'charu'], 'vegetarian', curry(), fromIndb('BFP176')),
   dish('kadhi', 'Kadhi', ['kadhi', 'kadi', 'punjabi kadhi', 'gujarati kadhi', 'majjige huli', 'mor kuzhambu'], 'vegetarian', curry(), recipe({ '@curd': 120, B001: 15, T005: 6 }, 250, 'Curd and gram flour simmered with spices, tempered')),
   dish('kadhi_pakora', 'Kadhi pakora', ['kadhi pakora', 'kadhi pakoda', 'pakode wali kadhi', 'kadi pakoda'], 'vegetarian', curry(), recipe({ '@curd': 120, B001: 30, T005: 12, G017: 15 }, 260, 'Kadhi with gram flour fritters')),
-  dish('rajma', 'Rajma', ['rajma', 'rajmah', 'rajma masala', 'kidney beans', 'kidney bean curry', 'rajma curry', 'black beans', 'pinto beans', 'refried beans'], 'vegan', curry(), fromIndb('ASC165'), ['lunch']),
+  dish('rajma', 'Rajma', ['rajma', 'rajmah', 'rajma masala', 'kidney beans', 'kidney bean curry', 'rajma curry'], 'vegan', curry(), fromIndb('ASC165'), ['lunch']),
   dish('chole', 'Chole', ['chole', 'chhole', 'choley', 'chana masala', 'chickpea curry', 'chickpeas curry', 'kabuli chana', 'pindi chole', 'chana curry', 'chickpeas'], 'vegan', curry(), fromIndb('ASC162'), ['lunch']),
   dish('kala_chana', 'Kala chana curry', ['kala chana', 'kala chana curry', 'black chana curry', 'black chickpeas curry', 'kadala curry', 'kala chana masala'], 'vegan', curry(), fromIndb('ASC161')),
   dish('lobia', 'Lobia curry', ['lobia', 'lobia curry', 'chawli', 'chawli usal', 'black eyed peas curry', 'alasande'], 'vegan', curry(), fromIndb('ASC163')),
@@ -163,7 +164,7 @@ const indianRows: DishSource[] = [
   dish('paneer_bhurji', 'Paneer bhurji', ['paneer bhurji', 'paneer scramble', 'paneer burji', 'panner bhurji'], 'vegetarian', dry(), recipe({ L003: 100, G017: 30, D075: 30, D033: 10, T005: 8 }, 160, 'Crumbled paneer cooked with onion, tomato and spices'), ['breakfast', 'dinner']),
   dish('paneer_tikka', 'Paneer tikka', ['paneer tikka', 'paneer tikka dry', 'tandoori paneer', 'paneer tikkas', 'grilled paneer'], 'vegetarian', pieces(25, 6, { katori: 120, bowl: 180 }), recipe({ L003: 150, '@curd': 30, D033: 30, G017: 30, T005: 8 }, 210, 'Paneer, capsicum and onion marinated in spiced curd and grilled'), ['snack', 'dinner']),
   dish('chilli_paneer', 'Chilli paneer', ['chilli paneer', 'chili paneer', 'chilly paneer', 'paneer chilli'], 'vegetarian', inPieces(dry(150), 25), recipe({ L003: 100, D033: 40, G017: 30, cornstarch: 10, T005: 15 }, 190, 'Batter-fried paneer tossed with capsicum, onion and sauces')),
-  dish('paneer', 'Paneer', ['paneer', 'panir', 'cottage cheese', 'fresh paneer', 'raw paneer', 'paneer cubes'], 'vegetarian', { units: { piece: 25, katori: 100, cup: 120, slice: 25, serving: 100 }, default: { unit: 'katori', count: 1 } }, asIs('L003', 'Fresh paneer as it is'), ['snack']),
+  swapOffIndianPlates(dish('paneer', 'Paneer', ['paneer', 'panir', 'cottage cheese', 'fresh paneer', 'raw paneer', 'paneer cubes'], 'vegetarian', { units: { piece: 25, katori: 100, cup: 120, slice: 25, serving: 100 }, default: { unit: 'katori', count: 1 } }, asIs('L003', 'Fresh paneer as it is'), ['snack']), 'cottage_cheese', ['cottage cheese']),
   dish('malai_kofta', 'Malai kofta', ['malai kofta', 'kofta curry', 'veg kofta', 'lauki kofta', 'kofta', 'koftas'], 'vegetarian', inPieces(curry(), 75), recipe({ L004: 20, L003: 40, F006: 40, A018: 5, T005: 25, cream: 20, H005: 10, D075: 60, G017: 20 }, 230, 'Fried paneer-potato dumplings in a creamy tomato gravy')),
   dish('navratan_korma', 'Navratan korma', ['navratan korma', 'navrattan korma'], 'vegetarian', curry(), recipe({ F002: 40, D050: 40, D061: 30, F006: 40, L003: 20, cream: 20, H005: 10, T005: 10 }, 250, 'Mixed vegetables and paneer in a mild creamy cashew gravy')),
   dish('veg_kurma', 'Veg kurma', ['veg kurma', 'vegetable kurma', 'veg stew', 'vegetable stew', 'kerala stew', 'veg korma', 'vegetable korma', 'kurma', 'stew', 'ishtu'], 'vegan', curry(), recipe({ F002: 40, D050: 40, D061: 30, F006: 40, H007: 30, T005: 10 }, 260, 'Mixed vegetables in a coconut and spice gravy')),
@@ -210,7 +211,7 @@ const indianRows: DishSource[] = [
   dish('chicken_tikka', 'Chicken tikka', ['chicken tikka', 'murgh tikka', 'chicken tikka dry', 'chicken kebab', 'chicken kabab', 'reshmi kebab', 'malai tikka'], 'non-vegetarian', pieces(25, 6, { katori: 120 }), recipe({ chicken_breast: 200, '@curd': 40, T005: 8 }, 190, 'Boneless chicken marinated in spiced curd and grilled'), ['dinner']),
   dish('tandoori_chicken', 'Tandoori chicken', ['tandoori chicken', 'tandoori murgh', 'chicken tandoori', 'grilled chicken leg'], 'non-vegetarian', pieces(120, 1, { plate: 240, bird: 480 }), fromIndb('ASC241')),
   dish('chicken_65', 'Chicken 65', ['chicken 65', 'chicken sixty five', 'chicken pakora', 'chicken pakoda'], 'non-vegetarian', inPieces(dry(150), 25), fromIndbFried('BFP420', 'batter', 'Boneless chicken in spiced batter, deep-fried')),
-  dish('chilli_chicken', 'Chilli chicken', ['chilli chicken', 'chili chicken', 'chilly chicken', 'dragon chicken', 'chicken manchurian', 'kung pao chicken', 'kung pao', 'kungpao chicken', 'szechuan chicken', 'schezwan chicken'], 'non-vegetarian', inPieces(dry(150), 25), fromIndb('ASC244')),
+  dish('chilli_chicken', 'Chilli chicken', ['chilli chicken', 'chili chicken', 'chilly chicken', 'dragon chicken', 'chicken manchurian', 'szechuan chicken', 'schezwan chicken'], 'non-vegetarian', inPieces(dry(150), 25), fromIndb('ASC244')),
   dish('chicken_keema', 'Chicken keema', ['chicken keema', 'chicken kheema', 'chicken mince'], 'non-vegetarian', dry(150), recipe({ chicken_breast: 150, G017: 40, D075: 40, D061: 30, T005: 12 }, 240, 'Minced chicken cooked with onion, tomato and peas')),
   holding(dish('chicken_roll', 'Chicken roll', ['chicken roll', 'kathi roll', 'chicken kathi roll', 'chicken frankie', 'chicken tikka roll', 'chicken wrap roll'], 'non-vegetarian', pieces(180), recipe({ '@kerala_parotta': 90, '@chicken_tikka': 60, G017: 20, T005: 3 }, 180, 'Paratha rolled around chicken tikka and onion')), ['chicken_tikka']),
   dish('mutton_curry', 'Mutton curry', ['mutton curry', 'mutton', 'goat curry', 'lamb curry', 'mutton masala', 'gosht', 'mutton gravy', 'kosha mangsho', 'mutton kosha', 'laal maas', 'mutton sukka', 'lamb'], 'non-vegetarian', inPieces(curry(), 75), recipe({ O001: 150, G017: 50, D075: 40, T005: 15 }, 270, 'Goat meat slow-cooked in onion-tomato masala')),
@@ -295,7 +296,7 @@ const indianRows: DishSource[] = [
   holding(dish('badam_milk', 'Badam milk', ['badam milk', 'almond milk shake', 'badam doodh', 'kesar badam milk'], 'vegetarian', drink(), recipe({ whole_milk: 200, H001: 10, sugar: 15 }, 220, 'Whole milk with ground almonds, saffron and sugar')), ['milk', 'almonds']),
   holding(dish('falooda', 'Falooda', ['falooda', 'faluda', 'royal falooda', 'rose falooda'], 'vegetarian', drink('glass', 300), recipe({ whole_milk: 150, ice_cream: 50, sago: 10, sugar: 15 }, 220, 'Rose milk with basil seeds, vermicelli and ice cream')), ['milk', 'ice_cream']),
   holding(dish('rose_milk', 'Rose milk', ['rose milk', 'rooh afza milk', 'flavoured milk', 'strawberry milk'], 'vegetarian', drink(), recipe({ whole_milk: 200, sugar: 20 }, 220, 'Whole milk with rose syrup')), ['milk']),
-  withoutSugar(dish('nimbu_pani', 'Nimbu pani', ['nimbu pani', 'lemonade', 'shikanji', 'lime soda', 'lemon soda', 'nimbu soda', 'sweet lime soda', 'lime juice', 'lemon juice'], 'vegan', drink(), fromIndb('ASC008')), 'lemon_water'),
+  swapForWesternPlates(withoutSugar(dish('nimbu_pani', 'Nimbu pani', ['nimbu pani', 'lemonade', 'shikanji', 'lime soda', 'lemon soda', 'nimbu soda', 'sweet lime soda', 'lime juice', 'lemon juice'], 'vegan', drink(), fromIndb('ASC008')), 'lemon_water'), 'lemonade', ['lemonade']),
   dish('lemon_water', 'Lemon water', ['lemon water', 'warm lemon water', 'lemon honey water', 'jeera water', 'detox water'], 'vegan', drink(), recipe({ E033: 15, water: 235 }, 250, 'Lemon juice in water, unsweetened')),
   dish('coconut_water', 'Coconut water', ['coconut water', 'nariyal pani', 'tender coconut', 'elaneer', 'daab', 'tender coconut water', 'nariyal paani', 'ilaneer'], 'vegan', drink(), asIs('K002', 'Tender coconut water')),
   dish('sugarcane_juice', 'Sugarcane juice', ['sugarcane juice', 'ganne ka ras', 'ganna juice', 'ganne ka juice', 'kabbu juice', 'cane juice'], 'vegan', drink(), asIs('I002', 'Fresh sugarcane juice')),
@@ -351,7 +352,7 @@ const indianRows: DishSource[] = [
   dish('thukpa', 'Thukpa', ['thukpa', 'noodle soup', 'thenthuk'], 'non-vegetarian', bowlOf(400), recipe({ pasta: 50, chicken_breast: 40, C015: 40, F002: 20, T005: 5, water: 250 }, 400, 'Himalayan noodle soup with chicken and vegetables')),
   dish('hakka_noodles', 'Veg hakka noodles', ['noodles', 'hakka noodles', 'veg noodles', 'chowmein', 'chow mein', 'veg chowmein', 'veg hakka noodles', 'chowmin', 'chinese noodles', 'schezwan noodles', 'lo mein', 'veg lo mein'], 'vegan', plateOf(250), fromIndb('ASC134')),
   dish('chicken_noodles', 'Chicken noodles', ['chicken noodles', 'chicken hakka noodles', 'chicken chowmein', 'chicken chow mein', 'chicken lo mein'], 'non-vegetarian', plateOf(260), fromIndb('ASC135')),
-  dish('instant_noodles', 'Instant noodles', ['maggi', 'instant noodles', 'maggie', 'maggi noodles', 'ramen', 'cup noodles', 'yippee', 'top ramen', 'masala maggi', 'instant ramen'], 'vegan', { units: { packet: 220, bowl: 220, plate: 220, serving: 220 }, default: { unit: 'packet', count: 1 } }, recipe({ A018: 55, T007: 15, water: 150 }, 220, 'One 70 g cake of fried instant noodles cooked with its tastemaker')),
+  dish('instant_noodles', 'Instant noodles', ['maggi', 'instant noodles', 'maggie', 'maggi noodles', 'cup noodles', 'yippee', 'top ramen', 'masala maggi', 'instant ramen'], 'vegan', { units: { packet: 220, bowl: 220, plate: 220, serving: 220 }, default: { unit: 'packet', count: 1 } }, recipe({ A018: 55, T007: 15, water: 150 }, 220, 'One 70 g cake of fried instant noodles cooked with its tastemaker')),
   dish('veg_manchurian', 'Veg manchurian', ['manchurian', 'veg manchurian', 'manchurian gravy', 'veg manchurian dry'], 'vegan', dry(150), recipe({ C015: 60, F002: 20, A018: 15, cornstarch: 10, T005: 20 }, 150, 'Fried cabbage-carrot balls in a soy-garlic sauce')),
   dish('gobi_manchurian', 'Gobi manchurian', ['gobi manchurian', 'gobhi manchurian', 'cauliflower manchurian', 'gobi 65', 'gobi fry'], 'vegan', dry(150), recipe({ D036: 100, A018: 15, cornstarch: 10, T005: 20 }, 140, 'Batter-fried cauliflower tossed in a soy-chilli sauce')),
   dish('spring_roll', 'Spring roll', ['spring roll', 'spring rolls', 'veg spring roll', 'veg spring rolls'], 'vegan', pieces(65, 2), recipe({ A018: 20, C015: 30, F002: 10, T005: 10 }, 65, 'Thin wrapper rolled around cabbage and carrot, deep-fried')),
@@ -426,5 +427,7 @@ const ANY_PLATE = new Set([
 ]);
 
 export const indianDishes: DishSource[] = indianRows.map((row) =>
-  ANY_PLATE.has(row.id) || row.westernSwap ? row : { ...row, plate: 'indian' },
+  ANY_PLATE.has(row.id) || (row.westernSwap && !row.westernSwap.offIndianPlates)
+    ? row
+    : { ...row, plate: 'indian' },
 );

@@ -32,7 +32,9 @@ export type PortionUnit =
   /** grams of an egg-white dish per white: "egg white omelette, 4 whites" */
   | 'white'
   /** grams of the edible meat of a whole bird: "half tandoori chicken" */
-  | 'bird';
+  | 'bird'
+  /** grams of the edible meat of a rack of ribs: "half rack of ribs" */
+  | 'rack';
 
 export type MealSlot = 'breakfast' | 'lunch' | 'snack' | 'dinner';
 
@@ -99,8 +101,11 @@ export interface DishSource {
   unsweetened?: string;
   /** the dry food it is cooked from, which a weight of it means ("40 g oats") */
   dryAs?: string;
-  /** generic names ("coffee", "chicken") that mean dish `id` beside a Western plate */
-  westernSwap?: { aliases: string[]; id: string };
+  /**
+   * generic names ("coffee", "chicken") that mean dish `id` beside a Western plate, or, with
+   * `offIndianPlates`, on any plate without an Indian dish ("cottage cheese with fruit")
+   */
+  westernSwap?: { aliases: string[]; id: string; offIndianPlates?: boolean };
   /** the kind of meal the dish says it is: a Western plate ("bacon", "mashed potatoes") or an Indian one */
   plate?: 'western' | 'indian';
   /** dishes of this table that this one already holds: "caesar salad with chicken" is one dish */
@@ -153,6 +158,14 @@ export function holding(
 /** Marks generic names of an Indian dish that a Western plate means as another dish. */
 export function swapForWesternPlates(row: DishSource, id: string, aliases: string[]): DishSource {
   return { ...row, westernSwap: { aliases, id } };
+}
+
+/**
+ * Marks names of an Indian dish that mean another dish wherever no Indian dish is beside it:
+ * "cottage cheese" is paneer on an Indian menu and cottage cheese with fruit.
+ */
+export function swapOffIndianPlates(row: DishSource, id: string, aliases: string[]): DishSource {
+  return { ...row, westernSwap: { aliases, id, offIndianPlates: true } };
 }
 
 /** Marks generic names of a meat or egg dish that a vegetarian means as another dish. */

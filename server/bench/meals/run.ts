@@ -123,6 +123,12 @@ console.log(
     ),
   ),
 );
+// Western and global meals as people type them (US, UK, European, Latin, East and South-East
+// Asian, Middle Eastern; chains, pubs, cafes, drinks, snacks), labelled from USDA FoodData Central
+// and the chains' labels before the reader read them: a tuning set, misses shown.
+const globalMeals = readSet('./global_tuning.json');
+const globalScore = score(table, globalMeals);
+console.log(scoreLine('global tuning', globalScore));
 // Each held-out set by cuisine: the reader's calorie error (left) beside the labellers'
 // disagreement (right) over the meals labelled twice, by two estimators who did not see each
 // other's labels. No reader beats two careful estimators' disagreement.
@@ -154,6 +160,7 @@ for (const miss of [
   ...measuredTuningScore.misses,
   ...everydayScore.misses,
   ...indianIndbScore.misses,
+  ...globalScore.misses,
 ])
   console.log(`  off: ${miss}`);
 

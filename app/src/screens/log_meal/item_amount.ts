@@ -29,6 +29,7 @@ const HALF_STEP_UNITS = new Set([
   'handful',
   'pint',
   'bird',
+  'rack',
   'scoop',
 ]);
 const WEIGHT_UNITS = new Set(['g', 'ml']);

@@ -48,7 +48,13 @@ import {
 } from './composites.js';
 import { asChainMakesIt, chainSide, fillsChainItem, isChainName } from './chains_brands.js';
 import { parseQuantity } from './quantity_words.js';
-import { mixerBesideSpirit, riceOfRiceMeal, sidesOfFriedSnacks } from './meal_context.js';
+import {
+  chipsWithDip,
+  latinSides,
+  mixerBesideSpirit,
+  riceOfRiceMeal,
+  sidesOfFriedSnacks,
+} from './meal_context.js';
 import type {
   DishWord,
   Join,
@@ -505,6 +511,8 @@ export function parseDescription(
   onWesternPlate(table, dishes, reading.saidAs);
   mixerBesideSpirit(table, dishes, reading.saidAs);
   sidesOfFriedSnacks(table, dishes, reading.saidAs);
+  chipsWithDip(table, dishes, reading.saidAs);
+  latinSides(table, dishes, reading.saidAs);
   riceOfRiceMeal(dishes);
   const unread = reading.unmatched.flatMap((phrase) => phrase.split(' '));
   return { dishes, unmatched: reading.unmatched, unread };

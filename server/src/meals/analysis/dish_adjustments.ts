@@ -95,12 +95,11 @@ export function onWesternPlate(
     swaps[k] = undefined;
   });
   const rest = dishes.filter((_, k) => swaps[k] === undefined);
-  const western =
-    rest.some((dish) => dish.food.plate === 'western') &&
-    !rest.some((dish) => dish.food.plate === 'indian');
-  if (!western) return;
+  const indian = rest.some((dish) => dish.food.plate === 'indian');
+  if (indian) return;
+  const western = rest.some((dish) => dish.food.plate === 'western');
   dishes.forEach((dish, k) => {
     const to = swaps[k];
-    if (to) dish.food = to;
+    if (to && (western || dish.food.westernSwap?.offIndianPlates)) dish.food = to;
   });
 }

@@ -33,8 +33,11 @@ export interface FoodRow {
   unsweetened?: string;
   /** the dry food it is cooked from, which a weight of it means ("40 g oats") */
   dryAs?: string;
-  /** generic names ("coffee", "chicken") that mean dish `id` beside a Western plate */
-  westernSwap?: { aliases: string[]; id: string };
+  /**
+   * generic names ("coffee", "chicken") that mean dish `id` beside a Western plate, or, with
+   * `offIndianPlates`, on any plate without an Indian dish
+   */
+  westernSwap?: { aliases: string[]; id: string; offIndianPlates?: boolean };
   /** the kind of meal the dish says it is: a Western plate ("bacon", "mashed potatoes") or an Indian one */
   plate?: 'western' | 'indian';
   /** dishes this one already holds: "caesar salad with chicken" is one dish */

@@ -1,7 +1,8 @@
 // What the rest of the meal says a dish is: "soda" poured with a spirit is soda water, not cola,
 // "sabzi" with puris or kachori is the potato sabzi they are served with, "chutney" with a samosa
-// or pakoras the green chutney, and the rice of a South or East Indian meal (rice with sambar, rasam, fish curry, dalma ...)
-// is the plate of rice such a meal is served with, not a side katori.
+// or pakoras the green chutney, the rice of a South or East Indian meal (rice with sambar, rasam,
+// fish curry, dalma ...) is the plate of rice such a meal is served with, not a side katori, chips
+// with salsa are tortilla chips, and rice and beans beside tacos are Mexican rice and refried beans.
 
 import type { FoodTable } from './food_table.js';
 import type { ParsedDish } from './reading_types.js';
@@ -121,6 +122,72 @@ export function riceOfRiceMeal(dishes: readonly ParsedDish[]): void {
   for (const dish of dishes) {
     if (MEAL_RICE.has(dish.food.id) && dish.quantity === undefined) {
       dish.quantity = { count: 1, unit: 'plate' };
+    }
+  }
+}
+
+/** Dips that tortilla chips are served with. */
+const CHIPS = foldPhrase('chips');
+const CHIP_DIPS = new Set(['salsa', 'guacamole', 'chipotle_guacamole', 'cheese_sauce']);
+
+/** "chips and salsa", "chips and guac", "chips with queso": the chips are tortilla chips. */
+export function chipsWithDip(
+  table: FoodTable,
+  dishes: readonly ParsedDish[],
+  saidAs: ReadonlyMap<ParsedDish, string>,
+): void {
+  if (!dishes.some((dish) => CHIP_DIPS.has(dish.food.id))) return;
+  for (const dish of dishes) {
+    if (dish.food.id === 'potato_chips' && saidAs.get(dish) === CHIPS) {
+      dish.food = table.byIdOrThrow('tortilla_chips');
+    }
+  }
+}
+
+/** Mexican dishes, beside which rice is Mexican rice and beans are refried beans. */
+const MEXICAN_DISHES = new Set([
+  'tacos',
+  'burrito',
+  'bean_burrito',
+  'enchiladas',
+  'fajitas',
+  'quesadilla',
+  'chicken_quesadilla',
+  'tamale',
+  'nachos',
+  'chalupa',
+  'crunchwrap',
+  'huevos_rancheros',
+  'chili_con_carne',
+]);
+
+const BEANS = foldPhrase('beans');
+const RICE = foldPhrase('rice');
+
+/** Caribbean and Latin plates, beside which beans are black beans. */
+const LATIN_PLATES = new Set(['plantain', 'fried_plantain', 'pupusa', 'arepa', 'arroz_con_pollo']);
+
+/**
+ * "enchiladas, rice and beans": beside a Mexican dish the rice and beans are the restaurant's
+ * sides (Mexican rice, refried beans); beside plantain or an arepa the beans are black beans.
+ * Rice said without beans keeps the rice said.
+ */
+export function latinSides(
+  table: FoodTable,
+  dishes: readonly ParsedDish[],
+  saidAs: ReadonlyMap<ParsedDish, string>,
+): void {
+  const mexican = dishes.some((dish) => MEXICAN_DISHES.has(dish.food.id));
+  const latin = mexican || dishes.some((dish) => LATIN_PLATES.has(dish.food.id));
+  if (!latin) return;
+  // rice said alone beside a burrito may be any rice; said with beans it is the side
+  const withBeans = dishes.some((dish) => saidAs.get(dish) === BEANS);
+  for (const dish of dishes) {
+    const said = saidAs.get(dish);
+    if (said === BEANS) {
+      dish.food = table.byIdOrThrow(mexican ? 'refried_beans' : 'black_beans');
+    } else if (mexican && withBeans && said === RICE && dish.food.id === 'plain_rice') {
+      dish.food = table.byIdOrThrow('mexican_rice');
     }
   }
 }

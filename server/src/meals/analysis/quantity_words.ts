@@ -35,6 +35,7 @@ const UNIT_SPELLINGS: Record<string, string[]> = {
   mug: ['mug', 'mugs'],
   bottle: ['bottle', 'bottles'],
   pint: ['pint', 'pints'],
+  rack: ['rack', 'racks'],
   bag: ['bag', 'bags'],
   can: ['can', 'cans', 'tin', 'tins'],
   tbsp: ['tbsp', 'tbsps', 'tablespoon', 'tablespoons', 'tbs'],

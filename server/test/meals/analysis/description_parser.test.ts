@@ -290,7 +290,6 @@ describe('reading the ways people say how much and with what', () => {
     // extra cheese is a topping on the slices as said (a tenth of their weight), not a slice of it
     ['3 slices pizza w/ extra cheese', ['Margherita pizza | 3 slices', 'Cheese | 32 g']],
     ['chicken burrito with rice, black beans, salsa and cheese', ['Burrito | 1 piece']],
-    ['chips and salsa', ['Potato chips | 1 packet (52 g)', 'Salsa | 2 tbsp (32 g)']],
     // a heading over a list is no dish; a spaced dash before words says what is in the dish
     ['fruit: 1 orange, 1 pear', ['Orange | 1 piece', 'Pear | 1 piece']],
     ['fruit salad - strawberries, grapes, banana', ['Fruit salad | 1 katori (120 g)']],
@@ -348,7 +347,7 @@ describe('reading the ways people say how much and with what', () => {
     ['sushi eight pieces salmon', ['Sushi | 8 pieces']],
     ['green curry with rice', ['Thai curry | 1 bowl (250 g)', 'Steamed rice | 1 katori (150 g)']],
     ['lamb kebab', ['Seekh kebab | 2 pieces']],
-    ['kung pao chicken', ['Chilli chicken | 1 katori (150 g)']],
+    ['kung pao chicken', ['Kung pao chicken | 1 plate (220 g)']],
     ['2 pegs whisky', ['Spirits | 2 pegs (60 ml)']],
     // a measure after a dish is its own where the next dish has one after it too, or it is "x4"
     ['tea(2) biscuits(4)', ['Chai | 2 cups (300 ml)', 'Biscuits | 4 pieces']],

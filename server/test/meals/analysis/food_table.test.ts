@@ -18,9 +18,19 @@ describe('the food table', () => {
     expect(shipped.foods.length).toBeGreaterThanOrEqual(400);
   });
 
-  // USDA's energy for these fruit and green beans counts their fibre, which the table's available
+  // USDA's energy for these fruit, greens, beans and seeds counts their fibre, which the table's available
   // carbohydrate leaves out.
-  const FIBRE_RICH = new Set(['guava', 'chikoo', 'pear', 'green_beans']);
+  const FIBRE_RICH = new Set([
+    'guava',
+    'chikoo',
+    'pear',
+    'green_beans',
+    'kale',
+    'collard_greens',
+    'refried_beans',
+    'black_beans',
+    'chia_seeds',
+  ]);
 
   it.each(shipped.foods.map((food) => [food.id, food] as const))(
     '%s: energy agrees with 4/4/9 (and 7 for alcohol) from its macros, portions are positive, source is named',

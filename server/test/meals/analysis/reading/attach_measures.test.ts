@@ -13,6 +13,10 @@ describe('each way of saying how much', () => {
     // as times, as the eggs it is made of, by the dish's own name, by a plural
     ['tea 3 times', ['Chai | 3 cups (450 ml)']],
     ['cheese omelette (3 eggs)', ['Cheese omelette | 3 eggs (186 g)']],
+    // "2 eggs benedict" is one plate of two halves, not two plates
+    ['2 eggs benedict', ['Eggs Benedict | 2 eggs (256 g)']],
+    // a rack of ribs, or half of one
+    ['half rack of ribs', ['Pork ribs | ½ rack (210 g)']],
     ['2 pizzas', ['Margherita pizza | 2 whole (1,220 g)']],
     ['samosas', ['Samosa | 2 pieces']],
     // weighed as bought

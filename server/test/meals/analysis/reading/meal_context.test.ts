@@ -15,6 +15,28 @@ describe('what the rest of the meal says a dish is', () => {
     ['dal with green chilli', ['Dal tadka | 1 katori (150 g)', 'Green chilli | 1 piece']],
     // a potato says nothing of the plate: chilli potato keeps its chilli
     ['chilli potato', ['Green chilli | 1 piece', 'Boiled potato | 1 piece']],
+    // cottage cheese is paneer beside an Indian dish and cottage cheese anywhere else
+    [
+      'cottage cheese with pineapple',
+      ['Cottage cheese (creamed) | 1 serving (113 g)', 'Pineapple | 1 katori (120 g)'],
+    ],
+    ['cottage cheese with 2 roti', ['Paneer | 1 katori (100 g)', 'Roti | 2 pieces']],
+    // lemonade is nimbu pani, and the Western drink beside a Western plate
+    ['lemonade', ['Nimbu pani | 1 glass (250 ml)']],
+    ['corn dog and a lemonade', ['Corn dog | 1 piece', 'Lemonade (US) | 1 glass (355 ml)']],
+    // chips with a dip are tortilla chips; alone they are potato chips
+    ['chips and salsa', ['Tortilla chips | 1 serving (28 g)', 'Salsa | 2 tbsp (32 g)']],
+    ['chips with queso', ['Tortilla chips | 1 serving (28 g)', 'Cheese sauce | 1 serving (56 g)']],
+    ['chips', ['Potato chips | 1 packet (52 g)']],
+    // rice and beans beside a Mexican dish are its sides; beside plantain the beans are black
+    [
+      'tacos with rice and beans',
+      ['Tacos | 2 pieces', 'Mexican rice | 1 serving (150 g)', 'Refried beans | 1 serving (126 g)'],
+    ],
+    [
+      'rice and beans with plantain',
+      ['Steamed rice | 1 katori (150 g)', 'Black beans | 1 serving (130 g)', 'Plantain | 1 piece'],
+    ],
     // a measure only the dish comes in says it is the dish, on any plate
     ['2 bowls of chili', ['Chili con carne | 2 bowls (500 g)']],
     // the sabzi of puris or kachori is the potato one, the chutney of a fried snack the green one
