@@ -29,6 +29,7 @@ export const publishedIngredients: Record<string, PublishedIngredient> = {
   oats: { name: 'Oats, rolled', kcal: 379, proteinG: 13.15, carbsG: 67.7, fatG: 6.52, source: `${USDA}: Cereals, oats, regular and quick, not fortified, dry` },
   pasta: { name: 'Pasta, dry', kcal: 371, proteinG: 13.04, carbsG: 74.67, fatG: 1.51, source: `${USDA}: Pasta, dry, enriched` },
   hard_seltzer: { name: 'Hard seltzer, 5 %', kcal: 28, proteinG: 0, carbsG: 0.6, fatG: 0, alcoholG: 3.7, source: 'White Claw label (US): 100 kcal, 2 g carbohydrate per 12 fl oz can (355 ml), 5 % alcohol by volume' },
+  oat_milk: { name: 'Oat drink', kcal: 50, proteinG: 1.3, carbsG: 6.7, fatG: 2.1, source: 'Oatly Oatmilk Original label (US): 120 kcal, 3 g protein, 16 g carbohydrate, 5 g fat per cup (240 ml)' },
   weetabix: { name: 'Weetabix, dry', kcal: 362, proteinG: 12, carbsG: 69, fatG: 2, source: 'Weetabix label (UK), per 100 g' },
   lobster: { name: 'Lobster, cooked', kcal: 89, proteinG: 19, carbsG: 0, fatG: 0.9, diet: 'non-vegetarian', source: `${USDA}: Crustaceans, lobster, northern, cooked, moist heat` },
   collards_boiled: { name: 'Collards, boiled', kcal: 33, proteinG: 2.7, carbsG: 1.6, fatG: 0.7, source: `${USDA}: Collards, cooked, boiled, drained, without salt` },

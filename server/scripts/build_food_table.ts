@@ -45,6 +45,7 @@ const MILK_ROWS = [
   'skim_milk',
   'buffalo_milk',
   'almond_milk',
+  'oat_milk',
 ];
 /** The share of whole milk in a recipe that makes it a milk drink or bowl. */
 const MOSTLY_MILK = 0.3;

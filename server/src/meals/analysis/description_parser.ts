@@ -50,10 +50,10 @@ import { asChainMakesIt, chainSide, fillsChainItem, isChainName } from './chains
 import { parseQuantity } from './quantity_words.js';
 import {
   chipsWithDip,
-  latinSides,
   mixerBesideSpirit,
   riceOfRiceMeal,
   sidesOfFriedSnacks,
+  sidesOfPlate,
 } from './meal_context.js';
 import type {
   DishWord,
@@ -256,6 +256,15 @@ const itemOfChainBefore: DishRule = (reading, { match, food, quantity, end }) =>
   return true;
 };
 
+/** Words that say where a meal was bought: "a footlong from subway", "lunch at kfc". */
+const PLACE_WORDS = new Set(['from', 'at']);
+
+/** "turkey sub from subway": a chain named after its items is where they came from, no dish. */
+const placeOfItemsBefore: DishRule = ({ tokens, last }, { match }) => {
+  if (!last || !PLACE_WORDS.has(tokens[match.start - 1]?.raw ?? '')) return false;
+  return isChainName(keysOf(tokens, match.start, match.end).join(' '));
+};
+
 /**
  * What a dish already holds, or a drink made of it, folds into it ("caesar salad with chicken",
  * "toast with honey and butter"); sugar counted out of a drink is not also in it.
@@ -309,6 +318,7 @@ const DISH_RULES: readonly DishRule[] = [
   restatesMeasure,
   measuresLast,
   itemOfChainBefore,
+  placeOfItemsBefore,
   heldByDishBefore,
   spreadOnBread,
 ];
@@ -512,7 +522,7 @@ export function parseDescription(
   mixerBesideSpirit(table, dishes, reading.saidAs);
   sidesOfFriedSnacks(table, dishes, reading.saidAs);
   chipsWithDip(table, dishes, reading.saidAs);
-  latinSides(table, dishes, reading.saidAs);
+  sidesOfPlate(table, dishes, reading.saidAs);
   riceOfRiceMeal(dishes);
   const unread = reading.unmatched.flatMap((phrase) => phrase.split(' '));
   return { dishes, unmatched: reading.unmatched, unread };

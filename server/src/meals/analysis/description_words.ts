@@ -15,7 +15,8 @@ export const FILLER = new Set(
   mine full quick light heavy nice good tasty delicious yummy small medium large big regular normal
   each every per one two three a an pieces piece along with usual usually my self myself
   aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
-  from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme
+  from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme greggs pret costa
+  popeyes jamba dunkins walkers panera warburtons
   monday tuesday wednesday thursday friday saturday sunday weekend
   um umm uh hmm okay ok so yeah basically literally not think guess
   sprinkled sprinkle topping drizzled top aaj kal subah shaam raat dopahar mein ko

@@ -2,7 +2,8 @@
 // "sabzi" with puris or kachori is the potato sabzi they are served with, "chutney" with a samosa
 // or pakoras the green chutney, the rice of a South or East Indian meal (rice with sambar, rasam,
 // fish curry, dalma ...) is the plate of rice such a meal is served with, not a side katori, chips
-// with salsa are tortilla chips, and rice and beans beside tacos are Mexican rice and refried beans.
+// with salsa are tortilla chips, and rice and beans beside tacos are Mexican rice and refried beans
+// (beside eggs and toast, baked beans).
 
 import type { FoodTable } from './food_table.js';
 import type { ParsedDish } from './reading_types.js';
@@ -161,32 +162,54 @@ const MEXICAN_DISHES = new Set([
   'chili_con_carne',
 ]);
 
-const BEANS = foldPhrase('beans');
-const RICE = foldPhrase('rice');
-
 /** Caribbean and Latin plates, beside which beans are black beans. */
 const LATIN_PLATES = new Set(['plantain', 'fried_plantain', 'pupusa', 'arepa', 'arroz_con_pollo']);
 
+/** British and American breakfasts and a jacket potato, beside which beans are baked beans. */
+const BAKED_BEAN_PLATES = new Set([
+  'baked_potato',
+  'full_english',
+  'sausage',
+  'bacon',
+  'fried_egg',
+  'scrambled_eggs',
+  'hash_brown',
+  'white_bread',
+  'brown_bread',
+  'bread_butter',
+]);
+
+const BEANS = foldPhrase('beans');
+const RICE = foldPhrase('rice');
+
+/** The beans a plate's dishes say "beans" are, where they say any. */
+function beansOfPlate(dishes: readonly ParsedDish[]): string | undefined {
+  // beside an Indian dish beans are the Indian dish of beans
+  if (dishes.some((dish) => dish.food.plate === 'indian')) return undefined;
+  const on = (plates: ReadonlySet<string>) => dishes.some((dish) => plates.has(dish.food.id));
+  if (on(MEXICAN_DISHES)) return 'refried_beans';
+  if (on(LATIN_PLATES)) return 'black_beans';
+  if (on(BAKED_BEAN_PLATES)) return 'baked_beans';
+  return undefined;
+}
+
 /**
  * "enchiladas, rice and beans": beside a Mexican dish the rice and beans are the restaurant's
- * sides (Mexican rice, refried beans); beside plantain or an arepa the beans are black beans.
- * Rice said without beans keeps the rice said.
+ * sides (Mexican rice, refried beans); beside plantain or an arepa the beans are black beans, and
+ * beside eggs and toast or a jacket potato baked beans. Rice said without beans is the rice said.
  */
-export function latinSides(
+export function sidesOfPlate(
   table: FoodTable,
   dishes: readonly ParsedDish[],
   saidAs: ReadonlyMap<ParsedDish, string>,
 ): void {
-  const mexican = dishes.some((dish) => MEXICAN_DISHES.has(dish.food.id));
-  const latin = mexican || dishes.some((dish) => LATIN_PLATES.has(dish.food.id));
-  if (!latin) return;
-  // rice said alone beside a burrito may be any rice; said with beans it is the side
-  const withBeans = dishes.some((dish) => saidAs.get(dish) === BEANS);
+  const beans = beansOfPlate(dishes);
+  if (beans === undefined) return;
+  const saidBeans = dishes.filter((dish) => saidAs.get(dish) === BEANS);
+  for (const dish of saidBeans) dish.food = table.byIdOrThrow(beans);
+  if (beans !== 'refried_beans' || saidBeans.length === 0) return;
   for (const dish of dishes) {
-    const said = saidAs.get(dish);
-    if (said === BEANS) {
-      dish.food = table.byIdOrThrow(mexican ? 'refried_beans' : 'black_beans');
-    } else if (mexican && withBeans && said === RICE && dish.food.id === 'plain_rice') {
+    if (saidAs.get(dish) === RICE && dish.food.id === 'plain_rice') {
       dish.food = table.byIdOrThrow('mexican_rice');
     }
   }

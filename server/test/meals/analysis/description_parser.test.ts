@@ -221,7 +221,7 @@ describe('reading the ways people say how much and with what', () => {
     // a coffee chain's cup is its size, with the 2 % milk chains use unless another is said
     ['grande latte', ['Latte (2% milk) | 473 ml']],
     ['tall cappuccino', ['Cappuccino (2% milk) | 355 ml']],
-    ['grande latte with oat milk', ['Latte (almond milk) | 473 ml']],
+    ['grande latte with oat milk', ['Latte (oat milk) | 473 ml']],
     ['a tall glass of milk', ['Milk | 1 glass (250 ml)']],
     ['tuna salad sandwich', ['Tuna sandwich | 1 piece']],
     ['steak burrito', ['Burrito | 1 piece']],
@@ -361,7 +361,7 @@ describe('reading the ways people say how much and with what', () => {
     // what a dish holds may follow it without a "with"
     // a burrito bowl is the bowl, without the tortilla
     ['chipotle burrito bowl chicken rice beans', ['Chipotle bowl | 1 bowl (495 g)']],
-    ['venti iced latte oat milk', ['Latte (almond milk) | 591 ml']],
+    ['venti iced latte oat milk', ['Latte (oat milk) | 591 ml']],
     ['half of a large pizza', ['Margherita pizza | ½ large whole (427 g)']],
     ['5 guys cheeseburger', ['Cheeseburger | 1 piece']],
     ['sugar free ice cream', ['Ice cream | 1 scoop (66 g)']],
@@ -431,7 +431,7 @@ describe('reading the ways people say how much and with what', () => {
     ['a bowl of chili con carne', ['Chili con carne | 1 bowl (250 g)']],
     // a milk drink or bowl made with another milk is one item, with that milk's values
     ['chai with toned milk', ['Chai (toned milk) | 1 cup (150 ml)']],
-    ['latte w/ oat milk', ['Latte (almond milk) | 1 cup (250 ml)']],
+    ['latte w/ oat milk', ['Latte (oat milk) | 1 cup (250 ml)']],
     ['skim latte', ['Latte (skimmed milk) | 1 cup (250 ml)']],
     ['cornflakes with skim milk', ['Cornflakes with milk (skimmed milk) | 1 bowl (150 g)']],
     ['chai with milk', ['Chai | 1 cup (150 ml)']],

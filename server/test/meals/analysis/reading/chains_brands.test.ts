@@ -23,6 +23,10 @@ describe("chains' and brands' own items, by their published labels", () => {
     ['subway 6 inch veggie delite', ['Veg sandwich | 1 piece']],
     ['subway footlong chicken teriyaki', ['Chicken sandwich | 2 pieces']],
     ['kfc coleslaw', ['Coleslaw | 1 serving (115 g)']],
+    // after its items, with "from", it is where they came from
+    ['footlong turkey sub from subway', ['Turkey sandwich | 2 pieces']],
+    // a shop's name says nothing of the food
+    ['greggs sausage roll', ['Sausage roll | 1 piece']],
     ['kfc 2 piece chicken', ['Fried chicken | 2 pieces']],
     ['subway', ['Chicken sandwich | 1 piece']],
     // a side with a chain's item is the side as the chain adds it; with any other, the table's

@@ -37,6 +37,24 @@ describe('what the rest of the meal says a dish is', () => {
       'rice and beans with plantain',
       ['Steamed rice | 1 katori (150 g)', 'Black beans | 1 serving (130 g)', 'Plantain | 1 piece'],
     ],
+    // beside eggs and toast or a jacket potato beans are baked beans, beside roti the Indian dish
+    [
+      'jacket potato with beans and cheese',
+      ['Baked potato | 1 piece', 'Baked beans | 1 serving (207 g)', 'Cheese | 1 slice'],
+    ],
+    [
+      'eggs, toast and beans',
+      ['Boiled egg | 2 pieces', 'White bread | 2 slices', 'Baked beans | 1 serving (207 g)'],
+    ],
+    [
+      'toast, beans and 2 roti',
+      ['White bread | 2 slices', 'Beans poriyal | 1 katori (100 g)', 'Roti | 2 pieces'],
+    ],
+    // a Sunday roast holds its roast potatoes and one Yorkshire pudding
+    [
+      'sunday roast with 2 yorkshires',
+      ['Sunday roast | 1 plate (470 g)', 'Yorkshire pudding | 1 piece'],
+    ],
     // a measure only the dish comes in says it is the dish, on any plate
     ['2 bowls of chili', ['Chili con carne | 2 bowls (500 g)']],
     // the sabzi of puris or kachori is the potato one, the chutney of a fried snack the green one
