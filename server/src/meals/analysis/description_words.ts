@@ -17,6 +17,8 @@ export const FILLER = new Set(
   aur ya ki ka ke saath sath thoda thodi wala wali wale bhi khaya khayi piya liya sa si se
   from topped chickfila tacobell mcdonalds mcdonald chipotle starbucks krispy kreme greggs pret costa
   popeyes jamba dunkins walkers panera warburtons
+  cajun spicy fair country rare over con platter jasmine lol box sliced chunks order movies gym
+  animal style deal roasted
   monday tuesday wednesday thursday friday saturday sunday weekend
   um umm uh hmm okay ok so yeah basically literally not think guess
   sprinkled sprinkle topping drizzled top aaj kal subah shaam raat dopahar mein ko

@@ -25,7 +25,7 @@ export interface Quantity {
 export const MASS_GRAMS: Record<MassUnit, number> = { g: 1, kg: 1000, ml: 1, l: 1000, oz: 28.35 };
 
 const UNIT_SPELLINGS: Record<string, string[]> = {
-  piece: ['piece', 'pieces', 'pc', 'pcs', 'nos', 'pcs.'],
+  piece: ['piece', 'pieces', 'pc', 'pcs', 'nos', 'pcs.', 'skewer', 'skewers'],
   slice: ['slice', 'slices', 'wedge', 'wedges'],
   katori: ['katori', 'katoris', 'katoree', 'vati', 'wati', 'vatis', 'watis'],
   bowl: ['bowl', 'bowls', 'bowlful'],
