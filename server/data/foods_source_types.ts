@@ -139,7 +139,15 @@ export function withoutSugar(row: DishSource, id: string): DishSource {
 }
 
 /** Vegetables folded into an omelette ("egg white omelette with spinach"). */
-export const OMELETTE_FILLINGS = ['aloo_palak', 'tomato', 'raw_onion', 'mushroom_masala'];
+export const OMELETTE_FILLINGS = [
+  'aloo_palak',
+  'tomato',
+  'raw_onion',
+  'mushroom_masala',
+  'spinach',
+  'sauteed_mushrooms',
+  'bell_pepper',
+];
 
 /** Names the dry food a dish is cooked from, which a weight of it means ("40 g oats"). */
 export function cookedFrom(row: DishSource, id: string): DishSource {

@@ -11,6 +11,16 @@ describe('what the rest of the meal says a dish is', () => {
     ['steak with green beans', ['Steak | 1 piece', 'Boiled green beans | 1 cup (125 g)']],
     ['coffee with creamer', ['Brewed coffee | 1 cup (240 ml)', 'Coffee creamer | 1 tbsp (15 g)']],
     ['dal and beans', ['Dal tadka | 1 katori (150 g)', 'Beans poriyal | 1 katori (100 g)']],
+    // spinach and mushrooms beside a Western plate are the plain vegetables, not the sabzis
+    [
+      'steak with spinach and mushrooms',
+      [
+        'Steak | 1 piece',
+        'Plain spinach | 1 serving (90 g)',
+        'Sautéed mushrooms | 1 serving (70 g)',
+      ],
+    ],
+    ['roti and spinach', ['Roti | 2 pieces', 'Aloo palak | 1 katori (100 g)']],
     ['bowl of chili with cornbread', ['Chili con carne | 1 bowl (250 g)', 'Cornbread | 1 piece']],
     ['dal with green chilli', ['Dal tadka | 1 katori (150 g)', 'Green chilli | 1 piece']],
     // a potato says nothing of the plate: chilli potato keeps its chilli
