@@ -1,13 +1,17 @@
 // A test that makes React or a library complain (an update outside act(), a duplicate key, a
 // failed prop type) fails, so that such warnings can't pile up unread. A test that expects one
 // replaces the console method itself (`jest.spyOn(console, 'error').mockImplementation(...)`).
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 
 // The frames of a fade or a spring land between a test's steps. They only draw, and no test waits
 // for them, so each runs the way the test renderer wants updates to run: inside act().
 const nextFrame = global.requestAnimationFrame;
 global.requestAnimationFrame = (draw) => nextFrame((time) => act(() => draw(time)));
+
+// `npm test` runs these suites beside the server's and the bundlers: on a busy machine an answer
+// a test waits for (`findBy`, `waitFor`) can take longer than the library's default second.
+configure({ asyncUtilTimeout: 5_000 });
 
 const complaints: string[] = [];
 

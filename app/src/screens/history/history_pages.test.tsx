@@ -423,6 +423,8 @@ describe('MealScreen', () => {
     expect(screen.getAllByText('200 kcal')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(getDay).toHaveBeenCalledTimes(2));
+    // Saved, the meal's page goes, back to the day.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull());
     const [id, items] = changeMeal.mock.calls[0]!;
     expect([id, items.map((item) => item.name)]).toEqual([41, ['Dal']]);
   });

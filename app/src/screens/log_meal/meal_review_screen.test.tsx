@@ -380,7 +380,8 @@ describe('a reload during review', () => {
   it('comes back to the meal as corrected, without reading it again, and judges what was being judged', async () => {
     analyzeMeal.mockResolvedValue(twoItems());
     await openReview();
-    press('Remove Rice');
+    // The title shows before the estimate: the items come with it.
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Rice' }));
     expect(judgeMeal).toHaveBeenCalledTimes(1);
     const [, kept] = keptReview();
     screen.unmount();
