@@ -3,8 +3,8 @@ import { readPdf } from './pdf_reader.js';
 import { ReportFileError } from './report_file_error.js';
 
 /**
- * The work on an uploaded file that would hold up the event loop, run in a worker thread: PDF
- * parsing and drawing, and getting page images ready for OCR.
+ * The work on an uploaded file that would hold up the event loop, run in a reading process
+ * (`DocumentPool`): PDF parsing and drawing, and getting page images ready for OCR.
  */
 
 export type DocumentTask =
@@ -34,5 +34,3 @@ export async function runDocumentTask(task: DocumentTask): Promise<DocumentResul
     throw error;
   }
 }
-
-export default runDocumentTask;

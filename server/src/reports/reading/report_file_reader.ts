@@ -91,7 +91,7 @@ export class ReportFileReader {
         if (page?.kind !== 'scan') continue;
         if (Date.now() >= deadline) throw tooComplex();
         segments[at] = {
-          lines: await this.ocr.recognise(Buffer.from(page.image), deadline, ordinary),
+          lines: await this.ocr.recognise(page.image, deadline, ordinary),
           ocr: true,
         };
       }

@@ -1,0 +1,202 @@
+import { type ChildProcess, fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * A few child processes that each run one task at a time, started on first use. Reading reports
+ * runs in processes rather than threads because drawing, image decoding and OCR leave native
+ * memory behind (allocator arenas, library caches) that ending a thread doesn't give back to the
+ * system, and ending a process does: a process is replaced after a number of tasks, and ends
+ * once idle a while.
+ *
+ * Tasks and answers travel by structured clone (`serialization: 'advanced'`), so byte arrays
+ * stay byte arrays.
+ */
+
+/** Why a task got no answer: its process was stopped at the task's deadline, or it died. */
+export class ProcessStopped extends Error {
+  override name = 'ProcessStopped';
+  constructor(readonly reason: 'late' | 'died' | 'closed') {
+    super(`The reading process ${reason === 'late' ? 'ran past its deadline' : reason}.`);
+  }
+}
+
+export interface ProcessPoolOptions {
+  /** The module each process runs; it calls `serveTasks`. */
+  entry: URL;
+  /** Processes running at once. */
+  size: number;
+  /** Tasks a process runs before it is replaced. */
+  tasksPerProcess: number;
+  /** A process idle this long ends. */
+  idleMs: number;
+  /** The JavaScript heap a process may use. */
+  heapMb: number;
+}
+
+type Answer<Result> = { kind: 'done'; result: Result } | { kind: 'failed'; message: string };
+
+interface Member {
+  child: ChildProcess;
+  tasks: number;
+  busy: boolean;
+  idleTimer?: NodeJS.Timeout;
+}
+
+/** Node flags for a process running `entry`: TypeScript sources need the loader this one has. */
+function processArgs(entry: URL, heapMb: number): string[] {
+  // An inspector's flags would make the child fight over its port.
+  const inherited = process.execArgv.filter((arg) => !arg.startsWith('--inspect'));
+  const hasLoader = inherited.some((arg) => arg.includes('tsx'));
+  const loader = entry.pathname.endsWith('.ts') && !hasLoader ? ['--import', 'tsx'] : [];
+  return [...inherited, ...loader, `--max-old-space-size=${heapMb}`];
+}
+
+export class ProcessPool<Task, Result> {
+  private readonly members = new Set<Member>();
+  private readonly waiting: { take: (member: Member) => void; stop: (error: Error) => void }[] = [];
+  private readonly size: number;
+
+  constructor(private readonly options: ProcessPoolOptions) {
+    this.size = Math.max(1, Math.floor(options.size));
+  }
+
+  /** Processes now running, busy or idle. */
+  get running(): number {
+    return this.members.size;
+  }
+
+  /**
+   * Runs `task` in a free process, waiting for one if all are busy. Rejects with the task's own
+   * failure as an `Error`, or with `ProcessStopped` when the process is stopped at `deadline` (a
+   * time from `Date.now()`) or dies first, for example of running out of memory.
+   */
+  async run(task: Task, deadline = Number.POSITIVE_INFINITY): Promise<Result> {
+    const member = await this.take();
+    return new Promise<Result>((resolve, reject) => {
+      const { child } = member;
+      let late = false;
+      const timer = Number.isFinite(deadline)
+        ? setTimeout(
+            () => {
+              late = true;
+              child.kill('SIGKILL');
+            },
+            Math.max(1, deadline - Date.now()),
+          )
+        : undefined;
+      const settle = () => {
+        clearTimeout(timer);
+        child.off('message', onMessage);
+        child.off('exit', onExit);
+      };
+      const onMessage = (answer: Answer<Result>) => {
+        settle();
+        this.release(member);
+        if (answer.kind === 'done') resolve(answer.result);
+        else reject(new Error(answer.message));
+      };
+      const onExit = () => {
+        settle();
+        this.members.delete(member);
+        this.handOn();
+        reject(new ProcessStopped(late ? 'late' : 'died'));
+      };
+      child.on('message', onMessage);
+      child.on('exit', onExit);
+      // A process that can't take the task is ended; its exit rejects.
+      child.send(task as never, (error) => {
+        if (error) child.kill('SIGKILL');
+      });
+    });
+  }
+
+  private take(): Promise<Member> {
+    const free = [...this.members].find((m) => !m.busy);
+    if (free) return Promise.resolve(this.use(free));
+    if (this.members.size < this.size) return Promise.resolve(this.use(this.start()));
+    return new Promise((take, stop) => this.waiting.push({ take, stop }));
+  }
+
+  private start(): Member {
+    const child = fork(fileURLToPath(this.options.entry), [], {
+      execArgv: processArgs(this.options.entry, this.options.heapMb),
+      serialization: 'advanced',
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    const member: Member = { child, tasks: 0, busy: false };
+    // An idle process must not keep the server from exiting.
+    child.on('exit', () => this.members.delete(member));
+    child.on('error', () => child.kill('SIGKILL'));
+    this.members.add(member);
+    return member;
+  }
+
+  private use(member: Member): Member {
+    clearTimeout(member.idleTimer);
+    member.busy = true;
+    member.tasks++;
+    member.child.ref();
+    member.child.channel?.ref();
+    return member;
+  }
+
+  private release(member: Member): void {
+    member.busy = false;
+    if (member.tasks >= this.options.tasksPerProcess) this.end(member);
+    else {
+      member.child.unref();
+      member.child.channel?.unref();
+      member.idleTimer = setTimeout(() => this.end(member), this.options.idleMs).unref();
+    }
+    this.handOn();
+  }
+
+  /** Gives a waiting task a free process, or room for a new one. */
+  private handOn(): void {
+    const next = this.waiting[0];
+    if (!next) return;
+    const free = [...this.members].find((m) => !m.busy);
+    if (!free && this.members.size >= this.size) return;
+    this.waiting.shift();
+    next.take(this.use(free ?? this.start()));
+  }
+
+  private end(member: Member): void {
+    clearTimeout(member.idleTimer);
+    this.members.delete(member);
+    member.child.kill();
+  }
+
+  /** Ends every process and turns away the tasks waiting; the next task starts them again. */
+  async close(): Promise<void> {
+    for (const entry of this.waiting.splice(0)) entry.stop(new ProcessStopped('closed'));
+    const exits = [...this.members].map(
+      (member) =>
+        new Promise<void>((resolve) => {
+          if (member.child.exitCode !== null || member.child.signalCode !== null) resolve();
+          else member.child.once('exit', () => resolve());
+          this.end(member);
+        }),
+    );
+    await Promise.all(exits);
+  }
+}
+
+/**
+ * The loop of a process in a `ProcessPool`: each task it is sent is handled in turn and answered
+ * with its result, or with the message of what it threw. The process ends with its server.
+ */
+export function serveTasks<Task, Result>(handle: (task: Task) => Promise<Result>): void {
+  process.on('message', (task: Task) => {
+    void handle(task)
+      .then(
+        (result): Answer<Result> => ({ kind: 'done', result }),
+        (error: unknown): Answer<Result> => ({
+          kind: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
+      )
+      .then((answer) => process.send?.(answer));
+  });
+  process.on('disconnect', () => process.exit(0));
+}
