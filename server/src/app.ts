@@ -14,6 +14,7 @@ import {
 import { errorHandler, TOO_MANY_MESSAGE } from './http/error_handler.js';
 import { healthRoutes } from './health/routes.js';
 import { DatabaseOutage } from './db/database_outage.js';
+import { BusySpells } from './http/busy_spells.js';
 import { parseJsonBody } from './http/json_body.js';
 import { loggerOptions } from './logger.js';
 import { historyRoutes } from './meals/history_routes.js';
@@ -62,8 +63,11 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const trust = proxyTrust(config.trustProxy);
   const headers = securityHeaderSetter(trust);
   // Made once the app's logger exists; errors can't come before that.
-  const outage: { log?: DatabaseOutage } = {};
-  const handleError = errorHandler(headers, (error) => outage.log?.refusedRequest(error));
+  const spells: { outage?: DatabaseOutage; busy?: BusySpells } = {};
+  const handleError = errorHandler(headers, {
+    databaseAway: (error) => spells.outage?.refusedRequest(error),
+    busy: (what) => spells.busy?.refusedRequest(what),
+  });
   const app = Fastify({
     logger: loggerOptions(config, deps.logStream),
     trustProxy: config.trustProxy === false ? false : trust,
@@ -83,9 +87,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   const databaseOutage = new DatabaseOutage(deps.db, app.log);
-  outage.log = databaseOutage;
+  const busySpells = new BusySpells(app.log);
+  spells.outage = databaseOutage;
+  spells.busy = busySpells;
   app.decorate('databaseOutage', databaseOutage);
-  app.addHook('onClose', async () => databaseOutage.close());
+  app.addHook('onClose', async () => {
+    databaseOutage.close();
+    busySpells.close();
+  });
 
   app.removeContentTypeParser(['application/json']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

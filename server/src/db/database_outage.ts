@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql, type Kysely } from 'kysely';
+import { SpellLog } from '../spell_log.js';
 import type { Database } from './schema.js';
 
 /** How often the database is asked whether it is back, and how long it has to answer. */
@@ -11,64 +12,57 @@ export const OUTAGE_PROBE_MS = 1000;
  * request. While it is away, it asks the database every second whether it answers again.
  */
 export class DatabaseOutage {
-  private since: number | undefined;
-  private refused = 0;
+  private readonly spell: SpellLog;
   private timer: NodeJS.Timeout | undefined;
   private closed = false;
 
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly log: FastifyBaseLogger,
+    log: FastifyBaseLogger,
     private readonly probeMs = OUTAGE_PROBE_MS,
-  ) {}
+  ) {
+    this.spell = new SpellLog(log, { begins: 'database away', ends: 'database back' });
+  }
 
   get isAway(): boolean {
-    return this.since !== undefined;
+    return this.spell.ongoing;
   }
 
   /** A request failed because the database is away (it was answered 503). */
   refusedRequest(error: Error): void {
-    this.begin(error);
-    this.refused++;
+    if (this.spell.refusedRequest(failure(error))) this.schedule();
   }
 
   /** The database dropped a connection, or failed to answer a health check. */
   noticed(error: Error): void {
-    this.begin(error);
-  }
-
-  private begin(error: Error): void {
-    if (this.since !== undefined || this.closed) return;
-    this.since = Date.now();
-    this.refused = 0;
-    const code = (error as { code?: unknown }).code;
-    this.log.warn(
-      { failure: { ...(typeof code === 'string' ? { code } : {}), message: error.message } },
-      'database away',
-    );
-    this.schedule();
+    if (this.spell.begin(failure(error))) this.schedule();
   }
 
   private schedule(): void {
+    if (this.closed) return;
     this.timer = setTimeout(() => void this.probe(), this.probeMs);
     this.timer.unref();
   }
 
   private async probe(): Promise<void> {
-    if (this.closed || this.since === undefined) return;
+    if (this.closed || !this.spell.ongoing) return;
     if (!(await answersWithin(this.db, this.probeMs))) {
       this.schedule();
       return;
     }
-    const seconds = Math.round((Date.now() - this.since) / 100) / 10;
-    this.log.info({ seconds, refusedRequests: this.refused }, 'database back');
-    this.since = undefined;
+    this.spell.end();
   }
 
   close(): void {
     this.closed = true;
+    this.spell.close();
     clearTimeout(this.timer);
   }
+}
+
+function failure(error: Error): Record<string, unknown> {
+  const code = (error as { code?: unknown }).code;
+  return { failure: { ...(typeof code === 'string' ? { code } : {}), message: error.message } };
 }
 
 /** Whether the database answers a trivial query within `ms`; never waits longer. */

@@ -25,8 +25,9 @@ const FASTIFY_MESSAGES: Record<string, string> = {
 function clientMessage(
   error: FastifyError,
   request: FastifyRequest,
-): { status: number; message: string } | undefined {
-  if (error instanceof HttpError) return { status: error.status, message: error.message };
+): { status: number; message: string; busy?: string } | undefined {
+  if (error instanceof HttpError)
+    return { status: error.status, message: error.message, busy: error.busy };
   const status = error.statusCode;
   if (status === 413)
     return { status, message: request.routeOptions.config.tooLargeMessage ?? TOO_BIG_MESSAGE };
@@ -43,19 +44,24 @@ function clientMessage(
  * generic text.
  */
 export const errorHandler =
-  (securityHeaders: SecurityHeaders, databaseAway: (error: Error) => void) =>
+  (
+    securityHeaders: SecurityHeaders,
+    spells: { databaseAway: (error: Error) => void; busy: (what: string) => void },
+  ) =>
   (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
     // Most errors have them from the request hook already; errors of the router do not.
     securityHeaders(request, reply);
     if (isDatabaseAway(error)) {
       // Logged once an outage, not once a request.
-      databaseAway(error);
+      spells.databaseAway(error);
       void reply.code(503).header('retry-after', '5').send({ message: DATABASE_AWAY_MESSAGE });
       return;
     }
     const known = clientMessage(error, request);
     if (known !== undefined) {
-      if (known.status >= 500)
+      // A busy spell is logged once, not once a request.
+      if (known.busy !== undefined) spells.busy(known.busy);
+      else if (known.status >= 500)
         request.log.warn({ status: known.status, message: known.message }, 'service unavailable');
       void reply.code(known.status).send({ message: known.message });
       return;

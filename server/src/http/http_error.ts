@@ -4,6 +4,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** What was too busy to take the request (a 503): logged once a busy spell, not per request. */
+    readonly busy?: string,
   ) {
     super(message);
   }

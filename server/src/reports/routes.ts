@@ -149,7 +149,12 @@ export async function reportRoutes(
         return await reply.code(201).send(reportJson({ id, ...record }));
       } catch (error) {
         if (error instanceof ReportFileError) throw new HttpError(422, error.message);
-        if (error instanceof ReadingBusyError) throw new HttpError(error.status, error.message);
+        if (error instanceof ReadingBusyError)
+          throw new HttpError(
+            error.status,
+            error.message,
+            error.status === 503 ? 'report reading' : undefined,
+          );
         throw error;
       }
     },

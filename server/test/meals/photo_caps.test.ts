@@ -78,8 +78,10 @@ describe('meal photos on a busy server', () => {
   };
 
   it('reads one photo at a time for a session, and keeps a bounded line for the server', async () => {
+    const logged: { msg: string; busy?: string }[] = [];
     t = await createTestApp('sqlite', {
-      env: { ANALYZER_BASE_URL: fake.url, ANALYZER_MODEL: 'fake-vision' },
+      env: { ANALYZER_BASE_URL: fake.url, ANALYZER_MODEL: 'fake-vision', LOG_LEVEL: 'warn' },
+      deps: { logStream: { write: (line: string) => void logged.push(JSON.parse(line)) } },
     });
     fake.requests.length = 0;
     fake.set({ mode: 'hang' });
@@ -94,9 +96,15 @@ describe('meal photos on a busy server', () => {
     const again = await analyze(sessions[0]!, photo);
     expect(again.statusCode).toBe(429);
     expect(again.json()).toEqual({ message: STILL_READING_PHOTO });
-    const past = await analyze(sessions.at(-1)!, photo);
-    expect(past.statusCode).toBe(503);
-    expect(past.json()).toEqual({ message: PHOTOS_BUSY });
+    for (let i = 0; i < 3; i++) {
+      const past = await analyze(sessions.at(-1)!, photo);
+      expect(past.statusCode).toBe(503);
+      expect(past.json()).toEqual({ message: PHOTOS_BUSY });
+    }
+    // One line for the busy spell, not one a request.
+    expect(logged).toEqual([
+      expect.objectContaining({ msg: 'busy, turning requests away', busy: 'photo reading' }),
+    ]);
     // No more than the slots ever reached the model at once.
     expect(fake.requests).toHaveLength(PHOTO_SLOTS);
 
@@ -107,8 +115,10 @@ describe('meal photos on a busy server', () => {
   }, 60_000);
 
   it('refuses a photo that would decode past its budget, before decoding it', async () => {
+    const logged: { msg: string; busy?: string }[] = [];
     t = await createTestApp('sqlite', {
-      env: { ANALYZER_BASE_URL: fake.url, ANALYZER_MODEL: 'fake-vision' },
+      env: { ANALYZER_BASE_URL: fake.url, ANALYZER_MODEL: 'fake-vision', LOG_LEVEL: 'warn' },
+      deps: { logStream: { write: (line: string) => void logged.push(JSON.parse(line)) } },
     });
     fake.requests.length = 0;
     const png = hugeDeepPng();

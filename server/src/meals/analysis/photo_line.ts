@@ -64,7 +64,7 @@ export class PhotoLine {
   async run<T>(owner: string, work: () => Promise<T>): Promise<T> {
     if (this.owners.has(owner)) throw new HttpError(429, STILL_READING_PHOTO);
     if (this.running >= this.slots && this.waiting.length >= this.maxWaiting)
-      throw new HttpError(503, PHOTOS_BUSY);
+      throw new HttpError(503, PHOTOS_BUSY, 'photo reading');
     this.owners.add(owner);
     try {
       if (this.running < this.slots) this.running++;

@@ -27,11 +27,14 @@ describe(`report reading under load (${kind}${redisUrl ? ', Redis' : ''})`, () =
   });
 
   it("reads another person's one-page report while twelve accounts upload 20 pages to draw", async () => {
+    const logged: { msg: string; busy?: string }[] = [];
     const t = await createTestApp(kind, {
       env: {
         OCR_WORKERS: '2',
+        LOG_LEVEL: 'warn',
         ...(redisUrl ? { REDIS_URL: redisUrl, REDIS_KEY_PREFIX: prefix } : {}),
       },
+      deps: { logStream: { write: (line: string) => void logged.push(JSON.parse(line)) } },
     });
     const finished: string[] = [];
     const costly: Promise<unknown>[] = [];
@@ -66,6 +69,11 @@ describe(`report reading under load (${kind}${redisUrl ? ', Redis' : ''})`, () =
       expect(ordinary.json().markers.map((m: { name: string }) => m.name)).toContain('Hemoglobin');
       // Nothing costly was read before it; some were turned away at once, as the line is short.
       expect(finished.filter((f) => f !== 'turned away')).toEqual(['ordinary']);
+      // The uploads turned away are one busy spell in the log, not a line each.
+      expect(finished.filter((f) => f === 'turned away').length).toBeGreaterThan(1);
+      expect(logged).toEqual([
+        expect.objectContaining({ msg: 'busy, turning requests away', busy: 'report reading' }),
+      ]);
     } finally {
       // Stops the readers: the costly uploads end now rather than after their time limit.
       await t.close();
