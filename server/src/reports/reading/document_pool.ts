@@ -1,4 +1,5 @@
 import type { DocumentResult, DocumentTask, PreparedPage } from './document_worker.js';
+import { CostlierThanGuessed } from './pdf_reader.js';
 import { ProcessPool, ProcessStopped } from './process_pool.js';
 import { tooComplex } from './reading_budget.js';
 import { ReportFileError } from './report_file_error.js';
@@ -45,7 +46,8 @@ export class DocumentPool {
   /**
    * Reads a PDF or prepares a photo in a reading process; a file that can't be read raises
    * `ReportFileError`, and so does one still being read at `deadline` (its process is stopped)
-   * or one that took its process down (out of memory, say).
+   * or one that took its process down (out of memory, say). A PDF with more pages to draw than
+   * its `scanLimit` raises `CostlierThanGuessed`.
    */
   async prepare(task: DocumentTask, deadline: number): Promise<PreparedPage[]> {
     let result: DocumentResult;
@@ -55,8 +57,9 @@ export class DocumentPool {
       if (error instanceof ProcessStopped && error.reason !== 'closed') throw tooComplex();
       throw error;
     }
-    if (!result.ok) throw new ReportFileError(result.message);
-    return result.pages;
+    if (result.ok) return result.pages;
+    if ('costlier' in result) throw new CostlierThanGuessed();
+    throw new ReportFileError(result.message);
   }
 
   /** Stops the processes; the next file starts them again. */

@@ -1,5 +1,5 @@
 import { prepareForOcr } from './page_cleaner.js';
-import { readPdf } from './pdf_reader.js';
+import { CostlierThanGuessed, readPdf } from './pdf_reader.js';
 import { ReportFileError } from './report_file_error.js';
 
 /**
@@ -7,13 +7,17 @@ import { ReportFileError } from './report_file_error.js';
  * (`DocumentPool`): PDF parsing and drawing, and getting page images ready for OCR.
  */
 
+/** `scanLimit`: the pages of a PDF that may be drawn or read by OCR (`readPdf`). */
 export type DocumentTask =
-  { kind: 'image'; bytes: Uint8Array } | { kind: 'pdf'; bytes: Uint8Array };
+  { kind: 'image'; bytes: Uint8Array } | { kind: 'pdf'; bytes: Uint8Array; scanLimit?: number };
 
 export type PreparedPage = { kind: 'text'; lines: string[] } | { kind: 'scan'; image: Uint8Array };
 
-/** Errors don't keep their class across threads, so a refusal travels as a message. */
-export type DocumentResult = { ok: true; pages: PreparedPage[] } | { ok: false; message: string };
+/** Errors don't keep their class across processes, so a refusal travels as a message. */
+export type DocumentResult =
+  | { ok: true; pages: PreparedPage[] }
+  | { ok: false; message: string }
+  | { ok: false; costlier: true };
 
 /** A blank page (a separator, the back of a sheet) is not worth an OCR pass. */
 async function preparedScan(image: Uint8Array, scanned: boolean): Promise<PreparedPage> {
@@ -24,13 +28,14 @@ async function preparedScan(image: Uint8Array, scanned: boolean): Promise<Prepar
 export async function runDocumentTask(task: DocumentTask): Promise<DocumentResult> {
   try {
     if (task.kind === 'image') return { ok: true, pages: [await preparedScan(task.bytes, false)] };
-    const pages = await readPdf(task.bytes);
+    const pages = await readPdf(task.bytes, { scanLimit: task.scanLimit });
     const prepared: PreparedPage[] = [];
     for (const page of pages)
       prepared.push(page.kind === 'text' ? page : await preparedScan(page.image, true));
     return { ok: true, pages: prepared };
   } catch (error) {
     if (error instanceof ReportFileError) return { ok: false, message: error.message };
+    if (error instanceof CostlierThanGuessed) return { ok: false, costlier: true };
     throw error;
   }
 }

@@ -21,6 +21,26 @@ const SCAN_WIDTH_PX = 2100;
 /** However oddly a page is shaped, its drawing stays within this many pixels. */
 const MAX_DRAWN_PIXELS = 12_000_000;
 
+/**
+ * A PDF guessed cheap from its bytes turned out to have more pages to draw and read than it was
+ * let: a picture the guess couldn't see (an inline image inside a compressed content stream).
+ * It is read again, waiting its turn as the costly file it is.
+ */
+export class CostlierThanGuessed extends Error {
+  override name = 'CostlierThanGuessed';
+}
+
+interface Drawing {
+  pixels: number;
+  /** Pages handed on as pictures for OCR, and how many may be. */
+  scans: number;
+  scanLimit: number;
+}
+
+function scanPage(drawing: Drawing): void {
+  if (++drawing.scans > drawing.scanLimit) throw new CostlierThanGuessed();
+}
+
 interface TextItem {
   str: string;
   x: number;
@@ -97,7 +117,7 @@ async function readPage(
   pdf: PdfDocument,
   pageNumber: number,
   scans: () => Promise<ScanImageLookup>,
-  drawn: { pixels: number },
+  drawn: Drawing,
 ): Promise<PdfPage> {
   const page = await pdf.getPage(pageNumber);
   const content = await page.getTextContent();
@@ -116,7 +136,10 @@ async function readPage(
   const printed = items.reduce((n, i) => n + i.str.replace(/\s/g, '').length, 0);
   if (printed >= MIN_TEXT_CHARS) return { kind: 'text', lines: rowsFromItems(items) };
   const jpeg = (await scans())(pageNumber - 1);
-  if (jpeg) return { kind: 'scan', image: jpeg };
+  if (jpeg) {
+    scanPage(drawn);
+    return { kind: 'scan', image: jpeg };
+  }
   if (!(await hasPicture(page))) return { kind: 'text', lines: rowsFromItems(items) };
   const { width, height } = page.getViewport({ scale: 1 });
   const scale = Math.min(
@@ -129,14 +152,21 @@ async function readPage(
     width: SMALL_COPY_WIDTH_PX,
   });
   if (await isBlankPicture(new Uint8Array(probe))) return { kind: 'text', lines: [] };
+  scanPage(drawn);
   drawn.pixels += width * height * scale * scale;
   if (drawn.pixels > MAX_DRAWN_PIXELS_PER_DOCUMENT) throw tooComplex();
   const png = await renderPageAsImage(pdf, pageNumber, { canvasImport, scale });
   return { kind: 'scan', image: new Uint8Array(png) };
 }
 
-/** Reads every page of a PDF, refusing encrypted, broken and overlong files with a message that says so. */
-export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
+/**
+ * Reads every page of a PDF, refusing encrypted, broken and overlong files with a message that
+ * says so. Past `scanLimit` pages to draw or read by OCR, it stops with `CostlierThanGuessed`.
+ */
+export async function readPdf(
+  bytes: Uint8Array,
+  options: { scanLimit?: number } = {},
+): Promise<PdfPage[]> {
   await checkPdfBudget(bytes);
   const pdf = await openPdf(bytes);
   try {
@@ -149,12 +179,12 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
     // Only a PDF with a page that looks scanned is opened a second time, to take its JPEGs as they are.
     let lookup: Promise<ScanImageLookup> | undefined;
     const scans = () => (lookup ??= scanImageLookup(bytes));
-    const drawn = { pixels: 0 };
+    const drawn: Drawing = { pixels: 0, scans: 0, scanLimit: options.scanLimit ?? MAX_PDF_PAGES };
     for (let n = 1; n <= pdf.numPages; n++) {
       try {
         pages.push(await readPage(pdf, n, scans, drawn));
       } catch (error) {
-        if (error instanceof ReportFileError) throw error;
+        if (error instanceof ReportFileError || error instanceof CostlierThanGuessed) throw error;
         throw new ReportFileError(
           "This PDF is damaged and can't be read. Download it from your lab again and upload the new copy.",
         );

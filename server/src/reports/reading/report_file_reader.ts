@@ -2,6 +2,7 @@ import { DocumentPool } from './document_pool.js';
 import type { FileText, TextSegment } from './file_text.js';
 import { OcrPool } from './ocr_pool.js';
 import { REPORT_TIME_LIMIT_MS, tooComplex } from './reading_budget.js';
+import { CostlierThanGuessed, MAX_PDF_PAGES } from './pdf_reader.js';
 import { estimateReadingCost } from './reading_cost.js';
 import { LocalReadingLedger, READING_BUDGET_MS, type ReadingLedger } from './reading_ledger.js';
 import { ORDINARY_COST, ReadingQueue } from './reading_queue.js';
@@ -49,12 +50,30 @@ export class ReportFileReader {
    * Refused with `ReportFileError` past its time limit, and with `ReadingBusyError` when the line
    * of uploads waiting to be read is full or `owner` (a user id) has a reading under way. Its
    * cost is guessed before it is drawn, and the time it takes is charged to `owner`, so that
-   * costly files and busy accounts wait behind ordinary reports.
+   * costly files and busy accounts wait behind ordinary reports. A file the guess took for
+   * ordinary that has more pages to draw is stopped at the first of them and waits again as a
+   * costly one.
    */
   async read(bytes: Uint8Array, mediaType: ReportMediaType, owner?: number): Promise<FileText> {
     const { ocrPages } = await estimateReadingCost(bytes, mediaType);
     const overBudget = owner !== undefined && (await this.ledger.spentMs(owner)) >= this.budgetMs;
-    const ordinary = ocrPages <= ORDINARY_COST && !overBudget;
+    try {
+      return await this.readInTurn(bytes, mediaType, owner, ocrPages, overBudget);
+    } catch (error) {
+      if (!(error instanceof CostlierThanGuessed)) throw error;
+      // Stopped at its first page past the guess: back in line as the costly file it is.
+      return this.readInTurn(bytes, mediaType, owner, MAX_PDF_PAGES, overBudget);
+    }
+  }
+
+  private readInTurn(
+    bytes: Uint8Array,
+    mediaType: ReportMediaType,
+    owner: number | undefined,
+    cost: number,
+    overBudget: boolean,
+  ): Promise<FileText> {
+    const ordinary = cost <= ORDINARY_COST && !overBudget;
     return this.queue.run(
       async () => {
         const started = Date.now();
@@ -64,7 +83,7 @@ export class ReportFileReader {
           if (owner !== undefined) await this.ledger.charge(owner, Date.now() - started);
         }
       },
-      { owner, cost: ocrPages, overBudget },
+      { owner, cost, overBudget },
     );
   }
 
@@ -74,8 +93,11 @@ export class ReportFileReader {
     deadline: number,
     ordinary: boolean,
   ): Promise<FileText> {
+    // An ordinary file that would draw more than an ordinary file does stops there.
     const pages = await this.documents.prepare(
-      { kind: mediaType === 'application/pdf' ? 'pdf' : 'image', bytes },
+      mediaType === 'application/pdf'
+        ? { kind: 'pdf', bytes, ...(ordinary ? { scanLimit: ORDINARY_COST } : {}) }
+        : { kind: 'image', bytes },
       deadline,
     );
     // Scanned pages go to the OCR pool side by side, so a long scan uses every worker, but no

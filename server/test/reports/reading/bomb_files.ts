@@ -77,23 +77,26 @@ export async function contentBombPdf(bytes: number): Promise<Uint8Array> {
 
 /**
  * `pages` pages of thousands of small marks (what OCR takes longest over) and a 1×1 picture, so
- * each looks like a scan to be drawn and read. With `blank`, only the picture, in white.
+ * each looks like a scan to be drawn and read. With `blank`, only the picture, in white. With
+ * `inline`, the picture is an inline image inside each page's compressed content, which a look
+ * at the file's bytes doesn't see.
  */
 export async function busyScanPdf(
   pages: number,
-  options: { blank?: boolean } = {},
+  options: { blank?: boolean; inline?: boolean } = {},
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  const white = doc.context.register(
-    doc.context.stream(new Uint8Array([255]), {
-      Type: 'XObject',
-      Subtype: 'Image',
-      Width: 1,
-      Height: 1,
-      ColorSpace: 'DeviceGray',
-      BitsPerComponent: 8,
-    }),
-  );
+  const white = () =>
+    doc.context.register(
+      doc.context.stream(new Uint8Array([255]), {
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: 1,
+        Height: 1,
+        ColorSpace: 'DeviceGray',
+        BitsPerComponent: 8,
+      }),
+    );
   let seed = 7;
   const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const marks: string[] = [];
@@ -108,15 +111,25 @@ export async function busyScanPdf(
       BBox: [0, 0, A4[0], A4[1]],
     }),
   );
+  const picture = options.inline ? undefined : white();
   for (let p = 0; p < pages; p++) {
     const page = doc.addPage(A4);
-    const picture = page.node.newXObject('Im', white);
-    page.pushOperators(
-      pushGraphicsState(),
-      concatTransformationMatrix(1, 0, 0, 1, 0, 0),
-      drawObject(picture),
-      popGraphicsState(),
-    );
+    if (picture === undefined) {
+      page.node.addContentStream(
+        doc.context.register(
+          doc.context.flateStream(
+            Buffer.from('q 1 0 0 1 0 0 cm BI /W 1 /H 1 /CS /G /BPC 8 ID \xff EI Q\n', 'latin1'),
+          ),
+        ),
+      );
+    } else {
+      page.pushOperators(
+        pushGraphicsState(),
+        concatTransformationMatrix(1, 0, 0, 1, 0, 0),
+        drawObject(page.node.newXObject('Im', picture)),
+        popGraphicsState(),
+      );
+    }
     if (!options.blank) page.pushOperators(drawObject(page.node.newXObject('Marks', form)));
   }
   return doc.save();

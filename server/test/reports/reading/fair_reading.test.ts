@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Redis } from 'ioredis';
 import Fastify from 'fastify';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { RedisBreaker } from '../../../src/http/redis_breaker.js';
 import { estimateReadingCost } from '../../../src/reports/reading/reading_cost.js';
 import {
@@ -9,6 +9,7 @@ import {
   RedisReadingLedger,
 } from '../../../src/reports/reading/reading_ledger.js';
 import { ReadingQueue, type ReadingTicket } from '../../../src/reports/reading/reading_queue.js';
+import { ReportFileReader } from '../../../src/reports/reading/report_file_reader.js';
 import { textPdf } from '../pdf_fixtures.js';
 import { busyScanPdf, sharedImagePdf } from './bomb_files.js';
 
@@ -133,6 +134,36 @@ describe('the cost of a file, guessed before it is drawn', () => {
       ocrPages: 1,
     });
   });
+});
+
+describe('a file whose pictures the guess cannot see', () => {
+  let reader: ReportFileReader | undefined;
+  afterEach(async () => reader?.close());
+
+  it('is stopped at its first page past the guess, and waits as a costly file', async () => {
+    // Twenty pages to draw and read, each picture an inline image inside compressed content.
+    const hidden = await busyScanPdf(20, { inline: true });
+    expect(await estimateReadingCost(hidden, 'application/pdf')).toEqual({ ocrPages: 0 });
+    reader = new ReportFileReader({ workers: 2, timeLimitMs: 30_000 });
+    const finished: string[] = [];
+    const read = (name: string, file: Uint8Array, owner: number) =>
+      reader!.read(file, 'application/pdf', owner).then(
+        () => finished.push(name),
+        () => finished.push(`${name} stopped`),
+      );
+    // A costly file takes the one slot costly files may have, the hidden one the other.
+    const costly = read('costly', await busyScanPdf(20), 1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const fooled = read('hidden', hidden, 2);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Found out, it gave the ordinary slot back: an ordinary report is read at once.
+    const started = Date.now();
+    await read('ordinary', await textPdf(['Haemoglobin  13.5  g/dL  13.0 - 17.0']), 3);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(finished).toEqual(['ordinary']);
+    await reader.close();
+    await Promise.all([costly, fooled]);
+  }, 60_000);
 });
 
 describe('the reading time of an account', () => {

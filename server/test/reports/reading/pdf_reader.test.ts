@@ -1,9 +1,10 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { renderImagePdf } from '../../../bench/reports/page_renderers.js';
-import { readPdf } from '../../../src/reports/reading/pdf_reader.js';
+import { CostlierThanGuessed, readPdf } from '../../../src/reports/reading/pdf_reader.js';
 import { ReportFileError } from '../../../src/reports/reading/report_file_error.js';
 import { brokenPdf, passwordPdf, textPdf } from '../pdf_fixtures.js';
+import { busyScanPdf } from './bomb_files.js';
 
 const ROWS = [
   'Test  Result  Unit  Reference Range',
@@ -56,6 +57,13 @@ describe('reading a PDF', () => {
     const failure = readPdf(bytes);
     await expect(failure).rejects.toBeInstanceOf(ReportFileError);
     await expect(failure).rejects.toThrow(message);
+  });
+
+  it('stops at the first page to draw past its limit', async () => {
+    const hidden = await busyScanPdf(3, { inline: true });
+    await expect(readPdf(hidden, { scanLimit: 1 })).rejects.toBeInstanceOf(CostlierThanGuessed);
+    const pages = await readPdf(hidden, { scanLimit: 3 });
+    expect(pages.map((page) => page.kind)).toEqual(['scan', 'scan', 'scan']);
   });
 
   it('refuses more than 20 pages', async () => {
