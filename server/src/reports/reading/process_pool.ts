@@ -39,6 +39,8 @@ interface Member {
   child: ChildProcess;
   tasks: number;
   busy: boolean;
+  /** Ended by the pool (replaced, idle, closed) rather than by its deadline or a fault. */
+  ended: boolean;
   idleTimer?: NodeJS.Timeout;
 }
 
@@ -99,7 +101,7 @@ export class ProcessPool<Task, Result> {
         settle();
         this.members.delete(member);
         this.handOn();
-        reject(new ProcessStopped(late ? 'late' : 'died'));
+        reject(new ProcessStopped(late ? 'late' : member.ended ? 'closed' : 'died'));
       };
       child.on('message', onMessage);
       child.on('exit', onExit);
@@ -123,8 +125,7 @@ export class ProcessPool<Task, Result> {
       serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
-    const member: Member = { child, tasks: 0, busy: false };
-    // An idle process must not keep the server from exiting.
+    const member: Member = { child, tasks: 0, busy: false, ended: false };
     child.on('exit', () => this.members.delete(member));
     child.on('error', () => child.kill('SIGKILL'));
     this.members.add(member);
@@ -144,6 +145,7 @@ export class ProcessPool<Task, Result> {
     member.busy = false;
     if (member.tasks >= this.options.tasksPerProcess) this.end(member);
     else {
+      // An idle process must not keep the server from exiting.
       member.child.unref();
       member.child.channel?.unref();
       member.idleTimer = setTimeout(() => this.end(member), this.options.idleMs).unref();
@@ -162,6 +164,7 @@ export class ProcessPool<Task, Result> {
   }
 
   private end(member: Member): void {
+    member.ended = true;
     clearTimeout(member.idleTimer);
     this.members.delete(member);
     member.child.kill();

@@ -66,6 +66,17 @@ describe('the reading processes', () => {
     expect(await p.run({ kind: 'pid' })).not.toBe(before);
   });
 
+  it('turns away the task running and those waiting when closed', async () => {
+    const p = make();
+    const running = p.run({ kind: 'hang' });
+    const waiting = p.run({ kind: 'pid' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await p.close();
+    await expect(running).rejects.toEqual(new ProcessStopped('closed'));
+    await expect(waiting).rejects.toEqual(new ProcessStopped('closed'));
+    expect(p.running).toBe(0);
+  });
+
   it('passes on what a task threw, keeping its process', async () => {
     const p = make();
     const before = await p.run({ kind: 'pid' });
