@@ -18,7 +18,8 @@ import { generateAll } from './reports/generate.js';
  * - fairness: another person's one-page text PDF while 4 and then 12 accounts keep uploading a
  *   20-page PDF whose every page must be drawn and read (target: answered within 2 s);
  * - memory: rounds of uploads of the report benchmark's files (text PDFs, scans and photos),
- *   with the resident size after each round has idled (the reading pools end when idle).
+ *   with the server's resident size and that of its reading processes at the peak and after
+ *   each round has idled (the reading processes end when idle); it should settle, not grow.
  *
  * The machine is shared with other work while this runs: figures vary from run to run.
  *
@@ -26,9 +27,9 @@ import { generateAll } from './reports/generate.js';
  */
 
 const ATTACK_SECONDS = Number(process.env.BENCH_ATTACK_SECONDS ?? 25);
-const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 4);
+const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 6);
 const UPLOADS_PER_ROUND = Number(process.env.BENCH_UPLOADS_PER_ROUND ?? 100);
-/** Longer than the reading pools' idle time (30 s for OCR, 10 s for the drawing threads). */
+/** Longer than the reading processes' idle time (30 s for OCR, 10 s for drawing). */
 const IDLE_MS = 35_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -136,6 +137,30 @@ async function fairness(attackers: number, heavy: string, light: string): Promis
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
+/**
+ * The reading processes this one has started (not tsx's compiler), and their memory together
+ * (Linux): proportional, so that the pages they share are counted once.
+ */
+function readingProcesses(): { count: number; bytes: number } {
+  let count = 0;
+  let bytes = 0;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const status = fs.readFileSync(`/proc/${entry}/status`, 'utf8');
+      if (Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]) !== process.pid) continue;
+      if (!/(document|ocr)_process\./.test(fs.readFileSync(`/proc/${entry}/cmdline`, 'latin1')))
+        continue;
+      const rollup = fs.readFileSync(`/proc/${entry}/smaps_rollup`, 'utf8');
+      count++;
+      bytes += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+    } catch {
+      // It ended meanwhile.
+    }
+  }
+  return { count, bytes };
+}
+
 async function memory(): Promise<void> {
   const files = await generateAll();
   const loaded = files.map((f) => ({
@@ -144,7 +169,7 @@ async function memory(): Promise<void> {
     kind: f.kind,
   }));
   const { app, close } = await benchApp();
-  // Not the --expose-gc flag: the reading threads inherit the process's flags and refuse it.
+  // Not the --expose-gc flag: the reading processes would inherit it with the rest.
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;
   const settle = async () => {
@@ -152,8 +177,12 @@ async function memory(): Promise<void> {
     gc();
     await sleep(500);
     const usage = process.memoryUsage();
-    heaps.push(`${mb(usage.heapUsed)} heap, ${mb(usage.external)} external`);
-    return usage.rss;
+    const left = readingProcesses();
+    heaps.push(
+      `${mb(usage.heapUsed)} heap, ${mb(usage.external)} external; ` +
+        `${left.count} reading processes left`,
+    );
+    return usage.rss + left.bytes;
   };
   const heaps: string[] = [];
   try {
@@ -165,6 +194,11 @@ async function memory(): Promise<void> {
     for (let round = 0; round < MEMORY_ROUNDS; round++) {
       const counts = new Map<number, number>();
       let peak = 0;
+      let peakReaders = { count: 0, bytes: 0 };
+      const sampling = setInterval(() => {
+        const now = readingProcesses();
+        if (now.bytes > peakReaders.bytes) peakReaders = now;
+      }, 1000);
       // Four people uploading one after another, each its own file of the mix.
       await Promise.all(
         tokens.map(async (token) => {
@@ -176,18 +210,23 @@ async function memory(): Promise<void> {
           }
         }),
       );
+      clearInterval(sampling);
       after.push(await settle());
       console.log(
         `  round ${round + 1}: ${UPLOADS_PER_ROUND} uploads (${[...counts].map(([s, n]) => `${n}×${s}`).join(', ')}), ` +
-          `peak ${mb(peak)}, after idling ${mb(after.at(-1)!)} resident (${heaps.at(-1)})`,
+          `peak ${mb(peak)} server + ${mb(peakReaders.bytes)} in ${peakReaders.count} reading processes, ` +
+          `after idling ${mb(after.at(-1)!)} resident in all (${heaps.at(-1)})`,
       );
     }
-    const changes = after
-      .slice(1)
-      .map((rss, i) => `${rss >= after[i]! ? '+' : '−'}${mb(Math.abs(rss - after[i]!))}`);
+    const change = (from: number, to: number) =>
+      `${to >= from ? '+' : '−'}${mb(Math.abs(to - from))}`;
+    const changes = after.slice(1).map((rss, i) => change(after[i]!, rss));
+    const half = Math.floor(after.length / 2);
     console.log(
       `Memory: ${mb(start)} at start; after each round of ${UPLOADS_PER_ROUND} uploads and idling: ` +
-        `${after.map(mb).join(', ')} (from round to round: ${changes.join(', ')})`,
+        `${after.map(mb).join(', ')} (from round to round: ${changes.join(', ')}; ` +
+        `over the last ${after.length - half} rounds: ${change(after[half - 1] ?? start, after.at(-1)!)}). ` +
+        `Target: it settles, with no steady growth over the last rounds (one round's figure varies by ±30 MB with what the allocator holds at that moment).`,
     );
   } finally {
     await close();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { OEM, PSM, type Worker, createWorker } from 'tesseract.js';
 import { serveTasks } from './process_pool.js';
 
-/** An OCR process of `OcrPool`: one tesseract.js worker, started with the first page it is sent. */
+/** An OCR process of `OcrPool`: one tesseract.js worker, started with the process. */
 
 const require = createRequire(import.meta.url);
 
@@ -33,15 +33,22 @@ async function startWorker(): Promise<Worker> {
 
 let worker: Promise<Worker> | undefined;
 
-/** The page's text as tesseract reads it. */
-serveTasks(async (image: Uint8Array): Promise<string> => {
+/** Started with the process, so that a process kept ready has its model loaded. */
+function readyWorker(): Promise<Worker> {
   if (!worker) {
     const started = startWorker();
     // A worker that failed to start is tried again with the next page.
     started.catch(() => (worker = undefined));
     worker = started;
   }
+  return worker;
+}
+
+void readyWorker().catch(() => undefined);
+
+/** The page's text as tesseract reads it. */
+serveTasks(async (image: Uint8Array): Promise<string> => {
   const bytes = Buffer.from(image.buffer, image.byteOffset, image.byteLength);
-  const result = await (await worker).recognize(bytes);
+  const result = await (await readyWorker()).recognize(bytes);
   return result.data.text;
 });

@@ -2,11 +2,12 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 /**
- * A few child processes that each run one task at a time, started on first use. Reading reports
- * runs in processes rather than threads because drawing, image decoding and OCR leave native
- * memory behind (allocator arenas, library caches) that ending a thread doesn't give back to the
- * system, and ending a process does: a process is replaced after a number of tasks, and ends
- * once idle a while.
+ * A few child processes that each run one task at a time, started on first use, with one more
+ * kept ready while all are busy and there is room for it. Reading reports runs in processes
+ * rather than threads because drawing, image decoding and OCR leave native memory behind
+ * (allocator arenas, library caches) that ending a thread doesn't give back to the system, and
+ * ending a process does: a process is replaced after a number of tasks, and ends once idle a
+ * while.
  *
  * Tasks and answers travel by structured clone (`serialization: 'advanced'`), so byte arrays
  * stay byte arrays.
@@ -124,6 +125,8 @@ export class ProcessPool<Task, Result> {
       execArgv: processArgs(this.options.entry, this.options.heapMb),
       serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      // Fewer malloc arenas: a lower peak for the same work, and the process ends anyway.
+      env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' },
     });
     const member: Member = { child, tasks: 0, busy: false, ended: false };
     child.on('exit', () => this.members.delete(member));
@@ -138,18 +141,23 @@ export class ProcessPool<Task, Result> {
     member.tasks++;
     member.child.ref();
     member.child.channel?.ref();
+    // While there is room, one process waits ready, so the next task doesn't wait for a start.
+    if (this.members.size < this.size && [...this.members].every((m) => m.busy))
+      this.idle(this.start());
     return member;
+  }
+
+  private idle(member: Member): void {
+    // An idle process must not keep the server from exiting.
+    member.child.unref();
+    member.child.channel?.unref();
+    member.idleTimer = setTimeout(() => this.end(member), this.options.idleMs).unref();
   }
 
   private release(member: Member): void {
     member.busy = false;
     if (member.tasks >= this.options.tasksPerProcess) this.end(member);
-    else {
-      // An idle process must not keep the server from exiting.
-      member.child.unref();
-      member.child.channel?.unref();
-      member.idleTimer = setTimeout(() => this.end(member), this.options.idleMs).unref();
-    }
+    else this.idle(member);
     this.handOn();
   }
 

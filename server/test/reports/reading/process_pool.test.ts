@@ -66,6 +66,17 @@ describe('the reading processes', () => {
     expect(await p.run({ kind: 'pid' })).not.toBe(before);
   });
 
+  it('keeps one process ready while all are busy and there is room', async () => {
+    const p = make({ size: 3 });
+    const hung = [p.run({ kind: 'hang' }, Date.now() + 500)];
+    expect(p.running).toBe(2);
+    hung.push(p.run({ kind: 'hang' }, Date.now() + 500));
+    expect(p.running).toBe(3);
+    hung.push(p.run({ kind: 'hang' }, Date.now() + 500));
+    expect(p.running).toBe(3);
+    await Promise.allSettled(hung);
+  });
+
   it('turns away the task running and those waiting when closed', async () => {
     const p = make();
     const running = p.run({ kind: 'hang' });
