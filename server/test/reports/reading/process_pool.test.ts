@@ -81,10 +81,13 @@ describe('the reading processes', () => {
     const p = make();
     const running = p.run({ kind: 'hang' });
     const waiting = p.run({ kind: 'pid' });
+    const outcomes = Promise.allSettled([running, waiting]);
     await new Promise((resolve) => setTimeout(resolve, 100));
     await p.close();
-    await expect(running).rejects.toEqual(new ProcessStopped('closed'));
-    await expect(waiting).rejects.toEqual(new ProcessStopped('closed'));
+    expect(await outcomes).toEqual([
+      { status: 'rejected', reason: new ProcessStopped('closed') },
+      { status: 'rejected', reason: new ProcessStopped('closed') },
+    ]);
     expect(p.running).toBe(0);
   });
 
