@@ -45,13 +45,30 @@ interface Member {
   idleTimer?: NodeJS.Timeout;
 }
 
-/** Node flags for a process running `entry`: TypeScript sources need the loader this one has. */
-function processArgs(entry: URL, heapMb: number): string[] {
-  // An inspector's flags would make the child fight over its port.
-  const inherited = process.execArgv.filter((arg) => !arg.startsWith('--inspect'));
-  const hasLoader = inherited.some((arg) => arg.includes('tsx'));
-  const loader = entry.pathname.endsWith('.ts') && !hasLoader ? ['--import', 'tsx'] : [];
-  return [...inherited, ...loader, `--max-old-space-size=${heapMb}`];
+/** Flags that load code before the entry (a TypeScript loader), each with its value. */
+const LOADER_FLAGS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
+
+/**
+ * Node flags for a process running `entry`: the loaders this process was started with, and
+ * nothing else of its flags (`-e` would run this process's code again in every child, an
+ * inspector would fight over its port); TypeScript sources get tsx when no loader came along.
+ */
+export function processArgs(
+  entry: URL,
+  heapMb: number,
+  execArgv: readonly string[] = process.execArgv,
+): string[] {
+  const loaders: string[] = [];
+  for (let i = 0; i < execArgv.length; i++) {
+    const arg = execArgv[i]!;
+    const [flag] = arg.split('=', 1);
+    if (!LOADER_FLAGS.has(flag!)) continue;
+    if (arg.includes('=')) loaders.push(arg);
+    else if (i + 1 < execArgv.length) loaders.push(arg, execArgv[++i]!);
+  }
+  const hasTsx = loaders.some((arg) => arg.includes('tsx'));
+  const tsx = entry.pathname.endsWith('.ts') && !hasTsx ? ['--import', 'tsx'] : [];
+  return [...loaders, ...tsx, `--max-old-space-size=${heapMb}`];
 }
 
 export class ProcessPool<Task, Result> {
@@ -186,6 +203,8 @@ export class ProcessPool<Task, Result> {
         new Promise<void>((resolve) => {
           if (member.child.exitCode !== null || member.child.signalCode !== null) resolve();
           else member.child.once('exit', () => resolve());
+          // Waited for: an idle process's exit would not keep the event loop going otherwise.
+          member.child.ref();
           this.end(member);
         }),
     );

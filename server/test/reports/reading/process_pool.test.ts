@@ -1,5 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProcessPool, ProcessStopped } from '../../../src/reports/reading/process_pool.js';
+import {
+  ProcessPool,
+  ProcessStopped,
+  processArgs,
+} from '../../../src/reports/reading/process_pool.js';
 import type { ProbeTask } from './probe_process.js';
 
 const entry = new URL('./probe_process.ts', import.meta.url);
@@ -17,6 +23,24 @@ const until = async (done: () => boolean) => {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 25));
   return done();
 };
+
+describe('the flags a reading process is started with', () => {
+  const ts = new URL('file:///srv/reader.ts');
+  const js = new URL('file:///srv/reader.js');
+  it.each([
+    ['loaders only', ['--import', 'tsx', '-e', 'code()'], ts, ['--import', 'tsx']],
+    ['tsx for sources', ['--inspect=9229', '--input-type=module'], ts, ['--import', 'tsx']],
+    ['no tsx for built code', ['-p', '1'], js, []],
+    [
+      "the loaders tsx's own command line gives",
+      ['--require', '/t/preflight.cjs', '--import=file:///t/tsx/loader.mjs'],
+      ts,
+      ['--require', '/t/preflight.cjs', '--import=file:///t/tsx/loader.mjs'],
+    ],
+  ])('keeps %s', (_name, execArgv, entry, loaders) => {
+    expect(processArgs(entry, 256, execArgv)).toEqual([...loaders, '--max-old-space-size=256']);
+  });
+});
 
 describe('the reading processes', () => {
   let pool: ProcessPool<ProbeTask, number | Uint8Array> | undefined;
@@ -89,6 +113,18 @@ describe('the reading processes', () => {
       { status: 'rejected', reason: new ProcessStopped('closed') },
     ]);
     expect(p.running).toBe(0);
+  });
+
+  it('keeps the server running until its idle processes have ended on closing', () => {
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./close_pool_script.ts', import.meta.url))],
+      { encoding: 'utf8', timeout: 30_000, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    expect({ status: child.status, out: child.stdout.trim() }).toEqual({
+      status: 0,
+      out: 'closed 0',
+    });
   });
 
   it('passes on what a task threw, keeping its process', async () => {
