@@ -108,6 +108,7 @@ export class ProcessPool<Task, Result> {
         clearTimeout(timer);
         child.off('message', onMessage);
         child.off('exit', onExit);
+        child.off('error', onExit);
       };
       const onMessage = (answer: Answer<Result>) => {
         settle();
@@ -123,6 +124,8 @@ export class ProcessPool<Task, Result> {
       };
       child.on('message', onMessage);
       child.on('exit', onExit);
+      // A process that could not be started has no exit to wait for.
+      child.on('error', onExit);
       // A process that can't take the task is ended; its exit rejects.
       child.send(task as never, (error) => {
         if (error) child.kill('SIGKILL');
