@@ -61,6 +61,9 @@ const server = spawn('npx', ['tsx', 'src/main.ts'], {
     HOST: process.env.HOST ?? '127.0.0.1',
     PORT: process.env.PORT ?? '8080',
     WEB_DIR: webDir,
+    // A fixed malloc threshold: report pages pass through the server as buffers of megabytes,
+    // and glibc's moving threshold would otherwise keep their memory in its heap after them.
+    MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
   },
 });
 

@@ -23,7 +23,7 @@ import { generateAll } from './reports/generate.js';
  *
  * The machine is shared with other work while this runs: figures vary from run to run.
  *
- *   npx tsx bench/overload.ts
+ *   MALLOC_MMAP_THRESHOLD_=131072 npx tsx bench/overload.ts   (npm run bench sets it)
  */
 
 const ATTACK_SECONDS = Number(process.env.BENCH_ATTACK_SECONDS ?? 25);
@@ -238,7 +238,8 @@ const light = Buffer.from(
   await textPdf(['Haemoglobin  13.5  g/dL  13.0 - 17.0', 'Glucose fasting  92  mg/dL  70 - 100']),
 ).toString('base64');
 console.log(
-  `Report reading under load (this machine: ${os.availableParallelism()} CPUs, shared with other work)`,
+  `Report reading under load (this machine: ${os.availableParallelism()} CPUs, shared with other work; ` +
+    `MALLOC_MMAP_THRESHOLD_=${process.env.MALLOC_MMAP_THRESHOLD_ ?? 'unset'}, as npm start sets it)`,
 );
 // Memory first, in a process no other part of this benchmark has used yet.
 await memory();

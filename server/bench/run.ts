@@ -33,6 +33,11 @@ const overload = spawnSync(
   {
     cwd: path.join(benchDir, '..'),
     stdio: 'inherit',
+    // The malloc setting `npm start` gives the server, as the bench is the server here.
+    env: {
+      ...process.env,
+      MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
+    },
   },
 );
 if (overload.status !== 0) failed = true;

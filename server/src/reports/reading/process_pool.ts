@@ -145,8 +145,13 @@ export class ProcessPool<Task, Result> {
       execArgv: processArgs(this.options.entry, this.options.heapMb),
       serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      // Fewer malloc arenas: a lower peak for the same work, and the process ends anyway.
-      env: { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' },
+      // Fewer malloc arenas and a fixed threshold for memory of its own: a lower peak for the
+      // same work (glibc's moving threshold keeps freed page buffers in its heap).
+      env: {
+        ...process.env,
+        MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+        MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
+      },
     });
     const member: Member = { child, tasks: 0, busy: false, ended: false };
     child.on('exit', () => this.members.delete(member));
