@@ -127,7 +127,8 @@ export function measureAfter(
 
 /**
  * A quantity that the dish's own name completes: "a pizza slice" is a slice, "3 scrambled eggs"
- * three eggs' worth of the dish, "2 pizzas" two whole pizzas (where "2 pizza" is two slices).
+ * three eggs' worth of the dish, "2 pizzas" two whole pizzas (where "2 pizza" is two slices). A
+ * name that says its measure with no count is one of it ("pizza slice").
  */
 export function unitFromName(
   tokens: readonly Token[],
@@ -136,7 +137,8 @@ export function unitFromName(
   food: FoodRow,
   quantity: Measure | undefined,
 ): Measure | undefined {
-  if (quantity?.count === undefined || quantity.unit !== undefined) return quantity;
+  if (quantity === undefined) return singleFromName(tokens, start, end, food);
+  if (quantity.count === undefined || quantity.unit !== undefined) return quantity;
   for (let k = start; k < end; k++) {
     const token = tokens[k]!;
     if (token.key === EGG_KEY && food.units.egg !== undefined) return { ...quantity, unit: 'egg' };
@@ -147,6 +149,21 @@ export function unitFromName(
     return { ...quantity, counted: true };
   }
   return quantity;
+}
+
+function singleFromName(
+  tokens: readonly Token[],
+  start: number,
+  end: number,
+  food: FoodRow,
+): Measure | undefined {
+  for (const token of tokens.slice(start, end)) {
+    const unit = unitOf(token);
+    if (unit !== undefined && food.units[unit] !== undefined && !isPlural(token)) {
+      return { count: 1, unit };
+    }
+  }
+  return undefined;
 }
 
 /**

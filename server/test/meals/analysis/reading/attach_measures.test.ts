@@ -18,6 +18,9 @@ describe('each way of saying how much', () => {
     // a rack of ribs, or half of one
     ['half rack of ribs', ['Pork ribs | ½ rack (210 g)']],
     ['2 pizzas', ['Margherita pizza | 2 whole (1,220 g)']],
+    // a name that says its measure without a count is one of it, not the usual two slices
+    ['pizza slice', ['Margherita pizza | 1 slice']],
+    ['pizza slices', ['Margherita pizza | 2 slices']],
     ['samosas', ['Samosa | 2 pieces']],
     // weighed as bought
     ['30g oats', ['Dry oats | 30 g']],
