@@ -370,6 +370,20 @@ describe('History left open past midnight', () => {
   });
 });
 
+/**
+ * Saved or deleted, the meal's page leaves: waited for until it is gone from the tree, not only
+ * out of view, so that its last updates land while the test still waits.
+ */
+const mealPageGone = async () => {
+  // The save's answer leaves the page a few promises later: inside act, not between its checks.
+  await act(async () => {});
+  await waitFor(() =>
+    expect(
+      screen.queryByRole('button', { name: 'Save changes' }, { includeHiddenElements: true }),
+    ).toBeNull(),
+  );
+};
+
 describe('MealScreen', () => {
   const meal = () => summaryOf(mealTotals, [lunch]).meals[0]!;
   /** The meal page as the day below opens it, the day's meals read. */
@@ -423,8 +437,7 @@ describe('MealScreen', () => {
     expect(screen.getAllByText('200 kcal')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(getDay).toHaveBeenCalledTimes(2));
-    // Saved, the meal's page goes, back to the day.
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull());
+    await mealPageGone();
     const [id, items] = changeMeal.mock.calls[0]!;
     expect([id, items.map((item) => item.name)]).toEqual([41, ['Dal']]);
   });
@@ -443,6 +456,7 @@ describe('MealScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete meal' }));
     fireEvent.press(screen.getByText('Delete'));
     await waitFor(() => expect(getDay).toHaveBeenCalledTimes(2));
+    await mealPageGone();
     expect(deleteMeal).toHaveBeenCalledWith(41);
   });
 
@@ -495,6 +509,7 @@ describe('MealScreen', () => {
     expect(screen.getByText('Fri, 14 Mar · 12:45 PM')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(changeMeal).toHaveBeenCalled());
+    await mealPageGone();
     const [id, items, eatenAt] = changeMeal.mock.calls[0]!;
     expect([id, items.length, eatenAt]).toEqual([41, 2, new Date(2025, 2, 14, 12, 45)]);
     jest.useRealTimers();
@@ -564,6 +579,7 @@ describe('MealScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(changeMeal).toHaveBeenCalled());
+    await mealPageGone();
     expect(changeMeal.mock.calls[0]![1].map((item) => [item.name, item.quantity])).toEqual([
       ['Dal', '1½ bowls'],
       ['Rice', '1 cup'],
