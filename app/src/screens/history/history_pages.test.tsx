@@ -379,7 +379,7 @@ const mealPageGone = async () => {
   await act(async () => {});
   await waitFor(() =>
     expect(
-      screen.queryByRole('button', { name: 'Save changes' }, { includeHiddenElements: true }),
+      screen.queryByRole('button', { name: 'Save changes', includeHiddenElements: true }),
     ).toBeNull(),
   );
 };
