@@ -1,6 +1,6 @@
 import type { DocumentResult, DocumentTask, PreparedPage } from './document_worker.js';
 import { CostlierThanGuessed } from './pdf_reader.js';
-import { ProcessPool, ProcessStopped } from './process_pool.js';
+import { moduleBeside, ProcessPool, ProcessStopped } from './process_pool.js';
 import { tooComplex } from './reading_budget.js';
 import { ReportFileError } from './report_file_error.js';
 
@@ -14,15 +14,6 @@ export const FILES_PER_PROCESS = 50;
 /** A process that drew a big page holds its memory until it ends: idle ones go soon. */
 const IDLE_END_MS = 10_000;
 
-function entry(): URL {
-  const here = new URL(import.meta.url);
-  // Run from TypeScript sources (tsx, vitest), the process runs the source too.
-  return new URL(
-    here.pathname.endsWith('.ts') ? './document_process.ts' : './document_process.js',
-    here,
-  );
-}
-
 /** A few reading processes running `document_worker`, started on first use. */
 export class DocumentPool {
   private readonly processes: ProcessPool<DocumentTask, DocumentResult>;
@@ -30,7 +21,7 @@ export class DocumentPool {
   /** `size`: how many files may be read at once. */
   constructor(size: number, filesPerProcess = FILES_PER_PROCESS) {
     this.processes = new ProcessPool({
-      entry: entry(),
+      entry: moduleBeside(import.meta.url, 'document_process'),
       size,
       tasksPerProcess: filesPerProcess,
       idleMs: IDLE_END_MS,

@@ -1,4 +1,4 @@
-import { ProcessPool } from './process_pool.js';
+import { moduleBeside, ProcessPool } from './process_pool.js';
 import { tooComplex } from './reading_budget.js';
 
 /** OCR processes hold their model and page buffers (100 MB or more each) until they end. */
@@ -11,11 +11,6 @@ const IDLE_END_MS = 30_000;
 export const OCR_PAGES_PER_PROCESS = 50;
 /** The process's own JavaScript; tesseract's model and pages are WebAssembly memory. */
 const PROCESS_HEAP_MB = 256;
-
-function entry(): URL {
-  const here = new URL(import.meta.url);
-  return new URL(here.pathname.endsWith('.ts') ? './ocr_process.ts' : './ocr_process.js', here);
-}
 
 interface QueuedPage {
   start: () => void;
@@ -41,7 +36,7 @@ export class OcrPool {
   constructor(workers: number, pagesPerProcess = OCR_PAGES_PER_PROCESS) {
     this.size = Math.max(1, Math.floor(workers));
     this.processes = new ProcessPool({
-      entry: entry(),
+      entry: moduleBeside(import.meta.url, 'ocr_process'),
       size: this.size,
       tasksPerProcess: pagesPerProcess,
       idleMs: IDLE_END_MS,

@@ -71,6 +71,15 @@ export function processArgs(
   return [...loaders, ...tsx, `--max-old-space-size=${heapMb}`];
 }
 
+/**
+ * The module `name` (without extension) beside the module at `here`: run from TypeScript sources
+ * (tsx, vitest), a process runs the source too.
+ */
+export function moduleBeside(here: string, name: string): URL {
+  const base = new URL(here);
+  return new URL(`./${name}${base.pathname.endsWith('.ts') ? '.ts' : '.js'}`, base);
+}
+
 export class ProcessPool<Task, Result> {
   private readonly members = new Set<Member>();
   private readonly waiting: { take: (member: Member) => void; stop: (error: Error) => void }[] = [];
